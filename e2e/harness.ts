@@ -1,0 +1,80 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { type RunningEmulator, startEmulator } from '../emulator/serve';
+
+export const chromiumPath = inject('chromiumPath');
+/** True when the journeys can run here. */
+export const hasBrowser = chromiumPath !== '';
+
+export interface AppSession {
+  emu: RunningEmulator;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** A new browser context on the same emulator, as a fresh browser profile. */
+  newProfile(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+const phone = {
+  viewport: { width: 430, height: 932 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** Starts an emulator in memory serving the built client, and opens the app in a phone-sized page. */
+export async function openApp(
+  opts: { dataDir?: string | null; browser?: Browser } = {},
+): Promise<AppSession> {
+  const emu = await startEmulator({ dataDir: opts.dataDir ?? null, distDir: inject('distDir'), port: 0 });
+  const browser = opts.browser ?? (await launch());
+  const contexts: BrowserContext[] = [];
+  const newProfile = async () => {
+    const context = await browser.newContext(phone);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(emu.url);
+    return { context, page };
+  };
+  const { context, page } = await newProfile();
+  return {
+    emu,
+    browser,
+    context,
+    page,
+    newProfile,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      if (!opts.browser) await browser.close().catch(() => undefined);
+      await emu.stop();
+    },
+  };
+}
+
+/** Arms a fault in the emulator, as a test would over loopback. */
+export async function armFault(emu: RunningEmulator, fault: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${emu.url}/__emulator/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new Error(`fault not armed: ${res.status}`);
+}

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { Controls, type Fault } from './controls';
+import { type Db, openDb } from './db';
+
+export interface EmulatorOptions {
+  /** Folder of the database and stored files; null keeps everything in memory. */
+  dataDir: string | null;
+  /** Folder of the built client served at "/"; nothing is served there when absent. */
+  distDir?: string;
+}
+
+export interface Emulator {
+  app: Hono;
+  db: Db;
+  controls: Controls;
+  dataDir: string | null;
+  close(): void;
+}
+
+/** Features add their routes through these hooks, called once per emulator. */
+type Installer = (emu: Emulator) => void;
+const installers: Installer[] = [];
+export function onInstall(installer: Installer): void {
+  installers.push(installer);
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+export function createEmulator(opts: EmulatorOptions): Emulator {
+  const app = new Hono();
+  const db = openDb(opts.dataDir);
+  const controls = new Controls();
+  const emu: Emulator = { app, db, controls, dataDir: opts.dataDir, close: () => db.close() };
+
+  // Test controls answer only on loopback: a fault switch must never be reachable from another host.
+  app.use('/__emulator/*', async (c, next) => {
+    let address: string | undefined;
+    try {
+      address = getConnInfo(c).remote.address;
+    } catch {
+      address = undefined;
+    }
+    if (!isLoopback(address)) return c.json({ error: 'test controls answer on loopback only' }, 403);
+    await next();
+  });
+  app.post('/__emulator/fault', async (c) => {
+    const fault = (await c.req.json()) as Fault;
+    controls.arm(fault);
+    return c.json({ ok: true, pending: controls.pending() });
+  });
+  app.post('/__emulator/clock', async (c) => {
+    const { offsetMs } = (await c.req.json()) as { offsetMs: number };
+    controls.clockOffsetMs = Number(offsetMs) || 0;
+    return c.json({ ok: true, now: controls.now().toISOString() });
+  });
+  app.post('/__emulator/syncUserStatus', async (c) => {
+    const { on } = (await c.req.json()) as { on: boolean };
+    controls.syncUserStatus = Boolean(on);
+    return c.json({ ok: true });
+  });
+  app.post('/__emulator/reset', (c) => {
+    controls.reset();
+    return c.json({ ok: true });
+  });
+  app.get('/__emulator/faults', (c) => c.json(controls.pending()));
+
+  for (const install of installers) install(emu);
+
+  if (opts.distDir && fs.existsSync(opts.distDir)) {
+    const root = path.relative(process.cwd(), opts.distDir) || '.';
+    app.use('/*', serveStatic({ root }));
+    app.get('*', serveStatic({ path: path.join(root, 'index.html') }));
+  }
+  return emu;
+}

@@ -1,0 +1,2 @@
+// Each feature's routes register themselves with onInstall when imported here.
+export {};

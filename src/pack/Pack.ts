@@ -1,0 +1,16 @@
+import { configure } from 'mobx';
+import { packCodec } from './PackCodec';
+import { packFormat } from './PackFormat';
+import { packSession } from './PackSession';
+import { packState } from './PackState';
+import { packView } from './PackView';
+
+// Pages set globals from event handlers and async steps alike; actions are not required.
+configure({ enforceActions: 'never' });
+
+/**
+ * The app's shared state and helpers in one module: `Pack.waitingSend`, `Pack.mapToBase64(...)`.
+ * Files inside pack/ import `packState` directly, so that this module stays the only gathering point.
+ */
+export const Pack = Object.assign(packState, packFormat, packView, packCodec, packSession);
+export type { ChatMessage, RoleInfo } from './PackState';

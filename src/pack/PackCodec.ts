@@ -1,0 +1,2 @@
+// Request scrambling and RSA of Pack.
+export const packCodec = {};

@@ -1,0 +1,2 @@
+// Number and time formats of Pack.
+export const packFormat = {};

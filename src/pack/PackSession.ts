@@ -1,0 +1,2 @@
+// Login success, account record and mode switching.
+export const packSession = {};

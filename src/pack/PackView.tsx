@@ -1,0 +1,2 @@
+// View helpers of Pack.
+export const packView = {};
