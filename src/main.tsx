@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './mainApp';
 
-createRoot(document.getElementById('root')!).render(<div>Norvale</div>);
+void main.main(document.getElementById('root')!);

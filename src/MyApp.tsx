@@ -1,0 +1,6 @@
+import { AIOpen } from './pack/AIOpen';
+
+/** The root page: the frame already scales to the 430 x 932 design screen; it shows the splash page. */
+export function MyApp() {
+  return <AIOpen />;
+}

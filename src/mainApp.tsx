@@ -1,0 +1,105 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppFrame } from './core/AppFrame';
+import { loadingOverlay, LoadingOverlayHost } from './core/loadingOverlay';
+import { Navigator } from './core/navigation';
+import { routeObserver } from './core/routeObserver';
+import { ToastHost } from './core/toast';
+import { MyApp } from './MyApp';
+import { Pack } from './pack/Pack';
+import { settings } from './pack/settings';
+import { AppInfoProvider } from './platform/AppInfoProvider';
+import { adSdk } from './platform/adSdk';
+import { analytics } from './platform/analytics';
+import { crashReports } from './platform/crashReports';
+import { type AppInformation, deviceInfo } from './platform/device';
+import { locale, toLocaleText } from './platform/locale';
+import { Preferences } from './platform/preferences';
+import { push } from './platform/push';
+import { systemChrome } from './platform/systemChrome';
+
+/** The app's theme: black seed, transparent sheet backgrounds and tab dividers. */
+export interface AppTheme {
+  seedColor: string;
+  bottomSheetBackground: string;
+  tabDividerColor: string;
+}
+
+function themeData(): AppTheme {
+  return { seedColor: '#000000', bottomSheetBackground: 'transparent', tabDividerColor: 'transparent' };
+}
+
+function themeStyle(theme: AppTheme): CSSProperties {
+  return {
+    '--seed': theme.seedColor,
+    '--sheet-bg': theme.bottomSheetBackground,
+    '--tab-divider': theme.tabDividerColor,
+    background: '#000',
+    color: '#fff',
+  } as CSSProperties;
+}
+
+/** Styles the shared loading overlay once, before the first page. */
+function configLoading(): void {
+  loadingOverlay.configure({
+    displayDurationMs: 2000,
+    indicatorSize: 30,
+    radius: 15,
+    style: 'dark',
+    maskColor: 'rgba(0, 0, 255, 0.5)',
+    userInteractions: false,
+    dismissOnTap: false,
+  });
+}
+
+/** Records the device's first preferred language in the form the server reads ("en_US"). */
+function onLocales(tags: readonly string[]): void {
+  Pack.deviceLocale = toLocaleText(tags[0]);
+}
+
+function home(info: AppInformation): ReactNode {
+  return (
+    <AppInfoProvider value={info}>
+      <MyApp />
+    </AppInfoProvider>
+  );
+}
+
+function startApp(info: AppInformation): ReactNode {
+  onLocales(locale.preferredLanguages());
+  routeObserver.onAnyChange((top) => analytics.logScreenView(top.name));
+  return (
+    <div lang="en-US" style={themeStyle(themeData())}>
+      <AppFrame>
+        <Navigator home={{ name: 'MyApp', build: () => home(info) }} />
+        <LoadingOverlayHost />
+        <ToastHost />
+      </AppFrame>
+    </div>
+  );
+}
+
+async function mainEntry(container: HTMLElement): Promise<void> {
+  systemChrome.setStatusBarLight();
+  systemChrome.lockPortrait();
+  // Crash reports and the push permission come up on their own; nothing waits for them.
+  void crashReports
+    .start()
+    .then(() => push.requestPermission())
+    .catch(() => undefined);
+  void adSdk.init(settings.adAppId, settings.adAppKey).catch((e) => crashReports.recordError(e));
+  Pack.prefs = await Preferences.load();
+  const info = await deviceInfo.appInformation();
+  configLoading();
+  createRoot(container).render(startApp(info));
+}
+
+export const main = {
+  main: mainEntry,
+  startApp,
+  home,
+  themeData,
+  configLoading,
+  routeObserver,
+  onLocales,
+};
