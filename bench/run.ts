@@ -1,4 +1,5 @@
 // Performance figures, printed. Nothing here asserts a time.
+export {};
 const sections: Array<[string, () => Promise<string[]>]> = [];
 
 async function load(): Promise<void> {

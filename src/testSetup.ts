@@ -1,10 +1,10 @@
 import { beforeEach } from 'vitest';
-import { Pack } from './pack/Pack';
+import { packState } from './pack/PackState';
 import { MemoryPreferenceStorage, Preferences, preferenceStorage } from './platform/preferences';
 
 // Every test starts with an empty preference store in memory.
 beforeEach(async () => {
   const storage = new MemoryPreferenceStorage();
   preferenceStorage.use(storage);
-  Pack.prefs = await Preferences.load(storage);
+  packState.prefs = await Preferences.load(storage);
 });

@@ -1,2 +1,75 @@
-// Login success, account record and mode switching.
-export const packSession = {};
+import { loadingOverlay } from '../core/loadingOverlay';
+import { ApiPaths, primaryBase } from './ApiPaths';
+import { ApiService, type JsonMap } from './ApiService';
+import { openLoginPage, openTabShell, pushUserData } from './PackRoutes';
+import { packState } from './PackState';
+import { PrefKeys } from './PrefKeys';
+
+const EMAIL_PATTERN = /^([a-zA-Z0-9_\-.]+)@([a-zA-Z0-9_\-.]+)\.([a-zA-Z]{2,5})$/;
+
+function asInt(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+/** Sends a listed user back to the login page with the token removed. */
+function turnAway(): false {
+  packState.prefs.remove(PrefKeys.ai_token);
+  void openLoginPage();
+  return false;
+}
+
+/**
+ * Lets a user go on unless the configuration lists them. A blocked user also leaves the alternate
+ * base for the primary one.
+ */
+function checkSwitchingMode(): boolean {
+  loadingOverlay.dismiss();
+  const id = packState.prefs.getInt(PrefKeys.ai_person_id);
+  // Lists hold the server's values; only an integer equal to the id matches.
+  const listed = (list: unknown[]) => id !== null && list.some((v) => typeof v === 'number' && v === id);
+  if (listed(packState.zentoConfigBlockList)) {
+    // Back to the primary base: the address is set whole rather than edited, so no other "v/" in it
+    // can be cut out.
+    packState.apiBaseUrl = primaryBase();
+    return turnAway();
+  }
+  if (listed(packState.zentoConfigWhiteList)) return turnAway();
+  return true;
+}
+
+/**
+ * Every way in ends here: stores the account, checks the user lists, fetches the counters and opens
+ * the tab shell, or the first-run profile after a fresh login with an incomplete profile.
+ */
+async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void> {
+  const prefs = packState.prefs;
+  const id = asInt(record.id);
+  if (id !== null) prefs.setInt(PrefKeys.ai_person_id, id);
+  if (typeof record.token === 'string') prefs.setString(PrefKeys.ai_token, record.token);
+  if (record.header !== undefined && record.header !== null) prefs.setString(PrefKeys.ai_avatar, String(record.header));
+  if (record.nickname !== undefined && record.nickname !== null) prefs.setString(PrefKeys.ai_nick, String(record.nickname));
+  if (!checkSwitchingMode()) return;
+  if (record.birthday !== undefined && record.birthday !== null) prefs.setString(PrefKeys.ai_birthday, String(record.birthday));
+  const gender = asInt(record.gender);
+  if (gender !== null) prefs.setInt(PrefKeys.ai_gender, gender);
+  const amount = Number(record.amount ?? 0);
+  if (Number.isFinite(amount)) {
+    prefs.setDouble(PrefKeys.ai_diamond, amount);
+    packState.ai_diamond = Math.trunc(amount);
+  }
+  const subscrib = asInt(record.subscribStatus);
+  if (subscrib !== null) packState.zento_subscribState = subscrib;
+  packState.rechargeStatus = asInt(record.rechargeStatus) ?? 0;
+  const assets = await new ApiService().get(ApiPaths.usersGetMyAsset);
+  if (assets) prefs.setInt(PrefKeys.ai_freeNumber, asInt(assets.aiRolecardFreeNum) ?? 0);
+  loadingOverlay.dismiss();
+  if (asInt(record.profileStatus) === 1 || !freshLogin) await openTabShell();
+  else await pushUserData();
+}
+
+function isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+export const packSession = { lofinSuccess, checkSwitchingMode, isEmail };

@@ -49,7 +49,7 @@ class PackStateHolder {
   readonly configDeviceTypeKey = settings.configDeviceTypeKey;
   readonly configPackageKey = settings.configPackageKey;
   useVpn = '0';
-  appVersion = settings.appVersion;
+  appVersion = '';
   androidDeviceId = 'noId';
   installChannel = 'Organic';
   deviceLocale = '';
