@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, hasBrowser, openApp } from './harness';
+import { type AppSession, armFault, hasBrowser, openApp } from './harness';
 
 describe.skipIf(!hasBrowser)('opening the app', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp();
+    // The configuration gets no answer, so the splash page stays while we look at it.
+    app = await openApp({ beforeOpen: (emu) => armFault(emu, { kind: 'noAnswer', path: 'config/v_zento', times: 1000 }) });
   });
   afterAll(async () => {
     await app?.close();
