@@ -1,2 +1,3 @@
 // Each feature's routes register themselves with onInstall when imported here.
 export {};
+import '../catalogue';

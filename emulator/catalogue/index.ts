@@ -1,0 +1,30 @@
+import { onInstall } from '../app';
+import './files';
+import { seedCatalogue } from './seed';
+
+onInstall((emu) => seedCatalogue(emu.db));
+
+export { CHARACTERS, TAGS, VOICES } from './characters';
+export { ASSETS_DIR, assetFile, FILES_PREFIX, filePaths, fileUrl, withFileUrls } from './paths';
+export type {
+  CardRecord,
+  DefaultCardRecord,
+  RoleRecord,
+  SceneRecord,
+  TagRecord,
+  VoiceRecord,
+} from './records';
+export { replyVoiceUrl, translate, writeReply } from './replies';
+export {
+  bumpRoleCounter,
+  getCard,
+  getCards,
+  getRole,
+  getScene,
+  getScenes,
+  getVoice,
+  listTags,
+  listVoices,
+  pageRoles,
+  searchRoles,
+} from './seed';
