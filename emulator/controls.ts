@@ -11,7 +11,14 @@ export type FaultKind =
   | 'badLine'
   | 'refuse' // a refused chat message
   | 'taskFail'
-  | 'noAnswer'; // the request hangs up without an answer
+  | 'noAnswer' // the request hangs up without an answer
+  | 'deleted' // "Account has been deleted."
+  | 'failureMessage' // a failure envelope whose text is under "message" instead of "msg"
+  | 'emptyBody' // an answer without a body
+  | 'httpError' // HTTP 500
+  | 'garbled' // an "encryptStatus" 1 answer that does not decrypt
+  | 'stall' // the answer waits delayMs (60 s when absent) before it starts
+  | 'noLength'; // a download sent without a length
 
 export interface Fault {
   kind: FaultKind;

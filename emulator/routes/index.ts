@@ -1,3 +1,6 @@
-// Each feature's routes register themselves with onInstall when imported here.
-export {};
+// Each feature's routes register themselves with onInstall or defineRoute when imported here.
+import '../protocol';
+import './config';
+import './users';
+import './files';
 import '../catalogue';

@@ -1,0 +1,101 @@
+// Uploaded and served files: "fupload/upload" stores one picture and answers its address; "/files/<name>"
+// serves it with a length, like a file host.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Emulator, onInstall } from '../app';
+import { defineRoute, protocolOf, transportFault } from '../protocol';
+
+// Keyed by the app, which every copy of an emulator's handle shares.
+const memoryFiles = new WeakMap<Emulator['app'], Map<string, Uint8Array>>();
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.svga': 'application/octet-stream',
+};
+
+/** Largest upload accepted. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+function filesDir(emu: Emulator): string | null {
+  return emu.dataDir === null ? null : path.join(emu.dataDir, 'files');
+}
+
+/** A stored file's name: letters, digits, ".", "_" and "-" only, never a dots-only name. */
+export function isSafeName(name: string): boolean {
+  return /^[A-Za-z0-9._-]{1,160}$/.test(name) && !/^\.+$/.test(name);
+}
+
+/** Stores a file under a safe name and returns its path below the origin ("/files/<name>"). */
+export function putFile(emu: Emulator, name: string, bytes: Uint8Array): string {
+  if (!isSafeName(name)) throw new Error(`unsafe file name ${name}`);
+  const dir = filesDir(emu);
+  if (dir === null) {
+    const files = memoryFiles.get(emu.app) ?? new Map<string, Uint8Array>();
+    memoryFiles.set(emu.app, files);
+    files.set(name, bytes);
+  } else {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, name), bytes);
+  }
+  return `/files/${name}`;
+}
+
+export function getFile(emu: Emulator, name: string): Uint8Array | null {
+  if (!isSafeName(name)) return null;
+  const dir = filesDir(emu);
+  if (dir === null) return memoryFiles.get(emu.app)?.get(name) ?? null;
+  const file = path.join(dir, name);
+  return fs.existsSync(file) ? fs.readFileSync(file) : null;
+}
+
+defineRoute(
+  'POST',
+  'fupload/upload',
+  async ({ emu, request }) => {
+    const form = await request.formData().catch(() => null);
+    const file = form?.get('file');
+    if (!file || typeof file === 'string')
+      return new Response('the form has no field "file"', { status: 400 });
+    if (file.size > MAX_UPLOAD_BYTES) return new Response('file too large', { status: 413 });
+    const ext = path.extname(file.name).toLowerCase();
+    const name = `${crypto.randomBytes(8).toString('hex')}${TYPES[ext] ? ext : ''}`;
+    const address = new URL(putFile(emu, name, new Uint8Array(await file.arrayBuffer())), request.url).href;
+    if (protocolOf(emu).switches.uploadEnvelope) return { url: address };
+    return new Response(address, { headers: { 'content-type': 'text/plain; charset=utf-8' } });
+  },
+  { rawBody: true },
+);
+
+onInstall((emu) => {
+  emu.app.get('/files/:name', async (c) => {
+    const name = c.req.param('name');
+    const fault = emu.controls.take(`files/${name}`, ['noAnswer', 'httpError', 'stall', 'noLength']);
+    const cut = await transportFault(c, fault);
+    if (cut) return cut;
+    const bytes = getFile(emu, name);
+    if (!bytes) return c.text('Not Found', 404);
+    const type = TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+    if (fault?.kind === 'noLength') {
+      // Sent in pieces, so the answer carries no length.
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let i = 0; i < bytes.length; i += 1024) controller.enqueue(bytes.slice(i, i + 1024));
+          controller.close();
+        },
+      });
+      return new Response(body, { headers: { 'content-type': type } });
+    }
+    return new Response(bytes.slice(), {
+      headers: { 'content-type': type, 'content-length': String(bytes.length) },
+    });
+  });
+});

@@ -1,0 +1,64 @@
+import { http } from '../platform/http';
+import { settings } from './settings';
+
+/**
+ * Every server path the client calls, relative to the base address. The upload path begins with
+ * a slash but lies under the base address too.
+ */
+export const ApiPaths = {
+  // start-up and session
+  config: 'config/v_zento',
+  usersGetUser: 'users/getUser',
+  usersLoginUserByEmail: 'users/loginUserByEmail',
+  usersRegistUserByEmail: 'users/registUserByEmail',
+  usersDetail: 'users/detail',
+  usersGetMyAsset: 'users/getMyAsset',
+  usersGetMydetail: 'users/getMydetail',
+  usersUpdate: 'users/update',
+  usersDelete: 'users/delete',
+  usersUploadFcmToken: 'users/uploadFcmToken',
+  usersSubscribGoldDaily: 'users/subscribGoldDaily',
+  upload: '/fupload/upload',
+  // chat
+  aiFriendChat: 'aiFriend/chat',
+  aiFriendChatStream: 'aiFriend/chatStream',
+  aiFriendGetAiFriendInfoByConfigId: 'aiFriend/getAiFriendInfoByConfigId',
+  aiFriendInitMyAiFriend: 'aiFriend/initMyAiFriend',
+  aiFriendClearChat: 'aiFriend/clearChat',
+  aiFriendTranslate: 'aiFriend/translate',
+  aiFriendGetGreeting4Config: 'aiFriend/getGreeting4Config',
+  aiFriendEditAiFriendInfoChatType: 'aiFriend/editAiFriendInfoChatType',
+  pageHisChat: 'ai/info/zento/pageHisChat',
+  pageHisChatOfScene: 'ai/info/zento-/pageHisChat',
+  // characters and cards
+  aiRolecardGetRoleInfo: 'aiRolecard/getRoleInfo',
+  aiRolecardPageDefaultRole4Chat: 'aiRolecard/pageDefaultRole4Chat',
+  aiRolecardGetCurUserStatistic: 'aiRolecard/getCurUserStatistic',
+  aiRolecardFollowRole: 'aiRolecard/followRole',
+  aiRolecardPlayChatVoice: 'aiRolecard/playChatVoice',
+  aiRolecardChatUpDown: 'aiRolecard/chatUpDown',
+  aiRolecardCreateGochaTask4One: 'aiRolecard/createGochaTask4One',
+  aiRolecardLoopGetGochaTask: 'aiRolecard/loopGetGochaTask',
+  aiSdTxt2ImgSdPic: 'aiSd/txt2ImgSdPic',
+  // rewards
+  inviteGenerateInviteCode: 'invite/generateInviteCode',
+  taskListDailyTask: 'task/listDailyTask',
+  signGetSignInfo: 'sign/getSignInfo',
+  adAdDayViewConfig: 'ad/adDayViewConfig',
+} as const;
+
+export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];
+
+function apiHost(): string {
+  return (settings.apiHost || http.origin()).replace(/\/+$/, '');
+}
+
+/** The API host's primary base address, where every session starts. */
+export function primaryBase(): string {
+  return `${apiHost()}/service/`;
+}
+
+/** The API host's alternate base address. */
+export function alternateBase(): string {
+  return `${apiHost()}/service/v/`;
+}

@@ -1,0 +1,611 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rsaDecrypt, unscrambleHeader } from '../../emulator/codec';
+import { agreed } from '../../emulator/config';
+import type { Fault } from '../../emulator/controls';
+import { defineRoute, protocolOf, streamed } from '../../emulator/protocol';
+import { putFile } from '../../emulator/routes/files';
+import { type RunningEmulator, startEmulator } from '../../emulator/serve';
+import { createUser, issueToken } from '../../emulator/users';
+import { loadingOverlay } from '../core/loadingOverlay';
+import { nav } from '../core/navigation';
+import { toastState } from '../core/toast';
+import { MemoryFileStore, files } from '../platform/files';
+import { browserHttp, type HttpRequest, type HttpService, http } from '../platform/http';
+import { AISqflite } from './AISqflite';
+import {
+  ApiService,
+  CONNECT_TIMEOUT_MS,
+  COMMON_HEADER,
+  LOGIN_EXPIRED,
+  localFileName,
+  NETWORK_ERROR_TEXT,
+  REQUEST_FAILED_TEXT,
+} from './ApiService';
+import { LineBuffer } from './LineBuffer';
+import { packState } from './PackState';
+import { PrefKeys } from './PrefKeys';
+import { settings } from './settings';
+
+// Stand-ins for routes that later features own: the client treats these paths specially.
+defineRoute('GET', 'aiRolecard/getRoleInfo', () => ({ roleInfoId: 7 }));
+defineRoute('POST', 'aiRolecard/pageDefaultRole4Chat', () => ({ records: [] }));
+defineRoute('POST', 'aiFriend/chat', ({ body }) => ({ echo: body }));
+defineRoute('POST', 'users/update', ({ body }) => ({ echo: body }));
+defineRoute('POST', 'aiSd/txt2ImgSdPic', ({ body }) => ({ echo: body }));
+defineRoute('GET', 'test/query', ({ query }) => query);
+defineRoute('GET', 'test/nothing', () => null);
+defineRoute('GET', 'test/silentFailure', () => new Response('{"success":false}'));
+defineRoute('GET', 'test/notJson', () => new Response('<html>'));
+defineRoute('GET', 'test/base', ({ base }) => ({ base }));
+let streamFinished = false;
+let streamBytes: Uint8Array[] = [];
+defineRoute('POST', 'aiFriend/chatStream', ({ body, base }) =>
+  streamed(
+    (async function* () {
+      try {
+        yield* streamBytes.length > 0 ? streamBytes : lines(body, base);
+      } finally {
+        streamFinished = true;
+      }
+    })(),
+  ),
+);
+function* lines(body: unknown, base: string) {
+  for (let i = 0; i < 12; i++) yield `${JSON.stringify({ output: `Ça va ${i} 🌙 — 你好`, i, base, body })}\n`;
+}
+
+let emu: RunningEmulator;
+let token: string;
+let userId: number;
+let sent: HttpRequest[];
+
+async function applyConfig(api: ApiService) {
+  // The splash page's cuts, enough to switch encryption on here.
+  interface ConfigEnvelope {
+    data: { content: string };
+    content2: string;
+  }
+  const env = (await api.get<ConfigEnvelope>('config/v_zento', {
+    [agreed.configVersionKey]: '1.0.0',
+    [agreed.configDeviceTypeKey]: 1,
+    [agreed.configPackageKey]: settings.pkName,
+  }))!;
+  const c: string = env.data.content;
+  const m = JSON.parse(atob(c.slice(0, 10) + c.slice(20, c.length - 20) + c.slice(c.length - 10)));
+  const t: string = m.rsaView.content;
+  const u: string = env.content2;
+  packState.publicKeyBody = t.slice(0, 50) + t.slice(60, t.length - 10);
+  packState.privateKeyBody = u.slice(0, 50) + u.slice(60, u.length - 60) + u.slice(u.length - 50);
+  packState.encryptEnabled = t.length > 0;
+}
+
+beforeAll(async () => {
+  emu = await startEmulator({ dataDir: null, port: 0 });
+});
+afterAll(() => emu.stop());
+
+beforeEach(() => {
+  emu.controls.reset();
+  protocolOf(emu).switches.stream = { minChunk: 1, maxChunk: 4, delayMs: 0 };
+  const user = createUser(emu);
+  userId = user.id;
+  token = issueToken(emu, userId);
+  Pack().setString(PrefKeys.ai_token, token);
+  Pack().setInt(PrefKeys.ai_person_id, userId);
+  packState.apiBaseUrl = `${emu.url}/service/`;
+  packState.encryptEnabled = false;
+  packState.publicKeyBody = '';
+  packState.privateKeyBody = '';
+  toastState.current = null;
+  loadingOverlay.show();
+  files.use(new MemoryFileStore());
+  sent = [];
+  const recording: HttpService = {
+    ...browserHttp,
+    text: (req) => {
+      sent.push(req);
+      return browserHttp.text(req);
+    },
+    stream: (req) => {
+      sent.push(req);
+      return browserHttp.stream(req);
+    },
+    download: (req, onProgress) => {
+      sent.push(req);
+      return browserHttp.download(req, onProgress);
+    },
+  };
+  http.use(recording);
+  streamBytes = [];
+});
+afterEach(() => {
+  http.use(browserHttp);
+  vi.restoreAllMocks();
+});
+
+function Pack() {
+  return packState.prefs;
+}
+const arm = (fault: Fault) => emu.controls.arm(fault);
+const toast = () => toastState.current?.text ?? null;
+
+describe('get and post results', () => {
+  type Case = [
+    what: string,
+    call: (api: ApiService) => Promise<unknown>,
+    fault: Fault | null,
+    result: unknown,
+    toast: string | null,
+    overlayLeftUp: boolean,
+  ];
+  const get = (path: string, q?: Record<string, unknown>) => (api: ApiService) => api.get(path, q);
+  const post = (path: string, d?: unknown) => (api: ApiService) => api.post(path, d);
+  const fail = (path: string, message = 'No gems left'): Fault => ({ kind: 'failure', path, message });
+
+  const cases: Case[] = [
+    [
+      'GET success',
+      get('users/getMydetail'),
+      null,
+      expect.objectContaining({ nickname: expect.any(String) }),
+      null,
+      true,
+    ],
+    [
+      'GET success, encrypted answer',
+      get('users/getMyAsset'),
+      null,
+      { amount: 100, aiRolecardFreeNum: 1, subscribStatus: 0 },
+      null,
+      true,
+    ],
+    ['GET success with null data', get('test/nothing'), null, {}, null, true],
+    ['GET failure', get('users/getMyAsset'), fail('users/getMyAsset'), null, 'No gems left', false],
+    [
+      'GET failure under "message"',
+      get('users/getMyAsset'),
+      { kind: 'failureMessage', path: 'users/getMyAsset', message: 'Try later' },
+      null,
+      'Try later',
+      false,
+    ],
+    ['GET failure with no text', get('test/silentFailure'), null, null, REQUEST_FAILED_TEXT, false],
+    [
+      'GET failure of getRoleInfo',
+      get('aiRolecard/getRoleInfo'),
+      fail('aiRolecard/getRoleInfo'),
+      {},
+      null,
+      true,
+    ],
+    ['GET without answer body', get('users/getMyAsset'), { kind: 'emptyBody' }, null, null, false],
+    [
+      'GET of getRoleInfo without answer body',
+      get('aiRolecard/getRoleInfo'),
+      { kind: 'emptyBody' },
+      {},
+      null,
+      true,
+    ],
+    ['GET transport failure', get('users/getMyAsset'), { kind: 'httpError' }, null, null, false],
+    ['GET dropped connection', get('users/getMyAsset'), { kind: 'noAnswer' }, null, null, false],
+    [
+      'GET of getRoleInfo, transport failure',
+      get('aiRolecard/getRoleInfo'),
+      { kind: 'httpError' },
+      {},
+      null,
+      true,
+    ],
+    [
+      'GET of the configuration: the whole envelope',
+      get('config/v_zento', { vz: 1, pz: 'p' }),
+      null,
+      expect.objectContaining({ success: true, content2: expect.any(String) }),
+      null,
+      true,
+    ],
+    [
+      'GET of the configuration, transport failure',
+      get('config/v_zento', { vz: 1, pz: 'p' }),
+      { kind: 'httpError' },
+      null,
+      null,
+      true,
+    ],
+    [
+      'GET of the configuration, failure envelope: whole',
+      get('config/v_zento'),
+      null,
+      expect.objectContaining({ success: false }),
+      null,
+      true,
+    ],
+    [
+      'GET answer that does not decrypt',
+      get('users/getMyAsset'),
+      { kind: 'garbled' },
+      null,
+      REQUEST_FAILED_TEXT,
+      false,
+    ],
+    ['GET answer that is not JSON', get('test/notJson'), null, null, REQUEST_FAILED_TEXT, false],
+    [
+      'POST success',
+      post('users/update', { nickname: 'Mia' }),
+      null,
+      { echo: { nickname: 'Mia' } },
+      null,
+      true,
+    ],
+    ['POST failure', post('users/update', {}), fail('users/update'), null, 'No gems left', false],
+    [
+      'POST failure of aiFriend/chat',
+      post('aiFriend/chat', {}),
+      fail('aiFriend/chat'),
+      {},
+      'No gems left',
+      false,
+    ],
+    [
+      'POST failure of pageDefaultRole4Chat',
+      post('aiRolecard/pageDefaultRole4Chat', {}),
+      fail('pageDefaultRole4Chat'),
+      {},
+      'No gems left',
+      false,
+    ],
+    ['POST without answer body', post('users/update', {}), { kind: 'emptyBody' }, null, null, false],
+    [
+      'POST of aiFriend/chat without answer body',
+      post('aiFriend/chat', {}),
+      { kind: 'emptyBody' },
+      null,
+      null,
+      false,
+    ],
+    [
+      'POST of pageDefaultRole4Chat without answer body',
+      post('aiRolecard/pageDefaultRole4Chat', {}),
+      { kind: 'emptyBody' },
+      {},
+      null,
+      false,
+    ],
+    ['POST transport failure', post('aiFriend/chat', {}), { kind: 'httpError' }, null, null, false],
+    [
+      'POST of pageDefaultRole4Chat, transport failure',
+      post('aiRolecard/pageDefaultRole4Chat', {}),
+      { kind: 'noAnswer' },
+      {},
+      null,
+      false,
+    ],
+    [
+      'POST answer that does not decrypt',
+      post('aiFriend/chat', {}),
+      { kind: 'garbled' },
+      {},
+      REQUEST_FAILED_TEXT,
+      false,
+    ],
+  ];
+
+  describe.each([
+    ['plain', false],
+    ['encrypted', true],
+  ])('with %s requests', (_mode, encrypted) => {
+    it.each(cases)('%s', async (_what, call, fault, result, toastText, overlayLeftUp) => {
+      const api = new ApiService();
+      // Without a public key the client sends plain requests; answers may still come encrypted.
+      protocolOf(emu).switches.withoutPublicKey = !encrypted;
+      await applyConfig(api);
+      expect(packState.encryptEnabled).toBe(encrypted);
+      loadingOverlay.show();
+      if (fault) arm(fault);
+      expect(await call(api)).toEqual(result);
+      expect(toast()).toBe(toastText);
+      expect(loadingOverlay.isShowing).toBe(overlayLeftUp);
+    });
+  });
+});
+
+describe('the wire', () => {
+  const lastQuery = () => sent[sent.length - 1].query ?? {};
+  const headerOf = (req: HttpRequest) => unscrambleHeader(req.headers![COMMON_HEADER], agreed.headerFiller);
+
+  it('sends queries and bodies plain until a key is configured; the configuration always plain', async () => {
+    const api = new ApiService();
+    expect(await api.get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
+    expect(lastQuery()).toEqual({ a: '1', b: 'x' });
+    await api.post('users/update', { n: 1 });
+    expect(sent[sent.length - 1].body).toEqual({ kind: 'json', value: { n: 1 } });
+    await applyConfig(api);
+    expect(sent[sent.length - 1].query).toEqual({ vz: '1.0.0', dz: '1', pz: settings.pkName });
+  });
+
+  it('encrypts a query as "encryptParam" holding a=1&b=x, and sends none for no parameters', async () => {
+    const api = new ApiService();
+    await applyConfig(api);
+    expect(await api.get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
+    expect(Object.keys(lastQuery())).toEqual(['encryptParam']);
+    expect(rsaDecrypt(protocolOf(emu).keys, lastQuery().encryptParam)).toBe('a=1&b=x');
+    await api.get('test/query', {});
+    expect(lastQuery()).toEqual({});
+  });
+
+  it('keeps a typed "&" or "=" inside its value', async () => {
+    const api = new ApiService();
+    await applyConfig(api);
+    expect(await api.get('test/query', { word: 'rock&roll=1&userId=5', pct: '100%' })).toEqual({
+      word: 'rock&roll=1&userId=5',
+      pct: '100%',
+    });
+  });
+
+  it('sends an encrypted body as bare Base64, except for the picture generation', async () => {
+    const api = new ApiService();
+    await applyConfig(api);
+    expect(await api.post('users/update', { nickname: 'Zoë' })).toEqual({ echo: { nickname: 'Zoë' } });
+    const body = sent[sent.length - 1].body as { kind: 'text'; text: string };
+    expect(body.kind).toBe('text');
+    expect(body.text).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(JSON.parse(rsaDecrypt(protocolOf(emu).keys, body.text))).toEqual({ nickname: 'Zoë' });
+    expect(await api.post('users/update')).toEqual({ echo: null });
+    await api.post('aiSd/txt2ImgSdPic', { prompt: 'sky' });
+    expect(sent[sent.length - 1].body).toEqual({ kind: 'json', value: { prompt: 'sky' } });
+  });
+
+  it('sends the one scrambled header, built afresh on every call, with the token only when stored', async () => {
+    packState.deviceLocale = 'fr_FR';
+    const api = new ApiService();
+    await api.get('users/getMydetail');
+    const h = headerOf(sent[0]);
+    expect(Object.keys(sent[0].headers!)).toEqual([COMMON_HEADER]);
+    expect(Object.keys(h)).toEqual([
+      'appId',
+      'deviceType',
+      'packageName',
+      'version',
+      'useVpn',
+      'timeOffset',
+      'locale',
+      'channel',
+      'token',
+    ]);
+    expect(h).toMatchObject({ deviceType: 1, timeOffset: '0', locale: 'fr_FR', token });
+    Pack().remove(PrefKeys.ai_token);
+    await api.get('users/getMydetail');
+    expect(headerOf(sent[1]).token).toBeUndefined();
+    expect(sent[0].connectTimeoutMs).toBe(CONNECT_TIMEOUT_MS);
+  });
+
+  it('follows a base switch on the next call of the same instance', async () => {
+    const api = new ApiService();
+    expect(await api.get('test/base')).toEqual({ base: 'primary' });
+    packState.apiBaseUrl = `${emu.url}/service/v/`;
+    expect(await api.get('test/base')).toEqual({ base: 'alternate' });
+  });
+
+  it('logs request lines and headers, never a body nor the scrambled header', async () => {
+    const log: string[] = [];
+    const api = new ApiService({ log: (l) => log.push(l) });
+    await applyConfig(api);
+    await api.post('users/update', { nickname: 'SecretName' });
+    await api.get('users/getMyAsset');
+    const text = log.join('\n');
+    expect(text).toContain(`--> POST ${emu.url}/service/users/update`);
+    expect(text).toContain(`${COMMON_HEADER}: <redacted>`);
+    expect(text).toMatch(/<-- 200 .*users\/getMyAsset/);
+    expect(text).toContain('<-- content-type: application/json');
+    expect(text).not.toContain('SecretName');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(packState.privateKeyBody.slice(0, 40));
+    expect(text).not.toContain('aiRolecardFreeNum');
+  });
+
+  it('gives up on an answer that does not start within the connect time-out', async () => {
+    arm({ kind: 'stall', delayMs: 2000 });
+    const api = new ApiService({ connectTimeoutMs: 100 });
+    expect(await api.get('users/getMyAsset')).toBeNull();
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+});
+
+describe('expired login and deleted account', () => {
+  it.each([
+    ['an expired login', 'expired' as const],
+    ['a deleted account', 'deleted' as const],
+  ])(
+    '%s answered to several calls at once removes the token and shows the login page once',
+    async (_w, kind) => {
+      const offAll = vi.spyOn(nav, 'offAll');
+      arm({ kind, times: 3 });
+      const results = await Promise.all([
+        new ApiService().get('users/getMyAsset'),
+        new ApiService().post('users/update', {}),
+        new ApiService().get('aiRolecard/getRoleInfo'),
+      ]);
+      expect(results).toEqual([null, null, {}]);
+      expect(Pack().containsKey(PrefKeys.ai_token)).toBe(false);
+      await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1));
+      expect(offAll.mock.calls[0][0].name).toBe('AILogin');
+      expect(nav.currentPage()?.name).toBe('AILogin');
+      expect(toast()).toMatch(kind === 'expired' ? LOGIN_EXPIRED : /Account has been deleted/);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(offAll).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a late answer to an earlier session leaves the new login alone', async () => {
+    const offAll = vi.spyOn(nav, 'offAll');
+    arm({ kind: 'expired' });
+    http.use({
+      ...browserHttp,
+      text: async (req) => {
+        const answer = await browserHttp.text(req);
+        Pack().setString(PrefKeys.ai_token, 'the-new-session');
+        return answer;
+      },
+    });
+    expect(await new ApiService().get('users/getMyAsset')).toBeNull();
+    expect(Pack().getString(PrefKeys.ai_token)).toBe('the-new-session');
+    expect(offAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('chatStream', () => {
+  async function collect(api: ApiService, request = { outputId: 1 }) {
+    const pieces: string[] = [];
+    for await (const piece of api.chatStream(request)) pieces.push(piece);
+    return pieces;
+  }
+
+  it('gives whole characters from chunks cut inside characters and lines, and lines rebuild', async () => {
+    const pieces = await collect(new ApiService(), { outputId: 42 });
+    expect(pieces.length).toBeGreaterThan(20);
+    expect(pieces.join('')).not.toContain('\uFFFD');
+    const buffer = new LineBuffer();
+    const objects = pieces.flatMap((p) => buffer.push(p)).map((l) => JSON.parse(l));
+    expect(buffer.flush()).toBeNull();
+    expect(objects.map((o) => o.output)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `Ça va ${i} 🌙 — 你好`),
+    );
+    expect(objects[0].body).toEqual({ outputId: 42 });
+    const req = sent[sent.length - 1];
+    expect(req.headers!['Content-Type']).toBe('application/stream+json');
+    expect(req.body).toEqual({ kind: 'json', value: { outputId: 42 } });
+  });
+
+  it('stays plain JSON while encryption is on, and follows the current base', async () => {
+    const api = new ApiService();
+    await applyConfig(api);
+    packState.apiBaseUrl = `${emu.url}/service/v/`;
+    const objects = (await collect(api))
+      .join('')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(objects[0]).toMatchObject({ base: 'alternate', body: { outputId: 1 } });
+  });
+
+  it.each<[string, () => void]>([
+    ['malformed bytes', () => (streamBytes = [new Uint8Array([0x7b, 0xff, 0x7d])])],
+    [
+      'a character the stream never finishes',
+      () => (streamBytes = [new TextEncoder().encode('ok €').slice(0, 5)]),
+    ],
+    ['a break mid-stream', () => arm({ kind: 'errorMidStream' })],
+    ['an HTTP error', () => arm({ kind: 'httpError' })],
+    ['an expired login', () => arm({ kind: 'noAnswer' })],
+  ])('ends with "Failed to fetch data: " on %s', async (_what, setUp) => {
+    setUp();
+    await expect(collect(new ApiService())).rejects.toThrow(/^Failed to fetch data: /);
+  });
+
+  it('cancels the request when the reader stops', async () => {
+    protocolOf(emu).switches.stream = { minChunk: 2, maxChunk: 2, delayMs: 20 };
+    streamFinished = false;
+    for await (const _piece of new ApiService().chatStream({})) break;
+    await vi.waitFor(() => expect(streamFinished).toBe(true));
+  });
+});
+
+describe('uploadImage and doDownload', () => {
+  const picture = new Uint8Array(5000).map((_, i) => i % 251);
+
+  it('uploads one file as "file" and downloads it back into the cache, recording it on the message', async () => {
+    const update = vi.spyOn(AISqflite, 'updateChats').mockResolvedValue();
+    const api = new ApiService();
+    const address = (await api.uploadImage({
+      path: '/picked/avatar.png',
+      bytes: picture,
+      type: 'image/png',
+    })) as string;
+    expect(address).toMatch(new RegExp(`^${emu.url}/files/[0-9a-f]{16}\\.png$`));
+    const name = address.split('/').pop()!;
+    expect(await api.doDownload(address, 9, true, { msgId: 31 })).toBe(`/${name}`);
+    const stored = await files.read(`/${name}`);
+    expect(new Uint8Array(await stored!.arrayBuffer())).toEqual(picture);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledWith(9, 31, { locaPath: `/${name}` });
+    // The API's own origin gets the common header.
+    expect(sent[sent.length - 1].headers).toHaveProperty(COMMON_HEADER);
+  });
+
+  it('reads the file from the store when no bytes are given, and accepts an envelope answer', async () => {
+    protocolOf(emu).switches.uploadEnvelope = true;
+    await files.write('/crop/me.jpg', picture);
+    const result = (await new ApiService().uploadImage({ path: '/crop/me.jpg' })) as { url: string };
+    expect(result.url).toMatch(/\/files\/[0-9a-f]{16}\.jpg$/);
+  });
+
+  it.each<[string, Fault, string | null]>([
+    [
+      'a failure envelope',
+      { kind: 'failure', path: 'fupload', message: 'Picture refused' },
+      'Picture refused',
+    ],
+    ['an HTTP error', { kind: 'httpError', path: 'fupload' }, null],
+  ])('an upload answered with %s gives nothing', async (_what, fault, toastText) => {
+    arm(fault);
+    expect(await new ApiService().uploadImage({ path: 'a.png', bytes: picture })).toBeNull();
+    expect(toast()).toBe(toastText);
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+
+  it('an upload that gets no answer in time shows the network toast', async () => {
+    arm({ kind: 'stall', path: 'fupload', delayMs: 2000 });
+    expect(
+      await new ApiService({ connectTimeoutMs: 100 }).uploadImage({ path: 'a.png', bytes: picture }),
+    ).toBeNull();
+    expect(toast()).toBe(NETWORK_ERROR_TEXT);
+  });
+
+  it('a download without a length gives the empty text and leaves the message row alone', async () => {
+    const update = vi.spyOn(AISqflite, 'updateChats').mockResolvedValue();
+    const api = new ApiService();
+    const address = (await api.uploadImage({ path: 'v.mp3', bytes: picture })) as string;
+    arm({ kind: 'noLength' });
+    expect(await api.doDownload(address, 9, true, { msgId: 31 })).toBe('');
+    expect(update).not.toHaveBeenCalled();
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+
+  it('a failed download gives nothing and records nothing', async () => {
+    const update = vi.spyOn(AISqflite, 'updateChats').mockResolvedValue();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(
+      await new ApiService().doDownload(`${emu.url}/files/missing.mp3`, 9, true, { msgId: 1 }),
+    ).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+
+  it('sends the common header to no other origin', async () => {
+    const other = await startEmulator({ dataDir: null, port: 0 });
+    try {
+      const address = `${other.url}${putFile(other, 'x.png', picture)}`;
+      expect(await new ApiService().doDownload(address, 0, false)).toBe('/x.png');
+      expect(sent[sent.length - 1].headers).toEqual({});
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it.each([
+    ['https://cdn.example/a/voice.mp3', 'voice.mp3'],
+    ['https://cdn.example/a/voice.mp3?sig=a/b&x=1', 'b_x_1'],
+    ['https://cdn.example/a/..', /^download_[0-9a-f]{8}$/],
+    ['https://cdn.example/a/.', /^download_[0-9a-f]{8}$/],
+    ['https://cdn.example/a/', /^download_[0-9a-f]{8}$/],
+    ['https://cdn.example/a/..%2F..%2Fetc', '.._2F.._2Fetc'],
+    ['https://cdn.example/a\\..\\b.mp3', 'a_.._b.mp3'],
+  ])('names the local file of %s safely', (url, name) => {
+    const got = localFileName(url);
+    if (typeof name === 'string') expect(got).toBe(name);
+    else expect(got).toMatch(name);
+    expect(got).not.toMatch(/[/\\]/);
+    expect(got).not.toMatch(/^\.+$/);
+  });
+});

@@ -1,0 +1,417 @@
+import { createElement } from 'react';
+import { loadingOverlay } from '../core/loadingOverlay';
+import { nav } from '../core/navigation';
+import { showToast } from '../core/toast';
+import { files } from '../platform/files';
+import { HttpError, type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
+import { ApiPaths, primaryBase } from './ApiPaths';
+import { packCodec } from './PackCodec';
+import { packState } from './PackState';
+import { PrefKeys } from './PrefKeys';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Every answer but an upload's bare address and a download is wrapped in this. */
+export interface ApiEnvelope {
+  success?: unknown;
+  /** 1: "data" is the encrypted text of {"content": result}. */
+  encryptStatus?: unknown;
+  data?: unknown;
+  msg?: unknown;
+  message?: unknown;
+  /** The scrambled private key; the configuration answer only. */
+  content2?: unknown;
+  [key: string]: unknown;
+}
+
+/** A picture to upload: its path names it; its bytes are read from the file store when not given. */
+export interface UploadFile {
+  path: string;
+  bytes?: Uint8Array | Blob;
+  type?: string;
+}
+
+export interface ApiServiceOptions {
+  /** Where the request log goes; by default the debug console of a development build. */
+  log?: (line: string) => void;
+  connectTimeoutMs?: number;
+}
+
+/** Time allowed for an answer's status and headers to arrive. */
+export const CONNECT_TIMEOUT_MS = 45_000;
+/** The header that carries the scrambled common header. */
+export const COMMON_HEADER = 'zento-header-zento';
+export const LOGIN_EXPIRED = 'Login expired, please login again.';
+export const ACCOUNT_DELETED = 'Account has been deleted';
+export const STREAM_FAILURE = 'Failed to fetch data: ';
+export const NETWORK_ERROR_TEXT = 'Error network, please try again later!';
+/** Shown when the server's answer says nothing we can show, or cannot be read. */
+export const REQUEST_FAILED_TEXT = 'Request failed, please try again later!';
+
+const isDevLog = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+const defaultLog = (line: string) => {
+  if (isDevLog) console.debug(`[api] ${line}`);
+};
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** A value as the query shows it. */
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v !== null && typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+// Inside the encrypted query, "&", "=" and "%" in a key or value are escaped, so that a typed
+// value cannot add or change a parameter. Other characters go as they are.
+const escapePairText = (s: string) =>
+  s.replace(/[%&=]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+function pairText(entries: [string, unknown][]): string {
+  return entries.map(([k, v]) => `${escapePairText(k)}=${escapePairText(textOf(v))}`).join('&');
+}
+
+/** The answer's JSON; undefined when there is no body. A body that is not JSON is an error. */
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  const value: unknown = JSON.parse(text);
+  return value === null ? undefined : value;
+}
+
+function messageOf(env: ApiEnvelope): string {
+  const m = env.msg ?? env.message;
+  if (m === undefined || m === null || m === '') return REQUEST_FAILED_TEXT;
+  return textOf(m);
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url, http.origin() || undefined).origin;
+  } catch {
+    return '';
+  }
+}
+
+function hashText(s: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * The cache file name for a download: the address's last "/" segment, with every character but
+ * letters, digits, ".", "_" and "-" replaced, so that it can never name a folder or leave the cache.
+ */
+export function localFileName(url: string): string {
+  let name = (url.split('/').pop() ?? '').replace(/[^A-Za-z0-9._-]/g, '_');
+  if (/^\.*$/.test(name)) name = `download_${hashText(url)}`;
+  return name.length > 120 ? name.slice(-120) : name;
+}
+
+async function showLoginPage(): Promise<void> {
+  try {
+    const { AILogin } = await import('../pages/login/AILogin');
+    void nav.offAll({ name: 'AILogin', build: () => createElement(AILogin) });
+  } catch (e) {
+    console.warn('the login page could not be opened', e);
+  }
+}
+
+/**
+ * An expired or deleted login removes the token and leaves only the login page. Only the call that
+ * carried the token still stored does so: calls answered together, or answers to an earlier session,
+ * change nothing more.
+ */
+function leaveForLogin(message: string, sentToken: string | null): void {
+  if (message !== LOGIN_EXPIRED && !message.includes(ACCOUNT_DELETED)) return;
+  if (sentToken === null || packState.prefs.getString(PrefKeys.ai_token) !== sentToken) return;
+  packState.prefs.remove(PrefKeys.ai_token);
+  void showLoginPage();
+}
+
+interface Prepared {
+  base: string;
+  headers: Record<string, string>;
+  token: string | null;
+}
+
+/**
+ * The client of the API server; make one per page or call. Callers get the result, an empty map or
+ * null: failures are shown here (the server's message as a toast) and never thrown.
+ */
+export class ApiService {
+  private readonly client: Pick<HttpRequest, 'connectTimeoutMs' | 'log' | 'redactHeaders'>;
+
+  constructor(opts: ApiServiceOptions = {}) {
+    this.client = {
+      connectTimeoutMs: opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      log: opts.log ?? defaultLog,
+      // It carries the login token.
+      redactHeaders: [COMMON_HEADER],
+    };
+  }
+
+  /** The common header, built afresh on every call, in the order the server reads it. */
+  headers(): JsonMap {
+    const h: JsonMap = {
+      appId: packState.androidDeviceId,
+      deviceType: 1,
+      packageName: packState.pkName,
+      version: packState.appVersion,
+      useVpn: packState.useVpn,
+      timeOffset: '0',
+      locale: packState.deviceLocale,
+      channel: packState.installChannel,
+    };
+    const token = packState.prefs.getString(PrefKeys.ai_token);
+    if (token !== null) h.token = token;
+    return h;
+  }
+
+  /** The current base address and the one header of a call. */
+  private prepare(): Prepared {
+    const map = this.headers();
+    return {
+      base: packState.apiBaseUrl || primaryBase(),
+      headers: { [COMMON_HEADER]: packCodec.mapToBase64(map) },
+      token: typeof map.token === 'string' ? map.token : null,
+    };
+  }
+
+  /** The result of a successful envelope: its data, decrypted when flagged; null data is an empty map. */
+  private async resultOf(env: ApiEnvelope): Promise<unknown> {
+    let data = env.data;
+    if (env.encryptStatus === 1) {
+      if (typeof data !== 'string') throw new Error('an encrypted answer without text');
+      const inner: unknown = JSON.parse(await packCodec.aiKeyParse(data));
+      if (!isMap(inner)) throw new Error('an encrypted answer that is not a map');
+      data = inner.content;
+    }
+    return data ?? {};
+  }
+
+  /**
+   * GET. Queries are encrypted into "encryptParam" once a key is configured (never the configuration's).
+   * The configuration path answers the whole envelope.
+   */
+  async get<T = JsonMap>(path: string, queryParameters?: Record<string, unknown>): Promise<T | null> {
+    const isConfig = path.includes(ApiPaths.config);
+    const emptyOnFailure = path.includes(ApiPaths.aiRolecardGetRoleInfo);
+    const fail = (toast: string | null): T | null => {
+      if (emptyOnFailure) return {} as T;
+      if (toast !== null) showToast(toast);
+      loadingOverlay.dismiss();
+      return null;
+    };
+    try {
+      const entries = Object.entries(queryParameters ?? {}).filter(([, v]) => v !== undefined);
+      let query: Record<string, string>;
+      if (entries.length > 0 && packState.encryptEnabled && !isConfig) {
+        query = { encryptParam: await packCodec.aiPublicKey(pairText(entries)) };
+      } else {
+        query = Object.fromEntries(entries.map(([k, v]) => [k, textOf(v)]));
+      }
+      const prep = this.prepare();
+      let text: string;
+      try {
+        text = (
+          await http.text({
+            method: 'GET',
+            url: joinUrl(prep.base, path),
+            query,
+            headers: prep.headers,
+            ...this.client,
+          })
+        ).text;
+      } catch (e) {
+        if (e instanceof HttpError) return isConfig ? null : fail(null);
+        throw e;
+      }
+      const body = parseBody(text);
+      if (body === undefined) return isConfig ? null : fail(null);
+      if (!isMap(body)) throw new Error('the answer is not an envelope');
+      if (isConfig) return body as T;
+      if (body.success === true) return (await this.resultOf(body)) as T;
+      const message = messageOf(body);
+      leaveForLogin(message, prep.token);
+      return fail(message);
+    } catch (e) {
+      this.client.log?.(`<-- unreadable answer to ${path}: ${errorText(e)}`);
+      return isConfig ? null : fail(REQUEST_FAILED_TEXT);
+    }
+  }
+
+  /** POST. The body is JSON until a key is configured, then the bare Base64 of its encryption. */
+  async post<T = JsonMap>(path: string, data?: unknown): Promise<T | null> {
+    const emptyWithoutAnswer = path.includes(ApiPaths.aiRolecardPageDefaultRole4Chat);
+    const emptyOnFailure = emptyWithoutAnswer || path.includes(ApiPaths.aiFriendChat);
+    const fail = (toast: string | null, empty: boolean): T | null => {
+      if (toast !== null) showToast(toast);
+      loadingOverlay.dismiss();
+      return empty ? ({} as T) : null;
+    };
+    try {
+      const prep = this.prepare();
+      let body: HttpRequest['body'];
+      if (path.includes(ApiPaths.aiSdTxt2ImgSdPic) || !packState.encryptEnabled) {
+        body = data === undefined ? undefined : { kind: 'json', value: data };
+      } else {
+        const text = await packCodec.aiPublicKey(JSON.stringify(data ?? null));
+        body = { kind: 'text', text, contentType: 'application/json; charset=utf-8' };
+      }
+      let text: string;
+      try {
+        text = (
+          await http.text({
+            method: 'POST',
+            url: joinUrl(prep.base, path),
+            headers: prep.headers,
+            body,
+            ...this.client,
+          })
+        ).text;
+      } catch (e) {
+        if (e instanceof HttpError) return fail(null, emptyWithoutAnswer);
+        throw e;
+      }
+      const answer = parseBody(text);
+      if (answer === undefined) return fail(null, emptyWithoutAnswer);
+      if (!isMap(answer)) throw new Error('the answer is not an envelope');
+      if (answer.success === true) return (await this.resultOf(answer)) as T;
+      const message = messageOf(answer);
+      leaveForLogin(message, prep.token);
+      return fail(message, emptyOnFailure);
+    } catch (e) {
+      this.client.log?.(`<-- unreadable answer to ${path}: ${errorText(e)}`);
+      return fail(REQUEST_FAILED_TEXT, emptyOnFailure);
+    }
+  }
+
+  /**
+   * The streamed chat reply: the answer's text as it arrives, one element per received piece, never
+   * split or joined into lines. A character cut between two pieces comes out whole. Stopping the
+   * iteration cancels the request. Any failure ends the stream with "Failed to fetch data: ...".
+   */
+  async *chatStream(request: JsonMap, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
+    let answer: HttpStreamAnswer | null = null;
+    try {
+      const prep = this.prepare();
+      answer = await http.stream({
+        method: 'POST',
+        url: joinUrl(prep.base, ApiPaths.aiFriendChatStream),
+        headers: { ...prep.headers, 'Content-Type': 'application/stream+json' },
+        body: { kind: 'json', value: request },
+        signal,
+        ...this.client,
+      });
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      for await (const chunk of answer.chunks) {
+        const text = decoder.decode(chunk, { stream: true });
+        if (text !== '') yield text;
+      }
+      // Bytes left over here are a character the stream never finished.
+      const tail = decoder.decode();
+      if (tail !== '') yield tail;
+    } catch (e) {
+      throw new Error(STREAM_FAILURE + errorText(e));
+    } finally {
+      await answer?.cancel();
+    }
+  }
+
+  /** Uploads one picture as the multipart field "file"; the answer is its address (or an envelope). */
+  async uploadImage(file: UploadFile): Promise<unknown | null> {
+    const fail = (toast: string | null) => {
+      if (toast !== null) showToast(toast);
+      loadingOverlay.dismiss();
+      return null;
+    };
+    try {
+      const filename = file.path.split('/').pop() || 'upload';
+      const bytes = file.bytes ?? (await files.read(file.path));
+      if (!bytes) throw new Error(`no file at ${file.path}`);
+      const prep = this.prepare();
+      let text: string;
+      try {
+        text = (
+          await http.text({
+            method: 'POST',
+            url: joinUrl(prep.base, ApiPaths.upload),
+            headers: prep.headers,
+            body: { kind: 'multipart', files: [{ field: 'file', filename, bytes, type: file.type }] },
+            ...this.client,
+          })
+        ).text;
+      } catch (e) {
+        if (e instanceof HttpError) return fail(e.kind === 'timeout' ? NETWORK_ERROR_TEXT : null);
+        throw e;
+      }
+      if (text.trim() === '') return fail(null);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        return text;
+      }
+      if (typeof parsed === 'string') return parsed;
+      if (!isMap(parsed)) return text;
+      if (parsed.success === true) return await this.resultOf(parsed);
+      const message = messageOf(parsed);
+      leaveForLogin(message, prep.token);
+      return fail(message);
+    } catch (e) {
+      this.client.log?.(`<-- upload failed: ${errorText(e)}`);
+      return fail(REQUEST_FAILED_TEXT);
+    }
+  }
+
+  /**
+   * Downloads an address into the cache directory. Returns "/" and the file name, the empty text when
+   * the server gave no length, or null on failure. With `updateDb` and a character, the message
+   * data["msgId"] records the file as "locaPath" once it is complete.
+   */
+  async doDownload(
+    url: string,
+    roleId: number,
+    updateDb: boolean,
+    data: JsonMap = {},
+  ): Promise<string | null> {
+    let result = '';
+    try {
+      const name = localFileName(url);
+      const prep = this.prepare();
+      // The common header carries the login token: it goes to the API's own origin only.
+      const ownOrigin = originOf(url) !== '' && originOf(url) === originOf(prep.base);
+      const answer = await http.download(
+        { method: 'GET', url, headers: ownOrigin ? prep.headers : {}, ...this.client },
+        (_received, total) => {
+          if (total === -1) {
+            loadingOverlay.dismiss();
+            return;
+          }
+          result = `/${name}`;
+        },
+      );
+      await files.write(name, answer.bytes);
+      if (result !== '' && updateDb && roleId !== 0) {
+        const { AISqflite } = await import('./AISqflite');
+        await AISqflite.updateChats(roleId, data.msgId as number, { locaPath: result });
+      }
+      return result;
+    } catch (e) {
+      console.log(`error -- ${errorText(e)}`);
+      loadingOverlay.dismiss();
+      return null;
+    }
+  }
+}
