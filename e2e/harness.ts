@@ -42,9 +42,14 @@ export async function launch(): Promise<Browser> {
 
 /** Starts an emulator in memory serving the built client, and opens the app in a phone-sized page. */
 export async function openApp(
-  opts: { dataDir?: string | null; browser?: Browser } = {},
+  opts: {
+    dataDir?: string | null;
+    browser?: Browser;
+    beforeOpen?: (emu: RunningEmulator) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   const emu = await startEmulator({ dataDir: opts.dataDir ?? null, distDir: inject('distDir'), port: 0 });
+  await opts.beforeOpen?.(emu);
   const browser = opts.browser ?? (await launch());
   const contexts: BrowserContext[] = [];
   const newProfile = async () => {
