@@ -1,2 +1,112 @@
-// View helpers of Pack.
-export const packView = {};
+// View helpers of Pack: the loading overlay, spinners and empty views, cached pictures, asset paths,
+// the back button, the gold gradient, the dashed line and the cache directory.
+import type { ReactNode } from 'react';
+import { GOLD_DARK, GOLD_LIGHT } from '../core/colors';
+import { loadingOverlay } from '../core/loadingOverlay';
+import { BackButton } from '../core/widgets/BackButton';
+import { EmptyView } from '../core/widgets/EmptyView';
+import { type BoxFit, NetworkImage } from '../core/widgets/NetworkImage';
+import { SizedSpinner } from '../core/widgets/SizedSpinner';
+import { files } from '../platform/files';
+import { LineSeparator } from './LineSeparator';
+
+export type { BoxFit } from '../core/widgets/NetworkImage';
+
+/** A forgotten overlay closes itself this long after the call that showed it. */
+export const LOADING_SELF_DISMISS_MS = 120_000;
+
+const png = (folder: string) => (name: string) => `document/images/${folder}${name}.png`;
+
+export const packView = {
+  /**
+   * Shows the modal loading overlay. Callers dismiss it when their step ends; an overlay nobody
+   * dismisses is gone 120 seconds after this call. The check belongs to this call's showing only,
+   * so it never cuts short an overlay that a later call showed.
+   */
+  async showLoading(): Promise<void> {
+    const generation = loadingOverlay.show();
+    setTimeout(() => loadingOverlay.dismiss(generation), LOADING_SELF_DISMISS_MS);
+  },
+
+  /** Hides the loading overlay, whoever showed it. */
+  dismissLoading(): void {
+    loadingOverlay.dismiss();
+  },
+
+  /** A centred spinner sized to the space it gets. */
+  loading(): ReactNode {
+    return <SizedSpinner />;
+  },
+
+  /** The waiting view (`loading`) or the empty view with its text (default "Nothing here"); a tap runs onTap. */
+  nothing(loading: boolean, onTap: () => void, opts: { string?: string } = {}): ReactNode {
+    return <EmptyView loading={loading} onTap={onTap} text={opts.string} />;
+  },
+
+  /** A cached network picture filling its space, aligned top centre. */
+  showNetworkImage(url: string, opts: { fit?: BoxFit } = {}): ReactNode {
+    return <NetworkImage url={url} fit={opts.fit ?? 'cover'} />;
+  },
+
+  /**
+   * A cached picture that shows its thumbnail (centred) until it has loaded; no fade-in. Width and
+   * height are design units; without them it fills its space.
+   */
+  showThumbnailImageBegan(
+    thumbnailUrl: string,
+    url: string,
+    opts: { fit?: BoxFit; width?: number; height?: number } = {},
+  ): ReactNode {
+    const thumbnail = (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <NetworkImage url={thumbnailUrl} fit={opts.fit ?? 'cover'} />
+      </div>
+    );
+    return (
+      <NetworkImage
+        url={url}
+        fit={opts.fit ?? 'cover'}
+        width={opts.width}
+        height={opts.height}
+        fadeIn={false}
+        whileLoading={thumbnail}
+      />
+    );
+  },
+
+  path_home: png('home/'),
+  path_home_emoji: png('home/emoji/'),
+  path_other: png('other/'),
+  path_card: png('card/'),
+  path_chat: png('chat/'),
+  path_create: png('create/'),
+  path_mine: png('mine/'),
+  path_bottom: png('bottom/'),
+  /** An SVGA animation of the app. */
+  path_svga: (name: string) => `document/svga/${name}.svga`,
+
+  /** The back button of title bars: runs `back`, or closes the top page, sheet or dialog. */
+  backWidget(opts: { back?: () => void; left?: number } = {}): ReactNode {
+    return <BackButton back={opts.back} left={opts.left ?? 0} />;
+  },
+
+  /** The gold gradient of primary buttons, as a CSS background. */
+  linearGradient(): string {
+    return `linear-gradient(to right, ${GOLD_LIGHT}, ${GOLD_DARK})`;
+  },
+
+  LineSeparator,
+
+  /** The app's cache directory as a path text; files under it are recorded as "/" + name. */
+  getPhoneLocalPath(): Promise<string> {
+    return files.path();
+  },
+};

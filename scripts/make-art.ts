@@ -1,0 +1,326 @@
+/**
+ * Draws the app's own pictures into public/. Run with `npx tsx scripts/make-art.ts [path-filter]`.
+ * PNGs are SVG rendered by Chromium (transparent where the SVG draws nothing); GIFs are encoded here.
+ * To add a picture, add a row to `pngs` (or `gifs`) and run the script; commit the files it writes.
+ */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+interface PngArt {
+  /** Under public/. */
+  path: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+interface GifArt {
+  path: string;
+  width: number;
+  height: number;
+  /** Hundredths of a second per frame. */
+  delay: number;
+  /** Up to 15 colours (#rrggbb); index 0 of the picture is transparent, palette entry i is index i + 1. */
+  palette: string[];
+  frames: number;
+  /** Palette index + 1 of the pixel (x, y) in frame f, or 0 for transparent. */
+  pixel: (x: number, y: number, f: number) => number;
+}
+
+const GOLD_LIGHT = '#FAEBA1';
+const GOLD_DARK = '#EFC673';
+const NIGHT = '#0A1A27';
+
+/** A small seeded generator, so the stars fall in the same places every run. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function stars(width: number, height: number, count: number, seed: number): string {
+  const rnd = random(seed);
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const x = rnd() * width;
+    const y = rnd() ** 1.6 * height * 0.78;
+    const r = 1.2 + rnd() * 3.4;
+    const o = 0.25 + rnd() * 0.7;
+    out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(2)}" fill="#FFFFFF" fill-opacity="${o.toFixed(2)}"/>`;
+  }
+  return out;
+}
+
+/** A four-pointed sparkle centred at (x, y). */
+function sparkle(x: number, y: number, r: number, fill: string, opacity = 1): string {
+  const w = r * 0.22;
+  const d = `M ${x} ${y - r} Q ${x + w} ${y - w} ${x + r} ${y} Q ${x + w} ${y + w} ${x} ${y + r} Q ${x - w} ${y + w} ${x - r} ${y} Q ${x - w} ${y - w} ${x} ${y - r} Z`;
+  return `<path d="${d}" fill="${fill}" fill-opacity="${opacity}"/>`;
+}
+
+function splash(): string {
+  const W = 1290;
+  const H = 2796;
+  const cx = W / 2;
+  const cy = 1180;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#02050D"/>
+      <stop offset="0.42" stop-color="${NIGHT}"/>
+      <stop offset="0.78" stop-color="#15264A"/>
+      <stop offset="1" stop-color="#2B2150"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="${cx}" cy="${cy}" r="760" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="${GOLD_DARK}" stop-opacity="0.24"/>
+      <stop offset="0.55" stop-color="${GOLD_DARK}" stop-opacity="0.06"/>
+      <stop offset="1" stop-color="${GOLD_DARK}" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="gold" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${GOLD_LIGHT}"/>
+      <stop offset="1" stop-color="${GOLD_DARK}"/>
+    </linearGradient>
+    <linearGradient id="goldText" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="${GOLD_LIGHT}"/>
+      <stop offset="1" stop-color="${GOLD_DARK}"/>
+    </linearGradient>
+    <mask id="crescent">
+      <rect width="${W}" height="${H}" fill="#FFFFFF"/>
+      <circle cx="${cx + 120}" cy="${cy - 95}" r="215" fill="#000000"/>
+    </mask>
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#sky)"/>
+  ${stars(W, H, 260, 7)}
+  <rect width="${W}" height="${H}" fill="url(#glow)"/>
+  <circle cx="${cx}" cy="${cy}" r="330" fill="none" stroke="${GOLD_LIGHT}" stroke-opacity="0.16" stroke-width="4"/>
+  <circle cx="${cx}" cy="${cy}" r="400" fill="none" stroke="${GOLD_LIGHT}" stroke-opacity="0.07" stroke-width="3"/>
+  <circle cx="${cx}" cy="${cy}" r="250" fill="url(#gold)" mask="url(#crescent)"/>
+  ${sparkle(cx + 150, cy - 120, 92, GOLD_LIGHT)}
+  ${sparkle(cx + 250, cy + 40, 34, GOLD_LIGHT, 0.8)}
+  ${sparkle(cx - 300, cy - 260, 26, '#FFFFFF', 0.7)}
+  <text x="${cx}" y="${cy + 560}" text-anchor="middle" font-family="DejaVu Serif, Liberation Serif, serif"
+    font-size="188" letter-spacing="14" fill="url(#goldText)">Norvale</text>
+  <path d="M 0 ${H - 360} C 260 ${H - 470} 470 ${H - 330} 700 ${H - 410} S 1120 ${H - 520} ${W} ${H - 400} L ${W} ${H} L 0 ${H} Z"
+    fill="#070D1C" fill-opacity="0.85"/>
+  <path d="M 0 ${H - 210} C 300 ${H - 300} 640 ${H - 170} 880 ${H - 250} S 1180 ${H - 300} ${W} ${H - 240} L ${W} ${H} L 0 ${H} Z"
+    fill="#03060F"/>
+</svg>`;
+}
+
+function nothing(): string {
+  const S = 285;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
+  <circle cx="142.5" cy="150" r="118" fill="#FFFFFF" fill-opacity="0.05"/>
+  <path d="M 72 92 H 213 A 22 22 0 0 1 235 114 V 176 A 22 22 0 0 1 213 198 H 128 L 96 226 L 100 198 H 72
+    A 22 22 0 0 1 50 176 V 114 A 22 22 0 0 1 72 92 Z"
+    fill="#E4DCD8" fill-opacity="0.08" stroke="#E4DCD8" stroke-opacity="0.75" stroke-width="9" stroke-linejoin="round"/>
+  <circle cx="108" cy="145" r="10" fill="#E4DCD8" fill-opacity="0.35"/>
+  <circle cx="142.5" cy="145" r="10" fill="#E4DCD8" fill-opacity="0.55"/>
+  <circle cx="177" cy="145" r="10" fill="#E4DCD8" fill-opacity="0.75"/>
+  ${sparkle(232, 62, 22, GOLD_LIGHT, 0.9)}
+  ${sparkle(44, 70, 12, '#E4DCD8', 0.6)}
+  ${sparkle(248, 226, 10, '#E4DCD8', 0.5)}
+</svg>`;
+}
+
+function chevron(size: number, opacity: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 90 90">
+  <polyline points="57,17 29,45 57,73" fill="none" stroke="#FFFFFF" stroke-opacity="${opacity}"
+    stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+}
+
+export const pngs: PngArt[] = [
+  { path: 'document/images/norvale.png', width: 1290, height: 2796, svg: splash() },
+  { path: 'document/images/nothing.png', width: 285, height: 285, svg: nothing() },
+  { path: 'document/images/other/back_1.png', width: 90, height: 90, svg: chevron(90, 1) },
+  { path: 'document/images/other/back_2.png', width: 75, height: 75, svg: chevron(75, 0.6) },
+  { path: 'document/images/other/back_3.png', width: 60, height: 60, svg: chevron(60, 0.3) },
+];
+
+function mix(a: string, b: string, t: number): string {
+  const pa = [1, 3, 5].map((i) => Number.parseInt(a.slice(i, i + 2), 16));
+  const pb = [1, 3, 5].map((i) => Number.parseInt(b.slice(i, i + 2), 16));
+  return `#${pa
+    .map((v, i) =>
+      Math.round(v + (pb[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/** Twelve dots on a ring; the bright one goes round, the others fade behind it toward the night colour. */
+function dotSpinner(size: number): GifArt {
+  const dots = 12;
+  const levels = 8;
+  const ring = size * 0.36;
+  const radius = size * 0.075;
+  const samples = 4;
+  return {
+    path: 'document/gifs/nodata.gif',
+    width: size,
+    height: size,
+    delay: 8,
+    frames: dots,
+    palette: Array.from({ length: levels }, (_, i) => mix(GOLD_LIGHT, NIGHT, (i / levels) * 0.85)),
+    pixel(x, y, f) {
+      for (let d = 0; d < dots; d++) {
+        const a = (d / dots) * Math.PI * 2 - Math.PI / 2;
+        const cx = size / 2 + Math.cos(a) * ring;
+        const cy = size / 2 + Math.sin(a) * ring;
+        let hits = 0;
+        for (let sy = 0; sy < samples; sy++) {
+          for (let sx = 0; sx < samples; sx++) {
+            const px = x + (sx + 0.5) / samples - cx;
+            const py = y + (sy + 0.5) / samples - cy;
+            if (px * px + py * py <= radius * radius) hits++;
+          }
+        }
+        if (hits * 2 >= samples * samples) {
+          const behind = (f - d + dots) % dots;
+          return 1 + Math.min(levels - 1, Math.floor((behind * levels) / dots));
+        }
+      }
+      return 0;
+    },
+  };
+}
+
+export const gifs: GifArt[] = [dotSpinner(150)];
+
+/** GIF's variable-length LZW: codes start one bit wider than the colour bits and grow to 12. */
+function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
+  const clear = 1 << minCodeSize;
+  const eoi = clear + 1;
+  const out: number[] = [];
+  let codeSize = minCodeSize + 1;
+  let next = eoi + 1;
+  let table = new Map<number, number>();
+  let buffer = 0;
+  let bits = 0;
+  const emit = (code: number) => {
+    buffer |= code << bits;
+    bits += codeSize;
+    while (bits >= 8) {
+      out.push(buffer & 0xff);
+      buffer >>>= 8;
+      bits -= 8;
+    }
+  };
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      next = eoi + 1;
+      codeSize = minCodeSize + 1;
+    } else {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(eoi);
+  if (bits > 0) out.push(buffer & 0xff);
+  return Uint8Array.from(out);
+}
+
+function encodeGif(art: GifArt): Uint8Array {
+  if (art.palette.length > 15) throw new Error(`${art.path}: at most 15 colours`);
+  const bytes: number[] = [];
+  const u16 = (n: number) => bytes.push(n & 0xff, (n >> 8) & 0xff);
+  const ascii = (s: string) => bytes.push(...[...s].map((c) => c.charCodeAt(0)));
+  ascii('GIF89a');
+  u16(art.width);
+  u16(art.height);
+  bytes.push(0xf3, 0, 0); // global table of 16 colours, 8-bit colour resolution
+  const table = ['#000000', ...art.palette];
+  for (let i = 0; i < 16; i++) {
+    const c = table[i] ?? '#000000';
+    bytes.push(...[1, 3, 5].map((j) => Number.parseInt(c.slice(j, j + 2), 16)));
+  }
+  bytes.push(0x21, 0xff, 11);
+  ascii('NETSCAPE2.0');
+  bytes.push(3, 1, 0, 0, 0); // loop for ever
+  for (let f = 0; f < art.frames; f++) {
+    // disposal: restore to background, so transparent pixels stay transparent; index 0 transparent
+    bytes.push(0x21, 0xf9, 4, 0x09);
+    u16(art.delay);
+    bytes.push(0, 0);
+    bytes.push(0x2c);
+    u16(0);
+    u16(0);
+    u16(art.width);
+    u16(art.height);
+    bytes.push(0);
+    const indices = new Uint8Array(art.width * art.height);
+    for (let y = 0; y < art.height; y++) {
+      for (let x = 0; x < art.width; x++) indices[y * art.width + x] = art.pixel(x, y, f);
+    }
+    const data = lzw(indices, 4);
+    bytes.push(4);
+    for (let i = 0; i < data.length; i += 255) {
+      const block = data.subarray(i, i + 255);
+      bytes.push(block.length, ...block);
+    }
+    bytes.push(0);
+  }
+  bytes.push(0x3b);
+  return Uint8Array.from(bytes);
+}
+
+async function main() {
+  const filter = process.argv[2] ?? '';
+  const root = join(import.meta.dirname, '..', 'public');
+  const write = async (path: string, data: Uint8Array) => {
+    const file = join(root, path);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, data);
+    console.log(`wrote public/${path} (${data.length} bytes)`);
+  };
+
+  for (const art of gifs.filter((a) => a.path.includes(filter))) await write(art.path, encodeGif(art));
+
+  const todo = pngs.filter((a) => a.path.includes(filter));
+  if (todo.length === 0) return;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--font-render-hinting=none'],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const art of todo) {
+      await page.setViewportSize({ width: art.width, height: art.height });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${art.svg}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: art.width, height: art.height },
+      });
+      await write(art.path, png);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

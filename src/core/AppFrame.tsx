@@ -1,0 +1,56 @@
+import './core.css';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { screen } from '../platform/screen';
+import { computeFrame, frameMetrics } from './frameMetrics';
+
+/**
+ * The phone-shaped frame every page, dialog, sheet, toast and the overlay draw inside. It sets
+ * `--u` (one design unit in CSS pixels) and scales text with the width; recomputed on resize.
+ */
+export function AppFrame({ children }: { children: ReactNode }) {
+  const [viewport, setViewport] = useState(() => screen.size());
+  useEffect(() => {
+    const update = () => setViewport(screen.size());
+    update();
+    return screen.onResize(update);
+  }, []);
+  const { width, height, unit } = computeFrame(viewport.width, viewport.height);
+
+  useEffect(() => {
+    frameMetrics.set({ width, height, unit });
+    screen.setRootScale(unit);
+  }, [width, height, unit]);
+
+  const style = {
+    position: 'relative',
+    width,
+    height,
+    flex: 'none',
+    overflow: 'hidden',
+    background: '#000000',
+    color: '#FFFFFF',
+    '--u': `${unit}px`,
+    fontSize: `calc(var(--u) * 14)`,
+    fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+    // A containing block for fixed-position content too, so nothing escapes the frame.
+    transform: 'translateZ(0)',
+    WebkitTapHighlightColor: 'transparent',
+  } as CSSProperties;
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#000000',
+        overflow: 'hidden',
+      }}
+    >
+      <div data-frame="" style={style}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { GOLD_LIGHT } from './colors';
+import { Spinner } from './Spinner';
+import { u } from './units';
+
+/** The overlay's look and manners, set once at start-up. */
+export interface LoadingOverlayStyle {
+  /** How long timed messages (toasts) stay. */
+  displayDurationMs: number;
+  /** Indicator size in design units. */
+  indicatorSize: number;
+  /** Corner radius of the box, in pixels. */
+  radius: number;
+  /** Dark: black box; light: white box. */
+  style: 'dark' | 'light';
+  /** Colour of a custom mask; the overlay uses no mask, so this stays unused, as configured. */
+  maskColor: string;
+  /** Whether taps reach the app while the overlay shows. */
+  userInteractions: boolean;
+  /** Whether a tap on the overlay dismisses it. */
+  dismissOnTap: boolean;
+}
+
+const DEFAULT_STYLE: LoadingOverlayStyle = {
+  displayDurationMs: 2000,
+  indicatorSize: 30,
+  radius: 15,
+  style: 'dark',
+  maskColor: 'transparent',
+  userInteractions: false,
+  dismissOnTap: false,
+};
+
+/**
+ * The app's one modal loading overlay. Each `show` starts a new generation; `dismiss(generation)`
+ * closes the overlay only while it still shows that generation, so a late timer of an earlier wait
+ * cannot close the overlay of a later one.
+ */
+class LoadingOverlay {
+  style: LoadingOverlayStyle = DEFAULT_STYLE;
+  private shownGeneration = 0;
+  private lastGeneration = 0;
+
+  constructor() {
+    makeObservable<LoadingOverlay, 'shownGeneration'>(this, {
+      style: observableRef,
+      shownGeneration: observable,
+      isShowing: computed,
+    });
+  }
+
+  configure(style: Partial<LoadingOverlayStyle>): void {
+    this.style = { ...this.style, ...style };
+  }
+
+  get isShowing(): boolean {
+    return this.shownGeneration !== 0;
+  }
+
+  /** Shows the overlay (or keeps it up) and returns this showing's generation. */
+  show(): number {
+    this.lastGeneration += 1;
+    this.shownGeneration = this.lastGeneration;
+    return this.lastGeneration;
+  }
+
+  /** Hides the overlay; with a generation, only when the overlay still shows that one. */
+  dismiss(generation?: number): void {
+    if (generation !== undefined && generation !== this.shownGeneration) return;
+    this.shownGeneration = 0;
+  }
+}
+
+export const loadingOverlay = new LoadingOverlay();
+
+const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+/** Draws the overlay above everything in the frame; as configured, taps neither pass nor dismiss it. */
+export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
+  if (!loadingOverlay.isShowing) return null;
+  const { style, radius, indicatorSize, userInteractions, dismissOnTap } = loadingOverlay.style;
+  const dark = style === 'dark';
+  return (
+    <div
+      data-testid="loading-overlay"
+      onPointerDown={userInteractions ? undefined : swallow}
+      onClick={(e) => {
+        if (!userInteractions) swallow(e);
+        if (dismissOnTap) loadingOverlay.dismiss();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        pointerEvents: userInteractions && !dismissOnTap ? 'none' : 'auto',
+        touchAction: 'none',
+      }}
+    >
+      <div style={{ background: dark ? '#000000' : '#FFFFFF', borderRadius: radius, padding: '15px 20px' }}>
+        <div style={{ margin: 10, display: 'flex' }}>
+          <Spinner size={u(indicatorSize)} color={GOLD_LIGHT} />
+        </div>
+      </div>
+    </div>
+  );
+});

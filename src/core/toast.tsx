@@ -1,0 +1,72 @@
+import { makeObservable, observableRef } from 'mobx';
+import { loadingOverlay } from './loadingOverlay';
+import { observer } from 'mobx-react-lite';
+import { u } from './units';
+
+/** One toast at a time, centred in the frame; a newer toast replaces the one showing. */
+class ToastState {
+  current: { id: number; text: string } | null = null;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable(this, { current: observableRef });
+  }
+
+  show(text: string) {
+    if (this.timer !== null) clearTimeout(this.timer);
+    const id = this.nextId++;
+    this.current = { id, text };
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.current?.id === id) this.current = null;
+    }, loadingOverlay.style.displayDurationMs);
+  }
+}
+
+export const toastState = new ToastState();
+
+/** Shows a short message for the configured time (two seconds). Empty text shows nothing. */
+export function showToast(text: string): void {
+  if (text === '') return;
+  toastState.show(text);
+}
+
+/** Draws the current toast; taps pass through it. */
+export const ToastHost = observer(function ToastHost() {
+  const toast = toastState.current;
+  if (!toast) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 3000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        key={toast.id}
+        role="status"
+        className="nv-toast"
+        style={{
+          maxWidth: '80%',
+          background: 'rgba(0, 0, 0, 0.85)',
+          color: '#FFFFFF',
+          borderRadius: 15,
+          padding: `${u(12)} ${u(20)}`,
+          fontSize: u(15),
+          lineHeight: 1.35,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        {toast.text}
+      </div>
+    </div>
+  );
+});

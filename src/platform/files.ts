@@ -1,0 +1,136 @@
+import { swappable } from './swappable';
+
+export type FileData = Blob | ArrayBuffer | Uint8Array | string;
+
+/**
+ * The app's cache directory: downloaded voices and pictures, recorded by their path relative to it
+ * ("/" + file name). Every method takes that relative path, or the full path text that begins with
+ * `path()`.
+ */
+export interface FileStore {
+  /** The cache directory as a path text. */
+  path(): Promise<string>;
+  write(path: string, data: FileData): Promise<void>;
+  /** The file's bytes, or null when there is no such file. */
+  read(path: string): Promise<Blob | null>;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+}
+
+/** The path text of the cache directory. */
+export const CACHE_DIR = '/cache';
+
+/**
+ * The path's folders and file name inside the cache directory. A path that would leave the
+ * directory (a ".." part) or names nothing is refused, since file names come from server addresses.
+ */
+export function cacheSegments(path: string): string[] {
+  let rel = path;
+  if (rel === CACHE_DIR || rel.startsWith(`${CACHE_DIR}/`)) rel = rel.slice(CACHE_DIR.length);
+  const parts = rel.split('/').filter((p) => p !== '' && p !== '.');
+  if (parts.length === 0 || parts.some((p) => p === '..' || p.includes('\\') || p.includes('\0'))) {
+    throw new Error(`Not a file in the cache directory: ${path}`);
+  }
+  return parts;
+}
+
+function toBlob(data: FileData): Blob {
+  if (data instanceof Blob) return data;
+  if (typeof data === 'string') return new Blob([data]);
+  // Copied, so that a caller reusing its buffer cannot change what was stored.
+  return new Blob([data instanceof Uint8Array ? data.slice() : new Uint8Array(data.slice(0))]);
+}
+
+function isNotFound(e: unknown): boolean {
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    ((e as { name?: string }).name === 'NotFoundError' ||
+      (e as { name?: string }).name === 'TypeMismatchError')
+  );
+}
+
+async function cacheRoot(): Promise<FileSystemDirectoryHandle> {
+  const origin = await navigator.storage.getDirectory();
+  return origin.getDirectoryHandle('cache', { create: true });
+}
+
+async function folderOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await cacheRoot();
+  for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+/** The cache directory in the origin-private file system. */
+export const opfsFileStore = {
+  async path() {
+    return CACHE_DIR;
+  },
+  async write(path: string, data: FileData) {
+    const parts = cacheSegments(path);
+    const dir = await folderOf(parts, true);
+    const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(toBlob(data));
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+  },
+  async read(path: string) {
+    const parts = cacheSegments(path);
+    try {
+      const dir = await folderOf(parts, false);
+      const handle = await dir.getFileHandle(parts[parts.length - 1]);
+      return await handle.getFile();
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  },
+  async exists(path: string): Promise<boolean> {
+    const parts = cacheSegments(path);
+    try {
+      const dir = await folderOf(parts, false);
+      await dir.getFileHandle(parts[parts.length - 1]);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  },
+  async delete(path: string) {
+    const parts = cacheSegments(path);
+    try {
+      const dir = await folderOf(parts, false);
+      await dir.removeEntry(parts[parts.length - 1]);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  },
+} satisfies FileStore;
+
+/** A cache directory in memory, for tests. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Blob>();
+  async path() {
+    return CACHE_DIR;
+  }
+  async write(path: string, data: FileData) {
+    this.files.set(cacheSegments(path).join('/'), toBlob(data));
+  }
+  async read(path: string) {
+    return this.files.get(cacheSegments(path).join('/')) ?? null;
+  }
+  async exists(path: string) {
+    return this.files.has(cacheSegments(path).join('/'));
+  }
+  async delete(path: string) {
+    this.files.delete(cacheSegments(path).join('/'));
+  }
+}
+
+export const files = swappable<FileStore>(opfsFileStore);
