@@ -4,3 +4,4 @@ import './config';
 import './users';
 import './files';
 import '../catalogue';
+import './mine';
