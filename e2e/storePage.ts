@@ -1,0 +1,17 @@
+import path from 'node:path';
+import { build } from 'vite';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/**
+ * Builds the local store's journey page (e2e/store) with the app's Vite configuration into `outDir`.
+ * Served under the app's origin, it shares the app's browser storage.
+ */
+export async function buildStorePage(outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(root, 'vite.config.ts'),
+    root: path.join(root, 'e2e/store'),
+    build: { outDir, emptyOutDir: true },
+    logLevel: 'warn',
+  });
+}

@@ -1,0 +1,122 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlBound, SqlOutcome, SqlRow, SqlStatement } from './sql';
+
+/** The engine's own column readers, without the per-call conversions of its JavaScript wrappers. */
+interface ColumnReaders {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const utf8 = new TextDecoder();
+
+/** Reads the current row; a conversation of thousands of messages is read this way at every opening. */
+function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, names: readonly string[]): SqlRow {
+  const raw = sqlite3.wasm.exports as unknown as ColumnReaders;
+  const p = stmt.pointer as number;
+  const row: SqlRow = {};
+  for (let i = 0; i < names.length; i++) {
+    switch (raw.sqlite3_column_type(p, i)) {
+      case 1: {
+        // INTEGER: exact as a double up to 2^53; past that, as the engine gives it.
+        const n = raw.sqlite3_column_double(p, i);
+        row[names[i]] = Number.isSafeInteger(n) ? n : stmt.get(i);
+        break;
+      }
+      case 2:
+        row[names[i]] = raw.sqlite3_column_double(p, i);
+        break;
+      case 3: {
+        const at = raw.sqlite3_column_text(p, i);
+        const length = raw.sqlite3_column_bytes(p, i);
+        row[names[i]] = utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + length));
+        break;
+      }
+      case 5:
+        row[names[i]] = null;
+        break;
+      default:
+        row[names[i]] = stmt.get(i);
+    }
+  }
+  return row;
+}
+
+/** Runs one statement on an engine connection, in the browser worker and in Node alike. */
+export function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: readonly SqlBound[],
+): SqlRow[] {
+  const rows: SqlRow[] = [];
+  let current: PreparedStatement | null = null;
+  let names: string[] = [];
+  db.exec({
+    sql,
+    bind: params.length > 0 ? [...params] : undefined,
+    rowMode: 'stmt',
+    callback: (stmt: PreparedStatement) => {
+      if (stmt !== current) {
+        current = stmt;
+        names = stmt.getColumnNames();
+      }
+      rows.push(readRow(sqlite3, stmt, names));
+    },
+  });
+  return rows;
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Runs statements in order, several of them in one transaction: one commit instead of one per statement.
+ * Each statement keeps its own outcome; one that fails is undone alone, unless SQLite rolls the whole
+ * transaction back, and then every statement before it fails too. Nothing is reported done before it
+ * is committed.
+ */
+export function runBatch(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly SqlStatement[],
+): SqlOutcome[] {
+  const run = (s: SqlStatement): SqlOutcome => {
+    try {
+      return { rows: runStatement(sqlite3, db, s.sql, s.params) };
+    } catch (e) {
+      return { error: message(e) };
+    }
+  };
+  if (statements.length === 1) return [run(statements[0])];
+  const inTransaction = () => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+  const undo = (outcomes: SqlOutcome[], upTo: number, why: string) => {
+    for (let i = 0; i < upTo; i++) if ('rows' in outcomes[i]) outcomes[i] = { error: why };
+  };
+
+  db.exec('BEGIN IMMEDIATE');
+  const outcomes: SqlOutcome[] = [];
+  let open = true;
+  for (const s of statements) {
+    const outcome = run(s);
+    outcomes.push(outcome);
+    if (open && !inTransaction()) {
+      // The failure took the whole transaction with it.
+      undo(
+        outcomes,
+        outcomes.length - 1,
+        `rolled back: ${'error' in outcome ? outcome.error : 'transaction ended'}`,
+      );
+      open = false;
+    }
+  }
+  if (open) {
+    try {
+      db.exec('COMMIT');
+    } catch (e) {
+      if (inTransaction()) db.exec('ROLLBACK');
+      undo(outcomes, outcomes.length, `not committed: ${message(e)}`);
+    }
+  }
+  return outcomes;
+}
