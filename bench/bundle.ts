@@ -11,10 +11,13 @@ export async function benchBundle(): Promise<string[]> {
   execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
   const first = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) {
+  for (const m of html.matchAll(
+    /<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g,
+  )) {
     first.add((m[1] ?? m[2]).replace(/^\.?\//, ''));
   }
   let gz = 0;

@@ -31,6 +31,7 @@ export default function setup(project: TestProject): void {
       {
         cwd: root,
         stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production' },
       },
     );
   }
