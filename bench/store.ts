@@ -62,7 +62,7 @@ async function inNode(): Promise<string[]> {
 async function inChromium(): Promise<string[]> {
   const executablePath = findChromium();
   if (!executablePath) return ['Chromium: not measured (no Chromium found; set CHROMIUM_PATH)'];
-  const dist = path.join(root, 'dist-bench', 'store-bench');
+  const dist = path.join(root, 'test-results', `store-bench-${process.pid}`);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'store-bench-'));
   await buildStorePage(path.join(dist, 'store'));
   const emu = await startEmulator({ dataDir: null, distDir: dist, port: 0 });

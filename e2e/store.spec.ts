@@ -1,15 +1,33 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningEmulator, startEmulator } from '../emulator/serve';
+import { chromiumPath, hasBrowser, launch } from './harness';
 import type { StoreJourney } from './store/main';
-import { type AppSession, chromiumPath, hasBrowser, openApp } from './harness';
 import { buildStorePage } from './storePage';
 
-// The store's page is built beside the app and served from the app's origin, so it writes to the app's
-// own browser storage (see e2e/store/main.ts).
+// The store's own page (e2e/store/main.ts), built with the app's configuration into a folder of this run,
+// so that another run rebuilding dist-e2e cannot take it away midway, and served by an emulator.
 const PAGE = '/store/index.html';
+const phone = {
+  viewport: { width: 430, height: 932 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+/** The flags of `launch()` in e2e/harness.ts. */
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 async function openStorePage(page: Page, origin: string): Promise<void> {
   await page.goto(origin + PAGE);
@@ -28,17 +46,23 @@ const conversation = (page: Page) =>
   );
 
 describe.skipIf(!hasBrowser)('the local store in Chromium', () => {
-  let app: AppSession;
+  const served = path.resolve(import.meta.dirname, '..', 'test-results', `store-page-${process.pid}`);
+  let emu: RunningEmulator;
+  let browser: Browser;
+  let page: Page;
   beforeAll(async () => {
-    await buildStorePage(path.join(inject('distDir'), 'store'));
-    app = await openApp();
+    await buildStorePage(path.join(served, 'store'));
+    emu = await startEmulator({ dataDir: null, distDir: served, port: 0 });
+    browser = await launch();
+    page = await (await browser.newContext(phone)).newPage();
   });
   afterAll(async () => {
-    await app?.close();
+    await browser?.close().catch(() => undefined);
+    await emu?.stop();
+    fs.rmSync(served, { recursive: true, force: true });
   });
 
   it('keeps a conversation written with unawaited writes across a reload', async () => {
-    const { page, emu } = app;
     await openStorePage(page, emu.url);
     await store(page, 'signIn', 7);
     await store(page, 'chat', 12, 1, 'Hello Mira', ['Hi', ' there', ', traveller']);
@@ -64,46 +88,33 @@ describe.skipIf(!hasBrowser)('the local store in Chromium', () => {
 
   it('keeps a conversation when the browser is closed and opened again on the same profile', async () => {
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'store-profile-'));
-    // The launch of e2e/harness.ts, on a persistent profile.
-    const launch = () =>
+    const relaunch = () =>
       chromium.launchPersistentContext(profile, {
         executablePath: chromiumPath,
         headless: true,
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--autoplay-policy=no-user-gesture-required',
-        ],
-        viewport: { width: 430, height: 932 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
+        args: chromiumArgs,
+        ...phone,
       });
     let context: BrowserContext | null = null;
     try {
-      context = await launch();
-      let page = context.pages()[0] ?? (await context.newPage());
-      await openStorePage(page, app.emu.url);
-      await store(page, 'signIn', 7);
-      await store(page, 'chat', 12, 1, 'Before closing', ['See', ' you']);
-      await store(page, 'call', 'insertDefaultCard', 12, { cardInfoId: 900, coverUrl: 'c.png' });
+      context = await relaunch();
+      let tab = context.pages()[0] ?? (await context.newPage());
+      await openStorePage(tab, emu.url);
+      await store(tab, 'signIn', 7);
+      await store(tab, 'chat', 12, 1, 'Before closing', ['See', ' you']);
+      await store(tab, 'call', 'insertDefaultCard', 12, { cardInfoId: 900, coverUrl: 'c.png' });
       await context.close();
 
-      context = await launch();
-      page = context.pages()[0] ?? (await context.newPage());
-      await openStorePage(page, app.emu.url);
-      expect(await conversation(page)).toEqual([
+      context = await relaunch();
+      tab = context.pages()[0] ?? (await context.newPage());
+      await openStorePage(tab, emu.url);
+      expect(await conversation(tab)).toEqual([
         [1, 1, 1, 'Before closing'],
         [2, 0, 1, 'See you'],
       ]);
-      expect(await store(page, 'call', 'getDefaultCard', 12)).toMatchObject({ cardInfoId: 900, roleId: 12 });
-      await store(page, 'chat', 12, 3, 'And after', ['Welcome back']);
-      expect((await conversation(page)).map((m) => m[0])).toEqual([1, 2, 3, 4]);
+      expect(await store(tab, 'call', 'getDefaultCard', 12)).toMatchObject({ cardInfoId: 900, roleId: 12 });
+      await store(tab, 'chat', 12, 3, 'And after', ['Welcome back']);
+      expect((await conversation(tab)).map((m) => m[0])).toEqual([1, 2, 3, 4]);
     } finally {
       await context?.close().catch(() => undefined);
       fs.rmSync(profile, { recursive: true, force: true });
@@ -111,7 +122,6 @@ describe.skipIf(!hasBrowser)('the local store in Chromium', () => {
   });
 
   it('fails a write with a key that names no column, and the store goes on working', async () => {
-    const { page, emu } = app;
     await openStorePage(page, emu.url);
     await store(page, 'signIn', 7);
     const error = await store(page, 'call', 'insertChat', 30, { msgId: 1, nope: 1 }).catch(

@@ -3,10 +3,7 @@ import { build } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/**
- * Builds the local store's journey page (e2e/store) with the app's Vite configuration into `outDir`.
- * Served under the app's origin, it shares the app's browser storage.
- */
+/** Builds the local store's own page (e2e/store) with the app's Vite configuration into `outDir`. */
 export async function buildStorePage(outDir: string): Promise<void> {
   await build({
     configFile: path.join(root, 'vite.config.ts'),

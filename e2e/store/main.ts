@@ -1,6 +1,6 @@
-// A page of its own for the browser journeys of the local store: the app's store, preferences and SQL
-// worker, built by the app's Vite configuration and served from the app's origin, driven from the test
-// through `window.storeJourney`. It is not part of the app's build.
+// A page of its own for the browser journeys and the benchmark of the local store: the app's store,
+// preferences and SQL worker, built with the app's Vite configuration, driven from the test through
+// `window.storeJourney`. It is not part of the app's build.
 import { AISqflite } from '../../src/pack/AISqflite';
 // The store reads the user id from the shared state directly; the rest of Pack is not needed here.
 import { packState } from '../../src/pack/PackState';
