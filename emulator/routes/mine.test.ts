@@ -11,7 +11,10 @@ import {
   recordDailyProgress,
   recordSignIn,
   signInfo,
+  UPLOAD_MESSAGES,
+  uploadRefusal,
 } from './mine';
+import { MAX_UPLOAD_BYTES } from './files';
 
 let emu: RunningEmulator;
 let token: string;
@@ -125,5 +128,29 @@ describe('daily rewards', () => {
     const answer = await call('GET', 'sign/getSignInfo', 'no-such-token');
     expect(answer.success).toBe(false);
     expect(answer.msg).toBe('Login expired, please login again.');
+  });
+});
+
+describe('the picture upload checks', () => {
+  const withHead = (head: number[] | string, size = 64) => {
+    const b = new Uint8Array(size);
+    b.set(typeof head === 'string' ? [...head].map((c) => c.charCodeAt(0)) : head);
+    return b;
+  };
+  it.each<[string, Uint8Array, string | null]>([
+    ['a PNG', withHead([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), null],
+    ['a JPEG', withHead([0xff, 0xd8, 0xff, 0xe0]), null],
+    ['a GIF', withHead('GIF89a'), null],
+    ['a WebP', withHead('RIFF\0\0\0\0WEBPVP8 '), null],
+    ['a sound', withHead('ID3'), UPLOAD_MESSAGES.notPicture],
+    ['a page of text named like a picture', withHead('<html>'), UPLOAD_MESSAGES.notPicture],
+    ['nothing at all', new Uint8Array(0), UPLOAD_MESSAGES.notPicture],
+    [
+      'a PNG over the limit',
+      withHead([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], MAX_UPLOAD_BYTES + 1),
+      UPLOAD_MESSAGES.tooLarge,
+    ],
+  ])('%s: %s', (_what, bytes, refusal) => {
+    expect(uploadRefusal(bytes)).toBe(refusal);
   });
 });

@@ -1,7 +1,10 @@
 import { configure } from 'mobx';
+import { packAds } from './PackAds';
 import { packCodec } from './PackCodec';
 import { packFormat } from './PackFormat';
+import { packLinks } from './PackLinks';
 import { packSession } from './PackSession';
+import { packSignOut } from './PackSignOut';
 import { packState } from './PackState';
 import { packView } from './PackView';
 
@@ -12,5 +15,14 @@ configure({ enforceActions: 'never' });
  * The app's shared state and helpers in one module: `Pack.waitingSend`, `Pack.mapToBase64(...)`.
  * Files inside pack/ import `packState` directly, so that this module stays the only gathering point.
  */
-export const Pack = Object.assign(packState, packFormat, packView, packCodec, packSession);
+export const Pack = Object.assign(
+  packState,
+  packFormat,
+  packView,
+  packCodec,
+  packSession,
+  packAds,
+  packLinks,
+  packSignOut,
+);
 export type { ChatMessage, RoleInfo } from './PackState';

@@ -1,0 +1,347 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAdView, recordSignIn } from '../../emulator/routes/mine';
+import { type RunningEmulator, startEmulator } from '../../emulator/serve';
+import { createUser, issueToken } from '../../emulator/users';
+import { loadingOverlay } from '../core/loadingOverlay';
+import { nav } from '../core/navigation';
+import { toastState } from '../core/toast';
+import { browserHttp, http } from '../platform/http';
+import {
+  type AdEvent,
+  type AdEventKind,
+  type AdListener,
+  adSdk,
+  browserAdSdk,
+  USER_LOAD_EXTRA_DATA,
+} from '../platform/adSdk';
+import { Pack } from './Pack';
+import { NO_ADS_TEXT, REWARDED_PLAY_FAILED_TEXT, REWARDED_USER_KEY } from './PackAds';
+import { PrefKeys } from './PrefKeys';
+import { settings } from './settings';
+
+/** An ad layer the test drives: it records requests and lets the test send events. */
+class ScriptedAds {
+  interstitial: AdListener[] = [];
+  rewarded: AdListener[] = [];
+  loads: { format: string; placementId: string; extra: Record<string, unknown> }[] = [];
+  shows: string[] = [];
+  initialised = true;
+  async init() {}
+  setViewer() {}
+  onInterstitial(l: AdListener) {
+    this.interstitial.push(l);
+    return () => undefined;
+  }
+  onRewarded(l: AdListener) {
+    this.rewarded.push(l);
+    return () => undefined;
+  }
+  async loadInterstitial(placementId: string, extra: Record<string, unknown>) {
+    this.loads.push({ format: 'interstitial', placementId, extra });
+  }
+  async loadRewarded(placementId: string, extra: Record<string, unknown>) {
+    this.loads.push({ format: 'rewarded', placementId, extra });
+  }
+  async showInterstitial(placementId: string) {
+    this.shows.push(placementId);
+  }
+  async showRewarded(placementId: string) {
+    this.shows.push(placementId);
+  }
+  send(
+    format: 'interstitial' | 'rewarded',
+    kind: AdEventKind,
+    extra: unknown = { roleId: 41, frameCustomFriend: true },
+    message = '',
+  ) {
+    const event: AdEvent = {
+      kind,
+      placementId:
+        format === 'interstitial' ? settings.interstitialPlacementId : settings.rewardedPlacementId,
+      requestMessage: message,
+      extraMap: { [USER_LOAD_EXTRA_DATA]: JSON.stringify(extra) },
+    };
+    for (const l of this[format]) l(event);
+  }
+}
+
+let ads: ScriptedAds;
+let pushes: { name: string; props: unknown }[];
+const toast = () => toastState.current?.text ?? null;
+
+beforeEach(() => {
+  ads = new ScriptedAds();
+  adSdk.use(ads);
+  // Each test registers its listeners anew on the fresh layer.
+  Pack.interstitialListenerAdded = false;
+  Pack.rewardedListenerAdded = false;
+  pushes = [];
+  vi.spyOn(nav, 'push').mockImplementation(async (page) => {
+    const node = page.build() as { props: unknown };
+    pushes.push({ name: page.name, props: node.props });
+    return undefined;
+  });
+  toastState.current = null;
+  loadingOverlay.dismiss();
+  Pack.resetAdState();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  adSdk.use(browserAdSdk);
+});
+
+const settle = () => vi.waitFor(() => undefined);
+const chatOpened = async (count: number) => vi.waitFor(() => expect(pushes).toHaveLength(count));
+
+describe('the interstitial before a conversation', () => {
+  beforeEach(() => Pack.interstitialListen());
+
+  it('asks for the interstitial placement under the overlay with the character as extra data', async () => {
+    await Pack.loadInterstitialAd(41, true);
+    expect(loadingOverlay.isShowing).toBe(true);
+    expect(ads.loads).toEqual([
+      {
+        format: 'interstitial',
+        placementId: settings.interstitialPlacementId,
+        extra: { roleId: 41, frameCustomFriend: true },
+      },
+    ]);
+    ads.send('interstitial', 'loaded');
+    expect(loadingOverlay.isShowing).toBe(false);
+    expect(ads.shows).toEqual([settings.interstitialPlacementId]);
+    expect(pushes).toEqual([]);
+  });
+
+  it.each<[string, AdEventKind[], string | null]>([
+    ['a failed load', ['loadFailed'], NO_ADS_TEXT],
+    ['a closed ad', ['loaded', 'playStarted', 'playEnded', 'closed'], null],
+    // Once failed to show, no close follows: the chat must open all the same.
+    ['an ad that fails to show', ['loaded', 'showFailed'], 'Ad could not be shown'],
+    [
+      'an ad that fails to play and then closes',
+      ['loaded', 'playStarted', 'playFailed', 'closed'],
+      'Ad could not be shown',
+    ],
+  ])('opens the character single chat once after %s', async (_what, events, toastText) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Pack.loadInterstitialAd(41, true);
+    for (const kind of events) ads.send('interstitial', kind, undefined, 'Ad could not be shown');
+    await chatOpened(1);
+    await settle();
+    expect(pushes).toEqual([
+      { name: 'AiHome', props: { single: true, roleId: 41, frameCustomFriend: true } },
+    ]);
+    expect(toast()).toBe(toastText);
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+
+  it('opens nothing for events that arrive with no conversation waiting', async () => {
+    ads.send('interstitial', 'closed');
+    await Pack.loadInterstitialAd(7, false);
+    ads.send('interstitial', 'loadFailed', { roleId: 7, frameCustomFriend: false });
+    await chatOpened(1);
+    ads.send('interstitial', 'closed', { roleId: 7, frameCustomFriend: false });
+    await settle();
+    expect(pushes).toEqual([
+      { name: 'AiHome', props: { single: true, roleId: 7, frameCustomFriend: false } },
+    ]);
+  });
+
+  it('registers its listener once per process', () => {
+    Pack.interstitialListen();
+    Pack.interstitialListen();
+    expect(ads.interstitial).toHaveLength(1);
+  });
+});
+
+describe('the rewarded video', () => {
+  beforeEach(() => Pack.rewarderListen());
+
+  it('loads for the rewarded placement naming the signed-in user, and shows it when loaded', async () => {
+    Pack.prefs.setInt(PrefKeys.ai_person_id, 2_000_000_123);
+    Pack.playRewardedVideo();
+    expect(loadingOverlay.isShowing).toBe(true);
+    expect(ads.loads).toEqual([
+      {
+        format: 'rewarded',
+        placementId: settings.rewardedPlacementId,
+        extra: { [REWARDED_USER_KEY]: '2000000123' },
+      },
+    ]);
+    ads.send('rewarded', 'loaded');
+    expect(ads.shows).toEqual([settings.rewardedPlacementId]);
+    await vi.waitFor(() => expect(loadingOverlay.isShowing).toBe(false));
+  });
+
+  it.each<[AdEventKind, string | null, boolean]>([
+    ['loadFailed', NO_ADS_TEXT, false],
+    ['playFailed', REWARDED_PLAY_FAILED_TEXT, true],
+    ['playStarted', null, false],
+    ['closed', null, false],
+    ['unknown', null, false],
+    ['clicked', null, true],
+  ])('on %s toasts %s; the overlay stays: %s', (kind, text, overlayStays) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    void Pack.showLoading();
+    ads.send('rewarded', kind);
+    expect(toast()).toBe(text);
+    expect(loadingOverlay.isShowing).toBe(overlayStays);
+  });
+
+  it('a granted reward flips refeshAdAward, unless a cooldown runs', () => {
+    Pack.rewardedLookTimeSpace = 60;
+    Pack.lookSignAdTime = 60;
+    const before = Pack.refeshAdAward;
+    ads.send('rewarded', 'rewarded');
+    expect(Pack.refeshAdAward).toBe(!before);
+    ads.send('rewarded', 'rewarded');
+    expect(Pack.refeshAdAward).toBe(before);
+    Pack.lookSignAdTime = 30;
+    ads.send('rewarded', 'rewarded');
+    expect(Pack.refeshAdAward).toBe(before);
+    Pack.lookSignAdTime = 60;
+  });
+});
+
+describe('the cooldown', () => {
+  it('counts 59 down to 1, then shows the full time again; a second start does not add a timer', async () => {
+    vi.useFakeTimers();
+    Pack.rewardedLookTimeSpace = 60;
+    Pack.lookSignAdTime = 60;
+    const seen: number[] = [];
+    Pack.signAdTimer();
+    await vi.advanceTimersByTimeAsync(1000);
+    seen.push(Pack.lookSignAdTime);
+    Pack.signAdTimer();
+    for (let i = 0; i < 59; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push(Pack.lookSignAdTime);
+    }
+    expect(seen).toEqual([...Array.from({ length: 59 }, (_, i) => 59 - i), 60]);
+    expect(vi.getTimerCount()).toBe(0);
+    // Once over, a new cooldown can start.
+    Pack.signAdTimer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Pack.lookSignAdTime).toBe(59);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(Pack.lookSignAdTime).toBe(60);
+  });
+});
+
+describe('feature switches', () => {
+  it.each<[number, number, boolean]>([
+    [1, 0, true],
+    [1, 1, true],
+    [0, 0, false],
+    [0, 1, false],
+    [2, 0, true],
+    [2, 1, false],
+    [-1, 0, true],
+    [-1, 1, false],
+  ])('switch %s with rechargeStatus %s is on: %s', (value, rechargeStatus, on) => {
+    Pack.rechargeStatus = rechargeStatus;
+    expect(Pack.isSwitchOn(value)).toBe(on);
+    Pack.rechargeStatus = 0;
+  });
+});
+
+describe('the reward badge', () => {
+  let emu: RunningEmulator;
+  let userId: number;
+  let requests: string[];
+
+  beforeAll(async () => {
+    emu = await startEmulator({ dataDir: null, port: 0 });
+  });
+  afterAll(async () => {
+    http.use(browserHttp);
+    await emu.stop();
+  });
+  beforeEach(() => {
+    adSdk.use(browserAdSdk);
+    emu.controls.reset();
+    requests = [];
+    http.use({
+      ...browserHttp,
+      text: (req) => {
+        requests.push(new URL(req.url).pathname.replace('/service/', ''));
+        return browserHttp.text(req);
+      },
+    });
+    const user = createUser(emu);
+    userId = user.id;
+    Pack.prefs.setString(PrefKeys.ai_token, issueToken(emu, user.id));
+    Pack.apiBaseUrl = `${emu.url}/service/`;
+    Pack.encryptEnabled = false;
+    Pack.hasSignFunctionStatus = 1;
+    Pack.hasLookAdvertisingStatus = 1;
+    Pack.rechargeStatus = 0;
+    Pack.rewardedLookTimeSpace = 60;
+    Pack.lookSignAdTime = 60;
+    Pack.canSign = false;
+  });
+
+  /** Runs the badge and waits until its requests have been answered. */
+  async function badge(): Promise<boolean> {
+    await Pack.isCanSign();
+    return Pack.canSign;
+  }
+
+  it('lights when today is not signed, without asking about ads', async () => {
+    expect(await badge()).toBe(true);
+    expect(requests).toEqual(['task/listDailyTask', 'sign/getSignInfo']);
+  });
+
+  it.each([5, 7])('stays off when today is signed and %s of the 5 day ads were watched', async (views) => {
+    recordSignIn(emu, userId);
+    for (let i = 0; i < 5; i++) recordAdView(emu, userId);
+    emu.db.prepare('UPDATE ad_views SET num = ? WHERE userId = ?').run(views, userId);
+    expect(await badge()).toBe(false);
+    expect(requests).toEqual(['task/listDailyTask', 'sign/getSignInfo', 'ad/adDayViewConfig']);
+  });
+
+  it('lights for ads left today only while no cooldown runs', async () => {
+    recordSignIn(emu, userId);
+    expect(await badge()).toBe(true);
+    Pack.lookSignAdTime = 20;
+    requests = [];
+    expect(await badge()).toBe(false);
+    Pack.lookSignAdTime = 60;
+  });
+
+  it.each<[number, number, boolean]>([
+    [2, 0, true],
+    [2, 1, false],
+  ])('sign switch %s with rechargeStatus %s counts as on: %s', async (value, recharge, on) => {
+    Pack.hasSignFunctionStatus = value;
+    Pack.hasLookAdvertisingStatus = 0;
+    Pack.rechargeStatus = recharge;
+    expect(await badge()).toBe(on);
+    expect(requests.includes('sign/getSignInfo')).toBe(on);
+  });
+
+  it('a failing refresh keeps the badge, shows nothing and leaves another step overlay up', async () => {
+    Pack.canSign = true;
+    emu.controls.arm({ kind: 'failure', path: 'task/listDailyTask', message: 'Task service down' });
+    void Pack.showLoading();
+    expect(await badge()).toBe(true);
+    expect(toast()).toBeNull();
+    expect(loadingOverlay.isShowing).toBe(true);
+    // A failed ad request later in the refresh is as quiet.
+    emu.controls.arm({ kind: 'failure', path: 'ad/adDayViewConfig', message: 'Ad service down' });
+    recordSignIn(emu, userId);
+    requests = [];
+    expect(await badge()).toBe(false);
+    expect(toast()).toBeNull();
+    expect(loadingOverlay.isShowing).toBe(true);
+    loadingOverlay.dismiss();
+  });
+
+  it('a run that answers after the account signed out changes nothing', async () => {
+    const run = Pack.isCanSign();
+    Pack.resetSignedOutState();
+    await run;
+    expect(Pack.canSign).toBe(false);
+  });
+});

@@ -1,0 +1,263 @@
+// The glue between the pages and the ad layer: the interstitial shown before a conversation opens,
+// the rewarded video of the earn-gems page and its cooldown, and the reward badge.
+import { createElement } from 'react';
+import { loadingOverlay } from '../core/loadingOverlay';
+import { nav } from '../core/navigation';
+import { showToast } from '../core/toast';
+import { type AdEvent, adSdk, USER_LOAD_EXTRA_DATA } from '../platform/adSdk';
+import { http } from '../platform/http';
+import { presentAd } from './AdView';
+import { ApiPaths, primaryBase } from './ApiPaths';
+import { ApiService, COMMON_HEADER, type JsonMap } from './ApiService';
+import { packCodec } from './PackCodec';
+import { packState } from './PackState';
+import { packView } from './PackView';
+import { PrefKeys } from './PrefKeys';
+import { settings } from './settings';
+
+export const NO_ADS_TEXT = 'There are no ads in the area';
+export const REWARDED_PLAY_FAILED_TEXT = 'Rewarded video did fail to play';
+/** The key under which a rewarded load names the signed-in user. */
+export const REWARDED_USER_KEY = 'kATAdLoadingExtraUserIDKey';
+
+// Our ads are drawn by the app's own full-screen view.
+adSdk.setViewer(presentAd);
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function asInt(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+/** The character a conversation tap was about, as the load's extra data hands it back. */
+function chatOf(event: AdEvent): { roleId: number; frameCustomFriend: boolean } | null {
+  const raw = event.extraMap[USER_LOAD_EXTRA_DATA];
+  let extra: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      extra = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  }
+  if (!isMap(extra)) return null;
+  const roleId = asInt(extra.roleId);
+  if (roleId === null) return null;
+  return { roleId, frameCustomFriend: extra.frameCustomFriend === true };
+}
+
+/**
+ * The conversation waiting behind an interstitial. The first event that ends the ad opens it; a later
+ * one (a failed play followed by a close) finds nothing waiting, so the chat opens once.
+ */
+let chatWaiting = false;
+
+async function openSingleChat(roleId: number, frameCustomFriend: boolean): Promise<void> {
+  const { AiHome } = await import('../pages/home/AiHome');
+  await nav.push({
+    name: 'AiHome',
+    build: () => createElement(AiHome, { single: true, roleId, frameCustomFriend }),
+  });
+}
+
+function openWaitingChat(event: AdEvent): void {
+  if (!chatWaiting) return;
+  const chat = chatOf(event);
+  if (!chat) return;
+  chatWaiting = false;
+  void openSingleChat(chat.roleId, chat.frameCustomFriend).catch((e) =>
+    console.warn('the chat could not be opened', e),
+  );
+}
+
+function onInterstitial(event: AdEvent): void {
+  loadingOverlay.dismiss();
+  switch (event.kind) {
+    case 'loadFailed':
+      showToast(NO_ADS_TEXT);
+      openWaitingChat(event);
+      break;
+    case 'loaded':
+      void adSdk.showInterstitial(event.placementId);
+      break;
+    case 'playStarted':
+      console.log(`interstitial ${event.kind} ${event.placementId} ${JSON.stringify(event.extraMap)}`);
+      break;
+    case 'playFailed':
+    case 'showFailed':
+      showToast(event.requestMessage);
+      // The user tapped a conversation: an ad that cannot be shown must not keep them from it.
+      openWaitingChat(event);
+      break;
+    case 'closed':
+      openWaitingChat(event);
+      break;
+    default:
+      break;
+  }
+}
+
+function onRewarded(event: AdEvent): void {
+  switch (event.kind) {
+    case 'loaded':
+      void adSdk.showRewarded(event.placementId).finally(() => loadingOverlay.dismiss());
+      break;
+    case 'loadFailed':
+      loadingOverlay.dismiss();
+      showToast(NO_ADS_TEXT);
+      break;
+    case 'playStarted':
+    case 'playEnded':
+    case 'closed':
+      loadingOverlay.dismiss();
+      break;
+    case 'playFailed':
+      showToast(REWARDED_PLAY_FAILED_TEXT);
+      break;
+    case 'rewarded':
+      if (!cooldownRuns()) packState.refeshAdAward = !packState.refeshAdAward;
+      break;
+    case 'unknown':
+      loadingOverlay.dismiss();
+      console.log(`rewarded video event ${event.kind}`);
+      break;
+    default:
+      break;
+  }
+}
+
+const cooldownRuns = () => packState.lookSignAdTime !== packState.rewardedLookTimeSpace;
+
+/** The one cooldown timer; a second start while it runs is ignored. */
+let cooldownTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Changes at sign-out, so that a badge computed for the account that left is dropped. */
+let accountGeneration = 0;
+
+/**
+ * A request of the badge's background refresh: a failure is neither shown nor allowed to close an
+ * overlay that another step is showing; it only yields null. The badge's paths take no query.
+ */
+async function backgroundGet(path: string): Promise<unknown | null> {
+  try {
+    const header = packCodec.mapToBase64(new ApiService().headers());
+    const base = (packState.apiBaseUrl || primaryBase()).replace(/\/+$/, '');
+    const answer = await http.text({
+      method: 'GET',
+      url: `${base}/${path}`,
+      headers: { [COMMON_HEADER]: header },
+    });
+    const envelope: unknown = JSON.parse(answer.text);
+    if (!isMap(envelope) || envelope.success !== true) return null;
+    let data = envelope.data;
+    if (envelope.encryptStatus === 1) {
+      if (typeof data !== 'string') return null;
+      const inner: unknown = JSON.parse(await packCodec.aiKeyParse(data));
+      data = isMap(inner) ? inner.content : undefined;
+    }
+    return data ?? {};
+  } catch {
+    return null;
+  }
+}
+
+async function computeBadge(): Promise<void> {
+  const generation = accountGeneration;
+  const tasks = await backgroundGet(ApiPaths.taskListDailyTask);
+  if (tasks === null) return;
+  let badge = false;
+  if (packAds.isSwitchOn(packState.hasSignFunctionStatus)) {
+    const info = await backgroundGet(ApiPaths.signGetSignInfo);
+    if (isMap(info) && Array.isArray(info.signData)) {
+      const today = asInt(info.curSignDay);
+      const entry = info.signData.find((e) => isMap(e) && today !== null && asInt(e.day) === today);
+      if (isMap(entry)) badge = !entry.state;
+    }
+  }
+  if (!badge && packAds.isSwitchOn(packState.hasLookAdvertisingStatus)) {
+    const config = await backgroundGet(ApiPaths.adAdDayViewConfig);
+    const maxNum = isMap(config) ? (asInt(config.maxNum) ?? 0) : 0;
+    if (isMap(config) && maxNum > 0) {
+      const num = asInt(config.num) ?? 0;
+      // Views beyond the day's limit count as used up too.
+      badge = num < maxNum && !cooldownRuns();
+    }
+  }
+  // Overlapping runs: the one that finishes last sets the badge.
+  if (generation === accountGeneration) packState.canSign = badge;
+}
+
+export const packAds = {
+  /**
+   * A feature switch of the remote configuration: 1 on, 0 off, any other value on only while the
+   * account's `rechargeStatus` is 0.
+   */
+  isSwitchOn(value: number): boolean {
+    if (value === 1) return true;
+    if (value === 0) return false;
+    return packState.rechargeStatus === 0;
+  },
+
+  /**
+   * Shows the overlay and asks for an interstitial before the character's chat opens. The chat opens
+   * when the ad closes, or at once when none can be loaded or shown.
+   */
+  async loadInterstitialAd(roleId: number, frameCustomFriend: boolean): Promise<void> {
+    void packView.showLoading();
+    chatWaiting = true;
+    await adSdk.loadInterstitial(settings.interstitialPlacementId, { roleId, frameCustomFriend });
+  },
+
+  /** Subscribes to the interstitial events; once per process. */
+  interstitialListen(): void {
+    if (packState.interstitialListenerAdded) return;
+    packState.interstitialListenerAdded = true;
+    adSdk.onInterstitial(onInterstitial);
+  },
+
+  /** Shows the overlay and asks for a rewarded video for the signed-in user. */
+  playRewardedVideo(): void {
+    void packView.showLoading();
+    const userId = packState.prefs.getInt(PrefKeys.ai_person_id);
+    void adSdk.loadRewarded(settings.rewardedPlacementId, { [REWARDED_USER_KEY]: String(userId ?? '') });
+  },
+
+  /** Subscribes to the rewarded-video events; once per process. */
+  rewarderListen(): void {
+    if (packState.rewardedListenerAdded) return;
+    packState.rewardedListenerAdded = true;
+    adSdk.onRewarded(onRewarded);
+  },
+
+  /**
+   * Starts the cooldown between two rewarded videos: `lookSignAdTime` counts down once a second and
+   * returns to `rewardedLookTimeSpace` when it reaches 0. Only one cooldown runs at a time.
+   */
+  signAdTimer(): void {
+    if (cooldownTimer !== null) return;
+    cooldownTimer = setInterval(() => {
+      packState.lookSignAdTime = packState.lookSignAdTime - 1;
+      if (packState.lookSignAdTime <= 0) {
+        if (cooldownTimer !== null) clearInterval(cooldownTimer);
+        cooldownTimer = null;
+        packState.lookSignAdTime = packState.rewardedLookTimeSpace;
+      }
+    }, 1000);
+  },
+
+  /**
+   * Recomputes the reward badge `canSign` in the background; returns at once. Callers need not wait:
+   * the promise only tells when the badge has been set.
+   */
+  isCanSign(): Promise<void> {
+    return computeBadge();
+  },
+
+  /** Forgets the account's ad state at sign-out: no chat waits behind an ad, no badge run counts. */
+  resetAdState(): void {
+    chatWaiting = false;
+    accountGeneration++;
+    packState.canSign = false;
+  },
+};

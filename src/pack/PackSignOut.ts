@@ -1,0 +1,57 @@
+// Leaving an account on this device: sign-out and account deletion.
+import { packAds } from './PackAds';
+import { openLoginPage } from './PackRoutes';
+import { packState } from './PackState';
+import { PrefKeys } from './PrefKeys';
+
+export const packSignOut = {
+  /**
+   * Forgets what the signed-out account left in memory: its conversations, its pending card draws
+   * and their poll, its membership, balance and free messages, and the reward badge. Without this the
+   * next account signed in on this run would see the first one's conversations and number its
+   * messages after them. Preferences and database files stay: they are keyed by the user id or
+   * overwritten by the next login.
+   */
+  resetSignedOutState(): void {
+    packState.chatMapList.clear();
+    packState.chouKaList.clear();
+    if (packState.gachaPollTimer !== null) {
+      clearInterval(packState.gachaPollTimer);
+      packState.gachaPollTimer = null;
+    }
+    packState.zento_subscribState = 0;
+    packState.ai_diamond = 0;
+    packState.freeMsgNum = 0;
+    packAds.resetAdState();
+  },
+
+  /**
+   * Closes the signed-in user's conversation-list and followed-list databases once they are open,
+   * without waiting for the close; the next use opens them again.
+   */
+  async closeUserLists(): Promise<void> {
+    // The local store loads when first needed, like the SQL engine behind it.
+    const { AISqflite } = await import('./AISqflite');
+    try {
+      await AISqflite.openChatList();
+      await AISqflite.openChatFollow();
+    } catch (e) {
+      console.warn('the conversation lists could not be opened', e);
+    }
+    void AISqflite.closeChatListAndFollow().catch((e) =>
+      console.warn('the conversation lists did not close', e),
+    );
+  },
+
+  /**
+   * Signs the account out on this device: the token goes, the list databases close, the account's
+   * state in memory is forgotten and only the login page remains.
+   */
+  async leaveAccount(opts: { listsClosed?: boolean } = {}): Promise<void> {
+    packState.prefs.remove(PrefKeys.ai_token);
+    if (!opts.listsClosed) await packSignOut.closeUserLists();
+    packSignOut.resetSignedOutState();
+    // Not awaited: the login page's promise settles only when that page leaves the stack.
+    void openLoginPage().catch((e) => console.warn('the login page could not be opened', e));
+  },
+};

@@ -1,0 +1,189 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { nav, useRoute } from '../../core/navigation';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import { AiEditInfoState } from './AiEditInfoState';
+import { Chevron } from './Chevron';
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  height: u(60),
+  marginBottom: u(12),
+  padding: `0 ${u(16)}`,
+  border: 'none',
+  borderRadius: u(16),
+  background: 'rgba(255, 255, 255, 0.08)',
+  color: '#FFFFFF',
+  fontSize: u(16),
+  boxSizing: 'border-box',
+};
+
+function ChoiceRow({
+  label,
+  value,
+  hint,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...rowStyle, cursor: 'pointer', textAlign: 'left' }}
+    >
+      <span style={{ flex: 1 }}>{label}</span>
+      <span style={{ marginRight: u(10), color: value === '' ? 'rgba(255, 255, 255, 0.4)' : '#FFFFFF' }}>
+        {value === '' ? hint : value}
+      </span>
+      <Chevron />
+    </button>
+  );
+}
+
+/** Profile editing: avatar, name, pronoun and birthday. The back button leaves without saving. */
+export const AiEditInfo = observer(function AiEditInfo() {
+  const route = useRoute();
+  const [state] = useState(() => new AiEditInfoState(() => nav.close(route)));
+  const nameField = useRef<HTMLInputElement>(null);
+  const dragStart = useRef<number | null>(null);
+
+  // A tap outside the name field, or a downward drag, puts the keyboard away.
+  const closeKeyboard = () => nameField.current?.blur();
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = e.clientY;
+    if (e.target !== nameField.current) closeKeyboard();
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (dragStart.current !== null && e.clientY - dragStart.current > 12) closeKeyboard();
+  };
+
+  let avatar: ReactNode = null;
+  if (state.avatarUrl !== '') avatar = Pack.showNetworkImage(state.avatarUrl, { fit: 'cover' });
+
+  return (
+    <div
+      data-testid="AiEditInfo"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => {
+        dragStart.current = null;
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: Pack.thumColor,
+        color: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ height: u(44), marginTop: u(44), display: 'flex', alignItems: 'center', flex: 'none' }}>
+        {Pack.backWidget()}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)} ${u(20)}` }}>
+        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: u(30) }}>
+          <button
+            type="button"
+            aria-label="Change avatar"
+            data-testid="edit-avatar"
+            onClick={() => void state.pickAvatar()}
+            style={{
+              position: 'relative',
+              width: u(80),
+              height: u(80),
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              data-testid="edit-avatar-image"
+              data-url={state.avatarUrl}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: '50%',
+                overflow: 'hidden',
+                background: 'rgba(255, 255, 255, 0.1)',
+              }}
+            >
+              {avatar}
+            </span>
+            <img
+              src={Pack.path_mine('camera')}
+              alt=""
+              style={{ position: 'absolute', right: 0, bottom: 0, width: u(24), height: u(24) }}
+            />
+          </button>
+        </div>
+        <label style={{ ...rowStyle, cursor: 'text' }}>
+          <span style={{ flex: 'none' }}>Name</span>
+          <input
+            ref={nameField}
+            data-testid="edit-name"
+            type="text"
+            value={state.name}
+            placeholder="Please enter a nickname"
+            onChange={(e) => state.setName(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: u(16),
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: '#FFFFFF',
+              fontSize: u(16),
+              textAlign: 'right',
+            }}
+          />
+        </label>
+        <ChoiceRow
+          testId="edit-gender"
+          label="Gender"
+          value={state.gender}
+          hint="She/He/They"
+          onTap={() => void state.openPronounSheet()}
+        />
+        <ChoiceRow
+          testId="edit-birthday"
+          label="Birthday"
+          value={state.birthday}
+          hint="Please choose your birthday"
+          onTap={() => void state.openBirthdaySheet()}
+        />
+      </div>
+      <div style={{ flex: 'none', padding: `${u(12)} ${u(20)} ${u(34)}` }}>
+        <button
+          type="button"
+          data-testid="edit-save"
+          onClick={() => void state.save()}
+          style={{
+            width: '100%',
+            height: u(52),
+            border: 'none',
+            borderRadius: u(26),
+            background: Pack.linearGradient(),
+            color: '#000000',
+            fontSize: u(17),
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
+          Save Changes
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,202 @@
+import { makeObservable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import { nav } from '../../core/navigation';
+import { showToast } from '../../core/toast';
+import { ApiPaths } from '../../pack/ApiPaths';
+import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { Pack } from '../../pack/Pack';
+import { PrefKeys } from '../../pack/PrefKeys';
+import { clipboard } from '../../platform/clipboard';
+import { AiMyCard } from '../card/AiMyCard';
+import { AiInvite } from '../task/AiInvite';
+import { AiSign } from '../task/AiSign';
+import { AiChatedAndFollowed } from './AiChatedAndFollowed';
+import { AiEditInfo } from './AiEditInfo';
+import { AiSet } from './AiSet';
+import { AIMyCharacter } from './character/AIMyCharacter';
+
+export const COPY_SUCCESS_TEXT = 'Copy success';
+/** The UID shown is the user id reduced below this. */
+export const UID_MODULUS = 2_000_000_000;
+
+/** One entry row of the page, ready to draw. */
+export interface MineRow {
+  title: string;
+  /** The row's icon as an asset path. */
+  icon: string;
+  /** Shown before the chevron ("" for nothing). */
+  trailing: string;
+  /** The red dot at the icon's top right. */
+  dot: boolean;
+  onTap: () => void;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The user id as the UID chip shows and copies it: the non-negative remainder modulo 2,000,000,000. */
+export function uidOf(userId: number): number {
+  return ((userId % UID_MODULUS) + UID_MODULUS) % UID_MODULUS;
+}
+
+/** The mine page's state: the account shown, its statistics, and where the page leads. */
+export class AiMineState {
+  /** The account record shown ("header", "sHeader", "nickname"). */
+  userRecord: JsonMap = {};
+  /** "followRoleCount", "chatCount", "cardCount". */
+  statistics: JsonMap = {};
+  readonly titles = ['My Card', 'Task Rewards', 'My Character', 'Invite Friends'] as const;
+  readonly icons = ['poker', 'sign', 'character', 'InvitePeople'] as const;
+
+  private disposed = false;
+  private started = false;
+
+  constructor() {
+    makeObservable(this, { userRecord: observableRef, statistics: observableRef });
+  }
+
+  /** Runs the first load; called once when the page opens. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.infoData();
+  }
+
+  /** The UID number of the signed-in user. */
+  get uid(): number {
+    return uidOf(Pack.prefs.getInt(PrefKeys.ai_person_id) ?? 0);
+  }
+
+  /** The community icon shows in the full-feature mode when the configuration names a web link. */
+  get showCommunity(): boolean {
+    return Pack.fullFeatureMode && Pack.isWebLink(Pack.disUrlLink);
+  }
+
+  /** The counter text of one statistic; "0" without statistics. */
+  count(key: 'followRoleCount' | 'chatCount'): string {
+    const v = this.statistics[key];
+    return typeof v === 'number' || typeof v === 'string' ? String(v) : '0';
+  }
+
+  /**
+   * Shows the cached name and avatar at once, then the account record and the statistics as they
+   * arrive. The statistics are asked for after the record, whatever became of it. Answers that arrive
+   * after the page has closed are dropped whole.
+   */
+  async infoData(): Promise<void> {
+    Pack.isCanSign();
+    const prefs = Pack.prefs;
+    this.userRecord = {
+      header: prefs.getString(PrefKeys.ai_avatar) ?? '',
+      nickname: prefs.getString(PrefKeys.ai_nick) ?? '',
+    };
+    const api = new ApiService();
+    const detail = await api.get(ApiPaths.usersGetMydetail);
+    if (detail && !this.disposed) {
+      // A record without a text name or avatar keeps the cached one rather than storing a non-text.
+      const header =
+        typeof detail.header === 'string' ? detail.header : (prefs.getString(PrefKeys.ai_avatar) ?? '');
+      const nickname =
+        typeof detail.nickname === 'string' ? detail.nickname : (prefs.getString(PrefKeys.ai_nick) ?? '');
+      prefs.setString(PrefKeys.ai_avatar, header);
+      prefs.setString(PrefKeys.ai_nick, nickname);
+      this.userRecord = { ...detail, header, nickname };
+    }
+    const statistics = await api.get(ApiPaths.aiRolecardGetCurUserStatistic);
+    if (statistics && !this.disposed) this.statistics = statistics;
+  }
+
+  get header(): string {
+    return text(this.userRecord.header);
+  }
+  get sHeader(): string {
+    return text(this.userRecord.sHeader);
+  }
+  get nickname(): string {
+    return text(this.userRecord.nickname);
+  }
+
+  /** The entry row at `index` of the lists above. */
+  mineItem(index: number): MineRow {
+    const title = this.titles[index];
+    const icon = Pack.path_mine(this.icons[index]);
+    switch (index) {
+      case 0: {
+        const cards = this.statistics.cardCount;
+        return {
+          title,
+          icon,
+          trailing: typeof cards === 'number' || typeof cards === 'string' ? String(cards) : '',
+          dot: false,
+          onTap: () => void this.pushThenReload('AiMyCard', () => createElement(AiMyCard)),
+        };
+      }
+      case 1:
+        return {
+          title,
+          icon,
+          trailing: '',
+          dot: Pack.canSign,
+          onTap: () => void this.push('AiSign', () => createElement(AiSign)),
+        };
+      case 2:
+        // The page only redraws when it comes back: nothing it shows depends on that page.
+        return {
+          title,
+          icon,
+          trailing: '',
+          dot: false,
+          onTap: () => void this.push('AIMyCharacter', () => createElement(AIMyCharacter)),
+        };
+      default:
+        return {
+          title,
+          icon,
+          trailing: '',
+          dot: false,
+          onTap: () => void this.push('AiInvite', () => createElement(AiInvite)),
+        };
+    }
+  }
+
+  /** Copies the UID number, without its prefix, and says so. */
+  async copyUid(): Promise<void> {
+    if (await clipboard.setText(String(this.uid))) showToast(COPY_SUCCESS_TEXT);
+  }
+
+  /** Opens the configuration's community link under the overlay. */
+  async openCommunity(): Promise<void> {
+    if (!this.showCommunity) return;
+    void Pack.showLoading();
+    try {
+      await Pack.launchWebLink(Pack.disUrlLink);
+    } finally {
+      Pack.dismissLoading();
+    }
+  }
+
+  openSet(): void {
+    void this.push('AiSet', () => createElement(AiSet));
+  }
+
+  openEditInfo(): void {
+    void this.pushThenReload('AiEditInfo', () => createElement(AiEditInfo));
+  }
+
+  /** The followed list (tab 1) or the chatted list (tab 0). */
+  openChatedAndFollowed(initialTab: 0 | 1): void {
+    void this.pushThenReload('AiChatedAndFollowed', () => createElement(AiChatedAndFollowed, { initialTab }));
+  }
+
+  private async push(name: string, build: () => ReturnType<typeof createElement>): Promise<void> {
+    await nav.push({ name, build });
+  }
+
+  private async pushThenReload(name: string, build: () => ReturnType<typeof createElement>): Promise<void> {
+    await nav.push({ name, build });
+    if (!this.disposed) await this.infoData();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
