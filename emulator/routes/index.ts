@@ -5,3 +5,4 @@ import './users';
 import './files';
 import '../catalogue';
 import './mine';
+import './login';

@@ -1,5 +1,170 @@
-// Placeholder: the login page is built with the login feature. It exists now so that an expired
-// login can already lead here.
-export function AILogin() {
-  return <div>Login (placeholder)</div>;
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, createElement, useEffect, useState } from 'react';
+import { GOLD_DARK, GOLD_LIGHT } from '../../core/colors';
+import { nav, useRoute } from '../../core/navigation';
+import { u } from '../../core/units';
+import { settings } from '../../pack/settings';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { VideoView } from '../../platform/video';
+import { AILoginState } from './AILoginState';
+
+export const TERMS_PATH = '/i/Zento/terms-of-use.html';
+export const PRIVACY_PATH = '/i/Zento/privacy-policy.html';
+const FALLBACK_PICTURE = 'document/images/card/gachaloading.png';
+
+// The agreement and the login methods load when a button is first tapped, so that the first page
+// (this one) stays small.
+let agreementLoading = false;
+
+async function showAgreement(googleLogin: boolean, emailLogin: boolean): Promise<void> {
+  // A second tap while the sheet's code loads opens no second sheet.
+  if (agreementLoading) return;
+  agreementLoading = true;
+  let AiLoginAlert: typeof import('./AiLoginAlert')['AiLoginAlert'];
+  try {
+    ({ AiLoginAlert } = await import('./AiLoginAlert'));
+  } finally {
+    agreementLoading = false;
+  }
+  await nav.showBottomSheet(() => createElement(AiLoginAlert, { googleLogin, emailLogin }), {
+    name: 'AiLoginAlert',
+    backgroundColor: 'transparent',
+    isScrollControlled: true,
+    // The agreement scrolls inside the sheet; a drag must not close it.
+    enableDrag: false,
+  });
 }
+
+function openWebPage(path: string): void {
+  void urlLauncher.launch(`${settings.webHost.replace(/\/+$/, '')}${path}`);
+}
+
+const buttonStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: u(58),
+  borderRadius: u(29),
+  fontSize: u(17),
+  fontWeight: 600,
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+};
+
+function LoginButton({
+  label,
+  icon,
+  style,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  style: CSSProperties;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" onClick={onClick} style={{ ...buttonStyle, ...style }}>
+      <img src={icon} alt="" style={{ position: 'absolute', left: u(22), width: u(26), height: u(26) }} />
+      {label}
+    </button>
+  );
+}
+
+const link: CSSProperties = {
+  textDecoration: 'underline',
+  cursor: 'pointer',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  color: 'inherit',
+  font: 'inherit',
+};
+
+/** Where a user without a session lands: the looping video behind the three ways in. */
+export const AILogin = observer(function AILogin() {
+  const route = useRoute();
+  const [state] = useState(() => new AILoginState());
+  useEffect(() => {
+    void state.initVideoPlay();
+    state.observe(route);
+    return () => state.dispose();
+  }, [state, route]);
+
+  return (
+    <div
+      data-testid="AILogin"
+      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}
+    >
+      {state.showsVideo && state.controller ? (
+        <VideoView controller={state.controller} />
+      ) : (
+        <img
+          src={FALLBACK_PICTURE}
+          alt=""
+          data-testid="login-picture"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          left: u(40),
+          right: u(40),
+          bottom: `calc(${u(120)} + env(safe-area-inset-bottom, 0px))`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(16),
+        }}
+      >
+        <LoginButton
+          label="Connect Via Google"
+          icon="document/images/login/google.png"
+          style={{ background: '#FFFFFF', color: '#000000', border: 'none' }}
+          onClick={() => void showAgreement(true, false)}
+        />
+        <LoginButton
+          label="Connect Via Email"
+          icon="document/images/login/email.png"
+          style={{
+            background: `linear-gradient(to right, ${GOLD_LIGHT}, ${GOLD_DARK})`,
+            color: '#000000',
+            border: 'none',
+          }}
+          onClick={() => void showAgreement(false, true)}
+        />
+        <LoginButton
+          label="Connect Via Guest"
+          icon="document/images/login/tourist.png"
+          style={{ background: 'rgba(0, 0, 0, 0.25)', color: '#FFFFFF', border: '1px solid #FFFFFF' }}
+          onClick={() => void showAgreement(false, false)}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: u(86),
+          right: u(86),
+          bottom: `calc(${u(5)} + env(safe-area-inset-bottom, 0px))`,
+          // One line, centred on the screen even where it is wider than its margins allow.
+          display: 'flex',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+          fontSize: u(10),
+          lineHeight: 1.4,
+          whiteSpace: 'pre',
+        }}
+      >
+        <span>Sign up to agree to our</span>
+        <button type="button" style={link} onClick={() => openWebPage(TERMS_PATH)}>
+          {' Terms of Use '}
+        </button>
+        {' and '}
+        <button type="button" style={link} onClick={() => openWebPage(PRIVACY_PATH)}>
+          {'Privacy Policy '}
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,63 @@
+import { GOLD_LIGHT } from '../core/colors';
+import { nav, useRoute } from '../core/navigation';
+import { u } from '../core/units';
+
+/** Tells a member how many gems the daily bonus brought; show it with `nav.showDialog`. */
+export function AIDailyCollectionAlert({ gems }: { gems: number }) {
+  const route = useRoute();
+  return (
+    // The dialog layer centres its content; the box's top is placed 200 units above the middle.
+    <div
+      data-testid="AIDailyCollectionAlert"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: `calc(50% - ${u(200)})`,
+          left: u(40),
+          right: u(40),
+          pointerEvents: 'auto',
+        }}
+      >
+        <div
+          style={{
+            borderRadius: u(16),
+            background: '#1E2530',
+            padding: `${u(54)} ${u(20)} 0`,
+            textAlign: 'center',
+          }}
+        >
+          <div style={{ color: GOLD_LIGHT, fontSize: u(16), fontWeight: 600 }}>Daily Membership Gems</div>
+          <div style={{ color: '#C8C8C8', fontSize: u(14), lineHeight: 1.45, marginTop: u(12) }}>
+            {`Members are eligible to receive ${gems} gems every day just by logging in. Today’s gems are ready for you to claim! Remember, you can come back and claim your daily gems again tomorrow!`}
+          </div>
+          <div
+            style={{ height: 1, background: 'rgba(255, 255, 255, 0.12)', margin: `${u(18)} ${u(-20)} 0` }}
+          />
+          <button
+            type="button"
+            // The gems were granted before this was shown: nothing is sent.
+            onClick={() => nav.close(route)}
+            style={{
+              width: '100%',
+              height: u(50),
+              border: 'none',
+              background: 'transparent',
+              color: GOLD_LIGHT,
+              fontSize: u(16),
+              cursor: 'pointer',
+            }}
+          >
+            Claim
+          </button>
+        </div>
+        <img
+          src="document/images/other/diamond.png"
+          alt=""
+          style={{ position: 'absolute', width: u(88), left: u(-14), top: u(-44) }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { GOLD_LIGHT } from '../core/colors';
+import { nav, useRoute } from '../core/navigation';
+import { u } from '../core/units';
+
+export interface AiAlertProps {
+  title: string;
+  content: string;
+  /** Passed by callers; the dialog does not use it. */
+  flag: boolean;
+  onConfirm: () => void;
+  onCancel?: () => void;
+}
+
+/** The app's confirmation dialog; show it with `nav.showDialog`. It closes itself. */
+export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
+  const route = useRoute();
+  const confirmLabel = content.includes('creating this voice') ? 'Abandon' : 'Confirm';
+  const action = {
+    flex: 1,
+    height: u(50),
+    border: 'none',
+    background: 'transparent',
+    fontSize: u(16),
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      data-testid="AiAlert"
+      style={{
+        margin: `0 ${u(40)}`,
+        width: `calc(100% - ${u(80)})`,
+        boxSizing: 'border-box',
+        borderRadius: u(16),
+        background: '#1E2530',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ padding: `${u(22)} ${u(20)} ${u(18)}`, textAlign: 'center' }}>
+        <div style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 600 }}>{title}</div>
+        <div
+          style={{
+            color: '#C8C8C8',
+            fontSize: u(14),
+            marginTop: u(12),
+            lineHeight: 1.45,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
+          {content}
+        </div>
+      </div>
+      <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.12)' }} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          onClick={() => {
+            onCancel?.();
+            nav.close(route);
+          }}
+          style={{ ...action, color: 'rgba(255, 255, 255, 0.6)' }}
+        >
+          Cancel
+        </button>
+        <div style={{ width: 1, height: u(22), background: 'rgba(255, 255, 255, 0.12)' }} />
+        <button
+          type="button"
+          onClick={() => {
+            // Closed first, so whatever the action opens goes above the caller.
+            nav.close(route);
+            onConfirm();
+          }}
+          style={{ ...action, color: GOLD_LIGHT }}
+        >
+          {confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}

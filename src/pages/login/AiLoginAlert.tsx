@@ -1,0 +1,77 @@
+import { createElement } from 'react';
+import { nav, useRoute } from '../../core/navigation';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import { AiEmailLogin } from './AiEmailLogin';
+import { AiLoginFlow } from './AiLoginFlow';
+import { eulaText } from './eulaText';
+
+/**
+ * The agreement sheet every login button shows first; only "Accept" goes on with the chosen method:
+ * the e-mail page, the Google login, or (both flags off) the guest login.
+ */
+export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean; emailLogin: boolean }) {
+  const route = useRoute();
+  const button = {
+    display: 'block',
+    width: `calc(100% - ${u(76)})`,
+    height: u(58),
+    margin: '0 auto',
+    border: 'none',
+    borderRadius: u(29),
+    fontSize: u(17),
+    cursor: 'pointer',
+  } as const;
+  const accept = () => {
+    nav.close(route);
+    if (emailLogin) void nav.push({ name: 'AiEmailLogin', build: () => createElement(AiEmailLogin) });
+    else if (googleLogin) void AiLoginFlow.google();
+    else void AiLoginFlow.guest();
+  };
+  return (
+    <div
+      data-testid="AiLoginAlert"
+      style={{
+        position: 'relative',
+        width: '100%',
+        paddingBottom: `calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+        backgroundImage: 'url("document/images/login/mask.png")',
+        backgroundSize: '100% 100%',
+        borderRadius: `${u(24)} ${u(24)} 0 0`,
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: u(62) }} />
+      <div style={{ textAlign: 'center', color: '#FFFFFF', fontSize: u(22), fontWeight: 700 }}>EULA</div>
+      <div
+        data-testid="eula-text"
+        style={{
+          height: u(435),
+          margin: `${u(16)} ${u(24)} ${u(24)}`,
+          overflowY: 'auto',
+          color: '#FFFFFF',
+          fontSize: u(14),
+          lineHeight: 1.5,
+          whiteSpace: 'pre-wrap',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {eulaText()}
+      </div>
+      <button
+        type="button"
+        onClick={accept}
+        style={{ ...button, background: Pack.linearGradient(), color: '#000000', fontWeight: 600 }}
+      >
+        Accept
+      </button>
+      <button
+        type="button"
+        onClick={() => nav.close(route)}
+        style={{ ...button, background: 'transparent', color: 'rgba(255, 255, 255, 0.7)', marginTop: u(6) }}
+      >
+        Decline
+      </button>
+    </div>
+  );
+}

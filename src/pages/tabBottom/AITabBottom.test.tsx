@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadingOverlay } from '../../core/loadingOverlay';
+import { Navigator, nav } from '../../core/navigation';
+import { Pack } from '../../pack/Pack';
+import { FakeViewInsets, keyboard } from '../../platform/keyboard';
+import { FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
+import { AITabBottom } from './AITabBottom';
+
+// The tab pages are stand-ins that record when they come and go.
+const life: string[] = [];
+function stub(name: string) {
+  // biome-ignore lint/correctness/noComponentHookFactories: one stand-in per mocked module, made once
+  return function Stub() {
+    useEffect(() => {
+      life.push(`+${name}`);
+      return () => void life.push(`-${name}`);
+    }, []);
+    return <p>{name}</p>;
+  };
+}
+vi.mock('../home/AiHome', () => ({ AiHome: stub('home') }));
+vi.mock('../home/AiSearch', () => ({ AiSearch: stub('search') }));
+vi.mock('../chat/AiChatList', () => ({ AiChatList: stub('chats') }));
+vi.mock('../Mine/AiMine', () => ({ AiMine: stub('mine') }));
+
+const flush = () => act(async () => {});
+let insets: FakeViewInsets;
+let launcher: FakeUrlLauncher;
+let isCanSign: ReturnType<typeof vi.spyOn>;
+
+async function openShell() {
+  act(() => void nav.offAll({ name: 'AITabBottom', build: () => <AITabBottom /> }));
+  render(<Navigator />);
+  await flush();
+}
+const tab = (label: string) => screen.getByRole('button', { name: label });
+// Also while a page covers the shell.
+const lit = () =>
+  screen
+    .getAllByRole('button', { hidden: true })
+    .find((b) => b.getAttribute('aria-current') === 'page')
+    ?.getAttribute('aria-label');
+const tap = async (label: string) => {
+  fireEvent.click(tab(label));
+  await flush();
+};
+
+beforeEach(() => {
+  life.length = 0;
+  insets = new FakeViewInsets();
+  keyboard.use(insets);
+  launcher = new FakeUrlLauncher();
+  urlLauncher.use(launcher);
+  Pack.needUpdateTitle = '';
+  Pack.needUpdateUrl = '';
+  Pack.homeShowMenu = false;
+  isCanSign = vi.spyOn(Pack, 'isCanSign').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  loadingOverlay.dismiss();
+});
+
+describe('the tab shell', () => {
+  it('keeps the home page alive; the other pages exist only while shown', async () => {
+    await openShell();
+    expect(screen.getAllByRole('button', { name: /Home|Search|Create|Chat|Mine/ })).toHaveLength(5);
+    await tap('Search');
+    await tap('Chat');
+    await tap('Mine');
+    await tap('Home');
+    expect(life).toEqual(['+home', '+search', '-search', '+chats', '-chats', '+mine', '-mine']);
+    expect(lit()).toBe('Home');
+  });
+
+  it('the home tab refreshes the reward badge and closes the chat menu, even when already shown', async () => {
+    await openShell();
+    Pack.homeShowMenu = true;
+    await tap('Home');
+    expect(isCanSign).toHaveBeenCalledTimes(1);
+    expect(Pack.homeShowMenu).toBe(false);
+    await tap('Search');
+    expect(isCanSign).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the close strip', () => screen.getByTestId('AICreate-close')],
+    ['"Create Character"', () => screen.getByText('Create Character')],
+  ])(
+    'the star lights while its sheet is open; %s closes it and lights the page shown',
+    async (_n, closer) => {
+      await openShell();
+      await tap('Chat');
+      await tap('Create');
+      expect(lit()).toBe('Create');
+      expect(screen.getByTestId('AICreate')).toBeTruthy();
+      expect(life).toEqual(['+home', '+chats']);
+      fireEvent.click(closer());
+      await flush();
+      expect(screen.queryByTestId('AICreate')).toBeNull();
+      expect(lit()).toBe('Chat');
+    },
+  );
+
+  it('"Create Character" opens the creation wizard above the shell', async () => {
+    await openShell();
+    await tap('Create');
+    fireEvent.click(screen.getByText('Create Character'));
+    await flush();
+    expect(nav.currentPage()?.name).toBe('AIRoleCreate');
+  });
+
+  it('the keyboard hides the bar and gives the page the whole height', async () => {
+    await openShell();
+    act(() => insets.open(300));
+    expect(Pack.homeIsShowKeyBord).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    act(() => insets.open(30));
+    expect(Pack.homeIsShowKeyBord).toBe(false);
+    expect(tab('Home')).toBeTruthy();
+  });
+
+  it('with an update title the prompt shows once the shell is open; confirm opens the link', async () => {
+    Pack.needUpdateTitle = 'A new version is out';
+    Pack.needUpdateUrl = 'https://apps.example/norvale';
+    await openShell();
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.getByText('WARN')).toBeTruthy();
+    expect(screen.getByText('A new version is out')).toBeTruthy();
+    fireEvent.click(screen.getByText('Confirm'));
+    await flush();
+    expect(launcher.launched).toEqual(['https://apps.example/norvale']);
+    expect(loadingOverlay.isShowing).toBe(false);
+    expect(screen.queryByText('WARN')).toBeNull();
+  });
+
+  it('without an update title no prompt shows', async () => {
+    await openShell();
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.queryByTestId('AiAlert')).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import { AiChatList } from '../chat/AiChatList';
+import { AiHome } from '../home/AiHome';
+import { AiSearch } from '../home/AiSearch';
+import { AiMine } from '../Mine/AiMine';
+import { norvale_bottom_state } from './norvale_bottom_state';
+
+export const TAB_BAR_HEIGHT = 80;
+const TAB_LABELS = ['Home', 'Search', 'Create', 'Chat', 'Mine'] as const;
+
+/** The pages of tabs 1, 3 and 4 live only while their tab is shown. */
+function TransientPage({ index }: { index: number }) {
+  if (index === 1) return <AiSearch />;
+  if (index === 3) return <AiChatList />;
+  if (index === 4) return <AiMine />;
+  return null;
+}
+
+/**
+ * The main page after login: the home chat page (kept alive for the shell's life), search, the
+ * conversation list and the mine page, under a bar of five icons whose star opens the creation sheet.
+ */
+export const AITabBottom = observer(function AITabBottom() {
+  const [state] = useState(() => new norvale_bottom_state());
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  const showBar = !Pack.homeIsShowKeyBord;
+  const page = state.lastPageIndex;
+
+  return (
+    <div data-testid="AITabBottom" style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          bottom: showBar ? u(TAB_BAR_HEIGHT) : 0,
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          data-tab-page="0"
+          inert={page !== 0}
+          style={{ position: 'absolute', inset: 0, visibility: page === 0 ? 'visible' : 'hidden' }}
+        >
+          <AiHome single={false} roleId={0} frameCustomFriend={false} />
+        </div>
+        {page !== 0 && (
+          <div key={page} data-tab-page={page} style={{ position: 'absolute', inset: 0 }}>
+            <TransientPage index={page} />
+          </div>
+        )}
+      </div>
+      {showBar && (
+        <nav
+          aria-label="Tabs"
+          style={{
+            position: 'absolute',
+            left: u(10),
+            right: u(10),
+            bottom: 0,
+            height: u(TAB_BAR_HEIGHT),
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {TAB_LABELS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              aria-label={label}
+              aria-current={i === state.currentTab ? 'page' : undefined}
+              data-tab={state.unselected[i]}
+              onClick={() => void state.onTap(i)}
+              style={{
+                flex: '1 1 0',
+                height: '100%',
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
+              <img src={state.iconOf(i)} alt="" style={{ height: u(34), display: 'block' }} />
+            </button>
+          ))}
+        </nav>
+      )}
+    </div>
+  );
+});
