@@ -6,3 +6,4 @@ import './files';
 import '../catalogue';
 import './mine';
 import './login';
+import './chat';

@@ -1,0 +1,112 @@
+// A page of its own for the chat panel's figures: the app's panel, built by the app's Vite configuration,
+// given a conversation in memory and driven from bench/chat.ts through `window.chatBench`. It is not part
+// of the app's build.
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { Pack } from '../../src/pack/Pack';
+import { PrefKeys } from '../../src/pack/PrefKeys';
+import { AiHomeChat } from '../../src/pages/home/modules/AiHomeChat';
+import { putMessage } from '../../src/pages/home/modules/ChatMessage';
+import { ReplyPieces } from '../../src/pages/home/modules/ReplyPieces';
+import { MemoryPreferenceStorage, Preferences } from '../../src/platform/preferences';
+
+const ROLE = 3;
+
+export interface ChatBench {
+  /** Mounts the panel on a conversation of `count` messages; time until its bubbles are drawn. */
+  open(count: number): Promise<{ ms: number; nodes: number; items: number }>;
+  /** One streamed chunk into the newest reply: parse, list update, render and layout, in milliseconds. */
+  chunk(): number;
+  /** Scrolls the list up by `px` pixels per frame for `frames` frames; the slowest and mean frame. */
+  scroll(px: number, frames: number): Promise<{ worstMs: number; meanMs: number; nodes: number }>;
+}
+
+declare global {
+  interface Window {
+    chatBench?: ChatBench;
+  }
+}
+
+Pack.prefs = await Preferences.load(new MemoryPreferenceStorage());
+// The list takes the whole panel, as when the half screen is locked.
+Pack.prefs.setBool(PrefKeys.ai_chat_lock, true);
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+const text = (i: number) =>
+  i % 2 === 0
+    ? `Message ${i}: how was the harbour today?`
+    : `*smiles* "It was calm, ${i}." The gulls were loud and the tea was warm. What about you?`;
+
+let root: Root | null = null;
+let reply = '';
+const pieces = new ReplyPieces(() => undefined);
+
+window.chatBench = {
+  async open(count) {
+    root?.unmount();
+    const list = Pack.chatsOf(ROLE);
+    list.clear();
+    // Newest first: msgId count is index 0, the reply being streamed.
+    const messages = Array.from({ length: count }, (_, k) => {
+      const i = count - k;
+      return { msgId: i, me: i % 2 === 0 ? 1 : 0, content: text(i), status: 1, sceneId: 0, id: i };
+    });
+    list.replace(messages);
+    reply = '';
+    const el = document.getElementById('frame')!;
+    const t0 = performance.now();
+    root = createRoot(el);
+    root.render(
+      <AiHomeChat
+        roleId={ROLE}
+        sceneId={0}
+        scene={{}}
+        role={{ roleInfoId: ROLE }}
+        thumbnailUrl=""
+        backgroundUrl=""
+        frameCustomFriend
+      />,
+    );
+    // Until the bubbles on screen are drawn: the list measures its first items before it shows them.
+    let t1 = await frame();
+    for (let f = 0; f < 120 && el.querySelectorAll('[data-testid="AiHomeContent"]').length === 0; f++)
+      t1 = await frame();
+    return {
+      ms: t1 - t0,
+      nodes: document.getElementsByTagName('*').length,
+      items: el.querySelectorAll('[data-testid="AiHomeContent"]').length,
+    };
+  },
+  chunk() {
+    const list = Pack.chatMapList.get(ROLE)!;
+    const t0 = performance.now();
+    flushSync(() => {
+      for (const piece of pieces.push('{"output":" and the lamps came on one by one"}\n{"out')) {
+        reply += piece;
+        putMessage(list, { ...list[0], status: 1, content: `${text(1)}${reply}` });
+      }
+      for (const piece of pieces.push('put":"."}\n')) {
+        reply += piece;
+        putMessage(list, { ...list[0], status: 1, content: `${text(1)}${reply}` });
+      }
+    });
+    void document.body.offsetHeight;
+    return performance.now() - t0;
+  },
+  async scroll(px, frames) {
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    let last = await frame();
+    const times: number[] = [];
+    for (let f = 0; f < frames; f++) {
+      scroller.scrollTop -= px;
+      const now = await frame();
+      times.push(now - last);
+      last = now;
+    }
+    return {
+      worstMs: Math.max(...times),
+      meanMs: times.reduce((a, b) => a + b, 0) / times.length,
+      nodes: document.getElementsByTagName('*').length,
+    };
+  },
+};

@@ -1,0 +1,205 @@
+// Chatting with a character: the conversation record, sending a message (priced here, never by what the
+// client says it costs), the streamed reply, the history of a conversation and translation.
+import { onInstall } from '../app';
+import {
+  bumpRoleCounter,
+  getRole,
+  getScene,
+  replyVoiceUrl,
+  translate,
+  withFileUrls,
+  writeReply,
+} from '../catalogue';
+import {
+  addMessage,
+  ensureChatTables,
+  type FriendRow,
+  finishReply,
+  freeMessagesOf,
+  friendOf,
+  friendOfConfig,
+  friendRecord,
+  historyPage,
+  messageOf,
+  messagePrice,
+  repliesOf,
+  setFreeMessages,
+  startFriend,
+} from '../chatStore';
+import { ApiFailure, defineRoute, type RouteContext, streamed } from '../protocol';
+import { updateUser } from '../users';
+
+/** The longest message the service takes. */
+export const MAX_INPUT_LENGTH = 2000;
+/** "purchaseTips" of a message the account's balance cannot pay for. */
+export const TIPS_NOT_ENOUGH_GEMS = 1;
+/** "purchaseTips" of a message the service refused to answer. */
+export const TIPS_REFUSED = 2;
+
+onInstall((emu) => ensureChatTables(emu));
+
+const INVALID = 'Invalid request parameters';
+
+function bodyOf(ctx: RouteContext): Record<string, unknown> {
+  const b = ctx.body;
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new ApiFailure(INVALID);
+  return b as Record<string, unknown>;
+}
+
+/** An id of a request: a positive whole number (a decimal text is taken too), else the request fails. */
+function idOf(value: unknown): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiFailure(INVALID);
+  return n;
+}
+
+const originOf = (ctx: RouteContext) => new URL(ctx.request.url).origin;
+
+function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
+  const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));
+  if (!friend) throw new ApiFailure('Conversation not found');
+  return friend;
+}
+
+// The account's conversation with a catalogue character. Without one the answer is the character's
+// config alone, with no "id", and the client then starts the conversation.
+defineRoute('POST', 'aiFriend/getAiFriendInfoByConfigId', (ctx) => {
+  const configId = idOf(bodyOf(ctx).aiFriendConfigId);
+  const friend = friendOfConfig(ctx.emu, ctx.user!.id, configId);
+  if (friend) return withFileUrls(friendRecord(friend), originOf(ctx));
+  const role = getRole(ctx.emu.db, configId);
+  if (!role) throw new ApiFailure('Character not found');
+  return { aiFriendConfigId: configId, nickName: role.nickName };
+});
+
+defineRoute('POST', 'aiFriend/initMyAiFriend', (ctx) => {
+  const role = getRole(ctx.emu.db, idOf(bodyOf(ctx).aiFriendConfigId));
+  if (!role) throw new ApiFailure('Character not found');
+  return withFileUrls(friendRecord(startFriend(ctx.emu, ctx.user!.id, role)), originOf(ctx));
+});
+
+defineRoute('POST', 'aiFriend/chat', (ctx) => {
+  const { emu } = ctx;
+  const body = bodyOf(ctx);
+  const user = ctx.user!;
+  const friend = conversationOf(ctx, body.aiFriendInfoId);
+  const input = body.input;
+  if (typeof input !== 'string' || input.length > MAX_INPUT_LENGTH) throw new ApiFailure(INVALID);
+  let sceneId = 0;
+  if (body.sceneId !== undefined && body.sceneId !== null && body.sceneId !== 0) {
+    sceneId = idOf(body.sceneId);
+    const scene = getScene(emu.db, sceneId);
+    if (!scene || scene.roleInfoId !== friend.configId) throw new ApiFailure('Scene not found');
+  }
+  const freeLeft = freeMessagesOf(emu, user.id);
+  const verdict = (purchaseTips: number) => ({ purchaseTips, freeMsgNum: freeLeft, amount: user.amount });
+  if (emu.controls.take(ctx.path, ['refuse'])) return verdict(TIPS_REFUSED);
+  // "goldPerMsg" in the body is the client's guess; the price is ours.
+  const price = messagePrice(user, friend.aiChatType, freeLeft);
+  if (price.gems > user.amount) return verdict(TIPS_NOT_ENOUGH_GEMS);
+
+  const amount = user.amount - price.gems;
+  if (price.gems > 0) updateUser(emu, user.id, { amount });
+  const freeMsgNum = price.free ? freeLeft - 1 : freeLeft;
+  if (price.free) setFreeMessages(emu, user.id, freeMsgNum);
+
+  const common = { friendId: friend.id, userId: user.id, sceneId, purchaseTips: 0 };
+  const inputRow = addMessage(emu, {
+    ...common,
+    source: 1,
+    content: input,
+    inputId: null,
+    state: 'input',
+    voiceUrl: '',
+  });
+  const output = addMessage(emu, {
+    ...common,
+    source: 0,
+    content: '',
+    inputId: inputRow.id,
+    state: 'pending',
+    voiceUrl: '',
+  });
+  const voice = replyVoiceUrl(friend.voiceId, output.id);
+  if (voice) emu.db.prepare('UPDATE chat_messages SET voiceUrl = ? WHERE id = ?').run(voice, output.id);
+  if (friend.configId !== null) bumpRoleCounter(emu.db, friend.configId, 'chatCount');
+
+  const answer: Record<string, unknown> = {
+    purchaseTips: 0,
+    outputId: output.id,
+    inputId: inputRow.id,
+    freeMsgNum,
+    amount,
+  };
+  if (voice) answer.voiceUrl = withFileUrls(voice, originOf(ctx));
+  return answer;
+});
+
+/** A reply cut into the pieces a model would send: one to three words each, spaces kept. */
+export function replyPieces(text: string): string[] {
+  const words = text.match(/\S+\s*/g) ?? [];
+  const pieces: string[] = [];
+  for (let i = 0; i < words.length; ) {
+    const n = 1 + (pieces.length % 3);
+    pieces.push(words.slice(i, i + n).join(''));
+    i += n;
+  }
+  return pieces;
+}
+
+// The reply as newline-separated JSON objects, cut into chunks anywhere by the protocol layer. Each object
+// carries one piece of text in "output"; the last one carries none and says the reply is finished.
+defineRoute('POST', 'aiFriend/chatStream', (ctx) => {
+  const { emu } = ctx;
+  const body = bodyOf(ctx);
+  const friend = conversationOf(ctx, body.aiFriendInfoId);
+  const output = messageOf(emu, ctx.user!.id, idOf(body.outputId));
+  if (
+    !output ||
+    output.friendId !== friend.id ||
+    output.source !== 0 ||
+    output.inputId !== idOf(body.inputId)
+  ) {
+    throw new ApiFailure('Message not found');
+  }
+  let text = output.content;
+  if (output.state === 'pending') {
+    const input = messageOf(emu, ctx.user!.id, output.inputId);
+    const writer = {
+      roleInfoId: friend.configId ?? undefined,
+      nickName: friend.nickName,
+      introduction: friend.introduction,
+    };
+    text = writeReply(writer, input?.content ?? '', repliesOf(emu, friend.id));
+    finishReply(emu, output.id, text);
+  }
+  const zero = emu.controls.take(ctx.path, ['zeroPieces']) !== null;
+  const bad = emu.controls.take(ctx.path, ['badLine']) !== null;
+  const lines: string[] = [];
+  if (!zero) {
+    for (const piece of replyPieces(text))
+      lines.push(`${JSON.stringify({ output: piece, outputId: output.id })}\n`);
+  }
+  if (bad) lines.splice(Math.min(1, lines.length), 0, 'data: this line is not JSON\n');
+  lines.push(`${JSON.stringify({ output: '', outputId: output.id, finished: true })}\n`);
+  return streamed(lines);
+});
+
+function history(ctx: RouteContext) {
+  const body = bodyOf(ctx);
+  const friend = conversationOf(ctx, body.aiFriendInfoId);
+  const page = body.page === undefined ? 1 : idOf(body.page);
+  const size = body.size === undefined ? 20 : Math.min(idOf(body.size), 100);
+  const sceneId =
+    body.sceneId === undefined || body.sceneId === null || body.sceneId === 0 ? 0 : idOf(body.sceneId);
+  return withFileUrls(historyPage(ctx.emu, friend.id, sceneId, page, size), originOf(ctx));
+}
+defineRoute('POST', 'ai/info/zento/pageHisChat', history);
+defineRoute('POST', 'ai/info/zento-/pageHisChat', history);
+
+defineRoute('POST', 'aiFriend/translate', (ctx) => {
+  const body = bodyOf(ctx);
+  const content = body.content ?? '';
+  if (typeof content !== 'string' || content.length > 20 * MAX_INPUT_LENGTH) throw new ApiFailure(INVALID);
+  return { content: translate(content, body.langCode) };
+});

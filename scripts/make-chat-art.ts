@@ -1,0 +1,237 @@
+/**
+ * Draws the chat panel's pictures: the bubble tails, the translate and regenerate buttons, the card and
+ * gem icons of "Generate Image" (public/document/images/home/) and the waiting dots of a reply
+ * (public/document/gifs/chatloading.gif). Run with `npx tsx scripts/make-chat-art.ts [name-filter]`;
+ * commit the files it writes. Icons are SVG on a 96-unit grid rendered by Chromium at three times their
+ * design size; the GIF is encoded here.
+ */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const GOLD_LIGHT = '#FAEBA1';
+const GOLD_DARK = '#EFC673';
+const WHITE = '#FFFFFF';
+
+interface Icon {
+  name: string;
+  /** Pixels: the design size times three. */
+  size: number;
+  /** SVG content on a 96 x 96 view box. */
+  body: string;
+}
+
+const gold = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+  <stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient></defs>`;
+const stroke = (colour: string, width: number) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+// A tail is a mask: white where the bubble's colour shows. It joins the bubble along its top and its
+// inner side and curls out toward the outer corner.
+const tail = (flip: boolean) =>
+  `<g${flip ? ' transform="translate(96 0) scale(-1 1)"' : ''}><path d="M 96 0 L 96 70 C 70 74 40 84 6 94 C 26 78 40 56 44 0 Z" fill="${WHITE}"/></g>`;
+
+const icons: Icon[] = [
+  { name: 'angle1', size: 51, body: tail(false) },
+  { name: 'angle2', size: 51, body: tail(true) },
+  {
+    // Translate: a speech card with a Latin letter, overlapped by a gold one with a curved glyph.
+    name: 'translate',
+    size: 90,
+    body: `${gold}<circle cx="48" cy="48" r="46" fill="#051624" fill-opacity="0.85"/>
+      <rect x="16" y="18" width="38" height="34" rx="8" fill="none" stroke="${WHITE}" stroke-width="5"/>
+      <path d="M 27 44 L 35 26 L 43 44 M 30 38 H 40" ${stroke(WHITE, 4.5)}/>
+      <rect x="42" y="42" width="38" height="34" rx="8" fill="url(#g)"/>
+      <path d="M 50 52 H 72 M 61 48 V 52 M 54 52 C 56 62 64 68 72 70 M 68 52 C 66 62 58 68 50 70" ${stroke('#2B1A06', 4)}/>`,
+  },
+  {
+    // Regenerate: a circular arrow on a dark disc.
+    name: 'refesh',
+    size: 144,
+    body: `${gold}<circle cx="48" cy="48" r="30" fill="#051624" fill-opacity="0.75"/>
+      <path d="M 64 40 A 18 18 0 1 0 65 54" ${stroke('url(#g)', 6)}/>
+      <polyline points="66,28 65,41 52,40" ${stroke('url(#g)', 6)}/>`,
+  },
+  {
+    // Two playing cards, fanned.
+    name: 'poker3',
+    size: 60,
+    body: `<g transform="rotate(-14 48 48)"><rect x="18" y="16" width="40" height="58" rx="6" fill="#7A4A12"/></g>
+      <g transform="rotate(10 48 48)"><rect x="36" y="20" width="40" height="58" rx="6" fill="#2B1A06"/>
+      <path d="M 56 38 L 64 49 L 56 60 L 48 49 Z" fill="${GOLD_LIGHT}"/></g>`,
+  },
+  {
+    // A cut sapphire.
+    name: 'sapphire',
+    size: 48,
+    body: `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8FD3FF"/>
+      <stop offset="1" stop-color="#1F5FD1"/></linearGradient></defs>
+      <path d="M 22 16 H 74 L 90 38 L 48 84 L 6 38 Z" fill="url(#s)"/>
+      <path d="M 6 38 H 90 M 22 16 L 36 38 L 48 84 L 60 38 L 74 16 M 36 38 L 48 16 L 60 38" ${stroke('#FFFFFF', 2.5)} stroke-opacity="0.7"/>`,
+  },
+];
+
+interface GifArt {
+  path: string;
+  width: number;
+  height: number;
+  /** Hundredths of a second per frame. */
+  delay: number;
+  /** Up to 3 colours; index 0 of a picture is transparent, colour i is index i + 1. */
+  palette: string[];
+  frames: number;
+  /** Palette index + 1 of the pixel (x, y) in frame f, or 0 for transparent. */
+  pixel: (x: number, y: number, f: number) => number;
+}
+
+/** Three dots, each brightening and growing in turn. */
+function waitingDots(): GifArt {
+  const width = 108;
+  const height = 36;
+  const frames = 12;
+  return {
+    path: 'document/gifs/chatloading.gif',
+    width,
+    height,
+    delay: 10,
+    frames,
+    palette: ['#8C99A6', GOLD_LIGHT],
+    pixel(x, y, f) {
+      for (let d = 0; d < 3; d++) {
+        const phase = (((f - d * 4) % frames) + frames) % frames;
+        const lit = phase < 4;
+        const r = lit ? 9 + Math.sin((phase / 4) * Math.PI) * 3 : 8;
+        const cx = 18 + d * 36;
+        if ((x + 0.5 - cx) ** 2 + (y + 0.5 - height / 2) ** 2 <= r * r) return lit ? 2 : 1;
+      }
+      return 0;
+    },
+  };
+}
+
+/** GIF's LZW with variable-width codes, starting one bit wider than the colour bits. */
+function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
+  const clear = 1 << minCodeSize;
+  const eoi = clear + 1;
+  const out: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  let codeSize = minCodeSize + 1;
+  let next = eoi + 1;
+  let table = new Map<number, number>();
+  const emit = (code: number) => {
+    buffer |= code << bits;
+    bits += codeSize;
+    while (bits >= 8) {
+      out.push(buffer & 0xff);
+      buffer >>>= 8;
+      bits -= 8;
+    }
+  };
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (prefix << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      next = eoi + 1;
+      codeSize = minCodeSize + 1;
+    } else {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(eoi);
+  if (bits > 0) out.push(buffer & 0xff);
+  return Uint8Array.from(out);
+}
+
+function encodeGif(art: GifArt): Uint8Array {
+  const bytes: number[] = [];
+  const u16 = (n: number) => bytes.push(n & 0xff, (n >> 8) & 0xff);
+  const ascii = (s: string) => bytes.push(...[...s].map((c) => c.charCodeAt(0)));
+  ascii('GIF89a');
+  u16(art.width);
+  u16(art.height);
+  bytes.push(0xf1, 0, 0); // a global table of 4 colours
+  const table = ['#000000', ...art.palette];
+  for (let i = 0; i < 4; i++) {
+    const c = table[i] ?? '#000000';
+    bytes.push(...[1, 3, 5].map((j) => Number.parseInt(c.slice(j, j + 2), 16)));
+  }
+  bytes.push(0x21, 0xff, 11);
+  ascii('NETSCAPE2.0');
+  bytes.push(3, 1, 0, 0, 0); // loop for ever
+  for (let f = 0; f < art.frames; f++) {
+    bytes.push(0x21, 0xf9, 4, 0x09); // restore to background; index 0 transparent
+    u16(art.delay);
+    bytes.push(0, 0, 0x2c);
+    u16(0);
+    u16(0);
+    u16(art.width);
+    u16(art.height);
+    bytes.push(0);
+    const indices = new Uint8Array(art.width * art.height);
+    for (let y = 0; y < art.height; y++) {
+      for (let x = 0; x < art.width; x++) indices[y * art.width + x] = art.pixel(x, y, f);
+    }
+    const data = lzw(indices, 2);
+    bytes.push(2);
+    for (let i = 0; i < data.length; i += 255) {
+      const block = data.subarray(i, i + 255);
+      bytes.push(block.length, ...block);
+    }
+    bytes.push(0);
+  }
+  bytes.push(0x3b);
+  return Uint8Array.from(bytes);
+}
+
+async function main() {
+  const filter = process.argv[2] ?? '';
+  const publicDir = join(import.meta.dirname, '..', 'public');
+  const write = async (path: string, data: Uint8Array) => {
+    const file = join(publicDir, path);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, data);
+    console.log(`wrote public/${path} (${data.length} bytes)`);
+  };
+  const dots = waitingDots();
+  if (dots.path.includes(filter)) await write(dots.path, encodeGif(dots));
+
+  const todo = icons.filter((i) => i.name.includes(filter));
+  if (todo.length === 0) return;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const icon of todo) {
+      await page.setViewportSize({ width: icon.size, height: icon.size });
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 96 96">${icon.body}</svg>`;
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`,
+      );
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: icon.size, height: icon.size },
+      });
+      await write(`document/images/home/${icon.name}.png`, png);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

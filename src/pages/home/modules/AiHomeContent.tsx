@@ -1,0 +1,264 @@
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { GOLD_DARK, GOLD_LIGHT } from '../../../core/colors';
+import { Spinner } from '../../../core/Spinner';
+import { u } from '../../../core/units';
+import { Pack } from '../../../pack/Pack';
+import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
+import { BubbleTail } from './BubbleTail';
+import { type ChatMessage, has, intOf, MessageStatus, textOf } from './ChatMessage';
+import { CHARACTER_BUBBLE } from './loadingItem';
+import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
+
+export const USER_BUBBLE = '#C08B69';
+/** How long a press must last to count as a long press. */
+export const LONG_PRESS_MS = 500;
+const MOVE_SLOP_PX = 10;
+
+export interface AiHomeContentProps {
+  /** A copy of the list entry at `index`. */
+  message: ChatMessage;
+  roleId: number;
+  isAiMessage: boolean;
+  index: number;
+  frameCustomFriend: boolean;
+  onRegenerate: () => void;
+}
+
+/** Taps and long presses on one surface: a press held still for LONG_PRESS_MS is a long press, not a tap. */
+function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  useEffect(
+    () => () => {
+      if (press.current?.timer) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+  const cancel = () => {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      cancel();
+      const { clientX: x, clientY: y } = e;
+      const state = { x, y, timer: null as ReturnType<typeof setTimeout> | null };
+      state.timer = setTimeout(() => {
+        state.timer = null;
+        onLongPress(y);
+      }, LONG_PRESS_MS);
+      press.current = state;
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const p = press.current;
+      if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP_PX) cancel();
+    },
+    onPointerUp: () => {
+      const p = press.current;
+      press.current = null;
+      if (p?.timer) {
+        clearTimeout(p.timer);
+        onTap();
+      }
+    },
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+}
+
+/** One message of the chat: the user's on the right, the character's on the left with its tools. */
+export const AiHomeContent = observer(function AiHomeContent(props: AiHomeContentProps) {
+  const { message, roleId, isAiMessage, index, frameCustomFriend, onRegenerate } = props;
+  const [state] = useState(() => new AiHomeContentState());
+  useEffect(() => () => state.dispose(), [state]);
+  const item = useRef<HTMLDivElement>(null);
+
+  const text = textOf(message.content);
+  const greet = isGreeting(message);
+  const translation = textOf(message.translate);
+  const failed = intOf(message.status) === MessageStatus.failed;
+  const withVoiceSpace = !frameCustomFriend && (greet || (has(message, 'id') && intOf(message.me) === 0));
+  // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
+  const toolbarAtTop = Pack.showTool && Pack.toolAnchorY === 1 && !isAiMessage;
+  const top = (withVoiceSpace ? 44 : 10) + (toolbarAtTop ? 40 : 0);
+  const ratingOpen = state.openRatingIndexes.includes(index);
+  const color = isAiMessage ? CHARACTER_BUBBLE : USER_BUBBLE;
+
+  const pressHandlers = usePress(
+    () => state.tap(index, message, isAiMessage),
+    (clientY) => state.longPress(index, clientY, item.current?.getBoundingClientRect().top ?? 0),
+  );
+
+  const failedMark = failed ? (
+    <span
+      role="img"
+      aria-label="Send failed"
+      data-testid="failedMark"
+      style={{
+        flex: 'none',
+        width: u(20),
+        height: u(20),
+        margin: `0 ${u(8)}`,
+        borderRadius: '50%',
+        background: '#FF5A5A',
+        color: '#FFFFFF',
+        fontSize: u(14),
+        fontWeight: 700,
+        lineHeight: u(20),
+        textAlign: 'center',
+      }}
+    >
+      !
+    </span>
+  ) : null;
+
+  return (
+    <div
+      ref={item}
+      data-testid="AiHomeContent"
+      data-me={isAiMessage ? 0 : 1}
+      data-failed={failed ? 1 : undefined}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: isAiMessage ? 'flex-start' : 'flex-end',
+        paddingTop: u(top),
+        paddingBottom: u(ratingOpen ? 100 : 13),
+        paddingLeft: u(17),
+        paddingRight: u(17),
+      }}
+    >
+      {!isAiMessage && failedMark}
+      <div
+        data-testid="bubble"
+        {...pressHandlers}
+        style={{
+          position: 'relative',
+          maxWidth: u(290),
+          boxSizing: 'border-box',
+          padding: `${u(11)} ${u(14)}`,
+          borderRadius: u(15),
+          background: color,
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          lineHeight: 1.4,
+        }}
+      >
+        <BubbleTail
+          src={Pack.path_home(isAiMessage ? 'angle1' : 'angle2')}
+          color={color}
+          style={isAiMessage ? { left: u(-6), bottom: u(-2) } : { right: u(-6), bottom: u(-2) }}
+        />
+        {isAiMessage ? (
+          <div data-testid="text">
+            {new MultiStyleTextEditingController(text).buildTextSpan().children.map((span, i) => (
+              // The runs of one text never reorder.
+              // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity here
+              <span key={i} data-quoted={span.quoted ? 1 : 0} style={span.style}>
+                {span.text}
+              </span>
+            ))}
+          </div>
+        ) : (
+          <div data-testid="text" style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 500 }}>
+            {text}
+          </div>
+        )}
+        {translation !== '' && (
+          <>
+            <div style={{ height: u(1), background: 'rgba(255, 255, 255, 0.12)', margin: `${u(8)} 0` }} />
+            <div data-testid="translation" style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 500 }}>
+              {translation}
+            </div>
+          </>
+        )}
+        {greet && has(message, 'other') && textOf(message.other) !== '' && (
+          <div
+            style={{
+              position: 'relative',
+              width: u(200),
+              height: u(300),
+              marginTop: u(10),
+              borderRadius: u(15),
+              overflow: 'hidden',
+              border: `1px solid ${GOLD_DARK}`,
+            }}
+          >
+            {Pack.showNetworkImage(textOf(message.other))}
+          </div>
+        )}
+        {isAiMessage && translation === '' && (
+          <button
+            type="button"
+            aria-label="Translate"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => {
+              e.stopPropagation();
+              void state.translate(roleId, message);
+            }}
+            style={{
+              position: 'absolute',
+              right: u(-12),
+              bottom: u(-14),
+              width: u(30),
+              height: u(30),
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            {isTranslating(message) ? (
+              <Spinner size={u(30)} color={GOLD_LIGHT} />
+            ) : (
+              <img src={Pack.path_home('translate')} alt="" style={{ width: u(30), height: u(30) }} />
+            )}
+          </button>
+        )}
+      </div>
+      {isAiMessage && !greet && (
+        <button
+          type="button"
+          aria-label="Regenerate"
+          onClick={() => state.regenerate(onRegenerate)}
+          style={{
+            flex: 'none',
+            width: u(48),
+            height: u(48),
+            marginLeft: u(6),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          {isRefreshing(message) ? (
+            <Spinner size={u(30)} color={GOLD_LIGHT} />
+          ) : (
+            <img src={Pack.path_home('refesh')} alt="" style={{ width: u(48), height: u(48) }} />
+          )}
+        </button>
+      )}
+      {isAiMessage && failedMark}
+      {state.toolbarShownAt(index) && (
+        // The message toolbar is drawn here, toolAnchorY pixels below the item's top.
+        <div
+          data-testid="toolbarAnchor"
+          style={{
+            position: 'absolute',
+            top: Pack.toolAnchorY,
+            ...(isAiMessage ? { left: u(70) } : { right: u(30) }),
+          }}
+        />
+      )}
+    </div>
+  );
+});
