@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Emulator, onInstall } from '../app';
-import { defineRoute, protocolOf, transportFault } from '../protocol';
+import { ApiFailure, defineRoute, protocolOf, transportFault } from '../protocol';
 
 // Keyed by the app, which every copy of an emulator's handle shares.
 const memoryFiles = new WeakMap<Emulator['app'], Map<string, Uint8Array>>();
@@ -24,6 +24,39 @@ const TYPES: Record<string, string> = {
 
 /** Largest upload accepted. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export const UPLOAD_MESSAGES = {
+  notPicture: 'Only pictures can be uploaded (PNG, JPEG, GIF or WebP)',
+  tooLarge: `The picture is too large: at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`,
+} as const;
+
+const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.slice(from, to));
+
+/** The picture types accepted, told apart by their first bytes rather than by the name or type sent. */
+const PICTURE_SIGNATURES: { ext: string; matches: (b: Uint8Array) => boolean }[] = [
+  {
+    ext: '.png',
+    matches: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
+  },
+  { ext: '.jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: '.gif', matches: (b) => ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a' },
+  { ext: '.webp', matches: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
+];
+
+/** The file name ending of a picture's bytes, or null when they are no picture we take. */
+export function pictureExtension(bytes: Uint8Array): string | null {
+  return PICTURE_SIGNATURES.find((s) => s.matches(bytes))?.ext ?? null;
+}
+
+/**
+ * Why an upload is refused, in words the client shows; null when it is a picture within the limit.
+ * The upload route answers a refusal as a failure envelope, so that the user reads the reason.
+ */
+export function uploadRefusal(bytes: Uint8Array): string | null {
+  if (bytes.length > MAX_UPLOAD_BYTES) return UPLOAD_MESSAGES.tooLarge;
+  if (pictureExtension(bytes) === null) return UPLOAD_MESSAGES.notPicture;
+  return null;
+}
 
 function filesDir(emu: Emulator): string | null {
   return emu.dataDir === null ? null : path.join(emu.dataDir, 'files');
@@ -65,10 +98,12 @@ defineRoute(
     const file = form?.get('file');
     if (!file || typeof file === 'string')
       return new Response('the form has no field "file"', { status: 400 });
-    if (file.size > MAX_UPLOAD_BYTES) return new Response('file too large', { status: 413 });
-    const ext = path.extname(file.name).toLowerCase();
-    const name = `${crypto.randomBytes(8).toString('hex')}${TYPES[ext] ? ext : ''}`;
-    const address = new URL(putFile(emu, name, new Uint8Array(await file.arrayBuffer())), request.url).href;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    // Pictures only, told by their bytes: the name and type a client sends prove nothing.
+    const refusal = uploadRefusal(bytes);
+    if (refusal) throw new ApiFailure(refusal);
+    const name = `${crypto.randomBytes(8).toString('hex')}${pictureExtension(bytes)}`;
+    const address = new URL(putFile(emu, name, bytes), request.url).href;
     if (protocolOf(emu).switches.uploadEnvelope) return { url: address };
     return new Response(address, { headers: { 'content-type': 'text/plain; charset=utf-8' } });
   },

@@ -3,7 +3,6 @@
 import { type Emulator, onInstall } from '../app';
 import { defineRoute } from '../protocol';
 import { updateUser } from '../users';
-import { MAX_UPLOAD_BYTES } from './files';
 
 // ---------- statistics ----------
 
@@ -46,43 +45,7 @@ defineRoute('POST', 'users/delete', ({ emu, user }) => {
   return null;
 });
 
-// ---------- the picture upload's checks ----------
-
-/** Largest picture accepted, the file route's own limit. */
-const PICTURE_LIMIT_BYTES = MAX_UPLOAD_BYTES;
-
-export const UPLOAD_MESSAGES = {
-  notPicture: 'Only pictures can be uploaded (PNG, JPEG, GIF or WebP)',
-  tooLarge: `The picture is too large: at most ${PICTURE_LIMIT_BYTES / (1024 * 1024)} MB`,
-} as const;
-
-const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.slice(from, to));
-
-/** The picture types accepted, told apart by their first bytes rather than by the name or type sent. */
-const PICTURE_SIGNATURES: { ext: string; matches: (b: Uint8Array) => boolean }[] = [
-  {
-    ext: '.png',
-    matches: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
-  },
-  { ext: '.jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: '.gif', matches: (b) => ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a' },
-  { ext: '.webp', matches: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
-];
-
-/** The file name ending of a picture's bytes, or null when they are no picture we take. */
-export function pictureExtension(bytes: Uint8Array): string | null {
-  return PICTURE_SIGNATURES.find((s) => s.matches(bytes))?.ext ?? null;
-}
-
-/**
- * Why an upload is refused, in words the client shows; null when it is a picture within the limit.
- * The upload route answers a refusal as a failure envelope, so that the user reads the reason.
- */
-export function uploadRefusal(bytes: Uint8Array): string | null {
-  if (bytes.length > PICTURE_LIMIT_BYTES) return UPLOAD_MESSAGES.tooLarge;
-  if (pictureExtension(bytes) === null) return UPLOAD_MESSAGES.notPicture;
-  return null;
-}
+export { pictureExtension, UPLOAD_MESSAGES, uploadRefusal } from './files';
 
 // ---------- daily rewards ----------
 

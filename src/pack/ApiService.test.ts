@@ -3,7 +3,7 @@ import { rsaDecrypt, unscrambleHeader } from '../../emulator/codec';
 import { agreed } from '../../emulator/config';
 import type { Fault } from '../../emulator/controls';
 import { defineRoute, protocolOf, streamed } from '../../emulator/protocol';
-import { putFile } from '../../emulator/routes/files';
+import { putFile, UPLOAD_MESSAGES } from '../../emulator/routes/files';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
 import { createUser, issueToken } from '../../emulator/users';
 import { loadingOverlay } from '../core/loadingOverlay';
@@ -512,7 +512,14 @@ describe('chatStream', () => {
 });
 
 describe('uploadImage and doDownload', () => {
-  const picture = new Uint8Array(5000).map((_, i) => i % 251);
+  // The service takes pictures only, told by their first bytes.
+  const withHead = (head: number[]) => {
+    const bytes = new Uint8Array(5000).map((_, i) => i % 251);
+    bytes.set(head);
+    return bytes;
+  };
+  const picture = withHead([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const jpeg = withHead([0xff, 0xd8, 0xff, 0xe0]);
 
   it('uploads one file as "file" and downloads it back into the cache, recording it on the message', async () => {
     const update = vi.spyOn(AISqflite, 'updateChats').mockResolvedValue();
@@ -535,7 +542,7 @@ describe('uploadImage and doDownload', () => {
 
   it('reads the file from the store when no bytes are given, and accepts an envelope answer', async () => {
     protocolOf(emu).switches.uploadEnvelope = true;
-    await files.write('/crop/me.jpg', picture);
+    await files.write('/crop/me.jpg', jpeg);
     const result = (await new ApiService().uploadImage({ path: '/crop/me.jpg' })) as { url: string };
     expect(result.url).toMatch(/\/files\/[0-9a-f]{16}\.jpg$/);
   });
@@ -554,6 +561,12 @@ describe('uploadImage and doDownload', () => {
     expect(loadingOverlay.isShowing).toBe(false);
   });
 
+  it('a file that is no picture is refused with the service's reason', async () => {
+    const sound = withHead([0x49, 0x44, 0x33]);
+    expect(await new ApiService().uploadImage({ path: 'fake.png', bytes: sound, type: 'image/png' })).toBeNull();
+    expect(toast()).toBe(UPLOAD_MESSAGES.notPicture);
+  });
+
   it('an upload that gets no answer in time shows the network toast', async () => {
     arm({ kind: 'stall', path: 'fupload', delayMs: 2000 });
     expect(
@@ -565,7 +578,7 @@ describe('uploadImage and doDownload', () => {
   it('a download without a length gives the empty text and leaves the message row alone', async () => {
     const update = vi.spyOn(AISqflite, 'updateChats').mockResolvedValue();
     const api = new ApiService();
-    const address = (await api.uploadImage({ path: 'v.mp3', bytes: picture })) as string;
+    const address = `${emu.url}${putFile(emu, 'v.mp3', picture)}`;
     arm({ kind: 'noLength' });
     expect(await api.doDownload(address, 9, true, { msgId: 31 })).toBe('');
     expect(update).not.toHaveBeenCalled();
