@@ -561,9 +561,11 @@ describe('uploadImage and doDownload', () => {
     expect(loadingOverlay.isShowing).toBe(false);
   });
 
-  it('a file that is no picture is refused with the service's reason', async () => {
+  it('a file that is no picture is refused with the reason the service gives', async () => {
     const sound = withHead([0x49, 0x44, 0x33]);
-    expect(await new ApiService().uploadImage({ path: 'fake.png', bytes: sound, type: 'image/png' })).toBeNull();
+    expect(
+      await new ApiService().uploadImage({ path: 'fake.png', bytes: sound, type: 'image/png' }),
+    ).toBeNull();
     expect(toast()).toBe(UPLOAD_MESSAGES.notPicture);
   });
 
