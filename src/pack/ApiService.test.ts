@@ -420,6 +420,8 @@ describe('expired login and deleted account', () => {
     '%s answered to several calls at once removes the token and shows the login page once',
     async (_w, kind) => {
       const offAll = vi.spyOn(nav, 'offAll');
+      packState.chatsOf(5).push({ msgId: 1, content: 'from the account that is gone' });
+      packState.ai_diamond = 40;
       arm({ kind, times: 3 });
       const results = await Promise.all([
         new ApiService().get('users/getMyAsset'),
@@ -428,9 +430,12 @@ describe('expired login and deleted account', () => {
       ]);
       expect(results).toEqual([null, null, {}]);
       expect(Pack().containsKey(PrefKeys.ai_token)).toBe(false);
-      await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
       expect(offAll.mock.calls[0][0].name).toBe('AILogin');
       expect(nav.currentPage()?.name).toBe('AILogin');
+      // What the account left in memory goes with it.
+      expect(packState.chatMapList.size).toBe(0);
+      expect(packState.ai_diamond).toBe(0);
       expect(toast()).toMatch(kind === 'expired' ? LOGIN_EXPIRED : /Account has been deleted/);
       await new Promise((r) => setTimeout(r, 50));
       expect(offAll).toHaveBeenCalledTimes(1);

@@ -1,11 +1,10 @@
-import { createElement } from 'react';
 import { loadingOverlay } from '../core/loadingOverlay';
-import { nav } from '../core/navigation';
 import { showToast } from '../core/toast';
 import { files } from '../platform/files';
 import { HttpError, type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
 import { ApiPaths, primaryBase } from './ApiPaths';
 import { packCodec } from './PackCodec';
+import { openLoginPage } from './PackRoutes';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 
@@ -118,10 +117,12 @@ export function localFileName(url: string): string {
   return name.length > 120 ? name.slice(-120) : name;
 }
 
+/** The account is gone from this device: its state in memory too, so the next login starts clean. */
 async function showLoginPage(): Promise<void> {
   try {
-    const { AILogin } = await import('../pages/login/AILogin');
-    void nav.offAll({ name: 'AILogin', build: () => createElement(AILogin) });
+    const { packSignOut } = await import('./PackSignOut');
+    packSignOut.resetSignedOutState();
+    await openLoginPage();
   } catch (e) {
     console.warn('the login page could not be opened', e);
   }
