@@ -124,19 +124,26 @@ describe('the tab shell', () => {
     expect(tab('Home')).toBeTruthy();
   });
 
-  it('with an update title the prompt shows once the shell is open; confirm opens the link', async () => {
-    Pack.needUpdateTitle = 'A new version is out';
-    Pack.needUpdateUrl = 'https://apps.example/norvale';
-    await openShell();
-    await act(async () => new Promise((r) => setTimeout(r, 5)));
-    expect(screen.getByText('WARN')).toBeTruthy();
-    expect(screen.getByText('A new version is out')).toBeTruthy();
-    fireEvent.click(screen.getByText('Confirm'));
-    await flush();
-    expect(launcher.launched).toEqual(['https://apps.example/norvale']);
-    expect(loadingOverlay.isShowing).toBe(false);
-    expect(screen.queryByText('WARN')).toBeNull();
-  });
+  it.each([
+    ['https://apps.example/norvale', ['https://apps.example/norvale']],
+    ['javascript:alert(1)', []],
+    ['mailto:someone@example.com', []],
+  ])(
+    'the update prompt shows once the shell is open; confirm opens %s only if it is a web page',
+    async (url, opened) => {
+      Pack.needUpdateTitle = 'A new version is out';
+      Pack.needUpdateUrl = url;
+      await openShell();
+      await act(async () => new Promise((r) => setTimeout(r, 5)));
+      expect(screen.getByText('WARN')).toBeTruthy();
+      expect(screen.getByText('A new version is out')).toBeTruthy();
+      fireEvent.click(screen.getByText('Confirm'));
+      await flush();
+      expect(launcher.launched).toEqual(opened);
+      expect(loadingOverlay.isShowing).toBe(false);
+      expect(screen.queryByText('WARN')).toBeNull();
+    },
+  );
 
   it('without an update title no prompt shows', async () => {
     await openShell();

@@ -4,7 +4,6 @@ import { nav } from '../../core/navigation';
 import { AiAlert } from '../../pack/AiAlert';
 import { Pack } from '../../pack/Pack';
 import { keyboard } from '../../platform/keyboard';
-import { urlLauncher } from '../../platform/urlLauncher';
 import { AICreate, CREATE_SHEET_HEIGHT } from '../create/AICreate';
 
 /** A bottom inset above this many pixels means the software keyboard is open. */
@@ -62,7 +61,8 @@ export class norvale_bottom_state {
           onConfirm: async () => {
             void Pack.showLoading();
             try {
-              await urlLauncher.launch(url);
+              // A link from the configuration opens only when it is a web page.
+              await Pack.launchWebLink(url);
             } finally {
               Pack.dismissLoading();
             }
