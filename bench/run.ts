@@ -6,6 +6,7 @@ async function load(): Promise<void> {
   const candidates: Array<[string, string, string]> = [
     ['First load', './bundle', 'benchBundle'],
     ['Local store', './store', 'benchStore'],
+    ['Chat panel', './chat', 'benchChat'],
     ['Start-up and chat', './app', 'benchApp'],
   ];
   for (const [title, file, fn] of candidates) {
