@@ -40,7 +40,8 @@ function randomHex(bytes: number): string {
 function browserDetails(): DeviceDetails {
   const ua = navigator.userAgent;
   const android = /Android\s([\d.]+)(?:;\s*([^;)]+))?/.exec(ua);
-  const platform = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform;
+  const platform = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData
+    ?.platform;
   return {
     model: android?.[2]?.trim() || 'Web',
     board: 'web',
@@ -83,7 +84,12 @@ export const deviceInfo = swappable<DeviceInfoService>(browserDeviceInfo);
 
 /** A fixed device for tests. */
 export const fakeDeviceInfo = (id: string | null = 'a1b2c3d4e5f60718'): DeviceInfoService => ({
-  appInformation: async () => ({ appName: 'Norvale', packageName: settings.pkName, version: '1.0.0', buildNumber: '1' }),
+  appInformation: async () => ({
+    appName: 'Norvale',
+    packageName: settings.pkName,
+    version: '1.0.0',
+    buildNumber: '1',
+  }),
   details: async () => ({
     model: 'Test Phone',
     board: 'test',

@@ -6,7 +6,8 @@ export interface LocaleService {
 }
 
 export const browserLocale = {
-  preferredLanguages: () => (navigator.languages?.length ? navigator.languages : [navigator.language].filter(Boolean)),
+  preferredLanguages: () =>
+    navigator.languages?.length ? navigator.languages : [navigator.language].filter(Boolean),
 } satisfies LocaleService;
 
 export const locale = swappable<LocaleService>(browserLocale);
