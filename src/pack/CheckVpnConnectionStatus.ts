@@ -1,5 +1,6 @@
 import { networkInterfaces } from '../platform/networkInterfaces';
 
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static operations.
 export class CheckVpnConnectionStatus {
   /** True when any network interface looks like a VPN tunnel. */
   static async isVpnActive(): Promise<boolean> {
