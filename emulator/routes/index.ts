@@ -7,3 +7,5 @@ import '../catalogue';
 import './mine';
 import './login';
 import './chat';
+import './home';
+import './extras';

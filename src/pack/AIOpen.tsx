@@ -11,7 +11,10 @@ export const AIOpen = observer(function AIOpen() {
     return () => state.dispose();
   }, [state]);
   return (
-    <div data-testid="AIOpen" style={{ position: 'absolute', inset: 0, background: '#0A1A27', overflow: 'hidden' }}>
+    <div
+      data-testid="AIOpen"
+      style={{ position: 'absolute', inset: 0, background: '#0A1A27', overflow: 'hidden' }}
+    >
       <img
         src="document/images/norvale.png"
         alt=""

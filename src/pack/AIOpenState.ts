@@ -128,7 +128,8 @@ export class AIOpenState {
       if (!envelope) {
         this.configTries++;
         if (this.configTries >= CONFIG_TRIES_BEFORE_NOTICE) this.problem = NO_ANSWER_TEXT;
-        const delay = CONFIG_RETRY_DELAYS_MS[Math.min(this.configTries - 1, CONFIG_RETRY_DELAYS_MS.length - 1)];
+        const delay =
+          CONFIG_RETRY_DELAYS_MS[Math.min(this.configTries - 1, CONFIG_RETRY_DELAYS_MS.length - 1)];
         this.later(delay, () => void this.aaaaaai_cTo());
         return;
       }

@@ -47,10 +47,13 @@ async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void>
   const id = asInt(record.id);
   if (id !== null) prefs.setInt(PrefKeys.ai_person_id, id);
   if (typeof record.token === 'string') prefs.setString(PrefKeys.ai_token, record.token);
-  if (record.header !== undefined && record.header !== null) prefs.setString(PrefKeys.ai_avatar, String(record.header));
-  if (record.nickname !== undefined && record.nickname !== null) prefs.setString(PrefKeys.ai_nick, String(record.nickname));
+  if (record.header !== undefined && record.header !== null)
+    prefs.setString(PrefKeys.ai_avatar, String(record.header));
+  if (record.nickname !== undefined && record.nickname !== null)
+    prefs.setString(PrefKeys.ai_nick, String(record.nickname));
   if (!checkSwitchingMode()) return;
-  if (record.birthday !== undefined && record.birthday !== null) prefs.setString(PrefKeys.ai_birthday, String(record.birthday));
+  if (record.birthday !== undefined && record.birthday !== null)
+    prefs.setString(PrefKeys.ai_birthday, String(record.birthday));
   const gender = asInt(record.gender);
   if (gender !== null) prefs.setInt(PrefKeys.ai_gender, gender);
   const amount = Number(record.amount ?? 0);

@@ -2,17 +2,39 @@ import { describe, expect, it } from 'vitest';
 import { alternateBase } from './ApiPaths';
 import { Pack } from './Pack';
 import { PrefKeys } from './PrefKeys';
-import { applyRemoteConfig, ConfigError, privateKeyBodyOf, publicKeyBodyOf, unscrambleContent } from './RemoteConfig';
+import {
+  applyRemoteConfig,
+  ConfigError,
+  privateKeyBodyOf,
+  publicKeyBodyOf,
+  unscrambleContent,
+} from './RemoteConfig';
 
-const digits = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
-const drawCosts = { DrawCards: 10, DrawCardsDynamic: 12, DrawCards10: 90, DrawCardsRest: 5, DrawCardsRestSize: 3 };
+const digits = (n: number) =>
+  Array.from({ length: n }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+const drawCosts = {
+  DrawCards: 10,
+  DrawCardsDynamic: 12,
+  DrawCards10: 90,
+  DrawCardsRest: 5,
+  DrawCardsRestSize: 3,
+};
 
 function envelope(m: Record<string, unknown>, content2?: string) {
-  return { success: true, data: { content: Pack.mapToBase64(m) }, ...(content2 === undefined ? {} : { content2 }) };
+  return {
+    success: true,
+    data: { content: Pack.mapToBase64(m) },
+    ...(content2 === undefined ? {} : { content2 }),
+  };
 }
 
 function config(j: Record<string, unknown>, extra: Record<string, unknown> = {}, key = '') {
-  return { rsaView: { content: key }, customerEmail: 'help@norvale.example', customJson: JSON.stringify(j), ...extra };
+  return {
+    rsaView: { content: key },
+    customerEmail: 'help@norvale.example',
+    customJson: JSON.stringify(j),
+    ...extra,
+  };
 }
 
 describe('configuration unscrambling', () => {
@@ -55,7 +77,9 @@ describe('applying the configuration', () => {
   it('a missing required value stops before anything changes', () => {
     Pack.chatFieldMaxLength = 123;
     const { DrawCards10: _, ...partial } = drawCosts;
-    expect(() => applyRemoteConfig(envelope(config({ ...partial, zentoChatFieldMaxLength: 9 })))).toThrow(ConfigError);
+    expect(() => applyRemoteConfig(envelope(config({ ...partial, zentoChatFieldMaxLength: 9 })))).toThrow(
+      ConfigError,
+    );
     expect(Pack.chatFieldMaxLength).toBe(123);
     expect(() => applyRemoteConfig({ success: true, data: {} })).toThrow(ConfigError);
   });
@@ -65,8 +89,20 @@ describe('applying the configuration', () => {
     ['the named entry is "1": base unchanged', { zento_ad_3u: 'gate' }, { gate: '1' }, true, false],
     ['the named entry is set: alternate base', { zento_ad_3u: 'gate' }, { gate: 'on' }, true, true],
     ['the named entry is missing: base unchanged', { zento_ad_3u: 'gate' }, {}, true, false],
-    ['test values differ: no full mode', { norvale1: 'flag', norvale2: 2, zento_ad_3u: 'gate' }, { flag: 3, gate: 'on' }, false, false],
-    ['test values agree', { norvale1: 'flag', norvale2: 2, zento_ad_3u: 'gate' }, { flag: 2, gate: 'on' }, true, true],
+    [
+      'test values differ: no full mode',
+      { norvale1: 'flag', norvale2: 2, zento_ad_3u: 'gate' },
+      { flag: 3, gate: 'on' },
+      false,
+      false,
+    ],
+    [
+      'test values agree',
+      { norvale1: 'flag', norvale2: 2, zento_ad_3u: 'gate' },
+      { flag: 2, gate: 'on' },
+      true,
+      true,
+    ],
   ])('%s', (_name, j, m, full, alternate) => {
     Pack.apiBaseUrl = '';
     applyRemoteConfig(envelope(config({ ...drawCosts, ...j }, m)));

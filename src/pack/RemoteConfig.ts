@@ -36,7 +36,8 @@ function requiredText(m: Json, key: string): string {
 
 function requiredInt(j: Json, key: string): number {
   const v = j[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ConfigError(`the configuration has no integer "${key}"`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ConfigError(`the configuration has no integer "${key}"`);
   return v;
 }
 
@@ -72,7 +73,8 @@ function sameJson(a: unknown, b: unknown): boolean {
  */
 export function applyRemoteConfig(envelope: Json): void {
   const data = envelope.data;
-  if (!isMap(data) || typeof data.content !== 'string') throw new ConfigError('the configuration has no content');
+  if (!isMap(data) || typeof data.content !== 'string')
+    throw new ConfigError('the configuration has no content');
   let m: Json;
   try {
     m = packCodec.base64ToMap(unscrambleContent(data.content));
@@ -80,7 +82,8 @@ export function applyRemoteConfig(envelope: Json): void {
     throw e instanceof ConfigError ? e : new ConfigError('the configuration content cannot be decoded');
   }
   const rsaView = m.rsaView;
-  if (!isMap(rsaView) || typeof rsaView.content !== 'string') throw new ConfigError('the configuration has no key');
+  if (!isMap(rsaView) || typeof rsaView.content !== 'string')
+    throw new ConfigError('the configuration has no key');
   const email = requiredText(m, 'customerEmail');
   let j: Json;
   try {

@@ -1,15 +1,133 @@
-// Placeholder: the chat home page is built with the chat feature. It exists now so that the tab shell
-// and the pages that open a single character's chat can already show it.
-import { PendingPage } from '../tabBottom/PendingPage';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useRoute } from '../../core/navigation';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import { useKeyboardInset } from '../../platform/keyboard';
+import { AiHomeHeader } from './AiHomeHeader';
+import { AiHomeInputBar, INPUT_BAR_HEIGHT, INPUT_BAR_OPEN_HEIGHT } from './AiHomeInputBar';
+import { AiHomePager } from './AiHomePager';
+import { AiHomeState } from './AiHomeState';
+import { AiHomeTopRight } from './modules/AiHomeTopRight';
 
 export interface AiHomeProps {
   /** One character's chat, pushed as a page, instead of the home tab. */
   single?: boolean;
-  roleId?: number;
+  /** Single mode: the character to show. */
+  roleId?: number | null;
   /** The character is one the user created. */
   frameCustomFriend?: boolean;
 }
 
-export function AiHome({ single = false }: AiHomeProps) {
-  return <PendingPage name="AiHome" title={single ? 'Chat' : 'Home'} back={single} />;
-}
+const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+/** A press held this long is a long press. */
+const LONG_PRESS_MS = 500;
+const INTERACTIVE = 'button, a, input, textarea, select, [role="button"], [role="menuitem"]';
+
+/**
+ * The chat page: the pager of characters (all the service offers on the home tab, or one pushed
+ * character), the character's header and menu over it, and the input bar under it.
+ */
+export const AiHome = observer(function AiHome({
+  single = false,
+  roleId = null,
+  frameCustomFriend = false,
+}: AiHomeProps) {
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new AiHomeState({
+        single,
+        roleId: single ? roleId : null,
+        frameCustomFriend: single && frameCustomFriend,
+      }),
+  );
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => state.attachRoute(route), [state, route]);
+
+  const keyboard = useKeyboardInset();
+  const barHeight = state.controls.showMore ? INPUT_BAR_OPEN_HEIGHT : INPUT_BAR_HEIGHT;
+  const record = state.record;
+
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    endPress();
+    const y = e.clientY - e.currentTarget.getBoundingClientRect().top;
+    press.current = {
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        press.current = null;
+        state.controls.pressStart(y);
+      }, LONG_PRESS_MS),
+    };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) endPress();
+  };
+
+  return (
+    <div
+      data-testid="AiHome"
+      style={{ position: 'absolute', inset: 0, background: Pack.thumColor, overflow: 'hidden' }}
+    >
+      <div
+        data-testid="home-area"
+        onClick={(e) => {
+          if (!(e.target as Element).closest(INTERACTIVE)) state.controls.tapPage();
+        }}
+        onPointerDownCapture={onPointerDown}
+        onPointerMoveCapture={onPointerMove}
+        onPointerUpCapture={endPress}
+        onPointerCancelCapture={endPress}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          bottom: `calc(${u(barHeight)} + ${keyboard}px)`,
+        }}
+      >
+        <AiHomePager state={state} />
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: `calc(${STATUS_BAR} + ${u(64)})`,
+            background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))',
+            pointerEvents: 'none',
+          }}
+        />
+        <AiHomeHeader state={state} />
+        {record && (
+          <div style={{ position: 'absolute', top: `calc(${STATUS_BAR} + ${u(14)})`, right: u(15) }}>
+            <AiHomeTopRight
+              onChanged={() => state.redraw()}
+              roleId={state.roleId}
+              role={record}
+              frameCustomFriend={state.args.frameCustomFriend}
+            />
+          </div>
+        )}
+      </div>
+      <AiHomeInputBar state={state} bottom={keyboard} />
+    </div>
+  );
+});

@@ -1,0 +1,208 @@
+// The home page's side of the service: the characters offered for chatting, one character or
+// conversation record, following, clearing a conversation, invite codes, push tokens and the members'
+// daily gems.
+import crypto from 'node:crypto';
+import { type Emulator, onInstall } from '../app';
+import { bumpRoleCounter, getRole, pageRoles, type RoleRecord, withFileUrls } from '../catalogue';
+import { friendOf, friendRecord } from '../chatStore';
+import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { updateUser, userById } from '../users';
+import { countStatistic, dayOf } from './mine';
+
+/** Gems a member receives once a day. */
+export const MEMBER_DAILY_GEMS = 30;
+/** The longest push token taken. */
+export const MAX_PUSH_TOKEN_LENGTH = 4096;
+// No 0/O or 1/I: codes are read out and typed by people.
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const INVITE_LENGTH = 8;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS role_follows (
+  userId INTEGER NOT NULL, roleInfoId INTEGER NOT NULL, createdAt TEXT NOT NULL,
+  PRIMARY KEY (userId, roleInfoId)
+);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  userId INTEGER NOT NULL, token TEXT NOT NULL, updatedAt TEXT NOT NULL,
+  PRIMARY KEY (userId, token)
+);
+CREATE TABLE IF NOT EXISTS invite_codes (userId INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS member_daily_gems (
+  userId INTEGER NOT NULL, day TEXT NOT NULL, gems INTEGER NOT NULL, PRIMARY KEY (userId, day)
+);
+`;
+
+onInstall((emu) => emu.db.exec(SCHEMA));
+
+countStatistic(
+  'followRoleCount',
+  (emu, userId) =>
+    (emu.db.prepare('SELECT COUNT(*) AS n FROM role_follows WHERE userId = ?').get(userId) as { n: number })
+      .n,
+);
+
+const INVALID = 'Invalid request parameters';
+
+function bodyOf(ctx: RouteContext): Record<string, unknown> {
+  const b = ctx.body;
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new ApiFailure(INVALID);
+  return b as Record<string, unknown>;
+}
+
+/** An id of a request: a positive whole number (a decimal text is taken too), else the request fails. */
+function idOf(value: unknown): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiFailure(INVALID);
+  return n;
+}
+
+const originOf = (ctx: RouteContext) => new URL(ctx.request.url).origin;
+
+// ---------- following ----------
+
+export function isFollowing(emu: Emulator, userId: number, roleInfoId: number): boolean {
+  return (
+    emu.db
+      .prepare('SELECT 1 FROM role_follows WHERE userId = ? AND roleInfoId = ?')
+      .get(userId, roleInfoId) !== undefined
+  );
+}
+
+/**
+ * Follows or unfollows a catalogue character; the character's follower count moves only when the
+ * state changes. False when there is no such character.
+ */
+export function setFollowing(emu: Emulator, userId: number, roleInfoId: number, on: boolean): boolean {
+  if (!getRole(emu.db, roleInfoId)) return false;
+  const changed = on
+    ? emu.db
+        .prepare('INSERT OR IGNORE INTO role_follows (userId, roleInfoId, createdAt) VALUES (?, ?, ?)')
+        .run(userId, roleInfoId, emu.controls.now().toISOString()).changes
+    : emu.db.prepare('DELETE FROM role_follows WHERE userId = ? AND roleInfoId = ?').run(userId, roleInfoId)
+        .changes;
+  if (changed > 0) bumpRoleCounter(emu.db, roleInfoId, 'followCount', on ? 1 : -1);
+  return true;
+}
+
+/** A catalogue record as the caller sees it: its own follow state, full file addresses. */
+function roleFor(ctx: RouteContext, role: RoleRecord): Record<string, unknown> {
+  return withFileUrls(
+    { ...role, followStatus: isFollowing(ctx.emu, ctx.user!.id, role.roleInfoId) ? 1 : 0 },
+    originOf(ctx),
+  );
+}
+
+// The characters offered on the home page, in catalogue order, a page at a time.
+defineRoute('POST', 'aiRolecard/pageDefaultRole4Chat', (ctx) => {
+  const body = bodyOf(ctx);
+  const page = pageRoles(ctx.emu.db, body.page, body.size);
+  return { data: page.data.map((role) => roleFor(ctx, role)), totalElements: page.totalElements };
+});
+
+defineRoute('GET', 'aiRolecard/getRoleInfo', (ctx) => {
+  const role = getRole(ctx.emu.db, idOf(ctx.query.roleInfoId));
+  if (!role) throw new ApiFailure('Character not found');
+  return roleFor(ctx, role);
+});
+
+// One conversation of the caller: the catalogue character's record under the conversation's own values.
+defineRoute('POST', 'aiFriend/getAiFriendInfo', (ctx) => {
+  const friend = friendOf(ctx.emu, ctx.user!.id, idOf(bodyOf(ctx).aiFriendInfoId));
+  if (!friend) throw new ApiFailure('Conversation not found');
+  const role = friend.configId === null ? null : getRole(ctx.emu.db, friend.configId);
+  const record: Record<string, unknown> = { ...(role ? roleFor(ctx, role) : {}), ...friendRecord(friend) };
+  if (!role) record.followStatus = 0;
+  return withFileUrls(record, originOf(ctx));
+});
+
+defineRoute('POST', 'aiRolecard/followRole', (ctx) => {
+  const roleInfoId = idOf(bodyOf(ctx).roleInfoId);
+  if (!setFollowing(ctx.emu, ctx.user!.id, roleInfoId, true)) throw new ApiFailure('Character not found');
+  return { roleInfoId, followStatus: 1 };
+});
+
+// Forgets every message of one of the caller's conversations; the conversation itself stays.
+defineRoute('POST', 'aiFriend/clearChat', (ctx) => {
+  const userId = ctx.user!.id;
+  const friend = friendOf(ctx.emu, userId, idOf(bodyOf(ctx).aiFriendInfoId));
+  if (!friend) throw new ApiFailure('Conversation not found');
+  ctx.emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friend.id, userId);
+  return null;
+});
+
+// ---------- invite codes ----------
+
+function newInviteCode(): string {
+  const bytes = crypto.randomBytes(INVITE_LENGTH);
+  return [...bytes].map((b) => INVITE_ALPHABET[b % INVITE_ALPHABET.length]).join('');
+}
+
+/** The account's invite code, made on first request and the same ever after. */
+export function inviteCodeOf(emu: Emulator, userId: number): string {
+  const row = emu.db.prepare('SELECT code FROM invite_codes WHERE userId = ?').get(userId) as
+    | { code: string }
+    | undefined;
+  if (row) return row.code;
+  for (;;) {
+    const code = newInviteCode();
+    if (
+      emu.db.prepare('INSERT OR IGNORE INTO invite_codes (userId, code) VALUES (?, ?)').run(userId, code)
+        .changes
+    ) {
+      return code;
+    }
+  }
+}
+
+defineRoute('GET', 'invite/generateInviteCode', ({ emu, user }) => ({
+  userId: user!.id,
+  inviteCode: inviteCodeOf(emu, user!.id),
+}));
+
+// ---------- push tokens ----------
+
+/** The push tokens registered for an account, newest first. */
+export function pushTokensOf(emu: Emulator, userId: number): string[] {
+  return (
+    emu.db.prepare('SELECT token FROM push_tokens WHERE userId = ? ORDER BY updatedAt DESC').all(userId) as {
+      token: string;
+    }[]
+  ).map((r) => r.token);
+}
+
+defineRoute('POST', 'users/uploadFcmToken', (ctx) => {
+  const token = bodyOf(ctx).token;
+  if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN_LENGTH)
+    throw new ApiFailure(INVALID);
+  ctx.emu.db
+    .prepare(
+      `INSERT INTO push_tokens (userId, token, updatedAt) VALUES (?, ?, ?)
+       ON CONFLICT (userId, token) DO UPDATE SET updatedAt = excluded.updatedAt`,
+    )
+    .run(ctx.user!.id, token, ctx.emu.controls.now().toISOString());
+  return null;
+});
+
+// ---------- members' daily gems ----------
+
+/**
+ * Grants a member today's gems, once per day of the service's clock; the gems granted now (0 when
+ * the account is not a member or had them today) and the balance after.
+ */
+export function grantMemberDailyGems(emu: Emulator, userId: number): { gems: number; amount: number } {
+  const user = userById(emu, userId)!;
+  if (user.subscribStatus !== 1) return { gems: 0, amount: user.amount };
+  const day = dayOf(emu.controls.now());
+  const granted = emu.db
+    .prepare('INSERT OR IGNORE INTO member_daily_gems (userId, day, gems) VALUES (?, ?, ?)')
+    .run(userId, day, MEMBER_DAILY_GEMS).changes;
+  if (granted === 0) return { gems: 0, amount: user.amount };
+  const amount = user.amount + MEMBER_DAILY_GEMS;
+  updateUser(emu, userId, { amount });
+  return { gems: MEMBER_DAILY_GEMS, amount };
+}
+
+defineRoute('POST', 'users/subscribGoldDaily', ({ emu, user }) => {
+  const { gems, amount } = grantMemberDailyGems(emu, user!.id);
+  return { subscribGoldDaily: gems, userAssetsView: { amount } };
+});

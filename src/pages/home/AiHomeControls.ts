@@ -1,0 +1,320 @@
+import { makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
+import { nav } from '../../core/navigation';
+import { showToast } from '../../core/toast';
+import { AISqflite } from '../../pack/AISqflite';
+import { ApiPaths } from '../../pack/ApiPaths';
+import { type JsonMap, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
+import { Pack, type RoleInfo } from '../../pack/Pack';
+import { PrefKeyOf } from '../../pack/PrefKeys';
+import { focus } from '../../platform/focus';
+import { share } from '../../platform/share';
+import { AiCard } from '../card/AiCard';
+import { AiChatSetting } from '../chat/AiChatSetting';
+import { AiRoleDetails } from './AiRoleDetails';
+import type { AiHomeState, SceneInfo } from './AiHomeState';
+import { AiStoryInfo } from './AiStoryInfo';
+import { invitationText } from './invitationText';
+import { AiRoleTool } from './modules/AiRoleTool';
+import { has, intOf } from './modules/ChatMessage';
+import { ChatTool } from './modules/ChatTool';
+
+export const EMPTY_INPUT_TEXT = 'Please enter content';
+export const FREE_HINT = 'Message here, Reply by AI';
+/** Shown when Reset is tapped while a reply is still on its way. */
+export const RESET_WAIT_TEXT = 'Please wait for the reply to finish';
+/** The input's limit when the configuration names none that makes sense. */
+export const DEFAULT_CHAT_FIELD_MAX_LENGTH = 500;
+
+export const limitText = (max: number) => `Content is limited to ${max} characters`;
+export const gemsHint = (gems: number) => `${gems} gems per message`;
+
+export type MoreEntry = 'Chat Settings' | 'Reset' | 'Gacha' | 'Report' | 'Share';
+
+/** A value the local tables can hold; anything else is stored as NULL. */
+const plain = (v: unknown) =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+
+function warn(what: string, e: unknown): void {
+  console.warn(`home: ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** The report sheet is the chat extras' own; it is loaded when first opened. */
+async function openReport(roleId: number): Promise<void> {
+  const { AIReport } = await import('./modules/AIReport');
+  await nav.showBottomSheet(() => createElement(AIReport, { roleId }), {
+    name: 'AIReport',
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  });
+}
+
+/**
+ * The controls around the home page's pager: the header's profile, follow and share, the story chip,
+ * the input with its hint and its limit, send, and the more sheet's entries.
+ */
+export class AiHomeControls {
+  inputText = '';
+  showMore = false;
+  readonly moreLabels: readonly MoreEntry[] = ['Chat Settings', 'Reset', 'Gacha', 'Report', 'Share'];
+  readonly moreIcons = ['chatset', 'reset', 'poker', 'report', 'share'] as const;
+
+  constructor(private readonly home: AiHomeState) {
+    makeObservable(this, { inputText: observable, showMore: observable });
+  }
+
+  private get own(): boolean {
+    return this.home.args.frameCustomFriend;
+  }
+
+  /** The input's one limit, in characters. */
+  get maxLength(): number {
+    const max = Pack.chatFieldMaxLength;
+    return Number.isSafeInteger(max) && max > 0 ? max : DEFAULT_CHAT_FIELD_MAX_LENGTH;
+  }
+
+  /** What a message costs, shown in the empty input. */
+  get hint(): string {
+    const record = this.home.record;
+    const modelOne = record !== undefined && intOf(record.aiChatType) === 1;
+    if (Pack.zento_subscribState === 1) return modelOne ? FREE_HINT : gemsHint(Pack.changeChatTypeModelCoins);
+    if (Pack.freeMsgNum <= 0)
+      return gemsHint(modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins);
+    return FREE_HINT;
+  }
+
+  /** The header's action: share for a character the user created or follows, else follow. */
+  get actionIcon(): 'share' | 'collect' {
+    void this.home.version;
+    const record = this.home.record;
+    return this.own || intOf(record?.followStatus) === 1 ? 'share' : 'collect';
+  }
+
+  /** The story chip shows for a character with scenes while a scene of it is stored. */
+  get showStoryChip(): boolean {
+    const record = this.home.record;
+    if (!record) return false;
+    const total = intOf(mapOfValue(record.sceneSummaryView).totalSceneNum);
+    if (total === null || total === 0) return false;
+    const text = Pack.prefs.getString(PrefKeyOf.screnMap(this.home.roleId, this.home.sceneId));
+    if (text === null) return false;
+    try {
+      const id = intOf(mapOfValue(JSON.parse(text)).id);
+      return id !== null && id !== 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A change of the input. Text past the limit is cut there (never inside a character), and a change
+   * that reaches the limit says what the limit is.
+   */
+  setInput(text: string): void {
+    const max = this.maxLength;
+    const chars = Array.from(text);
+    if (chars.length >= max) showToast(limitText(max));
+    this.inputText = chars.length > max ? chars.slice(0, max).join('') : text;
+  }
+
+  /** Sends the text as typed. A send the chat refuses (a reply is still on its way) keeps the text. */
+  send(): void {
+    const text = this.inputText;
+    if (text === '') {
+      showToast(EMPTY_INPUT_TEXT);
+      return;
+    }
+    const record = this.home.record;
+    if (!record) return;
+    const refused = Pack.waitingSend;
+    void ChatTool.sendChatMessage(this.home.roleId, record, { content: text, frameGril: this.own });
+    if (!refused) this.inputText = '';
+  }
+
+  /** A tap on the input closes an open message toolbar. */
+  tapInput(): void {
+    Pack.toolAnchorY = -1;
+    Pack.showTool = false;
+  }
+
+  /** A tap above the input bar closes the top-right menu, the message toolbar and the keyboard. */
+  tapPage(): void {
+    Pack.homeShowMenu = false;
+    Pack.toolAnchorY = -1;
+    Pack.showTool = false;
+    focus.release();
+  }
+
+  /** The start of a long press above the input bar, `y` pixels below its top. */
+  pressStart(y: number): void {
+    Pack.toolAnchorY = y;
+  }
+
+  toggleMore(): void {
+    this.showMore = !this.showMore;
+  }
+
+  /** A tap on a more-sheet entry; the sheet stays open. */
+  tapMore(entry: MoreEntry): void {
+    focus.release();
+    const record = this.home.record;
+    if (!record) return;
+    const roleId = this.home.roleId;
+    switch (entry) {
+      case 'Chat Settings':
+        void nav.push({
+          name: 'AiChatSetting',
+          build: () => createElement(AiChatSetting, { aiFriendConfigId: roleId }),
+        });
+        return;
+      case 'Reset':
+        void this.reset();
+        return;
+      case 'Gacha':
+        void nav.push({ name: 'AiCard', build: () => createElement(AiCard, { roleId, initialTab: 1 }) });
+        return;
+      case 'Report':
+        void openReport(roleId).catch((e) => warn('opening the report sheet', e));
+        return;
+      case 'Share':
+        void this.share();
+        return;
+    }
+  }
+
+  /** The profile page of the character on screen; a voice playing stops once it has opened. */
+  openProfile(): void {
+    if (!this.home.record) return;
+    const roleId = this.home.roleId;
+    void nav.push({
+      name: 'AiRoleDetails',
+      build: () =>
+        createElement(AiRoleDetails, {
+          roleId,
+          type: 0,
+          isOwnCharacter: this.own,
+          onRoleChanged: (record) => this.onRoleChanged(record),
+          onSceneChosen: (scene) => this.onSceneChosen(scene),
+        }),
+    });
+    this.home.later(300, () => this.home.stopVoice());
+  }
+
+  /**
+   * The profile page changed the record (model, follow, edit). Its "roleInfoId" is the character's id as
+   * the profile page set it; only a record without one takes its "id".
+   */
+  onRoleChanged(record: RoleInfo): void {
+    const { roleList, currentIndex } = this.home;
+    if (currentIndex >= roleList.length) return;
+    const copy: RoleInfo = { ...record };
+    if (!has(copy, 'roleInfoId')) copy.roleInfoId = copy.id;
+    roleList[currentIndex] = copy;
+    this.home.redraw();
+  }
+
+  /** The profile page stored a new scene for the character on screen: its conversation is loaded. */
+  onSceneChosen(scene: SceneInfo): void {
+    Pack.chatsOf(this.home.roleId).clear();
+    this.home.sceneId = intOf(scene.id) ?? 0;
+    this.home.scene = scene;
+    void this.home.getChats(this.home.currentIndex);
+  }
+
+  openStory(): void {
+    const record = this.home.record;
+    if (!record) return;
+    const roleId = this.home.roleId;
+    void nav.push({ name: 'AiStoryInfo', build: () => createElement(AiStoryInfo, { roleId, role: record }) });
+  }
+
+  /** The header's action icon. */
+  tapAction(): void {
+    if (this.actionIcon === 'share') void this.share();
+    else void this.follow();
+  }
+
+  /** Follows the character on screen; there is no unfollow here. */
+  async follow(): Promise<void> {
+    const record = this.home.record;
+    if (!record) return;
+    const roleId = this.home.roleId;
+    void Pack.showLoading();
+    const answer = await this.home.api.post(ApiPaths.aiRolecardFollowRole, { roleInfoId: roleId });
+    Pack.dismissLoading();
+    if (answer === null) return;
+    record.followStatus = 1;
+    this.home.redraw();
+    await AISqflite.insertChatFollow({
+      roleInfoId: roleId,
+      header: plain(record.header),
+      nickName: plain(record.nickName),
+      followStatus: 1,
+      introduction: plain(record.introduction),
+      helloContent: plain(record.helloContent),
+      gender: plain(record.gender),
+      sHeader: plain(record.sHeader),
+    }).catch((e) => warn('storing the followed character', e));
+  }
+
+  /** Shares the invitation with the user's invite code. */
+  async share(): Promise<void> {
+    void Pack.showLoading();
+    try {
+      const info = await this.home.api.get<JsonMap>(ApiPaths.inviteGenerateInviteCode);
+      if (!info) return;
+      const code = info.inviteCode;
+      if ((typeof code !== 'string' && typeof code !== 'number') || String(code) === '') {
+        showToast(REQUEST_FAILED_TEXT);
+        return;
+      }
+      await share.shareText(invitationText(String(code)));
+    } catch (e) {
+      warn('sharing', e);
+    } finally {
+      Pack.dismissLoading();
+    }
+  }
+
+  /**
+   * Clears the conversation on screen, on the service and here, then seeds its card and greeting
+   * again. Refused while a reply is on its way; the overlay goes on every path.
+   */
+  async reset(): Promise<void> {
+    if (Pack.waitingSend) {
+      showToast(RESET_WAIT_TEXT);
+      return;
+    }
+    const record = this.home.record;
+    if (!record) return;
+    const roleId = this.home.roleId;
+    void Pack.showLoading();
+    let answer: JsonMap | null = null;
+    try {
+      if (this.own) {
+        answer = await this.home.api.post(ApiPaths.aiFriendClearChat, {
+          aiFriendInfoId: record.id ?? roleId,
+        });
+      } else {
+        const infoId = await AiRoleTool.aiGetInfoId(record, () => undefined, false);
+        if (infoId !== 0)
+          answer = await this.home.api.post(ApiPaths.aiFriendClearChat, { aiFriendInfoId: infoId });
+      }
+    } finally {
+      Pack.dismissLoading();
+    }
+    if (answer === null || this.home.isDisposed) return;
+    try {
+      await AISqflite.deleteChat(roleId);
+      await AISqflite.deleteChatList(roleId);
+    } catch (e) {
+      warn('deleting the stored conversation', e);
+    }
+    Pack.chatsOf(roleId).clear();
+    await this.home.getChats(this.home.currentIndex);
+  }
+}
+
+function mapOfValue(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}

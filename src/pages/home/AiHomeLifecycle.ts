@@ -1,0 +1,97 @@
+import { reaction } from 'mobx';
+import { createElement } from 'react';
+import { nav } from '../../core/navigation';
+import { AIDailyCollectionAlert } from '../../pack/AIDailyCollectionAlert';
+import { ApiPaths } from '../../pack/ApiPaths';
+import { ApiService } from '../../pack/ApiService';
+import { Pack } from '../../pack/Pack';
+import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
+import { push } from '../../platform/push';
+import type { AiHomeState } from './AiHomeState';
+import { intOf, localTimeText } from './modules/ChatMessage';
+
+/**
+ * The days already checked for the members' daily gems in this run of the app, whatever the answer,
+ * by the day's key (date and user): the check is made once per day and user, not on every rebuild.
+ */
+const checkedDays = new Set<string>();
+
+/** Push messages are listened to once for the whole app, whichever page registered first. */
+let listeningToPush = false;
+
+/** The home page's life around its content: push registration, the balance, the members' daily gems. */
+export class AiHomeLifecycle {
+  constructor(private readonly home: AiHomeState) {}
+
+  /** Checks the daily gems now and whenever the account becomes a member; returns the way to stop. */
+  watchMembership(): () => void {
+    return reaction(
+      () => Pack.zento_subscribState,
+      () => this.checkDailyGems(),
+      { fireImmediately: true },
+    );
+  }
+
+  /**
+   * Members receive gems once a day: asks the service once per day and user. When gems came, the new
+   * balance is stored and the daily-gems dialog tells how many; a failed request is tried again at the
+   * next check.
+   */
+  checkDailyGems(): void {
+    if (Pack.zento_subscribState !== 1) return;
+    const userId = Pack.prefs.getInt(PrefKeys.ai_person_id);
+    if (userId === null) return;
+    const key = PrefKeyOf.subscribGoldDaily(localTimeText(), userId);
+    if (Pack.prefs.containsKey(key) || checkedDays.has(key)) return;
+    checkedDays.add(key);
+    void (async () => {
+      const answer = await new ApiService().post(ApiPaths.usersSubscribGoldDaily);
+      if (!answer) {
+        checkedDays.delete(key);
+        return;
+      }
+      const assets = answer.userAssetsView;
+      const amount = Number(
+        typeof assets === 'object' && assets !== null ? (assets as { amount?: unknown }).amount : NaN,
+      );
+      if (Pack.prefs.getDouble(PrefKeys.ai_diamond) === amount) return;
+      const gems = Number(answer.subscribGoldDaily);
+      if (!(gems > 0)) return;
+      Pack.prefs.setBool(key, true);
+      if (Number.isFinite(amount)) Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
+      if (this.home.isDisposed) return;
+      void nav.showDialog(() => createElement(AIDailyCollectionAlert, { gems: Math.trunc(gems) }), {
+        name: 'AIDailyCollectionAlert',
+      });
+    })();
+  }
+
+  /** Tells the service this installation's push token, then listens to push messages (which do nothing). */
+  async registerDevice(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await push.getToken();
+    } catch (e) {
+      console.warn('home: no push token', e);
+    }
+    if (!token) return;
+    await new ApiService().post(ApiPaths.usersUploadFcmToken, { token });
+    if (listeningToPush) return;
+    listeningToPush = true;
+    push.onMessage(() => undefined);
+  }
+
+  /** Reads the balance and counters again: a page pushed above the home page was popped. */
+  async assetData(): Promise<void> {
+    const assets = await this.home.api.get(ApiPaths.usersGetMyAsset);
+    if (!assets) return;
+    const free = intOf(assets.aiRolecardFreeNum);
+    if (free !== null) Pack.prefs.setInt(PrefKeys.ai_freeNumber, free);
+    const amount = Number(assets.amount);
+    if (assets.amount !== undefined && assets.amount !== null && Number.isFinite(amount)) {
+      Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
+    }
+    const subscrib = intOf(assets.subscribStatus);
+    if (subscrib !== null) Pack.zento_subscribState = subscrib;
+  }
+}

@@ -1,0 +1,566 @@
+import { type IObservableArray, makeObservable, observable, observableRef } from 'mobx';
+import { type Route, routeObserver } from '../../core/routeObserver';
+import { AISqflite, type StoreRow } from '../../pack/AISqflite';
+import { columns } from '../../pack/AISqfliteTables';
+import { ApiPaths } from '../../pack/ApiPaths';
+import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { type ChatMessage, Pack, type RoleInfo } from '../../pack/Pack';
+import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { AiHomeControls } from './AiHomeControls';
+import { AiHomeLifecycle } from './AiHomeLifecycle';
+import { AiRoleTool } from './modules/AiRoleTool';
+import { has, intOf, localTimeText, textOf } from './modules/ChatMessage';
+import { ChatSeeds } from './modules/ChatSeeds';
+
+/** How the page was opened: the home tab, or one character pushed as a page. */
+export interface AiHomeArgs {
+  single: boolean;
+  /** Single mode: the character shown ("roleInfoId" of a public one, "aiFriendInfoId" of one the user created). */
+  roleId: number | null;
+  /** The character is one the user created. */
+  frameCustomFriend: boolean;
+}
+
+/** A story of a character (`SceneInfo`): "id", "name", "introduction", "greeting", "coverUrl", "sCoverUrl". */
+export type SceneInfo = Record<string, unknown>;
+/** A character's card (`CardInfo`); empty when the character has none. */
+export type CardInfo = Record<string, unknown>;
+
+/** What one page of the pager hands to the chat panel. */
+export interface PageContent {
+  roleId: number;
+  sceneId: number;
+  scene: SceneInfo;
+  role: RoleInfo;
+  thumbnailUrl: string;
+  backgroundUrl: string;
+}
+
+/** The pager as the state moves it. */
+export interface HomePager {
+  jumpTo(index: number): void;
+}
+
+/** One conversation record of the user (`AiFriendInfo`). */
+export const GET_AI_FRIEND_INFO = 'aiFriend/getAiFriendInfo';
+/** Characters asked for per page. */
+export const ROLE_PAGE_SIZE = 5;
+/** The first repeat of a failed first page waits this long; each further one twice as long, up to the cap. */
+export const FIRST_PAGE_RETRY_MS = 1_000;
+export const FIRST_PAGE_RETRY_MAX_MS = 30_000;
+
+export const mapOf = (v: unknown): JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
+const isEmpty = (m: JsonMap | null | undefined): boolean => !m || Object.keys(m).length === 0;
+
+function warn(what: string, e: unknown): void {
+  console.warn(`home: ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** A JSON text of records, or null when it is not one. */
+function decodeRecords(text: string | null): RoleInfo[] | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map(mapOf) : null;
+  } catch {
+    return null;
+  }
+}
+
+function decodeRecord(text: string | null): RoleInfo | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Object.keys(mapOf(value)).length > 0 ? mapOf(value) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A card cut to the default-card table's columns: any other key would fail the store. */
+export function cardRow(card: CardInfo): StoreRow {
+  return Object.fromEntries(Object.entries(card).filter(([k]) => columns.defaultCard.includes(k)));
+}
+
+/**
+ * The background of a character's page and its thumbnail, in this order: the user-created character's
+ * own background, the chosen background or scene picture, the default card, the record's
+ * "chatBackgroundUrl", its picture.
+ */
+export function backgroundOf(
+  record: RoleInfo,
+  card: CardInfo,
+  stored: { coverUrl: string | null; sCoverUrl: string | null; ownBackground: string | null },
+  frameCustomFriend: boolean,
+): { backgroundUrl: string; thumbnailUrl: string } {
+  let backgroundUrl = stored.coverUrl ?? '';
+  let thumbnailUrl = stored.sCoverUrl ?? '';
+  if (frameCustomFriend && stored.ownBackground !== null) backgroundUrl = stored.ownBackground;
+  if (backgroundUrl === '') {
+    const pick = (...texts: unknown[]) => texts.map(textOf).find((t) => t !== '') ?? '';
+    thumbnailUrl = pick(card.sCoverUrl, record.chatBackgroundUrl, record.sHeader);
+    backgroundUrl = pick(card.coverUrl, record.chatBackgroundUrl, record.header);
+  }
+  return { backgroundUrl, thumbnailUrl };
+}
+
+/**
+ * The home page's state: the characters of the pager and how each mode loads them, the character on
+ * screen, the conversation of a page and its background, and (through its parts) the controls around
+ * the pager and the page's life.
+ */
+export class AiHomeState {
+  /** One record per pager page. */
+  roleList: IObservableArray<RoleInfo> = observable.array<RoleInfo>([], { deep: false });
+  currentIndex = 0;
+  /** The character on screen. */
+  roleId = 0;
+  /** Its scene: the preference "screnId_" + roleId, 0 when absent. */
+  sceneId = 0;
+  /** The scene chosen on the profile page; empty until one is. */
+  scene: SceneInfo = {};
+  /** Bumped to redraw the pages after a record or a background changed. */
+  version = 0;
+  /** The next page to ask the server for. */
+  pageNo = 1;
+  firstLoad = true;
+  readonly api = new ApiService();
+  pager: HomePager | null = null;
+  readonly controls: AiHomeControls;
+  readonly lifecycle: AiHomeLifecycle;
+
+  private disposed = false;
+  private opened = false;
+  /** The server's first page has arrived; until then there is no next page to ask for. */
+  private firstPageLoaded = false;
+  private loadingMore = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly disposers: Array<() => void> = [];
+
+  constructor(readonly args: AiHomeArgs) {
+    makeObservable(this, {
+      roleList: observableRef,
+      currentIndex: observable,
+      roleId: observable,
+      sceneId: observable,
+      scene: observableRef,
+      version: observable,
+    });
+    this.controls = new AiHomeControls(this);
+    this.lifecycle = new AiHomeLifecycle(this);
+  }
+
+  /** The record on screen. */
+  get record(): RoleInfo | undefined {
+    return this.roleList[this.currentIndex];
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Sets the character on screen and reads its scene again. */
+  setRoleId(roleId: number): void {
+    this.roleId = roleId;
+    this.sceneId = Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0;
+  }
+
+  /** Runs once when the page opens, in this order: lifecycle, push registration, first load, defaults. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.disposers.push(
+      appLifecycle.onChange((state) => {
+        if (state === 'resumed') Pack.dismissLoading();
+      }),
+    );
+    this.later(2_000, () => void this.registerDevice());
+    this.setRoleId(this.args.single ? (this.args.roleId ?? 0) : 0);
+    void this.netLoadingGet();
+    if (!Pack.prefs.containsKey(PrefKeys.ai_chat_lock)) Pack.prefs.setBool(PrefKeys.ai_chat_lock, false);
+    if (!this.args.single) void Pack.isCanSign();
+    this.disposers.push(this.lifecycle.watchMembership());
+  }
+
+  /** Listens for the pages pushed above this one being popped; returns the way to stop. */
+  attachRoute(route: Route): () => void {
+    const stop = routeObserver.subscribe(route, {
+      didPopNext: () => {
+        void this.assetData();
+        this.lifecycle.checkDailyGems();
+      },
+    });
+    this.disposers.push(stop);
+    return stop;
+  }
+
+  registerDevice(): Promise<void> {
+    return this.lifecycle.registerDevice();
+  }
+
+  /** Push messages have no effect inside the app: the system shows their notifications. */
+  static async _firebaseMessagingBackgroundHandler(_message: Record<string, unknown>): Promise<void> {}
+
+  assetData(): Promise<void> {
+    return this.lifecycle.assetData();
+  }
+
+  /** The first load: one character in single mode, the server's list in tab mode. */
+  async netLoadingGet(): Promise<void> {
+    if (this.args.single) return this.getRoleInfo();
+    if (this.firstLoad) void Pack.showLoading();
+    return this.pageDefaultRoleChat();
+  }
+
+  /**
+   * Tab mode: the cached list at once, then the server's first page in its place. A failed first page
+   * is asked for again after a pause that doubles each time, while the page lives.
+   */
+  async pageDefaultRoleChat(): Promise<void> {
+    for (let attempt = 0; !this.disposed; attempt++) {
+      if (attempt > 0) {
+        const wait = Math.min(FIRST_PAGE_RETRY_MS * 2 ** (attempt - 1), FIRST_PAGE_RETRY_MAX_MS);
+        await new Promise<void>((done) => this.later(wait, done));
+        if (this.disposed) return;
+      }
+      this.showCachedList();
+      const page = this.pageNo;
+      const answer = await this.api.post(ApiPaths.aiRolecardPageDefaultRole4Chat, {
+        page,
+        size: ROLE_PAGE_SIZE,
+      });
+      if (this.firstLoad) {
+        this.firstLoad = false;
+        Pack.dismissLoading();
+      }
+      if (this.disposed) return;
+      if (!Array.isArray(answer?.data)) continue;
+      this.firstPageArrived(answer.data.map(mapOf), page);
+      return;
+    }
+  }
+
+  private showCachedList(): void {
+    const cached = decodeRecords(Pack.prefs.getString(PrefKeys.pageDefaultRole4Chat));
+    if (!cached || cached.length === 0) return;
+    this.roleList.replace(cached);
+    this.onListReplaced();
+    void this.getChats(0);
+    Pack.dismissLoading();
+  }
+
+  private firstPageArrived(records: RoleInfo[], page: number): void {
+    for (const record of records) {
+      const id = intOf(record.roleInfoId);
+      const card = mapOf(record.defaultCardInfo);
+      if (id === null || isEmpty(card)) continue;
+      AISqflite.insertDefaultCard(id, cardRow(card)).catch((e) => warn('storing a default card', e));
+    }
+    this.pageNo = page + 1;
+    this.firstPageLoaded = true;
+    this.roleList.replace(uniqueRecords(records));
+    this.onListReplaced();
+    // The conversation on screen is read again from its table, unless its reply is streaming into it.
+    const streaming = Pack.waitingSend && Pack.chattingRoleId === this.roleId;
+    if (this.roleId !== 0 && !streaming) {
+      Pack.chatMapList.set(this.roleId, observable.array<ChatMessage>([], { deep: true }));
+    }
+    void this.getChats(0);
+    if (this.roleList.length > 0)
+      Pack.prefs.setString(PrefKeys.pageDefaultRole4Chat, JSON.stringify(this.roleList));
+    this.pager?.jumpTo(this.currentIndex);
+  }
+
+  /** A shorter list keeps the pager on a page that exists; the character on screen follows the list. */
+  private onListReplaced(): void {
+    if (this.currentIndex >= this.roleList.length) this.currentIndex = Math.max(0, this.roleList.length - 1);
+    this.setRoleId(intOf(this.roleList[this.currentIndex]?.roleInfoId) ?? 0);
+  }
+
+  /**
+   * Appends the server's next page. One page is asked for at a time, and only once the first page
+   * has come: until then the number of the next page is not known.
+   */
+  async loadMoreRole(): Promise<void> {
+    if (this.args.single || !this.firstPageLoaded || this.loadingMore || this.disposed) return;
+    const page = this.pageNo;
+    this.loadingMore = true;
+    let answer: JsonMap | null;
+    try {
+      answer = await this.api.post(ApiPaths.aiRolecardPageDefaultRole4Chat, { page, size: ROLE_PAGE_SIZE });
+    } finally {
+      this.loadingMore = false;
+    }
+    if (this.disposed || this.pageNo !== page) return;
+    const data = answer?.data;
+    if (!Array.isArray(data) || data.length === 0) return;
+    const known = new Set(this.roleList.map((r) => keyOf(r)));
+    this.roleList.push(...uniqueRecords(data.map(mapOf)).filter((r) => !known.has(keyOf(r))));
+    this.pageNo = page + 1;
+  }
+
+  /** The user swiped to page p. */
+  onPageChanged(p: number): void {
+    Pack.showTool = false;
+    const record = this.roleList[p];
+    if (!record) return;
+    const id = this.args.single ? (intOf(record.id) ?? intOf(record.roleInfoId)) : intOf(record.roleInfoId);
+    this.setRoleId(id ?? 0);
+    this.stopVoice();
+    this.currentIndex = p;
+    if ((p + 2) % ROLE_PAGE_SIZE === 0) void this.loadMoreRole();
+  }
+
+  /** Single mode: the cached record at once, then the server's. */
+  async getRoleInfo(): Promise<void> {
+    const roleId = this.args.roleId ?? 0;
+    const own = this.args.frameCustomFriend;
+    const cached = decodeRecord(Pack.prefs.getString(PrefKeyOf.info(roleId)));
+    let gif: JsonMap = {};
+    const working: RoleInfo = cached ?? {};
+    if (cached) {
+      this.roleList.replace([cached]);
+      gif = mapOf(cached.defaultGifView);
+    }
+    if (!own && !has(working, 'aiFriendInfoId')) {
+      const found = await this.api.post(ApiPaths.aiFriendGetAiFriendInfoByConfigId, {
+        aiFriendConfigId: roleId,
+      });
+      if (found && has(found, 'id')) working.aiFriendInfoId = found.id;
+    }
+    if (this.disposed) return;
+    if (!own && !has(working, 'aiFriendInfoId')) {
+      const answer = await this.api.get(ApiPaths.aiRolecardGetRoleInfo, { roleInfoId: roleId });
+      this.endFirstLoad();
+      if (this.disposed || isEmpty(answer)) return;
+      const record: RoleInfo = { ...answer };
+      if (!isEmpty(gif)) record.defaultGifView = gif;
+      this.roleList.replace([record]);
+      void this.getChats(0);
+      return;
+    }
+    // A character the user created is its own conversation: its id is the one asked for.
+    const infoId = working.aiFriendInfoId ?? working.id ?? (own ? roleId : undefined);
+    const answer = await this.api.post(GET_AI_FRIEND_INFO, { aiFriendInfoId: infoId });
+    this.endFirstLoad();
+    if (this.disposed || isEmpty(answer) || !answer) return;
+    const record: RoleInfo = { ...answer };
+    if (has(answer, 'aiFriendConfigId')) record.roleInfoId = answer.aiFriendConfigId;
+    if (has(answer, 'id')) record.aiFriendInfoId = answer.id;
+    record.helloContent = answer.greeting;
+    if (!isEmpty(gif)) record.defaultGifView = gif;
+    const background = textOf(answer.chatBackgroundUrl);
+    if (background !== '') {
+      Pack.prefs.setString(PrefKeyOf.coverUrl(roleId), background);
+      Pack.prefs.setString(PrefKeyOf.sCoverUrl(roleId), background);
+    }
+    this.roleList.replace([record]);
+    void this.getChats(0);
+    this.pager?.jumpTo(this.currentIndex);
+  }
+
+  private endFirstLoad(): void {
+    if (!this.firstLoad) return;
+    this.firstLoad = false;
+    Pack.dismissLoading();
+  }
+
+  /** The default card of the character on page i: the stored one, else the record's (then stored). */
+  async defaultCard(i: number): Promise<CardInfo> {
+    const record = this.roleList[i];
+    const id = this.args.single ? this.roleId : intOf(record?.roleInfoId);
+    if (!record || id === null) return {};
+    try {
+      const row = await AISqflite.getDefaultCard(id);
+      if (!isEmpty(row)) return row;
+    } catch (e) {
+      warn('reading a default card', e);
+    }
+    const found = !isEmpty(mapOf(record.defaultCard))
+      ? mapOf(record.defaultCard)
+      : mapOf(record.defaultCardInfo);
+    if (isEmpty(found)) return {};
+    try {
+      await AISqflite.insertDefaultCard(id, cardRow(found));
+    } catch (e) {
+      warn('storing a default card', e);
+    }
+    return found;
+  }
+
+  /** The id that keys page i's conversation, preferences and chat panel. */
+  contentId(i: number): number {
+    if (this.args.single) return this.roleId;
+    const record = this.roleList[i] ?? {};
+    return intOf(record.aiFriendConfigId) ?? intOf(record.roleInfoId) ?? 0;
+  }
+
+  /**
+   * What the chat panel of page i shows. Each page has its own scene: the stored one of its character
+   * (and the chosen scene only on the page of the character it was chosen for).
+   */
+  pageContent(i: number, card: CardInfo): PageContent {
+    void this.version;
+    const record = this.roleList[i] ?? {};
+    const id = this.contentId(i);
+    const prefs = Pack.prefs;
+    const { backgroundUrl, thumbnailUrl } = backgroundOf(
+      record,
+      card,
+      {
+        coverUrl: prefs.getString(PrefKeyOf.coverUrl(id)),
+        sCoverUrl: prefs.getString(PrefKeyOf.sCoverUrl(id)),
+        ownBackground: prefs.getString(PrefKeyOf.chatBackgroundUrl(id)),
+      },
+      this.args.frameCustomFriend,
+    );
+    const onScreen = id === this.roleId;
+    return {
+      roleId: id,
+      sceneId: onScreen ? this.sceneId : (prefs.getInt(PrefKeyOf.screnId(id)) ?? 0),
+      scene: onScreen ? this.scene : {},
+      role: record,
+      thumbnailUrl,
+      backgroundUrl,
+    };
+  }
+
+  /** Remembers the record of a page that was built, and its chat model. */
+  storePageRecord(i: number): void {
+    const record = this.roleList[i];
+    if (!record) return;
+    const id = this.contentId(i);
+    Pack.prefs.setString(PrefKeyOf.info(id), JSON.stringify(record));
+    Pack.prefs.setInt(PrefKeyOf.aiChatType(id), intOf(record.aiChatType) ?? 1);
+  }
+
+  /**
+   * Fills the conversation on screen when it is empty: its stored messages of the scene, or, for a
+   * conversation new on this device (and still on screen as page a), the card and greeting and then the
+   * server's history. One load of a character runs at a time, whichever loader started it.
+   */
+  getChats(a: number): Promise<void> {
+    const roleId = this.roleId;
+    const sceneId = this.sceneId;
+    const scene = this.scene;
+    return ChatSeeds.loadOnce(roleId, () => this.loadConversation(a, roleId, sceneId, scene)).catch((e) =>
+      warn('loading the conversation', e),
+    );
+  }
+
+  private async loadConversation(
+    a: number,
+    roleId: number,
+    sceneId: number,
+    scene: SceneInfo,
+  ): Promise<void> {
+    if (Pack.chatsOf(roleId).length > 0) return;
+    const rows = await AISqflite.getChats(roleId, sceneId);
+    if (Pack.chatsOf(roleId).length > 0) return;
+    if (rows.length > 0) {
+      Pack.chatsOf(roleId).push(...rows.reverse());
+      return;
+    }
+    if (this.currentIndex !== a || this.disposed) return;
+    const record = this.roleList[a];
+    if (!record) return;
+    const list = Pack.chatsOf(roleId);
+    list.clear();
+    const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
+    const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
+    const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role: record, sceneChosen });
+    if (!list.some((m: ChatMessage) => intOf(m.msgId) === card.msgId)) {
+      list.unshift(card);
+      await AISqflite.insertChat(roleId, card);
+    }
+    list.unshift(greeting);
+    await AISqflite.insertChat(roleId, greeting);
+
+    const own = this.args.frameCustomFriend;
+    const infoId =
+      own || has(record, 'aiFriendInfoId')
+        ? (intOf(record.aiFriendInfoId ?? record.id) ?? 0)
+        : await AiRoleTool.aiGetInfoId(record, () => undefined, false);
+    if (infoId === 0) return;
+    const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
+    if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId))) request.sceneId = stored;
+    const answer = await new ApiService().post(ApiPaths.pageHisChatOfScene, request);
+    if (isEmpty(answer) || !answer) return;
+    const history = Pack.chatsOf(roleId);
+    if (history.length >= 3) return;
+    const items = Array.isArray(answer.data) ? answer.data.map(mapOf) : [];
+    const time = localTimeText();
+    for (const item of [...items].reverse()) {
+      if (textOf(item.content) === '') continue;
+      const message: ChatMessage = {
+        me: item.source,
+        sceneId: stored ?? 0,
+        time,
+        status: 1,
+        content: item.content,
+        sendContent: '',
+        msgId: ChatSeeds.nextMsgId(history, roleId, sceneId),
+        purchaseTips: item.purchaseTips ?? 0,
+        voiceUrl: item.voiceUrl ?? '',
+        id: item.id,
+      };
+      history.unshift(message);
+      AISqflite.insertChat(roleId, message).catch((e) => warn('storing a history message', e));
+    }
+  }
+
+  /** Stops a voice message that is playing. */
+  stopVoice(): void {
+    Pack.voicePlayState = 0;
+    const player = Pack.voiceMessagePlayer as { stop?: () => unknown } | null;
+    try {
+      void player?.stop?.();
+    } catch (e) {
+      warn('stopping the voice', e);
+    }
+    Pack.voiceMessagePlayer = null;
+  }
+
+  /** Runs `fn` after `ms` unless the page has closed by then. */
+  later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Redraws the pages: a record or a stored background changed. */
+  redraw(): void {
+    this.version += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const stop of this.disposers.splice(0)) stop();
+    this.pager = null;
+  }
+}
+
+/** The id that tells the characters of the list apart. */
+function keyOf(record: RoleInfo): string {
+  const id = intOf(record.aiFriendConfigId) ?? intOf(record.roleInfoId);
+  return id === null ? `record:${JSON.stringify(record)}` : String(id);
+}
+
+/** The records with each character once, first place kept. */
+function uniqueRecords(records: RoleInfo[]): RoleInfo[] {
+  const seen = new Set<string>();
+  return records.filter((r) => {
+    const key = keyOf(r);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+export { keyOf as recordKey };
