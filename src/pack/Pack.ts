@@ -1,5 +1,6 @@
 import { configure } from 'mobx';
 import { packAds } from './PackAds';
+import { packAudio } from './PackAudio';
 import { packCodec } from './PackCodec';
 import { packFormat } from './PackFormat';
 import { packLinks } from './PackLinks';
@@ -24,5 +25,6 @@ export const Pack = Object.assign(
   packAds,
   packLinks,
   packSignOut,
+  packAudio,
 );
 export type { ChatMessage, RoleInfo } from './PackState';
