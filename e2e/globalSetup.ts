@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
@@ -10,7 +12,7 @@ declare module 'vitest' {
   }
 }
 
-export default function setup(project: TestProject): void {
+export default function setup(project: TestProject): () => void {
   const root = path.resolve(import.meta.dirname, '..');
   const chromium = findChromium();
   const required = process.env.CI === 'true' || process.env.E2E_REQUIRED === '1';
@@ -23,11 +25,12 @@ export default function setup(project: TestProject): void {
       'Browser journeys skipped: no Chromium found. Install one with `apt-get install -y chromium` or set CHROMIUM_PATH.',
     );
   }
-  const distDir = path.join(root, 'dist-e2e');
+  // Each run builds into a folder of its own, so runs side by side never serve each other's half-built app.
+  const distDir = mkdtempSync(path.join(os.tmpdir(), 'dist-e2e-'));
   if (chromium) {
     execFileSync(
       path.join(root, 'node_modules/.bin/vite'),
-      ['build', '--outDir', distDir, '--logLevel', 'warn'],
+      ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: root,
         stdio: 'inherit',
@@ -37,4 +40,5 @@ export default function setup(project: TestProject): void {
   }
   project.provide('chromiumPath', chromium ?? '');
   project.provide('distDir', distDir);
+  return () => rmSync(distDir, { recursive: true, force: true });
 }
