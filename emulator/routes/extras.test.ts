@@ -128,6 +128,18 @@ describe('the chat model', () => {
     expect(before - userById(emu, userId)!.amount).toBe(featureSettings.zentoChangeChatTypeModelCoins);
   });
 
+  it("shows the chosen model in the character's records for that account only", async () => {
+    const { friendId } = await reply(3);
+    await data('aiFriend/editAiFriendInfoChatType', { aiFriendInfoId: friendId, aiChatType: 2 });
+    const listed = async (as: string) => {
+      const page = await data('aiRolecard/pageDefaultRole4Chat', { page: 1, size: 5 }, as);
+      return (page.data as Record<string, unknown>[]).find((r) => r.roleInfoId === 3)?.aiChatType;
+    };
+    expect(await listed(token)).toBe(2);
+    expect(await get('aiRolecard/getRoleInfo?roleInfoId=3')).toMatchObject({ aiChatType: 2 });
+    expect(await listed(otherUser())).toBe(1);
+  });
+
   it.each([
     ['no model', () => token, 0],
     ['a model that does not exist', () => token, 3],
@@ -166,6 +178,7 @@ describe('feedback and reports', () => {
     ['aiRolecard/feedback4RoleChat', { feedbackItemId: 12, roleInfoId: 3 }],
     ['aiRolecard/report4RoleChat', { reportItemId: 5, roleInfoId: 3 }],
     ['aiRolecard/report4RoleChat', { reportItemId: 12 }],
+    ['aiRolecard/feedback4RoleChat', { feedbackItemId: 5, roleInfoId: 3, content: 'x'.repeat(1001) }],
   ])('refuses %s with %j', async (path, body) => {
     expect((await post(path, body)).success).toBe(false);
   });

@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import { type Emulator, onInstall } from '../app';
 import { bumpRoleCounter, getRole, pageRoles, type RoleRecord, withFileUrls } from '../catalogue';
-import { friendOf, friendRecord } from '../chatStore';
+import { friendOf, friendOfConfig, friendRecord } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
 import { countStatistic, dayOf } from './mine';
@@ -84,10 +84,15 @@ export function setFollowing(emu: Emulator, userId: number, roleInfoId: number, 
   return true;
 }
 
-/** A catalogue record as the caller sees it: its own follow state, full file addresses. */
+/**
+ * A catalogue record as the caller sees it: its own follow state, the chat model of its own conversation
+ * with the character (what its messages are priced by), full file addresses.
+ */
 function roleFor(ctx: RouteContext, role: RoleRecord): Record<string, unknown> {
+  const userId = ctx.user!.id;
+  const aiChatType = friendOfConfig(ctx.emu, userId, role.roleInfoId)?.aiChatType ?? role.aiChatType;
   return withFileUrls(
-    { ...role, followStatus: isFollowing(ctx.emu, ctx.user!.id, role.roleInfoId) ? 1 : 0 },
+    { ...role, aiChatType, followStatus: isFollowing(ctx.emu, userId, role.roleInfoId) ? 1 : 0 },
     originOf(ctx),
   );
 }

@@ -39,6 +39,10 @@ export const ApiPaths = {
   aiRolecardChatUpDown: 'aiRolecard/chatUpDown',
   aiRolecardCreateGochaTask4One: 'aiRolecard/createGochaTask4One',
   aiRolecardLoopGetGochaTask: 'aiRolecard/loopGetGochaTask',
+  aiRolecardListFeedbackItem4RoleChat: 'aiRolecard/listFeedbackItem4RoleChat',
+  aiRolecardFeedback4RoleChat: 'aiRolecard/feedback4RoleChat',
+  aiRolecardListReportItem4RoleChat: 'aiRolecard/listReportItem4RoleChat',
+  aiRolecardReport4RoleChat: 'aiRolecard/report4RoleChat',
   aiSdTxt2ImgSdPic: 'aiSd/txt2ImgSdPic',
   // rewards
   inviteGenerateInviteCode: 'invite/generateInviteCode',

@@ -3,6 +3,7 @@ import { packAds } from './PackAds';
 import { packAudio } from './PackAudio';
 import { packCodec } from './PackCodec';
 import { packFormat } from './PackFormat';
+import { packGacha } from './PackGacha';
 import { packLinks } from './PackLinks';
 import { packSession } from './PackSession';
 import { packSignOut } from './PackSignOut';
@@ -26,5 +27,6 @@ export const Pack = Object.assign(
   packLinks,
   packSignOut,
   packAudio,
+  packGacha,
 );
 export type { ChatMessage, RoleInfo } from './PackState';

@@ -1,5 +1,6 @@
 // Leaving an account on this device: sign-out and account deletion.
 import { packAds } from './PackAds';
+import { packGacha } from './PackGacha';
 import { openLoginPage } from './PackRoutes';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
@@ -14,11 +15,8 @@ export const packSignOut = {
    */
   resetSignedOutState(): void {
     packState.chatMapList.clear();
+    packGacha.stopGachaPoll();
     packState.chouKaList.clear();
-    if (packState.gachaPollTimer !== null) {
-      clearInterval(packState.gachaPollTimer);
-      packState.gachaPollTimer = null;
-    }
     packState.zento_subscribState = 0;
     packState.ai_diamond = 0;
     packState.freeMsgNum = 0;

@@ -75,6 +75,8 @@ export class AiHomeControls {
 
   /** What a message costs, shown in the empty input. */
   get hint(): string {
+    // The record's model is no observable: a change of it comes with a redraw.
+    void this.home.version;
     const record = this.home.record;
     const modelOne = record !== undefined && intOf(record.aiChatType) === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? FREE_HINT : gemsHint(Pack.changeChatTypeModelCoins);

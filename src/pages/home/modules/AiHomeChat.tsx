@@ -73,7 +73,8 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
           >
             <Virtuoso<ChatMessage>
               ref={setHandle}
-              style={{ height: '100%', overscrollBehavior: 'contain' }}
+              // Only up and down: a sideways swipe on the messages goes on to the pager of characters.
+              style={{ height: '100%', overscrollBehaviorY: 'contain' }}
               data={display}
               computeItemKey={(i, m) => String(m.msgId ?? `at${i}`)}
               initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}

@@ -166,6 +166,9 @@ describe('the scroll of the list', () => {
     [true, 500, 300, 1000, false], // scrolling back toward the newest message
     [true, 300, 500, 1000, true], // still scrolling up
     [true, 0, 0, 0, true], // nothing to scroll
+    // Collapsing resized the list a pixel short of the newest message: it stays collapsed.
+    [false, 0, 1, 691, false],
+    [true, 0, 1, 391, false],
   ])('expanded %s, from %s to %s of %s: expanded %s', (before, last, p, extent, after) => {
     const s = panel(9);
     s.expanded = before;

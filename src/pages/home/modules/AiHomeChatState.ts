@@ -30,12 +30,12 @@ export interface ChatScroller {
   scrollToIndex(location: { index: number | 'LAST'; align?: 'start' | 'center' | 'end' }): void;
 }
 
-/** Draw tasks are polled by the chat's card feature once it is there; until then a draw only shows its chip. */
-type DrawPoll = { chattaskResultWithTimer?: (roleId: number) => void };
-
 function warn(what: string, e: unknown): void {
   console.warn(`chat panel: ${what}: ${e instanceof Error ? e.message : String(e)}`);
 }
+
+/** Offsets from the newest message below this many pixels are at the newest message. */
+export const NEWEST_SLACK_PX = 2;
 
 const mapOf = (v: unknown): JsonMap =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
@@ -77,17 +77,7 @@ export class AiHomeChatState {
   }
 
   private restoreDraws(): void {
-    const { roleId } = this.args;
-    let pending = Pack.chouKaList.get(roleId);
-    if (!pending) {
-      Pack.chouKaList.set(roleId, observable.array<string>([]));
-      pending = Pack.chouKaList.get(roleId)!;
-    }
-    for (const text of Pack.prefs.getStringList(PrefKeyOf.tasks(roleId)) ?? []) {
-      const id = intOf(text);
-      // A panel made again must not list a draw twice: its card would be added twice.
-      if (id !== null && !pending.includes(String(id))) pending.push(String(id));
-    }
+    Pack.restoreGachaTasks(this.args.roleId);
   }
 
   private async loadConversation(): Promise<void> {
@@ -163,8 +153,11 @@ export class AiHomeChatState {
     }
     const unit = frameMetrics.unit;
     const v = extent - (this.expanded ? 0 : 250 * unit);
+    // A list resized by the change itself can stop a pixel short of the newest message: that still
+    // counts as the newest, or the two rules would take turns on every frame.
+    const atNewest = p < NEWEST_SLACK_PX;
     if (v !== 0) {
-      if ((this.lastOffset > p || p <= 0) && v > p) this.expanded = false;
+      if ((this.lastOffset > p || atNewest) && v > p) this.expanded = false;
       else if (!this.expanded && extent > frameMetrics.height / 2 - 270 * unit) this.expanded = true;
     }
     this.lastOffset = p;
@@ -208,13 +201,9 @@ export class AiHomeChatState {
       showToast(textOf(result.message));
       return;
     }
-    (Pack as unknown as DrawPoll).chattaskResultWithTimer?.(roleId);
+    Pack.chattaskResultWithTimer(roleId);
     const taskId = intOf(answer.taskId);
-    if (taskId === null) return;
-    if (!Pack.chouKaList.get(roleId)) Pack.chouKaList.set(roleId, observable.array<string>([]));
-    const pending = Pack.chouKaList.get(roleId)!;
-    pending.unshift(String(taskId));
-    Pack.prefs.setStringList(PrefKeyOf.tasks(roleId), [...pending]);
+    if (taskId !== null) Pack.addGachaTask(roleId, taskId);
   }
 
   dispose(): void {

@@ -3,12 +3,16 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } f
 import { GOLD_DARK, GOLD_LIGHT } from '../../../core/colors';
 import { Spinner } from '../../../core/Spinner';
 import { u } from '../../../core/units';
+import { AICustomTextSelectionToolbar } from '../../../pack/AICustomTextSelectionToolbar';
 import { Pack } from '../../../pack/Pack';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
 import { BubbleTail } from './BubbleTail';
 import { type ChatMessage, has, intOf, MessageStatus, textOf } from './ChatMessage';
+import { EmojiAdTime } from './EmojiAdTime';
 import { CHARACTER_BUBBLE } from './loadingItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
+import { TranslateButton } from './TranslateButton';
+import { VoiceItem } from './VoiceItem';
 
 export const USER_BUBBLE = '#C08B69';
 /** How long a press must last to count as a long press. */
@@ -28,6 +32,9 @@ export interface AiHomeContentProps {
 /** Taps and long presses on one surface: a press held still for LONG_PRESS_MS is a long press, not a tap. */
 function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  // The click that follows a long press belongs to it: it must not reach the page, which would close
+  // the toolbar the press has just opened.
+  const longPressed = useRef(false);
   useEffect(
     () => () => {
       if (press.current?.timer) clearTimeout(press.current.timer);
@@ -41,10 +48,12 @@ function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
   return {
     onPointerDown: (e: ReactPointerEvent) => {
       cancel();
+      longPressed.current = false;
       const { clientX: x, clientY: y } = e;
       const state = { x, y, timer: null as ReturnType<typeof setTimeout> | null };
       state.timer = setTimeout(() => {
         state.timer = null;
+        longPressed.current = true;
         onLongPress(y);
       }, LONG_PRESS_MS);
       press.current = state;
@@ -62,6 +71,10 @@ function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
       }
     },
     onPointerCancel: cancel,
+    onClick: (e: { stopPropagation(): void }) => {
+      if (longPressed.current) e.stopPropagation();
+      longPressed.current = false;
+    },
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
   };
 }
@@ -82,6 +95,13 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   const toolbarAtTop = Pack.showTool && Pack.toolAnchorY === 1 && !isAiMessage;
   const top = (withVoiceSpace ? 44 : 10) + (toolbarAtTop ? 40 : 0);
   const ratingOpen = state.openRatingIndexes.includes(index);
+  const withVoice =
+    isAiMessage &&
+    intOf(message.me) === 0 &&
+    (has(message, 'id') || greet) &&
+    !has(message, 'noVoice') &&
+    !frameCustomFriend;
+  const toolbarShown = state.toolbarShownAt(index);
   const color = isAiMessage ? CHARACTER_BUBBLE : USER_BUBBLE;
 
   const pressHandlers = usePress(
@@ -120,6 +140,8 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       data-failed={failed ? 1 : undefined}
       style={{
         position: 'relative',
+        // Above the neighbouring items, which the toolbar may reach over.
+        zIndex: toolbarShown ? 5 : undefined,
         display: 'flex',
         flexDirection: 'row',
         alignItems: 'center',
@@ -193,32 +215,11 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
           </div>
         )}
         {isAiMessage && translation === '' && (
-          <button
-            type="button"
-            aria-label="Translate"
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={(e) => {
-              e.stopPropagation();
-              void state.translate(roleId, message);
-            }}
-            style={{
-              position: 'absolute',
-              right: u(-12),
-              bottom: u(-14),
-              width: u(30),
-              height: u(30),
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            {isTranslating(message) ? (
-              <Spinner size={u(30)} color={GOLD_LIGHT} />
-            ) : (
-              <img src={Pack.path_home('translate')} alt="" style={{ width: u(30), height: u(30) }} />
-            )}
-          </button>
+          <TranslateButton
+            translating={isTranslating(message)}
+            onTranslate={() => void state.translate(roleId, message)}
+            style={{ right: u(-12), bottom: u(-14) }}
+          />
         )}
       </div>
       {isAiMessage && !greet && (
@@ -248,7 +249,15 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
         </button>
       )}
       {isAiMessage && failedMark}
-      {state.toolbarShownAt(index) && (
+      {withVoice && (
+        <VoiceItem
+          message={message}
+          roleId={roleId}
+          style={{ position: 'absolute', left: u(17), top: u(6) }}
+        />
+      )}
+      {ratingOpen && <EmojiAdTime message={message} roleId={roleId} />}
+      {toolbarShown && (
         // The message toolbar is drawn here, toolAnchorY pixels below the item's top.
         <div
           data-testid="toolbarAnchor"
@@ -257,7 +266,19 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
             top: Pack.toolAnchorY,
             ...(isAiMessage ? { left: u(70) } : { right: u(30) }),
           }}
-        />
+        >
+          <AICustomTextSelectionToolbar
+            isAiMessage={isAiMessage}
+            roleId={roleId}
+            isGreet={greet}
+            index={index}
+            message={message}
+            content={text}
+            frameCustomFriend={frameCustomFriend}
+            onDelete={(i) => state.removeMessage(roleId, i, message)}
+            onRegenerate={onRegenerate}
+          />
+        </div>
       )}
     </div>
   );

@@ -1,35 +1,45 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { u } from '../../../core/units';
 import type { ChatMessage } from './ChatMessage';
-import { textOf } from './ChatMessage';
+import { intOf, textOf } from './ChatMessage';
+import { IntroduceContentState } from './IntroduceContentState';
+import { StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
+import { TranslateButton } from './TranslateButton';
 
-// The introduction card in its plain form: the character's introduction at the top of a new
-// conversation. Its own controls come with the introduction and scene cards.
-/** The character's introduction, shown above the first messages. */
+/**
+ * The character's introduction at the top of a new conversation: "Intro." and the whole text, its
+ * translation under it once there is one, and a translate button until then.
+ */
 export const IntroduceContent = observer(function IntroduceContent({
   message,
+  roleId,
 }: {
+  /** The list entry itself. */
   message: ChatMessage;
   roleId: number;
   index: number;
 }) {
+  const [state] = useState(() => new IntroduceContentState());
+  const translation = textOf(message.translate);
   return (
-    <div style={{ padding: `${u(20)} ${u(17)} ${u(10)}` }}>
-      <div
-        data-testid="IntroduceContent"
-        style={{
-          borderRadius: u(15),
-          background: 'rgba(5, 22, 36, 0.8)',
-          color: 'rgba(255, 255, 255, 0.85)',
-          fontSize: u(14),
-          lineHeight: 1.45,
-          padding: `${u(12)} ${u(14)}`,
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
-        {textOf(message.content)}
-      </div>
-    </div>
+    <StoryCardBox testId="IntroduceContent">
+      <StoryText content={textOf(message.content)} />
+      {translation !== '' && (
+        <>
+          <StoryDivider />
+          <div data-testid="translation" style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 500 }}>
+            {translation}
+          </div>
+        </>
+      )}
+      {translation === '' && (
+        <TranslateButton
+          translating={intOf(message.translateing) === 1}
+          onTranslate={() => void state.translate(roleId, message)}
+          style={{ right: u(-6), bottom: u(-13) }}
+        />
+      )}
+    </StoryCardBox>
   );
 });

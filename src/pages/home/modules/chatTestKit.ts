@@ -82,6 +82,7 @@ export function installChatKit(): ChatKit {
     Pack.encryptEnabled = false;
     Pack.waitingSend = false;
     Pack.chatMapList.clear();
+    Pack.stopGachaPoll();
     Pack.chouKaList.clear();
     Pack.freeMsgNum = 0;
     Pack.zento_subscribState = 0;

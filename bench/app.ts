@@ -1,0 +1,217 @@
+// The app's own figures in Chromium, end to end against the emulator on loopback: a second start (stored
+// install channel and token) until the home page shows its first character, and the main-thread work of
+// one streamed chunk of a reply into a conversation of 5,000 messages on the home page.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import {
+  conversation,
+  newestReply,
+  replyAfter,
+  send,
+  setStream,
+  signInAsGuest,
+  storedUserId,
+  waitUntil,
+} from '../e2e/homePage';
+// The store page's `window.storeJourney`.
+import type {} from '../e2e/store/main';
+import { buildStorePage } from '../e2e/storePage';
+import { pageRoles } from '../emulator/catalogue';
+import { replyPieces } from '../emulator/routes/chat';
+import { startEmulator } from '../emulator/serve';
+
+const root = path.resolve(import.meta.dirname, '..');
+const STARTS = 7;
+const COUNT = 5000;
+/** Every chunk of the reply the same size, each after a pause long enough for the page to go idle. */
+const CHUNK_BYTES = 24;
+const CHUNK_GAP_MS = 40;
+
+/** How often the end of a reply is looked for; a light look, so that it adds little to the figure. */
+const PROBE_MS = 250;
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Marks, from the start of the page's navigation, when the home page first shows a character and its
+ * chat. A script text: the page runs it before its own.
+ */
+const MARK_HOME_SHOWN = `
+  window.__shown = {};
+  new MutationObserver((_, observer) => {
+    const shown = window.__shown;
+    if (shown.name === undefined && document.querySelector('[data-testid="home-name"]')?.textContent)
+      shown.name = performance.now();
+    if (shown.chat === undefined && document.querySelector('[data-testid="AiHome"] [data-testid="AiHomeContent"]'))
+      shown.chat = performance.now();
+    if (shown.name !== undefined && shown.chat !== undefined) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function shownAt(page: Page): Promise<{ name: number; chat: number }> {
+  return waitUntil(() =>
+    page.evaluate(() => {
+      const shown = (window as unknown as { __shown?: { name?: number; chat?: number } }).__shown;
+      return shown?.name !== undefined && shown.chat !== undefined
+        ? { name: shown.name, chat: shown.chat }
+        : null;
+    }),
+  );
+}
+
+/** The text of the newest message drawn, read without a layout. */
+const newestText = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const texts = document.querySelectorAll(
+      '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"] [data-testid="text"]',
+    );
+    return texts[texts.length - 1]?.textContent ?? '';
+  });
+
+/** Main-thread task time so far, in milliseconds. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Bytes of the reply stream the emulator sends for a reply text. */
+function streamBytes(text: string, outputId: number): number {
+  const lines = replyPieces(text).map((piece) => `${JSON.stringify({ output: piece, outputId })}\n`);
+  lines.push(`${JSON.stringify({ output: '', outputId, finished: true })}\n`);
+  return Buffer.byteLength(lines.join(''));
+}
+
+export async function benchApp(): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    return ['Start-up and chat: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-bench-'));
+  await build({
+    configFile: path.join(root, 'vite.config.ts'),
+    root,
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+    logLevel: 'error',
+  });
+  // The store's own page, on the same origin, writes the long conversation into the app's local store.
+  await buildStorePage(path.join(outDir, 'store'));
+  const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    await context.addInitScript(MARK_HOME_SHOWN);
+    const page = await context.newPage();
+    await page.goto(emu.url);
+    await signInAsGuest(page);
+    await shownAt(page);
+    const userId = await storedUserId(page);
+
+    // Second starts: the channel and the token are stored.
+    const starts: Array<{ name: number; chat: number }> = [];
+    for (let i = 0; i < STARTS; i++) {
+      await page.reload();
+      starts.push(await shownAt(page));
+    }
+    const names = starts.map((s) => s.name);
+    const chats = starts.map((s) => s.chat);
+
+    // A conversation of 5,000 messages with the first character, written by the store page.
+    const role = pageRoles(emu.db, 1, 5).data[0];
+    const first = role.roleInfoId * 9999999 + 2;
+    await page.goto(`${emu.url}/store/index.html`);
+    await page.waitForFunction(() => window.storeJourney !== undefined);
+    const stored = await page.evaluate(
+      async ({ roleId, first, count, userId }) => {
+        const store = window.storeJourney!;
+        await store.signIn(userId);
+        const writes: Promise<unknown>[] = [];
+        for (let k = 0; k < count; k++) {
+          const me = k % 2 === 0 ? 1 : 0;
+          writes.push(
+            store.call('insertChat', roleId, {
+              msgId: first + k,
+              id: me ? null : 800_000 + k,
+              me,
+              status: 1,
+              sceneId: 0,
+              sendContent: me ? '' : `Question ${k}`,
+              content: me
+                ? `Message ${k}: how was the harbour today?`
+                : `*smiles* "It was calm, ${k}." The gulls were loud and the tea was warm. What about you?`,
+              time: '2026-12-21 10:00:00',
+            }),
+          );
+        }
+        await Promise.all(writes);
+        return (await store.call('getChats', roleId, 0) as unknown[]).length;
+      },
+      { roleId: role.roleInfoId, first, count: COUNT, userId },
+    );
+    console.log('stored', stored);
+    const openStart = Date.now();
+    await page.goto(emu.url);
+    await waitUntil(async () => ((await conversation(page)).at(-1)?.startsWith('*smiles*') ? true : null)).catch(async (e) => { console.log(await conversation(page)); await page.screenshot({ path: '/tmp/home7/bench-fail.png' }); throw e; });
+    const openMs = Date.now() - openStart;
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await setStream(emu, { minChunk: CHUNK_BYTES, maxChunk: CHUNK_BYTES, delayMs: CHUNK_GAP_MS });
+    // The page at rest: what it spends on the main thread without a reply (pictures, timers, this probe).
+    const idle0 = await taskMs(cdp);
+    const idleStart = Date.now();
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(PROBE_MS);
+      await newestText(page);
+    }
+    const idlePerMs = ((await taskMs(cdp)) - idle0) / (Date.now() - idleStart);
+
+    const runs: Array<{ perChunk: number; chunks: number }> = [];
+    for (let r = 0; r < 3; r++) {
+      const before = newestReply(emu, userId)?.id ?? 0;
+      await fetch(`${emu.url}/__emulator/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ kind: 'slowFirstChunk', path: 'aiFriend/chatStream', delayMs: 1_000 }),
+      });
+      await send(page, `Tell me about the lamps, number ${r + 1}`);
+      // The stream has been asked for, and its first chunk waits: the send's own work is done.
+      const reply = await replyAfter(emu, userId, before).catch(async (e) => { console.log((await conversation(page)).slice(-4)); await page.screenshot({ path: '/tmp/home7/bench-fail2.png' }); console.log(emu.db.prepare('SELECT id, source, state, substr(content,1,40) c FROM chat_messages ORDER BY id DESC LIMIT 4').all()); throw e; });
+      const outputId = newestReply(emu, userId)!.id;
+      await page.waitForTimeout(300);
+      const t0 = await taskMs(cdp);
+      const start = Date.now();
+      const whole = reply.replaceAll('"', '');
+      await waitUntil(async () => {
+        await page.waitForTimeout(PROBE_MS);
+        return (await newestText(page)).replaceAll('"', '') === whole ? true : null;
+      }, 60_000);
+      const spent = (await taskMs(cdp)) - t0 - idlePerMs * (Date.now() - start);
+      const chunks = Math.ceil(streamBytes(reply, outputId) / CHUNK_BYTES);
+      runs.push({ perChunk: spent / chunks, chunks });
+      // Let the reply be put away before the next message.
+      await page.waitForTimeout(300);
+    }
+    const perChunk = runs.map((r) => r.perChunk);
+    return [
+      `Second start to the home page, its first character's name shown: median ${ms(median(names))}, worst ${ms(Math.max(...names))} of ${STARTS} (budget 1,500 ms)`,
+      `Second start until the character's greeting is drawn: median ${ms(median(chats))}, worst ${ms(Math.max(...chats))}`,
+      `Opening the home page on a conversation of ${COUNT} messages (stored on the device): ${openMs} ms until the newest is drawn`,
+      `One streamed chunk of ${CHUNK_BYTES} bytes into ${COUNT} messages, in the app (fetch, decode, list, store message, render, layout): median of ${runs.length} replies ${ms(median(perChunk))} of main-thread work per chunk, ${runs.map((r) => r.chunks).join('/')} chunks per reply (budget 16 ms)`,
+    ];
+  } finally {
+    await browser.close();
+    await emu.stop();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,237 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { ratingOf } from '../emulator/routes/extras';
+import { updateUser } from '../emulator/users';
+import { type AppSession, hasBrowser, openApp } from './harness';
+import { newestReply, onScreen, send, setStream, signInAsGuest, storedUserId, WAIT } from './homePage';
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+/** The conversation items on screen, by their place from the oldest (0). */
+const item = (page: Page, at: number) => onScreen(page).locator(`[data-testid="messageArea"] [data-index="${at}"]`);
+const bubbles = (page: Page) => onScreen(page).getByTestId('AiHomeContent');
+/** The newest bubble of the character. */
+const newestAiBubble = (page: Page) => bubbles(page).and(page.locator('[data-me="0"]')).last();
+const toast = (page: Page) => page.getByRole('status');
+
+/** Holds a finger on the element for `ms`, as a long press. */
+async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Sends a message and waits for its reply to be drawn whole, at the bottom of the conversation. */
+async function exchange(page: Page, app: AppSession, userId: number, text: string): Promise<void> {
+  const before = newestReply(app.emu, userId)?.id ?? 0;
+  await send(page, text);
+  await expect.poll(() => (newestReply(app.emu, userId)?.id ?? 0) > before, WAIT).toBe(true);
+  const reply = newestReply(app.emu, userId)!.content;
+  await expect
+    .poll(async () => {
+      await scrollTo(page, 'bottom');
+      return newestAiBubble(page).getByTestId('text').innerText();
+    }, WAIT)
+    .toBe(reply.replace(/\s+$/, ''));
+}
+
+/** The place (from the oldest, 0) of the conversation item that holds the element. */
+const placeOf = (el: Locator) =>
+  el.evaluate((e) => Number((e.closest('[data-index]') as HTMLElement).dataset.index));
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Scrolls the conversation on screen to its oldest or its newest message. */
+async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
+  await onScreen(page)
+    .locator('[data-testid="messageArea"] [data-virtuoso-scroller]')
+    .evaluate((el, w) => {
+      el.scrollTop = w === 'top' ? 0 : el.scrollHeight;
+    }, where);
+  await page.waitForTimeout(200);
+}
+
+/** Brings the element to the middle of the conversation, clear of its faded edges. */
+const centre = (el: Locator) => el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+
+describe.skipIf(!hasBrowser)('around a message', () => {
+  let app: AppSession;
+  let page: Page;
+  let userId: number;
+
+  beforeAll(async () => {
+    app = await openApp();
+    page = app.page;
+    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.emu.url });
+    await setStream(app.emu, { minChunk: 8, maxChunk: 64, delayMs: 5 });
+    await signInAsGuest(page);
+    userId = await storedUserId(page);
+    await bubbles(page).first().waitFor(WAIT);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach((ctx) => {
+    onTestFailed(async () => {
+      await shot(page, `failed-${ctx.task.name.slice(0, 20)}`);
+    });
+  });
+
+  it('translates the introduction card', async () => {
+    await scrollTo(page, 'top');
+    const card = onScreen(page).getByTestId('IntroduceContent');
+    await card.waitFor(WAIT);
+    await card.getByRole('button', { name: 'Translate' }).tap();
+    await card.getByTestId('translation').waitFor(WAIT);
+    expect(await card.getByTestId('translation').innerText()).toMatch(/\S/);
+    // Translated, the card has no button any more.
+    expect(await card.getByRole('button', { name: 'Translate' }).count()).toBe(0);
+    await centre(card);
+    await page.waitForTimeout(200);
+    await shot(page, 'story-card');
+    await scrollTo(page, 'bottom');
+  });
+
+  it("plays one reply's voice, then another's, and the first stops", async () => {
+    await exchange(page, app, userId, 'Tell me about the stars tonight');
+    await exchange(page, app, userId, 'And what about the moon?');
+    const second = newestAiBubble(page);
+    const first = item(page, (await placeOf(second)) - 2).getByTestId('AiHomeContent');
+    const firstPill = first.getByTestId('VoiceItem');
+    const secondPill = second.getByTestId('VoiceItem');
+    await firstPill.tap();
+    await expect.poll(() => firstPill.getAttribute('data-voice'), WAIT).toBe('playing');
+    // The pill shows the voice's length once it is known.
+    await expect.poll(() => firstPill.innerText(), WAIT).toMatch(/^\d+’’$/);
+    await shot(page, 'voice-pill');
+
+    await secondPill.tap();
+    expect(await firstPill.getAttribute('data-voice')).toBe('idle');
+    await expect.poll(() => secondPill.getAttribute('data-voice'), WAIT).toBe('playing');
+    expect(await firstPill.getAttribute('data-voice')).toBe('idle');
+    // It plays to its end and the pill goes back to the triangle.
+    await expect.poll(() => secondPill.getAttribute('data-voice'), WAIT).toBe('idle');
+  });
+
+  it('rates a reply and still shows the rating after scrolling away and back', async () => {
+    const reply = newestAiBubble(page);
+    const at = await placeOf(reply);
+    const outputId = newestReply(app.emu, userId)!.id;
+    await reply.getByTestId('bubble').tap();
+    const row = reply.getByTestId('EmojiAdTime');
+    await row.waitFor(WAIT);
+    expect(await row.innerText()).toContain(' AI generated');
+    await row.getByRole('button', { name: 'Rate 3' }).tap();
+    await expect.poll(() => row.getByRole('button', { name: 'Rate 3' }).getAttribute('aria-pressed')).toBe('true');
+    expect(ratingOf(app.emu, userId, outputId)).toBe(3);
+    await shot(page, 'rating');
+
+    // Enough talk to take the rated reply far off screen, where the list lets go of it.
+    for (const text of ['One', 'Two', 'Three', 'Four', 'Five']) await exchange(page, app, userId, text);
+    await scrollTo(page, 'bottom');
+    await expect.poll(() => item(page, at).count(), WAIT).toBe(0);
+
+    await scrollTo(page, 'top');
+    const again = item(page, at).getByTestId('AiHomeContent');
+    await again.waitFor({ state: 'attached', ...WAIT });
+    await centre(again);
+    await again.getByTestId('bubble').tap();
+    const reopened = again.getByTestId('EmojiAdTime');
+    await reopened.waitFor(WAIT);
+    expect(await reopened.getByRole('button', { name: 'Rate 3' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await reopened.getByRole('button', { name: 'Rate 4' }).getAttribute('aria-pressed')).toBe('false');
+    await scrollTo(page, 'bottom');
+  });
+
+  it('edits a reply, and the new text is there after a reload', async () => {
+    const reply = newestAiBubble(page);
+    await longPress(page, reply.getByTestId('bubble'));
+    const toolbar = reply.getByTestId('AICustomTextSelectionToolbar');
+    await toolbar.waitFor(WAIT);
+    expect(await toolbar.getByRole('menuitem').allInnerTexts()).toEqual([
+      'Copy',
+      'Share',
+      'Feedback',
+      'Regenerate',
+      'Edit',
+      'Delete',
+    ]);
+    await shot(page, 'toolbar');
+    await toolbar.getByRole('menuitem', { name: 'Edit' }).tap();
+    const sheet = page.getByTestId('AiMessgeEdit');
+    await sheet.waitFor(WAIT);
+    expect(await toolbar.count()).toBe(0);
+    await shot(page, 'edit-page');
+    await sheet.getByRole('textbox', { name: 'Message' }).fill('The comet will be back next spring.');
+    await sheet.getByRole('button', { name: 'Submit' }).tap();
+    await sheet.waitFor({ state: 'detached', ...WAIT });
+    await expect
+      .poll(() => newestAiBubble(page).getByTestId('text').innerText(), WAIT)
+      .toBe('The comet will be back next spring.');
+
+    await page.reload();
+    await page.getByTestId('AiHome').waitFor(WAIT);
+    await expect
+      .poll(async () => {
+        await scrollTo(page, 'bottom');
+        return newestAiBubble(page).getByTestId('text').innerText();
+      }, WAIT)
+      .toBe('The comet will be back next spring.');
+  });
+
+  it('copies the user’s message, and deletes a reply for good', async () => {
+    const mine = bubbles(page).and(page.locator('[data-me="1"]')).last();
+    const text = await mine.getByTestId('text').innerText();
+    await longPress(page, mine.getByTestId('bubble'));
+    const toolbar = mine.getByTestId('AICustomTextSelectionToolbar');
+    await toolbar.waitFor(WAIT);
+    expect(await toolbar.getByRole('menuitem').allInnerTexts()).toEqual(['Copy', 'Share']);
+    await toolbar.getByRole('menuitem', { name: 'Copy' }).tap();
+    await expect.poll(() => toast(page).innerText(), WAIT).toBe('Copy success');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+
+    const reply = newestAiBubble(page);
+    const gone = await reply.getByTestId('text').innerText();
+    const at = await placeOf(reply);
+    await longPress(page, reply.getByTestId('bubble'));
+    await reply.getByRole('menuitem', { name: 'Delete' }).tap();
+    // The user's message it answered stays, now the newest.
+    await expect.poll(() => item(page, at).count(), WAIT).toBe(0);
+    expect(await bubbles(page).last().getAttribute('data-me')).toBe('1');
+    await page.reload();
+    await page.getByTestId('AiHome').waitFor(WAIT);
+    await bubbles(page).first().waitFor(WAIT);
+    await scrollTo(page, 'bottom');
+    expect(await bubbles(page).last().getAttribute('data-me')).toBe('1');
+    expect(await bubbles(page).allInnerTexts()).not.toContain(gone);
+  });
+
+  it('draws a card from the chat, and the card arrives as a message', async () => {
+    updateUser(app.emu, userId, { amount: 500 });
+    const chips = onScreen(page).getByTestId('drawChips');
+    await onScreen(page).getByRole('button', { name: /Generate Image/ }).tap();
+    await chips.getByText('Generate 1').waitFor(WAIT);
+    const card = onScreen(page).getByTestId('TaskImage');
+    await expect.poll(() => chips.innerText(), WAIT).toBe('');
+    await scrollTo(page, 'bottom');
+    await card.waitFor(WAIT);
+    await shot(page, 'card-message');
+    const stored = await page.evaluate(() => {
+      const keys = Object.keys(localStorage).filter((k) => k.startsWith('pref:tasks_'));
+      return keys.map((k) => localStorage.getItem(k));
+    });
+    expect(stored.every((v) => v !== null && JSON.parse(v).v.length === 0)).toBe(true);
+  });
+});

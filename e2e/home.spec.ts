@@ -1,0 +1,221 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pageRoles } from '../emulator/catalogue';
+import { type AppSession, armFault, hasBrowser, openApp } from './harness';
+import {
+  conversation,
+  conversationOnService,
+  newestReply,
+  onScreen,
+  recordItemTexts,
+  replyAfter,
+  send,
+  setStream,
+  shownName,
+  signInAsGuest,
+  storedUserId,
+  swipe,
+  WAIT,
+  waitUntil,
+} from './homePage';
+
+const HELLO = 'Hello, how are you? 你好 👋';
+const SPEAK_SLOWLY = 'Speak slowly and let her think about it~';
+const STREAMED = { timeout: 30_000 };
+
+/** A new conversation as drawn: the introduction card (under its own title) and the greeting. */
+const seeded = (role: { introduction: string; greeting: string }) => [
+  expect.stringContaining(role.introduction),
+  role.greeting,
+];
+
+const failed = (page: Page, me: 0 | 1) =>
+  onScreen(page).locator(`[data-testid="AiHomeContent"][data-me="${me}"][data-failed="1"]`);
+
+describe.skipIf(!hasBrowser)('chatting on the home page', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await fetch(`${app.emu.url}/__emulator/reset`, { method: 'POST' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** The characters the service offers first, as its catalogue holds them. */
+  const characters = () => pageRoles(app.emu.db, 1, 5).data;
+
+  /** A new guest on the home page, the first character's introduction and greeting shown. */
+  async function newGuest(page: Page) {
+    const [first] = characters();
+    await signInAsGuest(page);
+    await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
+    await expect.poll(() => conversation(page), WAIT).toEqual(seeded(first));
+    return { first, userId: await storedUserId(page) };
+  }
+
+  /** Sends a message and waits until the whole reply the service wrote is shown; gives that reply. */
+  async function chat(page: Page, userId: number, text: string): Promise<string> {
+    const before = newestReply(app.emu, userId)?.id ?? 0;
+    await send(page, text);
+    const reply = await replyAfter(app.emu, userId, before);
+    await expect.poll(async () => (await conversation(page)).at(-1), STREAMED).toBe(reply);
+    return reply;
+  }
+
+  /**
+   * Taps a reply's Regenerate until the app takes it: a tap while the last reply is still being put
+   * away is refused with a toast, as a second send would be.
+   */
+  async function tapRegenerate(page: Page, item: Locator): Promise<void> {
+    const refused = page.getByText(SPEAK_SLOWLY);
+    for (;;) {
+      const before = JSON.stringify(await conversation(page));
+      await item.getByRole('button', { name: 'Regenerate' }).tap();
+      const outcome = await waitUntil(async () => {
+        if (await refused.isVisible()) return 'refused';
+        return JSON.stringify(await conversation(page)) !== before ? 'taken' : null;
+      });
+      if (outcome === 'taken') return;
+      await refused.waitFor({ state: 'hidden', ...WAIT });
+    }
+  }
+
+  it('a new user meets the first character, swipes to the next and back, chats, and finds it all after a reload', async () => {
+    const { page } = app;
+    const [, second] = characters();
+    const { first, userId } = await newGuest(page);
+    const met = await conversation(page);
+
+    await swipe(page, 'next');
+    await expect.poll(() => shownName(page), WAIT).toBe(second.nickName);
+    await expect.poll(() => conversation(page), WAIT).toEqual(seeded(second));
+    await swipe(page, 'back');
+    await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
+    expect(await conversation(page)).toEqual(met);
+
+    // Chunks of one to three bytes cut inside the Chinese characters and the emoji that the reply
+    // quotes back; the first one comes late, so that the waiting bubble can be seen.
+    await setStream(app.emu, { minChunk: 1, maxChunk: 3, delayMs: 8 });
+    await armFault(app.emu, { kind: 'slowFirstChunk', path: 'aiFriend/chatStream', delayMs: 1_500 });
+    const replyTexts = await recordItemTexts(page, 3);
+    const before = newestReply(app.emu, userId)?.id ?? 0;
+    await send(page, HELLO);
+    const area = onScreen(page).getByTestId('messageArea');
+    await area.getByText(HELLO, { exact: true }).waitFor(WAIT);
+    await area.getByTestId('loadingItem').waitFor(WAIT);
+    expect(await conversation(page)).toEqual([...seeded(first), HELLO, '']);
+    expect(await page.getByTestId('home-input').inputValue()).toBe('');
+
+    const reply = await replyAfter(app.emu, userId, before);
+    expect(reply).toContain('你好 👋');
+    await expect.poll(async () => (await conversation(page)).at(-1), STREAMED).toBe(reply);
+    expect(await area.getByTestId('loadingItem').count()).toBe(0);
+    const seen = await replyTexts.stop();
+    // Piece by piece: the bubble grew through many texts, each the start of the next, and never showed
+    // a broken character.
+    expect(seen.length).toBeGreaterThan(5);
+    // (A quotation still open is drawn closed, so the quotation marks are left out of the comparison.)
+    const unquoted = seen.map((t) => t.replaceAll('"', ''));
+    for (let i = 1; i < unquoted.length; i++) expect(unquoted[i].startsWith(unquoted[i - 1])).toBe(true);
+    expect(seen.filter((t) => t.includes('\uFFFD'))).toEqual([]);
+    expect(seen.at(-1)).toBe(reply);
+    const chatted = await conversation(page);
+    expect(chatted).toEqual([...seeded(first), HELLO, reply]);
+
+    await page.reload();
+    await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
+    await expect.poll(() => conversation(page), WAIT).toEqual(chatted);
+  });
+
+  it('a reply cut off mid-stream is marked failed, and can be regenerated', async () => {
+    const { page } = await app.newProfile();
+    const { first, userId } = await newGuest(page);
+    await setStream(app.emu, { minChunk: 2, maxChunk: 12, delayMs: 5 });
+
+    // A new message whose reply breaks off: the message is marked failed and the broken reply goes.
+    await armFault(app.emu, { kind: 'errorMidStream', path: 'aiFriend/chatStream' });
+    await send(page, 'Are the comets out tonight?');
+    await failed(page, 1).waitFor(WAIT);
+    await expect
+      .poll(() => conversation(page), WAIT)
+      .toEqual([...seeded(first), 'Are the comets out tonight?']);
+
+    // The next message is answered; regenerating that answer breaks off and marks the reply failed.
+    const answered = await chat(page, userId, 'Which one is brightest?');
+    expect(await conversation(page)).toEqual([
+      ...seeded(first),
+      'Are the comets out tonight?',
+      'Which one is brightest?',
+      answered,
+    ]);
+    const replyItem = onScreen(page).locator('[data-testid="AiHomeContent"][data-me="0"]').last();
+    await armFault(app.emu, { kind: 'errorMidStream', path: 'aiFriend/chatStream' });
+    await tapRegenerate(page, replyItem);
+    await failed(page, 0).waitFor(WAIT);
+
+    // Regenerated again, it streams in full and is no longer marked.
+    const before = newestReply(app.emu, userId)?.id ?? 0;
+    await tapRegenerate(page, replyItem);
+    const regenerated = await replyAfter(app.emu, userId, before);
+    await expect.poll(async () => (await conversation(page)).at(-1), STREAMED).toBe(regenerated);
+    await expect.poll(() => failed(page, 0).count(), WAIT).toBe(0);
+    const after = await conversation(page);
+    expect(after).toEqual([
+      ...seeded(first),
+      'Are the comets out tonight?',
+      'Which one is brightest?',
+      regenerated,
+    ]);
+
+    await page.reload();
+    await expect.poll(() => conversation(page), WAIT).toEqual(after);
+    // The unanswered message is still marked after the reload: nothing pretends it was answered.
+    expect(await failed(page, 1).count()).toBe(1);
+    expect(await failed(page, 0).count()).toBe(0);
+  });
+
+  it('Reset empties the conversation, here and on the service, and seeds the greeting again', async () => {
+    const { page } = await app.newProfile();
+    const { first, userId } = await newGuest(page);
+    await setStream(app.emu, { minChunk: 8, maxChunk: 24, delayMs: 2 });
+    const reply = await chat(page, userId, 'Tell me about Saturn');
+    expect(await conversation(page)).toEqual([...seeded(first), 'Tell me about Saturn', reply]);
+    expect(conversationOnService(app.emu, userId, first.roleInfoId)?.messages).toBe(2);
+
+    await page.getByRole('button', { name: 'More' }).tap();
+    await page.getByRole('toolbar', { name: 'More' }).getByRole('button', { name: 'Reset' }).tap();
+    await expect.poll(() => conversation(page), WAIT).toEqual(seeded(first));
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(conversationOnService(app.emu, userId, first.roleInfoId)?.messages).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
+    await expect.poll(() => conversation(page), WAIT).toEqual(seeded(first));
+  });
+
+  it('a send while a reply streams says "Speak slowly and let her think about it~" and keeps the text', async () => {
+    const { page } = await app.newProfile();
+    const { first, userId } = await newGuest(page);
+    await setStream(app.emu, { minChunk: 1, maxChunk: 4, delayMs: 10 });
+    const before = newestReply(app.emu, userId)?.id ?? 0;
+    await send(page, 'What is your favourite star?');
+    // The reply has begun to stream in.
+    await expect
+      .poll(async () => {
+        const items = await conversation(page);
+        return items.length === 4 && items[3] !== '';
+      }, WAIT)
+      .toBe(true);
+
+    await send(page, 'And the second one?');
+    await page.getByText(SPEAK_SLOWLY).waitFor(WAIT);
+    expect(await page.getByTestId('home-input').inputValue()).toBe('And the second one?');
+
+    const reply = await replyAfter(app.emu, userId, before);
+    await expect.poll(async () => (await conversation(page)).at(-1), STREAMED).toBe(reply);
+    expect(await conversation(page)).toEqual([...seeded(first), 'What is your favourite star?', reply]);
+  });
+});

@@ -1,0 +1,168 @@
+// The home page as the journeys and the start-up figures see it: signing a guest in, the character on
+// screen and its conversation as drawn, swiping, sending, and what the emulator stored.
+import type { Locator, Page } from 'playwright-core';
+import type { RunningEmulator } from '../emulator/serve';
+
+export const WAIT = { timeout: 20_000 };
+
+/** From the login page: a new guest account, past the first-run profile, on the home tab. */
+export async function signInAsGuest(page: Page): Promise<void> {
+  await page.getByTestId('AILogin').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Connect Via Guest' }).tap();
+  await page.getByRole('button', { name: 'Accept', exact: true }).tap(WAIT);
+  const firstRun = page.getByTestId('AIUserData');
+  const shell = page.getByTestId('AITabBottom');
+  await firstRun.or(shell).first().waitFor(WAIT);
+  if (await firstRun.isVisible()) await firstRun.getByRole('button', { name: 'Skip' }).tap();
+  await page.getByTestId('AiHome').waitFor(WAIT);
+}
+
+/** Polls `check` until it gives a value other than null, and gives that value. */
+export async function waitUntil<T>(check: () => Promise<T | null>, timeout = WAIT.timeout): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value !== null) return value;
+    if (Date.now() > deadline) throw new Error('waited in vain');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** The signed-in user's id as the app stored it. */
+export async function storedUserId(page: Page): Promise<number> {
+  const raw = await page.evaluate(() => localStorage.getItem('pref:ai_person_id'));
+  return (JSON.parse(raw ?? 'null') as { v: number }).v;
+}
+
+/** The pager's page on screen. */
+export const onScreen = (page: Page): Locator =>
+  page.locator('[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"])');
+
+/** The name in the header: the character on screen. */
+export const shownName = (page: Page): Promise<string | null> => page.getByTestId('home-name').textContent();
+
+/** The conversation on screen as drawn, oldest first: the text of each item ("" for a waiting bubble). */
+export function conversation(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const area = document.querySelector(
+      '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"]',
+    );
+    if (!area) return [];
+    return [...area.querySelectorAll<HTMLElement>('[data-index]')]
+      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+      .map((item) => {
+        const text = item.querySelector<HTMLElement>('[data-testid="text"]');
+        return (text ?? item).textContent?.trim() ?? '';
+      });
+  });
+}
+
+/**
+ * Records, frame by frame, every text the conversation item at `index` (oldest first) shows, until
+ * `stop` is called; empty texts (the waiting bubble) are left out.
+ */
+export async function recordItemTexts(page: Page, index: number): Promise<{ stop(): Promise<string[]> }> {
+  await page.evaluate((at) => {
+    const w = window as unknown as { __texts: string[]; __recording: boolean };
+    w.__texts = [];
+    w.__recording = true;
+    const tick = () => {
+      if (!w.__recording) return;
+      const item = document.querySelector<HTMLElement>(
+        `[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"] [data-index="${at}"] [data-testid="text"]`,
+      );
+      const text = item?.textContent?.trim() ?? '';
+      if (text !== '' && w.__texts.at(-1) !== text) w.__texts.push(text);
+      requestAnimationFrame(tick);
+    };
+    tick();
+  }, index);
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __texts: string[]; __recording: boolean };
+        w.__recording = false;
+        return w.__texts;
+      }),
+  };
+}
+
+/**
+ * Swipes the pager with one finger across the middle of the screen, over the messages, to the next
+ * character or back to the one before.
+ */
+export async function swipe(page: Page, to: 'next' | 'back'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  const from = to === 'next' ? 380 : 50;
+  const step = to === 'next' ? -30 : 30;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 11; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + i * step, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Types a message and taps send. */
+export async function send(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('home-input');
+  await input.tap();
+  await input.fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).tap();
+}
+
+async function control(emu: RunningEmulator, what: string, body: unknown): Promise<void> {
+  const res = await fetch(`${emu.url}/__emulator/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`emulator ${what}: ${res.status}`);
+}
+
+/** How the emulator cuts the reply stream: chunk sizes in bytes and the delay before each chunk. */
+export const setStream = (
+  emu: RunningEmulator,
+  stream: { minChunk: number; maxChunk: number; delayMs: number },
+): Promise<void> => control(emu, 'protocol', { stream });
+
+/** The newest finished reply the service wrote for the user, or null. */
+export function newestReply(emu: RunningEmulator, userId: number): { id: number; content: string } | null {
+  const row = emu.db
+    .prepare(
+      "SELECT id, content FROM chat_messages WHERE userId = ? AND source = 0 AND state = 'done' ORDER BY id DESC LIMIT 1",
+    )
+    .get(userId) as { id: number; content: string } | undefined;
+  return row ?? null;
+}
+
+/** Waits for a reply of the service newer than `afterId` and gives its text. */
+export function replyAfter(emu: RunningEmulator, userId: number, afterId: number): Promise<string> {
+  return waitUntil(async () => {
+    const reply = newestReply(emu, userId);
+    return reply && reply.id > afterId ? reply.content : null;
+  });
+}
+
+/** The user's conversation with a catalogue character on the service, and how many messages it holds. */
+export function conversationOnService(
+  emu: RunningEmulator,
+  userId: number,
+  configId: number,
+): { id: number; messages: number } | null {
+  const friend = emu.db
+    .prepare('SELECT id FROM chat_friends WHERE userId = ? AND configId = ?')
+    .get(userId, configId) as { id: number } | undefined;
+  if (!friend) return null;
+  const { n } = emu.db
+    .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE friendId = ? AND userId = ?')
+    .get(friend.id, userId) as { n: number };
+  return { id: friend.id, messages: n };
+}

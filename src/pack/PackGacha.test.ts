@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DRAW_RUNNING_POLLS, wonCards } from '../../emulator/routes/extras';
+import { installChatKit, listOf } from '../pages/home/modules/chatTestKit';
+import { AISqflite } from './AISqflite';
+import { ApiPaths } from './ApiPaths';
+import { ApiService } from './ApiService';
+import { Pack } from './Pack';
+import { GACHA_POLL_MS, packGacha } from './PackGacha';
+import { PrefKeyOf, PrefKeys } from './PrefKeys';
+
+const kit = installChatKit();
+
+/** Starts a draw of the character on the server and lists it as the chat panel does. */
+async function draw(roleId: number): Promise<string> {
+  const answer = await new ApiService().post(ApiPaths.aiRolecardCreateGochaTask4One, {
+    roleInfoId: roleId,
+    gochaGold: 0,
+  });
+  const taskId = answer?.taskId as number;
+  Pack.addGachaTask(roleId, taskId);
+  return String(taskId);
+}
+
+/** A conversation in memory and in the table, newest first. */
+async function conversation(roleId: number, msgIds: number[]) {
+  for (const msgId of [...msgIds].reverse()) {
+    const m = { msgId, me: msgId % 2, content: `m${msgId}`, sceneId: 0, status: 1 };
+    Pack.chatsOf(roleId).unshift({ ...m });
+    await AISqflite.insertChat(roleId, m);
+  }
+}
+
+const pending = (roleId: number) => [...(Pack.chouKaList.get(roleId) ?? [])];
+const stored = (roleId: number) => Pack.prefs.getStringList(PrefKeyOf.tasks(roleId));
+const cards = (roleId: number) => listOf(roleId).filter((m) => m.other === 'TaskCard');
+
+/** Ticks until the draws started have run their polls and ended. */
+async function tickThrough(extra = 0) {
+  for (let i = 0; i <= DRAW_RUNNING_POLLS + extra; i++) await Pack.gachaPollTick();
+}
+
+afterEach(() => {
+  Pack.stopGachaPoll();
+  vi.useRealTimers();
+});
+
+describe('the card poll', () => {
+  it('serves every character with pending draws, adding each card as its newest message', async () => {
+    await conversation(3, [21, 20]);
+    await conversation(4, [41]);
+    const a = await draw(3);
+    await draw(4);
+    expect(stored(3)).toEqual([a]);
+
+    await tickThrough();
+    const [cardA] = cards(3);
+    expect(listOf(3)[0].other).toBe('TaskCard');
+    expect(cardA).toMatchObject({ me: 0, status: 1, sceneId: 0, msgId: 22 });
+    expect(JSON.parse(cardA.content as string)).toHaveProperty('cardInfoId');
+    expect(cards(4)).toHaveLength(1);
+    expect(cards(4)[0].msgId).toBe(42);
+    expect(await AISqflite.getMessage(3, 22)).toMatchObject({ other: 'TaskCard' });
+    // The chips and the stored lists follow: a restart restores nothing that has ended.
+    expect([pending(3), pending(4), stored(3), stored(4)]).toEqual([[], [], [], []]);
+    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBeTypeOf('number');
+
+    // Asked again, the ended draws add nothing.
+    await tickThrough();
+    expect(cards(3)).toHaveLength(1);
+  });
+
+  it('polls the oldest draw first, so cards arrive in the order they were started', async () => {
+    await conversation(3, [5]);
+    const first = await draw(3);
+    const second = await draw(3);
+    expect(pending(3)).toEqual([second, first]);
+    await tickThrough(DRAW_RUNNING_POLLS + 1);
+    const oldestFirst = cards(3).reverse();
+    expect(oldestFirst.map((m) => m.msgId)).toEqual([6, 7]);
+    // The server's draws ended in the order started; the cards show them in that order.
+    expect(oldestFirst.map((m) => JSON.parse(m.content as string).cardInfoId)).toEqual(
+      wonCards(kit.emu, kit.user.id),
+    );
+    const asked = kit.seen.filter((r) => r.path.endsWith('loopGetGochaTask')).map((r) => r.body);
+    expect(asked[0]).toEqual({ taskId: Number(first) });
+    expect(asked.at(-1)).toEqual({ taskId: Number(second) });
+  });
+
+  it('shows a failed draw once and goes on with the others', async () => {
+    await conversation(3, [5]);
+    await conversation(4, [9]);
+    await draw(3);
+    await draw(4);
+    kit.emu.controls.arm({ kind: 'taskFail', path: 'loopGetGochaTask' });
+    await Pack.gachaPollTick();
+    // One of the two failed; it is gone from its chips and its stored list, the other still runs.
+    const failedRole = pending(3).length === 0 ? 3 : 4;
+    expect(kit.toast()).toBe('The draw failed, your gems were returned');
+    expect(stored(failedRole)).toEqual([]);
+    await tickThrough();
+    const otherRole = failedRole === 3 ? 4 : 3;
+    expect(cards(otherRole)).toHaveLength(1);
+    expect(cards(failedRole)).toHaveLength(0);
+  });
+
+  it("holds a card back while the same character's reply is sent, then adds it once, after the reply", async () => {
+    await conversation(3, [5]);
+    await draw(3);
+    Pack.waitingSend = true;
+    Pack.chattingRoleId = 3;
+    await tickThrough(2);
+    expect(cards(3)).toHaveLength(0);
+    // The reply lands meanwhile.
+    Pack.chatsOf(3).unshift({ msgId: 6, me: 0, content: 'reply', sceneId: 0, status: 1 });
+    Pack.waitingSend = false;
+    await vi.waitFor(() => expect(cards(3)).toHaveLength(1));
+    expect(listOf(3)[0]).toMatchObject({ other: 'TaskCard', msgId: 7 });
+    expect(stored(3)).toEqual([]);
+    Pack.waitingSend = true;
+    Pack.waitingSend = false;
+    await tickThrough();
+    expect(cards(3)).toHaveLength(1);
+  });
+
+  it('adds the card of a conversation not in memory to its table, numbered after the stored rows', async () => {
+    await conversation(5, [70, 69]);
+    Pack.chatMapList.delete(5);
+    await draw(5);
+    await tickThrough();
+    expect(Pack.chatMapList.get(5) ?? []).toHaveLength(0);
+    expect(await AISqflite.getMessage(5, 71)).toMatchObject({ other: 'TaskCard' });
+  });
+});
+
+describe('the pending list', () => {
+  it('restores the stored draws once each, after those already listed, and has them polled', async () => {
+    Pack.chouKaList.clear();
+    Pack.addGachaTask(7, 31);
+    Pack.prefs.setStringList(PrefKeyOf.tasks(7), ['31', 'x', '32', '32', '-4']);
+    Pack.restoreGachaTasks(7);
+    Pack.restoreGachaTasks(7);
+    expect(pending(7)).toEqual(['31', '32']);
+    expect(stored(7)).toEqual(['31', '32']);
+    expect(Pack.gachaPollTimer).not.toBeNull();
+  });
+
+  it('ticks every 2 seconds, stops once nothing is pending, and stops at sign-out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const tick = vi.spyOn(packGacha, 'gachaPollTick');
+    Pack.addGachaTask(3, 1);
+    Pack.chattaskResultWithTimer(3);
+    vi.advanceTimersByTime(GACHA_POLL_MS - 1);
+    expect(tick).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(1);
+    tick.mockRestore();
+
+    Pack.resetSignedOutState();
+    expect(Pack.gachaPollTimer).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+
+    Pack.chattaskResultWithTimer(3);
+    await Pack.gachaPollTick();
+    expect(Pack.gachaPollTimer).toBeNull();
+  });
+
+  it('drops an answer that arrives after sign-out', async () => {
+    await conversation(3, [5]);
+    await draw(3);
+    for (let i = 0; i < DRAW_RUNNING_POLLS; i++) await Pack.gachaPollTick();
+    kit.before.set('aiRolecard/loopGetGochaTask', () => {
+      Pack.stopGachaPoll();
+    });
+    await Pack.gachaPollTick();
+    expect(cards(3)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,15 @@
+import { ApiPaths } from '../../../pack/ApiPaths';
+import { ReasonSheetState } from './AIFeedbackState';
+
+export const REPORT_SUCCESS = 'Report success';
+
+/** The report sheet of a character. */
+export class AIReportState extends ReasonSheetState {
+  reportList(): Promise<void> {
+    return this.loadReasons(ApiPaths.aiRolecardListReportItem4RoleChat);
+  }
+
+  submit(): Promise<void> {
+    return this.submitReason(ApiPaths.aiRolecardReport4RoleChat, 'reportItemId', {}, REPORT_SUCCESS);
+  }
+}

@@ -1,0 +1,51 @@
+import type { CSSProperties } from 'react';
+import { u } from '../../../core/units';
+import { Pack } from '../../../pack/Pack';
+import { SvgaView } from '../../../platform/svga';
+
+/**
+ * The translate button of a message or a story card: its icon, or while a translation is asked for the
+ * translating animation. It stays tappable while it animates; a new tap asks again.
+ */
+export function TranslateButton({
+  translating,
+  onTranslate,
+  style,
+}: {
+  translating: boolean;
+  onTranslate: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="Translate"
+      data-translating={translating ? 1 : 0}
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTranslate();
+      }}
+      style={{
+        position: 'absolute',
+        width: u(30),
+        height: u(30),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {translating ? (
+        <SvgaView path={Pack.path_svga('translate')} width={u(30)} height={u(30)} />
+      ) : (
+        <img
+          src={Pack.path_home('translate')}
+          alt=""
+          style={{ display: 'block', width: u(30), height: u(30) }}
+        />
+      )}
+    </button>
+  );
+}
