@@ -28,6 +28,7 @@ import {
 } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext, streamed } from '../protocol';
 import { updateUser } from '../users';
+import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 /** The longest message the service takes. */
 export const MAX_INPUT_LENGTH = 2000;
@@ -37,23 +38,6 @@ export const TIPS_NOT_ENOUGH_GEMS = 1;
 export const TIPS_REFUSED = 2;
 
 onInstall((emu) => ensureChatTables(emu));
-
-const INVALID = 'Invalid request parameters';
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  const b = ctx.body;
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new ApiFailure(INVALID);
-  return b as Record<string, unknown>;
-}
-
-/** An id of a request: a positive whole number (a decimal text is taken too), else the request fails. */
-function idOf(value: unknown): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiFailure(INVALID);
-  return n;
-}
-
-const originOf = (ctx: RouteContext) => new URL(ctx.request.url).origin;
 
 function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
   const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));

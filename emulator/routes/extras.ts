@@ -8,23 +8,7 @@ import { featureSettings } from '../config';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, type UserRow, userById } from '../users';
 import { recordDailyProgress } from './mine';
-
-const INVALID = 'Invalid request parameters';
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  const b = ctx.body;
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new ApiFailure(INVALID);
-  return b as Record<string, unknown>;
-}
-
-/** A positive whole number (a decimal text is taken too), else the request fails. */
-function idOf(value: unknown): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiFailure(INVALID);
-  return n;
-}
-
-const originOf = (ctx: RouteContext) => new URL(ctx.request.url).origin;
+import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 onInstall((emu) => {
   emu.db.exec(`
@@ -98,7 +82,7 @@ defineRoute('POST', 'aiRolecard/chatUpDown', (ctx) => {
     throw new ApiFailure(INVALID);
   }
   const output = messageOf(ctx.emu, ctx.user!.id, idOf(body.outputId));
-  if (!output || output.source !== 0) throw new ApiFailure('Message not found');
+  if (output?.source !== 0) throw new ApiFailure('Message not found');
   ctx.emu.db
     .prepare(
       `INSERT INTO chat_ratings (userId, outputId, upDownStatus) VALUES (?, ?, ?)

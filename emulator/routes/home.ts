@@ -8,6 +8,7 @@ import { friendOf, friendOfConfig, friendRecord } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
 import { countStatistic, dayOf } from './mine';
+import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 /** Gems a member receives once a day. */
 export const MEMBER_DAILY_GEMS = 30;
@@ -40,23 +41,6 @@ countStatistic(
     (emu.db.prepare('SELECT COUNT(*) AS n FROM role_follows WHERE userId = ?').get(userId) as { n: number })
       .n,
 );
-
-const INVALID = 'Invalid request parameters';
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  const b = ctx.body;
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new ApiFailure(INVALID);
-  return b as Record<string, unknown>;
-}
-
-/** An id of a request: a positive whole number (a decimal text is taken too), else the request fails. */
-function idOf(value: unknown): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiFailure(INVALID);
-  return n;
-}
-
-const originOf = (ctx: RouteContext) => new URL(ctx.request.url).origin;
 
 // ---------- following ----------
 
