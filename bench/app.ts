@@ -51,6 +51,10 @@ const MARK_HOME_SHOWN = `
       shown.chat = performance.now();
     if (shown.name !== undefined && shown.chat !== undefined) observer.disconnect();
   }).observe(document, { childList: true, subtree: true, characterData: true });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
 `;
 
 async function shownAt(page: Page): Promise<{ name: number; chat: number }> {
@@ -111,16 +115,18 @@ export async function benchApp(): Promise<string[]> {
       locale: 'en-US',
     });
     await context.addInitScript(MARK_HOME_SHOWN);
-    const page = await context.newPage();
+    let page = await context.newPage();
     await page.goto(emu.url);
     await signInAsGuest(page);
     await shownAt(page);
     const userId = await storedUserId(page);
 
-    // Second starts: the channel and the token are stored.
+    // Second starts: the app closed and opened again, its channel and token stored.
     const starts: Array<{ name: number; chat: number }> = [];
     for (let i = 0; i < STARTS; i++) {
-      await page.reload();
+      await page.close();
+      page = await context.newPage();
+      await page.goto(emu.url);
       starts.push(await shownAt(page));
     }
     const names = starts.map((s) => s.name);
@@ -154,14 +160,14 @@ export async function benchApp(): Promise<string[]> {
           );
         }
         await Promise.all(writes);
-        return (await store.call('getChats', roleId, 0) as unknown[]).length;
+        return ((await store.call('getChats', roleId, 0)) as unknown[]).length;
       },
       { roleId: role.roleInfoId, first, count: COUNT, userId },
     );
-    console.log('stored', stored);
+    if (stored < COUNT) throw new Error(`only ${stored} messages were stored`);
     const openStart = Date.now();
     await page.goto(emu.url);
-    await waitUntil(async () => ((await conversation(page)).at(-1)?.startsWith('*smiles*') ? true : null)).catch(async (e) => { console.log(await conversation(page)); await page.screenshot({ path: '/tmp/home7/bench-fail.png' }); throw e; });
+    await waitUntil(async () => ((await conversation(page)).at(-1)?.startsWith('*smiles*') ? true : null));
     const openMs = Date.now() - openStart;
 
     const cdp = await context.newCDPSession(page);
@@ -176,7 +182,7 @@ export async function benchApp(): Promise<string[]> {
     }
     const idlePerMs = ((await taskMs(cdp)) - idle0) / (Date.now() - idleStart);
 
-    const runs: Array<{ perChunk: number; chunks: number }> = [];
+    const runs: Array<{ perChunk: number; chunks: number; longest: number }> = [];
     for (let r = 0; r < 3; r++) {
       const before = newestReply(emu, userId)?.id ?? 0;
       await fetch(`${emu.url}/__emulator/fault`, {
@@ -186,19 +192,25 @@ export async function benchApp(): Promise<string[]> {
       });
       await send(page, `Tell me about the lamps, number ${r + 1}`);
       // The stream has been asked for, and its first chunk waits: the send's own work is done.
-      const reply = await replyAfter(emu, userId, before).catch(async (e) => { console.log((await conversation(page)).slice(-4)); await page.screenshot({ path: '/tmp/home7/bench-fail2.png' }); console.log(emu.db.prepare('SELECT id, source, state, substr(content,1,40) c FROM chat_messages ORDER BY id DESC LIMIT 4').all()); throw e; });
+      const reply = await replyAfter(emu, userId, before);
       const outputId = newestReply(emu, userId)!.id;
       await page.waitForTimeout(300);
+      await page.evaluate(() => {
+        (window as unknown as { __longTasks: number[] }).__longTasks = [];
+      });
       const t0 = await taskMs(cdp);
       const start = Date.now();
       const whole = reply.replaceAll('"', '');
       await waitUntil(async () => {
         await page.waitForTimeout(PROBE_MS);
         return (await newestText(page)).replaceAll('"', '') === whole ? true : null;
-      }, 60_000);
+      }, 20_000);
       const spent = (await taskMs(cdp)) - t0 - idlePerMs * (Date.now() - start);
       const chunks = Math.ceil(streamBytes(reply, outputId) / CHUNK_BYTES);
-      runs.push({ perChunk: spent / chunks, chunks });
+      const longTasks = await page.evaluate(
+        () => (window as unknown as { __longTasks: number[] }).__longTasks,
+      );
+      runs.push({ perChunk: spent / chunks, chunks, longest: Math.max(0, ...longTasks) });
       // Let the reply be put away before the next message.
       await page.waitForTimeout(300);
     }
@@ -206,8 +218,9 @@ export async function benchApp(): Promise<string[]> {
     return [
       `Second start to the home page, its first character's name shown: median ${ms(median(names))}, worst ${ms(Math.max(...names))} of ${STARTS} (budget 1,500 ms)`,
       `Second start until the character's greeting is drawn: median ${ms(median(chats))}, worst ${ms(Math.max(...chats))}`,
-      `Opening the home page on a conversation of ${COUNT} messages (stored on the device): ${openMs} ms until the newest is drawn`,
+      `Opening the home page on a conversation of ${stored} messages (stored on the device): ${openMs} ms until the newest is drawn`,
       `One streamed chunk of ${CHUNK_BYTES} bytes into ${COUNT} messages, in the app (fetch, decode, list, store message, render, layout): median of ${runs.length} replies ${ms(median(perChunk))} of main-thread work per chunk, ${runs.map((r) => r.chunks).join('/')} chunks per reply (budget 16 ms)`,
+      `Tasks over 50 ms while those replies streamed: ${runs.some((r) => r.longest > 0) ? `longest ${ms(Math.max(...runs.map((r) => r.longest)))}` : 'none'}`,
     ];
   } finally {
     await browser.close();

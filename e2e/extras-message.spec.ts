@@ -8,7 +8,8 @@ import { newestReply, onScreen, send, setStream, signInAsGuest, storedUserId, WA
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /** The conversation items on screen, by their place from the oldest (0). */
-const item = (page: Page, at: number) => onScreen(page).locator(`[data-testid="messageArea"] [data-index="${at}"]`);
+const item = (page: Page, at: number) =>
+  onScreen(page).locator(`[data-testid="messageArea"] [data-index="${at}"]`);
 const bubbles = (page: Page) => onScreen(page).getByTestId('AiHomeContent');
 /** The newest bubble of the character. */
 const newestAiBubble = (page: Page) => bubbles(page).and(page.locator('[data-me="0"]')).last();
@@ -34,6 +35,14 @@ async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
 async function exchange(page: Page, app: AppSession, userId: number, text: string): Promise<void> {
   const before = newestReply(app.emu, userId)?.id ?? 0;
   await send(page, text);
+  // The app takes a moment after a reply's last piece before it takes the next message; until then it
+  // refuses the send and keeps the text in the input. Send again then.
+  const input = page.getByTestId('home-input');
+  for (let i = 0; i < 20 && (await input.inputValue()) !== ''; i++) {
+    await page.waitForTimeout(250);
+    if ((await input.inputValue()) !== '')
+      await page.getByRole('button', { name: 'Send', exact: true }).tap();
+  }
   await expect.poll(() => (newestReply(app.emu, userId)?.id ?? 0) > before, WAIT).toBe(true);
   const reply = newestReply(app.emu, userId)!.content;
   await expect
@@ -62,6 +71,24 @@ async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
   await page.waitForTimeout(200);
 }
 
+/** Swipes down over the conversation, as a finger scrolls it toward older messages, until the element is in it. */
+async function scrollUpTo(page: Page, target: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 215, y: 450 }] });
+      for (let y = 470; y <= 850; y += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 215, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+    }
+  } finally {
+    await cdp.detach();
+  }
+  await target.waitFor({ state: 'attached', ...WAIT });
+}
+
 /** Brings the element to the middle of the conversation, clear of its faded edges. */
 const centre = (el: Locator) => el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
 
@@ -73,7 +100,6 @@ describe.skipIf(!hasBrowser)('around a message', () => {
   beforeAll(async () => {
     app = await openApp();
     page = app.page;
-    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.emu.url });
     await setStream(app.emu, { minChunk: 8, maxChunk: 64, delayMs: 5 });
     await signInAsGuest(page);
@@ -83,7 +109,8 @@ describe.skipIf(!hasBrowser)('around a message', () => {
   afterAll(async () => {
     await app?.close();
   });
-  beforeEach((ctx) => {
+  beforeEach(async (ctx) => {
+    if (page) await scrollTo(page, 'bottom');
     onTestFailed(async () => {
       await shot(page, `failed-${ctx.task.name.slice(0, 20)}`);
     });
@@ -115,10 +142,13 @@ describe.skipIf(!hasBrowser)('around a message', () => {
     await expect.poll(() => firstPill.getAttribute('data-voice'), WAIT).toBe('playing');
     // The pill shows the voice's length once it is known.
     await expect.poll(() => firstPill.innerText(), WAIT).toMatch(/^\d+’’$/);
-    await shot(page, 'voice-pill');
+    if (SHOTS) {
+      await centre(first);
+      await shot(page, 'voice-pill');
+    }
 
     await secondPill.tap();
-    expect(await firstPill.getAttribute('data-voice')).toBe('idle');
+    await expect.poll(() => firstPill.getAttribute('data-voice'), WAIT).toBe('idle');
     await expect.poll(() => secondPill.getAttribute('data-voice'), WAIT).toBe('playing');
     expect(await firstPill.getAttribute('data-voice')).toBe('idle');
     // It plays to its end and the pill goes back to the triangle.
@@ -134,7 +164,9 @@ describe.skipIf(!hasBrowser)('around a message', () => {
     await row.waitFor(WAIT);
     expect(await row.innerText()).toContain(' AI generated');
     await row.getByRole('button', { name: 'Rate 3' }).tap();
-    await expect.poll(() => row.getByRole('button', { name: 'Rate 3' }).getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => row.getByRole('button', { name: 'Rate 3' }).getAttribute('aria-pressed'))
+      .toBe('true');
     expect(ratingOf(app.emu, userId, outputId)).toBe(3);
     await shot(page, 'rating');
 
@@ -143,9 +175,8 @@ describe.skipIf(!hasBrowser)('around a message', () => {
     await scrollTo(page, 'bottom');
     await expect.poll(() => item(page, at).count(), WAIT).toBe(0);
 
-    await scrollTo(page, 'top');
     const again = item(page, at).getByTestId('AiHomeContent');
-    await again.waitFor({ state: 'attached', ...WAIT });
+    await scrollUpTo(page, again);
     await centre(again);
     await again.getByTestId('bubble').tap();
     const reopened = again.getByTestId('EmojiAdTime');
@@ -221,7 +252,9 @@ describe.skipIf(!hasBrowser)('around a message', () => {
   it('draws a card from the chat, and the card arrives as a message', async () => {
     updateUser(app.emu, userId, { amount: 500 });
     const chips = onScreen(page).getByTestId('drawChips');
-    await onScreen(page).getByRole('button', { name: /Generate Image/ }).tap();
+    await onScreen(page)
+      .getByRole('button', { name: /Generate Image/ })
+      .tap();
     await chips.getByText('Generate 1').waitFor(WAIT);
     const card = onScreen(page).getByTestId('TaskImage');
     await expect.poll(() => chips.innerText(), WAIT).toBe('');

@@ -5,6 +5,7 @@ import { type AppSession, armFault, hasBrowser, openApp } from './harness';
 import {
   conversation,
   conversationOnService,
+  newestInView,
   newestReply,
   onScreen,
   recordItemTexts,
@@ -21,6 +22,7 @@ import {
 
 const HELLO = 'Hello, how are you? 你好 👋';
 const SPEAK_SLOWLY = 'Speak slowly and let her think about it~';
+const RESET_REFUSED = 'Please wait for the reply to finish';
 const STREAMED = { timeout: 30_000 };
 
 /** A new conversation as drawn: the introduction card (under its own title) and the greeting. */
@@ -59,28 +61,51 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
   /** Sends a message and waits until the whole reply the service wrote is shown; gives that reply. */
   async function chat(page: Page, userId: number, text: string): Promise<string> {
     const before = newestReply(app.emu, userId)?.id ?? 0;
-    await send(page, text);
+    const count = (await conversation(page)).length;
+    await tapUntilTaken(
+      page,
+      () => send(page, text),
+      SPEAK_SLOWLY,
+      async () => {
+        return (await conversation(page)).length > count;
+      },
+    );
     const reply = await replyAfter(app.emu, userId, before);
     await expect.poll(async () => (await conversation(page)).at(-1), STREAMED).toBe(reply);
     return reply;
   }
 
   /**
-   * Taps a reply's Regenerate until the app takes it: a tap while the last reply is still being put
-   * away is refused with a toast, as a second send would be.
+   * Taps until the app takes the tap: one made while the last reply is still being put away is refused
+   * with `refusal`, and a user taps again.
    */
-  async function tapRegenerate(page: Page, item: Locator): Promise<void> {
-    const refused = page.getByText(SPEAK_SLOWLY);
+  async function tapUntilTaken(
+    page: Page,
+    tap: () => Promise<void>,
+    refusal: string,
+    taken: () => Promise<boolean>,
+  ): Promise<void> {
+    const refused = page.getByText(refusal);
     for (;;) {
-      const before = JSON.stringify(await conversation(page));
-      await item.getByRole('button', { name: 'Regenerate' }).tap();
+      await tap();
       const outcome = await waitUntil(async () => {
         if (await refused.isVisible()) return 'refused';
-        return JSON.stringify(await conversation(page)) !== before ? 'taken' : null;
+        return (await taken()) ? 'taken' : null;
       });
       if (outcome === 'taken') return;
       await refused.waitFor({ state: 'hidden', ...WAIT });
     }
+  }
+
+  /** Taps a reply's Regenerate until the reply gives way to a new one. */
+  async function tapRegenerate(page: Page, item: Locator): Promise<void> {
+    const before = JSON.stringify(await conversation(page));
+    await tapUntilTaken(
+      page,
+      () => item.getByRole('button', { name: 'Regenerate' }).tap(),
+      SPEAK_SLOWLY,
+      async () => JSON.stringify(await conversation(page)) !== before,
+    );
   }
 
   it('a new user meets the first character, swipes to the next and back, chats, and finds it all after a reload', async () => {
@@ -113,6 +138,8 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     expect(reply).toContain('你好 👋');
     await expect.poll(async () => (await conversation(page)).at(-1), STREAMED).toBe(reply);
     expect(await area.getByTestId('loadingItem').count()).toBe(0);
+    // The list followed the reply as it grew: all of it is in view.
+    await expect.poll(() => newestInView(page), WAIT).toBe(true);
     const seen = await replyTexts.stop();
     // Piece by piece: the bubble grew through many texts, each the start of the next, and never showed
     // a broken character.
@@ -186,8 +213,17 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     expect(conversationOnService(app.emu, userId, first.roleInfoId)?.messages).toBe(2);
 
     await page.getByRole('button', { name: 'More' }).tap();
-    await page.getByRole('toolbar', { name: 'More' }).getByRole('button', { name: 'Reset' }).tap();
-    await expect.poll(() => conversation(page), WAIT).toEqual(seeded(first));
+    const resetEntry = page.getByRole('toolbar', { name: 'More' }).getByRole('button', { name: 'Reset' });
+    await tapUntilTaken(
+      page,
+      () => resetEntry.tap(),
+      RESET_REFUSED,
+      async () => {
+        const items = await conversation(page);
+        return items.length === 2 && items[1] === first.greeting;
+      },
+    );
+    expect(await conversation(page)).toEqual(seeded(first));
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect(conversationOnService(app.emu, userId, first.roleInfoId)?.messages).toBe(0);
 

@@ -57,6 +57,21 @@ export function conversation(page: Page): Promise<string[]> {
   });
 }
 
+/** Whether the newest message's bubble is wholly inside the message area, where the user can read it. */
+export function newestInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const area = document.querySelector(
+      '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"]',
+    );
+    const bubbles = area?.querySelectorAll('[data-testid="bubble"]');
+    const bubble = bubbles?.[bubbles.length - 1];
+    if (!area || !bubble) return false;
+    const a = area.getBoundingClientRect();
+    const b = bubble.getBoundingClientRect();
+    return b.top >= a.top - 1 && b.bottom <= a.bottom + 1;
+  });
+}
+
 /**
  * Records, frame by frame, every text the conversation item at `index` (oldest first) shows, until
  * `stop` is called; empty texts (the waiting bubble) are left out.

@@ -29,7 +29,7 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
         style={{
           borderTopLeftRadius: u(30),
           borderTopRightRadius: u(30),
-          background: 'linear-gradient(to bottom, rgba(11, 27, 44, 0.96), #06111C)',
+          background: 'linear-gradient(to bottom, #0B1B2C, #06111C)',
           padding: `${u(16)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
         }}
       >

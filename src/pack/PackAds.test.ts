@@ -95,6 +95,11 @@ const settle = () => vi.waitFor(() => undefined);
 const chatOpened = async (count: number) => vi.waitFor(() => expect(pushes).toHaveLength(count));
 
 describe('the interstitial before a conversation', () => {
+  // The chat page's module loads on the first opening; loaded here, the openings below take no longer
+  // than the toasts they are checked with stay up.
+  beforeAll(async () => {
+    await import('../pages/home/AiHome');
+  }, 60_000);
   beforeEach(() => Pack.interstitialListen());
 
   it('asks for the interstitial placement under the overlay with the character as extra data', async () => {

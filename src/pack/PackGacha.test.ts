@@ -144,7 +144,7 @@ describe('the pending list', () => {
     expect(Pack.gachaPollTimer).not.toBeNull();
   });
 
-  it('ticks every 2 seconds, stops once nothing is pending, and stops at sign-out', async () => {
+  it('ticks every 2 seconds, stops once nothing is pending, and stops at sign-out, forgetting the stored draws', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const tick = vi.spyOn(packGacha, 'gachaPollTick');
     Pack.addGachaTask(3, 1);
@@ -155,9 +155,12 @@ describe('the pending list', () => {
     expect(tick).toHaveBeenCalledTimes(1);
     tick.mockRestore();
 
+    Pack.prefs.setStringList(PrefKeyOf.tasks(8), ['5']);
     Pack.resetSignedOutState();
     expect(Pack.gachaPollTimer).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+    // The next account does not ask after this one's draws.
+    expect([stored(3), stored(8)]).toEqual([null, null]);
 
     Pack.chattaskResultWithTimer(3);
     await Pack.gachaPollTick();

@@ -193,6 +193,17 @@ export const packGacha = {
     if (list.length > 0 && packState.gachaPollTimer === null) packGacha.chattaskResultWithTimer(roleId);
   },
 
+  /**
+   * Leaving the account: the poll stops and the stored unfinished draws are forgotten, since "tasks_"
+   * is kept per character, not per account, and the next account must not ask after draws of this one.
+   */
+  forgetGachaTasks(): void {
+    packGacha.stopGachaPoll();
+    for (const key of packState.prefs.getKeys()) {
+      if (key.startsWith(PrefKeyOf.tasks(''))) packState.prefs.remove(key);
+    }
+  },
+
   /** Stops the poll and drops what it holds back; answers still on their way are ignored. */
   stopGachaPoll(): void {
     if (packState.gachaPollTimer !== null) clearInterval(packState.gachaPollTimer);

@@ -15,7 +15,7 @@ export const packSignOut = {
    */
   resetSignedOutState(): void {
     packState.chatMapList.clear();
-    packGacha.stopGachaPoll();
+    packGacha.forgetGachaTasks();
     packState.chouKaList.clear();
     packState.zento_subscribState = 0;
     packState.ai_diamond = 0;

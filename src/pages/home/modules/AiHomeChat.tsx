@@ -4,7 +4,8 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { u } from '../../../core/units';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
-import { type AiHomeChatArgs, AiHomeChatState } from './AiHomeChatState';
+import { elementObserver } from '../../../platform/elementObserver';
+import { type AiHomeChatArgs, AiHomeChatState, NEWEST_SLACK_PX } from './AiHomeChatState';
 import { GenerateImageRow } from './GenerateImageRow';
 import { MessageItem } from './MessageItem';
 
@@ -37,6 +38,23 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
   const marginTop = state.expanded || locked ? 0 : 300;
 
   const regenerate = useCallback((index: number) => state.regenerate(index), [state]);
+  // Drawn from its newest end: while the newest message is in view, it stays in view when the list or
+  // that message changes size (a reply growing, the list expanding or collapsing).
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const pin = () => {
+      if (state.lastOffset < NEWEST_SLACK_PX) scroller.scrollTop = scroller.scrollHeight;
+    };
+    const content = scroller.querySelector('[data-testid="virtuoso-item-list"]');
+    const stops = [scroller, content].flatMap((el) => (el ? [elementObserver.observeSize(el, pin)] : []));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [scroller, state]);
+  const setScrollerElement = useCallback((el: HTMLElement | Window | null) => {
+    setScroller(el instanceof HTMLElement ? el : null);
+  }, []);
   const setHandle = useCallback(
     (h: VirtuosoHandle | null) => {
       state.scroller = h;
@@ -73,6 +91,7 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
           >
             <Virtuoso<ChatMessage>
               ref={setHandle}
+              scrollerRef={setScrollerElement}
               // Only up and down: a sideways swipe on the messages goes on to the pager of characters.
               style={{ height: '100%', overscrollBehaviorY: 'contain' }}
               data={display}

@@ -213,6 +213,58 @@ describe('taps and presses', () => {
   });
 });
 
+describe("a reply's tools", () => {
+  it.each([
+    ['a reply with an output id', { me: 0, msgId: 3, id: 7 }, false, true],
+    ['the greeting', { me: 0, msgId: 2, greet: true }, false, true],
+    ['a reply of a character the user created', { me: 0, msgId: 3, id: 7 }, true, false],
+    ['a reply the server had no voice for', { me: 0, msgId: 3, id: 7, noVoice: 1 }, false, false],
+    ['a reply without an output id', { me: 0, msgId: 3 }, false, false],
+    ["the user's own message", { me: 1, msgId: 4, id: 7 }, false, false],
+  ])('the voice pill: %s', (_what, message, own, shown) => {
+    bubble({ content: 'Text', ...message }, { frameCustomFriend: own });
+    expect(screen.queryByTestId('VoiceItem') !== null).toBe(shown);
+  });
+
+  it('a tap shows the rating row under the reply, with its own choice lit', () => {
+    const { press } = bubble({ me: 0, msgId: 3, content: 'Reply', id: 7, emojiIndex: 4, time: '' });
+    fireEvent.pointerDown(press);
+    fireEvent.pointerUp(press);
+    const row = screen.getByTestId('EmojiAdTime');
+    const lit = [...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-pressed'));
+    expect(lit).toEqual(['false', 'false', 'false', 'false', 'true', 'false']);
+    expect(row.textContent).toContain(' AI generated');
+  });
+
+  it('a long press opens the toolbar in the item; the click that ends the press runs no action', async () => {
+    vi.useFakeTimers();
+    const onRegenerate = vi.fn();
+    Pack.chatsOf(3).push({ me: 0, msgId: 3, content: 'Reply', id: 7, sendContent: 'Hi' });
+    const { press, item } = bubble({ ...Pack.chatsOf(3)[0] }, { onRegenerate });
+    fireEvent.pointerDown(press, { clientX: 10, clientY: 320 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    vi.useRealTimers();
+    // The toolbar's code loads with the first long press.
+    const toolbar = await screen.findByTestId('AICustomTextSelectionToolbar');
+    expect(item.contains(toolbar)).toBe(true);
+    const labels = [...toolbar.querySelectorAll('[role="menuitem"]')].map((b) => b.textContent);
+    expect(labels).toEqual(['Copy', 'Share', 'Feedback', 'Regenerate', 'Edit', 'Delete']);
+    // The toolbar has opened under the finger: the release's click lands on one of its actions.
+    fireEvent.pointerUp(press);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Regenerate' }));
+    expect(onRegenerate).not.toHaveBeenCalled();
+    expect(Pack.showTool).toBe(true);
+    // A real tap on it acts.
+    const regenerate = screen.getByRole('menuitem', { name: 'Regenerate' });
+    fireEvent.pointerDown(regenerate);
+    fireEvent.click(regenerate);
+    await vi.waitFor(() => expect(onRegenerate).toHaveBeenCalledOnce());
+    expect(Pack.showTool).toBe(false);
+  });
+});
+
 describe('one view per kind of message', () => {
   it.each([
     [

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { lazy, type PointerEvent as ReactPointerEvent, Suspense, useEffect, useRef, useState } from 'react';
 import { GOLD_DARK, GOLD_LIGHT } from '../../../core/colors';
 import { Spinner } from '../../../core/Spinner';
 import { u } from '../../../core/units';
-import { AICustomTextSelectionToolbar } from '../../../pack/AICustomTextSelectionToolbar';
 import { Pack } from '../../../pack/Pack';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
 import { BubbleTail } from './BubbleTail';
@@ -15,6 +14,10 @@ import { TranslateButton } from './TranslateButton';
 import { VoiceItem } from './VoiceItem';
 
 export const USER_BUBBLE = '#C08B69';
+// Loaded with the first long press: most visits to a conversation never open it.
+const AICustomTextSelectionToolbar = lazy(async () => ({
+  default: (await import('../../../pack/AICustomTextSelectionToolbar')).AICustomTextSelectionToolbar,
+}));
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
 const MOVE_SLOP_PX = 10;
@@ -32,9 +35,21 @@ export interface AiHomeContentProps {
 /** Taps and long presses on one surface: a press held still for LONG_PRESS_MS is a long press, not a tap. */
 function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
-  // The click that follows a long press belongs to it: it must not reach the page, which would close
-  // the toolbar the press has just opened.
+  // The click that follows a long press belongs to the press. The toolbar it opened may lie under the
+  // finger by then, or the item may have moved: the click must reach neither a toolbar action nor the
+  // page (which would close the toolbar). The next press anywhere in the item forgets it.
   const longPressed = useRef(false);
+  const item = {
+    onPointerDownCapture: () => {
+      longPressed.current = false;
+    },
+    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
+      if (!longPressed.current) return;
+      longPressed.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
   useEffect(
     () => () => {
       if (press.current?.timer) clearTimeout(press.current.timer);
@@ -45,10 +60,9 @@ function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
     if (press.current?.timer) clearTimeout(press.current.timer);
     press.current = null;
   };
-  return {
+  const surface = {
     onPointerDown: (e: ReactPointerEvent) => {
       cancel();
-      longPressed.current = false;
       const { clientX: x, clientY: y } = e;
       const state = { x, y, timer: null as ReturnType<typeof setTimeout> | null };
       state.timer = setTimeout(() => {
@@ -71,12 +85,9 @@ function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
       }
     },
     onPointerCancel: cancel,
-    onClick: (e: { stopPropagation(): void }) => {
-      if (longPressed.current) e.stopPropagation();
-      longPressed.current = false;
-    },
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
   };
+  return { surface, item };
 }
 
 /** One message of the chat: the user's on the right, the character's on the left with its tools. */
@@ -104,7 +115,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   const toolbarShown = state.toolbarShownAt(index);
   const color = isAiMessage ? CHARACTER_BUBBLE : USER_BUBBLE;
 
-  const pressHandlers = usePress(
+  const press = usePress(
     () => state.tap(index, message, isAiMessage),
     (clientY) => state.longPress(index, clientY, item.current?.getBoundingClientRect().top ?? 0),
   );
@@ -135,6 +146,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   return (
     <div
       ref={item}
+      {...press.item}
       data-testid="AiHomeContent"
       data-me={isAiMessage ? 0 : 1}
       data-failed={failed ? 1 : undefined}
@@ -155,7 +167,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       {!isAiMessage && failedMark}
       <div
         data-testid="bubble"
-        {...pressHandlers}
+        {...press.surface}
         style={{
           position: 'relative',
           maxWidth: u(290),
@@ -267,17 +279,19 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
             ...(isAiMessage ? { left: u(70) } : { right: u(30) }),
           }}
         >
-          <AICustomTextSelectionToolbar
-            isAiMessage={isAiMessage}
-            roleId={roleId}
-            isGreet={greet}
-            index={index}
-            message={message}
-            content={text}
-            frameCustomFriend={frameCustomFriend}
-            onDelete={(i) => state.removeMessage(roleId, i, message)}
-            onRegenerate={onRegenerate}
-          />
+          <Suspense fallback={null}>
+            <AICustomTextSelectionToolbar
+              isAiMessage={isAiMessage}
+              roleId={roleId}
+              isGreet={greet}
+              index={index}
+              message={message}
+              content={text}
+              frameCustomFriend={frameCustomFriend}
+              onDelete={(i) => state.removeMessage(roleId, i, message)}
+              onRegenerate={onRegenerate}
+            />
+          </Suspense>
         </div>
       )}
     </div>

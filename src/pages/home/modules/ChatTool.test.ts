@@ -1,8 +1,9 @@
 import { reaction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { translate, writeReply } from '../../../../emulator/catalogue';
 import { createOwnCharacter, setFreeMessages } from '../../../../emulator/chatStore';
 import { protocolOf } from '../../../../emulator/protocol';
+import { replyPieces } from '../../../../emulator/routes/chat';
 import { userById, updateUser } from '../../../../emulator/users';
 import { AISqflite } from '../../../pack/AISqflite';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
@@ -279,6 +280,40 @@ describe('reading the stream', () => {
       status: 1,
       content: writeReply({ roleInfoId: ROLE, nickName: role.nickName as string }, 'Draw me', 0),
     });
+  });
+
+  it('keeps the table at most one write behind the screen when the store is slower than the pieces', async () => {
+    await greeted(ROLE, 41);
+    const text = 'Tell me a long story about the tides';
+    const reply = writeReply({ roleInfoId: ROLE, nickName: kit.role(ROLE).nickName as string }, text, 0);
+    const store = AISqflite.updateChats.bind(AISqflite);
+    const writes: string[] = [];
+    // The first piece's write is slow: it ends only once every piece is on screen.
+    const slow = vi.spyOn(AISqflite, 'updateChats').mockImplementation(async (roleId, msgId, values) => {
+      const content = typeof values.content === 'string' ? values.content : '';
+      if (msgId === 43 && content !== '') {
+        writes.push(content);
+        if (writes.length === 1) await vi.waitFor(() => expect(listOf(ROLE)[0].content).toBe(reply));
+      }
+      return store(roleId, msgId, values);
+    });
+    let storedWhenCleared: unknown = null;
+    const stop = reaction(
+      () => Pack.waitingSend,
+      (waiting) => {
+        if (!waiting) void AISqflite.getMessage(ROLE, 43).then((row) => (storedWhenCleared = row.content));
+      },
+    );
+    await send(text);
+    stop();
+    slow.mockRestore();
+    expect(replyPieces(reply).length).toBeGreaterThan(10);
+    // The first piece, then the pieces that came during its write together, then the finished reply.
+    expect(writes.length).toBeLessThanOrEqual(3);
+    expect(writes.at(-1)).toBe(reply);
+    for (let i = 1; i < writes.length; i++) expect(writes[i].startsWith(writes[i - 1])).toBe(true);
+    await vi.waitFor(() => expect(storedWhenCleared).toBe(reply));
+    expect((await AISqflite.getMessage(ROLE, 43)).content).toBe(reply);
   });
 
   it('cleans up a broken stream by number and clears "waitingSend" only once that is done', async () => {

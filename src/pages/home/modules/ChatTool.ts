@@ -46,6 +46,10 @@ interface Send {
   userMsgId?: number;
   regenerate: boolean;
   answer: JsonMap | null;
+  /** The store of the reply's pieces under way, if any; see `storeReply`. */
+  storing?: Promise<void> | null;
+  /** A piece came while the reply was being stored: its newest text is stored next. */
+  storeAgain?: boolean;
 }
 
 const isEmpty = (m: JsonMap | null): m is null => m === null || Object.keys(m).length === 0;
@@ -243,7 +247,32 @@ export class ChatTool {
     reply.status = MessageStatus.received;
     reply.content = has(reply, 'content') ? textOf(reply.content) + piece : piece;
     putMessage(Pack.chatMapList.get(roleId), reply);
-    AISqflite.updateChats(roleId, reply.msgId as number, reply).catch((e) => warn('storing a piece', e));
+    ChatTool.storeReply(send);
+  }
+
+  /**
+   * Stores the reply as it stands. A store takes longer than pieces take to come, so while one is under
+   * way only the newest text waits behind it: the table never lags the screen by more than one write.
+   */
+  private static storeReply(send: Send): void {
+    if (send.storing) {
+      send.storeAgain = true;
+      return;
+    }
+    send.storing = (async () => {
+      do {
+        send.storeAgain = false;
+        await AISqflite.updateChats(send.roleId, send.reply.msgId as number, { ...send.reply }).catch((e) =>
+          warn('storing a piece', e),
+        );
+      } while (send.storeAgain);
+      send.storing = null;
+    })();
+  }
+
+  /** Waits until the pieces are stored, so that nothing stored later puts an older text back. */
+  private static async piecesStored(send: Send): Promise<void> {
+    while (send.storing) await send.storing;
   }
 
   /** The stream ended: the reply is complete, stored, listed and, when asked for, translated. */
@@ -252,6 +281,7 @@ export class ChatTool {
     // A stream without a single piece produced no reply: that is a failed send, not a reply to wait for.
     if (!has(reply, 'content')) return ChatTool.failSend(send);
     try {
+      await ChatTool.piecesStored(send);
       const amount = Number(send.answer?.amount);
       if (has(send.answer ?? {}, 'amount') && Number.isFinite(amount))
         Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
@@ -286,6 +316,7 @@ export class ChatTool {
   private static async failSend(send: Send): Promise<void> {
     const { roleId, reply } = send;
     try {
+      await ChatTool.piecesStored(send);
       const list = Pack.chatMapList.get(roleId);
       const replyMsgId = msgIdOf(reply);
       const failedId = send.regenerate ? replyMsgId : (send.userMsgId ?? null);
