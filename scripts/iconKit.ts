@@ -11,10 +11,16 @@ export const GOLD_DARK = '#EFC673';
 export const WHITE = '#FFFFFF';
 
 export interface Icon {
+  /** The file's name under the folder, without ".png"; may hold a sub-folder. */
   name: string;
-  /** Pixels: the design size times three. */
-  size: number;
-  /** SVG content on a 96 x 96 view box. */
+  /** Pixels of a square icon: the design size times three. */
+  size?: number;
+  /** Pixels of an icon that is not square. */
+  width?: number;
+  height?: number;
+  /** The SVG view box; "0 0 96 96" unless told. */
+  viewBox?: string;
+  /** SVG content on the view box. */
   body: string;
 }
 
@@ -44,15 +50,14 @@ export async function renderIcons(icons: Icon[], folder: string, filter = ''): P
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const icon of todo) {
-      await page.setViewportSize({ width: icon.size, height: icon.size });
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 96 96">${icon.body}</svg>`;
+      const width = icon.width ?? icon.size ?? 0;
+      const height = icon.height ?? icon.size ?? 0;
+      await page.setViewportSize({ width, height });
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${icon.viewBox ?? '0 0 96 96'}">${icon.body}</svg>`;
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`,
       );
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: icon.size, height: icon.size },
-      });
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
       await writePublic(`${folder}/${icon.name}.png`, png);
     }
   } finally {

@@ -4,13 +4,8 @@
  * commit the files it writes. Icons are SVG on a 96-unit grid (or their own view box), rendered by
  * Chromium at three times their design size.
  */
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { GOLD_LIGHT, GOLD_DARK, gold, type Icon as KitIcon, renderIcons, stroke, WHITE } from './iconKit';
 
-const GOLD_LIGHT = '#FAEBA1';
-const GOLD_DARK = '#EFC673';
-const WHITE = '#FFFFFF';
 const BEIGE = '#F3E6CF';
 const NIGHT = '#0A1A27';
 
@@ -23,11 +18,6 @@ interface Icon {
   viewBox?: string;
   body: string;
 }
-
-const gold = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-  <stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient></defs>`;
-const stroke = (colour: string, width: number) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 /** A five-pointed star centred at (x, y). */
 function star(x: number, y: number, r: number, fill: string, opacity = 1): string {
@@ -143,33 +133,8 @@ const icons: Icon[] = [
   },
 ];
 
-async function main() {
-  const filter = process.argv[2] ?? '';
-  const publicDir = join(import.meta.dirname, '..', 'public');
-  const todo = icons.filter((i) => i.path.includes(filter));
-  if (todo.length === 0) return;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const icon of todo) {
-      const { width, height } = icon;
-      await page.setViewportSize({ width, height });
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${icon.viewBox ?? '0 0 96 96'}">${icon.body}</svg>`;
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`,
-      );
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-      const file = join(publicDir, 'document/images', `${icon.path}.png`);
-      await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, png);
-      console.log(`wrote public/document/images/${icon.path}.png (${png.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await renderIcons(
+  icons.map((i): KitIcon => ({ ...i, name: i.path })),
+  'document/images',
+  process.argv[2] ?? '',
+);

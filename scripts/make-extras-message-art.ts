@@ -4,16 +4,10 @@
  * (public/document/images/). Run with `npx tsx scripts/make-extras-message-art.ts [name-filter]`; commit
  * the files it writes. Icons are SVG on a 96-unit grid, rendered by Chromium at three times their design size.
  */
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { gold, type Icon as KitIcon, renderIcons, stroke, WHITE } from './iconKit';
 
-const GOLD_LIGHT = '#FAEBA1';
-const GOLD_DARK = '#EFC673';
-const WHITE = '#FFFFFF';
 const INK = '#2C2820';
 const GREY = '#4A4A52';
-
 interface Icon {
   /** Under public/document/images/, without ".png". */
   path: string;
@@ -23,10 +17,6 @@ interface Icon {
   body: string;
 }
 
-const gold = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-  <stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient></defs>`;
-const stroke = (colour: string, width: number) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 const square = (path: string, design: number, body: string): Icon => ({
   path,
   width: design * 3,
@@ -132,34 +122,10 @@ const icons: Icon[] = [
   square('card/down', 12, `<path d="M16 32 L 48 64 L 80 32" ${stroke(WHITE, 12)}/>`),
 ];
 
-async function main() {
-  const filter = process.argv[2] ?? '';
-  const publicDir = join(import.meta.dirname, '..', 'public');
-  const todo = icons.filter((i) => i.path.includes(filter));
-  if (todo.length === 0) return;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const icon of todo) {
-      const { width, height } = icon;
-      await page.setViewportSize({ width, height });
-      const viewBox = icon.path === 'create/down' ? '0 0 96 48' : '0 0 96 96';
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${icon.body}</svg>`;
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`,
-      );
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-      const file = join(publicDir, 'document/images', `${icon.path}.png`);
-      await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, png);
-      console.log(`wrote public/document/images/${icon.path}.png (${png.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await renderIcons(
+  icons.map(
+    (i): KitIcon => ({ ...i, name: i.path, viewBox: i.path === 'create/down' ? '0 0 96 48' : undefined }),
+  ),
+  'document/images',
+  process.argv[2] ?? '',
+);

@@ -4,27 +4,9 @@
  * sheet's entries. Run with `npx tsx scripts/make-home-art.ts [name-filter]`; commit the files it writes.
  * Icons are SVG on a 96-unit grid, rendered by Chromium at three times their design size.
  */
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { GOLD_LIGHT, gold, type Icon, renderIcons, stroke, WHITE } from './iconKit';
 
-const GOLD_LIGHT = '#FAEBA1';
-const GOLD_DARK = '#EFC673';
-const WHITE = '#FFFFFF';
 const NIGHT = '#0A1A27';
-
-interface Icon {
-  name: string;
-  /** Pixels: the design size times three. */
-  size: number;
-  /** SVG content on a 96 x 96 view box. */
-  body: string;
-}
-
-const gold = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-  <stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient></defs>`;
-const stroke = (colour: string, width: number) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 /** A heart with a small plus: follow. */
 const collect = `${gold}
@@ -99,35 +81,4 @@ const icons: Icon[] = [
   },
 ];
 
-async function main() {
-  const filter = process.argv[2] ?? '';
-  const publicDir = join(import.meta.dirname, '..', 'public');
-  const todo = icons.filter((i) => i.name.includes(filter));
-  if (todo.length === 0) return;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const icon of todo) {
-      await page.setViewportSize({ width: icon.size, height: icon.size });
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 96 96">${icon.body}</svg>`;
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`,
-      );
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: icon.size, height: icon.size },
-      });
-      const file = join(publicDir, 'document/images/home', `${icon.name}.png`);
-      await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, png);
-      console.log(`wrote public/document/images/home/${icon.name}.png (${png.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await renderIcons(icons, 'document/images/home', process.argv[2] ?? '');

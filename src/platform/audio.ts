@@ -184,7 +184,7 @@ export class BrowserAudioPlayer extends BaseAudioPlayer {
 
   async play(): Promise<void> {
     const el = this.el;
-    if (!el || !el.src) return;
+    if (!el?.src) return;
     try {
       await el.play();
     } catch (e) {

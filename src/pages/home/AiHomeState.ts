@@ -12,6 +12,7 @@ import { AiHomeLifecycle } from './AiHomeLifecycle';
 import { AiRoleTool } from './modules/AiRoleTool';
 import { has, intOf, localTimeText, textOf } from './modules/ChatMessage';
 import { ChatSeeds } from './modules/ChatSeeds';
+import { stopVoice } from './modules/VoiceItemState';
 
 /** How the page was opened: the home tab, or one character pushed as a page. */
 export interface AiHomeArgs {
@@ -511,16 +512,9 @@ export class AiHomeState {
     }
   }
 
-  /** Stops a voice message that is playing. */
+  /** Stops a voice message that is playing, and lets its player go. */
   stopVoice(): void {
-    Pack.voicePlayState = 0;
-    const player = Pack.voiceMessagePlayer as { stop?: () => unknown } | null;
-    try {
-      void player?.stop?.();
-    } catch (e) {
-      warn('stopping the voice', e);
-    }
-    Pack.voiceMessagePlayer = null;
+    stopVoice();
   }
 
   /** Runs `fn` after `ms` unless the page has closed by then. */
