@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getRole, translate, writeReply } from '../catalogue';
 import {
   addMessage,
@@ -9,49 +9,27 @@ import {
   setFreeMessages,
   startFriend,
 } from '../chatStore';
-import { scrambleHeader } from '../codec';
-import { agreed } from '../config';
 import { protocolOf } from '../protocol';
-import { type RunningEmulator, startEmulator } from '../serve';
+import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser, userById } from '../users';
 import { replyPieces, TIPS_NOT_ENOUGH_GEMS, TIPS_REFUSED } from './chat';
+import { data, installRouteKit, post, raw as rawCall } from './routeTestKit';
 
 let emu: RunningEmulator;
-let token: string;
 let userId: number;
 
-beforeAll(async () => {
-  emu = await startEmulator({ dataDir: null, port: 0 });
-});
-afterAll(() => emu.stop());
-beforeEach(() => {
-  emu.controls.reset();
-  protocolOf(emu).switches.stream = { minChunk: 1, maxChunk: 7, delayMs: 0 };
-  const user = createUser(emu, { amount: 100 });
-  userId = user.id;
-  token = issueToken(emu, user.id);
-});
-
-async function raw(path: string, body: unknown, as = token): Promise<Response> {
-  return fetch(`${emu.url}/service/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'zento-header-zento': scrambleHeader({ appId: 'dev', deviceType: 1, token: as }, agreed.headerFiller),
+installRouteKit(
+  (a) => {
+    ({ emu, userId } = a);
+  },
+  {
+    prepare: (e) => {
+      protocolOf(e).switches.stream = { minChunk: 1, maxChunk: 7, delayMs: 0 };
     },
-    body: JSON.stringify(body),
-  });
-}
+  },
+);
 
-async function post(path: string, body: unknown, as = token): Promise<Record<string, unknown>> {
-  return (await (await raw(path, body, as)).json()) as Record<string, unknown>;
-}
-
-async function data(path: string, body: unknown, as = token): Promise<Record<string, unknown>> {
-  const env = await post(path, body, as);
-  if (env.success !== true) throw new Error(`${path} failed: ${String(env.msg)}`);
-  return env.data as Record<string, unknown>;
-}
+const raw = (path: string, body: unknown, as?: string) => rawCall('POST', path, body, as);
 
 /** The stream's body cut into its lines, and the chunks it came in. */
 async function stream(body: unknown): Promise<{ lines: string[]; chunks: number }> {

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getCards } from '../catalogue';
 import { setFreeMessages } from '../chatStore';
-import { scrambleHeader } from '../codec';
-import { agreed, featureSettings } from '../config';
-import { type RunningEmulator, startEmulator } from '../serve';
+import { featureSettings } from '../config';
+import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser, userById } from '../users';
 import {
   DRAW_DONE,
@@ -17,47 +16,17 @@ import {
   REPORT_ITEMS,
   wonCards,
 } from './extras';
+import { call, data, installRouteKit, post } from './routeTestKit';
 
 let emu: RunningEmulator;
 let token: string;
 let userId: number;
 
-beforeAll(async () => {
-  emu = await startEmulator({ dataDir: null, port: 0 });
-});
-afterAll(() => emu.stop());
-beforeEach(() => {
-  emu.controls.reset();
-  const user = createUser(emu, { amount: 100 });
-  userId = user.id;
-  token = issueToken(emu, user.id);
+installRouteKit((a) => {
+  ({ emu, token, userId } = a);
 });
 
-const header = (as: string) => ({
-  'zento-header-zento': scrambleHeader({ appId: 'dev', deviceType: 1, token: as }, agreed.headerFiller),
-});
-
-async function post(path: string, body: unknown, as = token): Promise<Record<string, unknown>> {
-  const res = await fetch(`${emu.url}/service/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...header(as) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function data(path: string, body: unknown, as = token): Promise<Record<string, unknown>> {
-  const env = await post(path, body, as);
-  if (env.success !== true) throw new Error(`${path} failed: ${String(env.msg)}`);
-  return (env.data ?? {}) as Record<string, unknown>;
-}
-
-async function get(path: string): Promise<unknown> {
-  const env = (await (await fetch(`${emu.url}/service/${path}`, { headers: header(token) })).json()) as {
-    data: unknown;
-  };
-  return env.data;
-}
+const get = async (path: string): Promise<unknown> => (await call('GET', path)).data;
 
 /** A reply of the character in a new conversation of the user, sent and answered for real. */
 async function reply(configId: number, as = token): Promise<{ friendId: number; outputId: number }> {

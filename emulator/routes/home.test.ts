@@ -1,43 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHARACTERS, getRole } from '../catalogue';
 import { addMessage, createOwnCharacter, historyPage, startFriend } from '../chatStore';
-import { scrambleHeader } from '../codec';
-import { agreed } from '../config';
-import { type RunningEmulator, startEmulator } from '../serve';
+import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser, userById } from '../users';
 import { MEMBER_DAILY_GEMS, pushTokensOf } from './home';
 import { statisticsOf } from './mine';
+import { call, installRouteKit } from './routeTestKit';
 
 let emu: RunningEmulator;
-let token: string;
+
 let userId: number;
 
-beforeAll(async () => {
-  emu = await startEmulator({ dataDir: null, port: 0 });
+installRouteKit((a) => {
+  ({ emu, userId } = a);
 });
-afterAll(() => emu.stop());
-beforeEach(() => {
-  emu.controls.reset();
-  const user = createUser(emu, { amount: 100 });
-  userId = user.id;
-  token = issueToken(emu, user.id);
-});
-
-// biome-ignore lint/suspicious/noExplicitAny: answers of several shapes, read loosely
-type Envelope = { success: boolean; data: any; msg?: string };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = token): Promise<Envelope> {
-  const query = method === 'GET' && body ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
-  const res = await fetch(`${emu.url}/service/${path}${query}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'zento-header-zento': scrambleHeader({ appId: 'dev', deviceType: 1, token: as }, agreed.headerFiller),
-    },
-    body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Envelope;
-}
 
 const page = async (n: number) =>
   (await call('POST', 'aiRolecard/pageDefaultRole4Chat', { page: n, size: 5 })).data;
