@@ -15,6 +15,7 @@ import {
   shownName,
   signInAsGuest,
   storedUserId,
+  storeSettled,
   swipe,
   WAIT,
   waitUntil,
@@ -152,6 +153,7 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     const chatted = await conversation(page);
     expect(chatted).toEqual([...seeded(first), HELLO, reply]);
 
+    await storeSettled(page);
     await page.reload();
     await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
     await expect.poll(() => conversation(page), WAIT).toEqual(chatted);
@@ -197,6 +199,7 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
       regenerated,
     ]);
 
+    await storeSettled(page);
     await page.reload();
     await expect.poll(() => conversation(page), WAIT).toEqual(after);
     // The unanswered message is still marked after the reload: nothing pretends it was answered.
@@ -227,6 +230,7 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect(conversationOnService(app.emu, userId, first.roleInfoId)?.messages).toBe(0);
 
+    await storeSettled(page);
     await page.reload();
     await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
     await expect.poll(() => conversation(page), WAIT).toEqual(seeded(first));

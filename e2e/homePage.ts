@@ -28,6 +28,23 @@ export async function waitUntil<T>(check: () => Promise<T | null>, timeout = WAI
   }
 }
 
+/**
+ * Waits until the local store's worker has been idle for a while, so that what the app has written is
+ * on disk: a message is stored a moment after it is drawn, and one write can take a tenth of a second.
+ * The worker answers nothing while it runs a statement.
+ */
+export async function storeSettled(page: Page): Promise<void> {
+  const worker = page.workers().find((w) => w.url().includes('sqlWorker'));
+  if (!worker) throw new Error('the local store has no worker');
+  let quiet = 0;
+  await waitUntil(async () => {
+    const start = Date.now();
+    await worker.evaluate(() => 0);
+    quiet = Date.now() - start < 20 ? quiet + 1 : 0;
+    return quiet >= 4 ? true : null;
+  });
+}
+
 /** The signed-in user's id as the app stored it. */
 export async function storedUserId(page: Page): Promise<number> {
   const raw = await page.evaluate(() => localStorage.getItem('pref:ai_person_id'));

@@ -3,6 +3,7 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { appEvents } from '../platform/appEvents';
 import { installAttribution } from '../platform/attribution';
 import { deviceInfo } from '../platform/device';
+import { prepareDatabases } from '../platform/sql';
 import { trackingPermission } from '../platform/tracking';
 import { ApiPaths } from './ApiPaths';
 import { ApiService, type JsonMap } from './ApiService';
@@ -49,6 +50,8 @@ export class AIOpenState {
 
   /** Runs the start sequence; called once when the page opens. */
   start(): void {
+    // A signed-in user's conversations are read as soon as the home page shows: the store starts now.
+    if (packState.prefs.containsKey(PrefKeys.ai_token)) prepareDatabases();
     this.later(15, () => void this.afterWait());
   }
 

@@ -19,6 +19,8 @@ export type SqlOutcome = { rows: SqlRow[] } | { error: string };
 export interface SqlEngine {
   /** Absolute directory of the app's database files. */
   readonly databasesPath: string;
+  /** Gets the engine and its file store ready, so that the first open is quick; optional. */
+  prepare?(): Promise<void>;
   /** Opens the file at `path`, creating it when absent; resolves to a connection id. */
   open(path: string): Promise<number>;
   /** Runs one statement with its parameters bound; resolves to the rows it returned (none for a write). */
@@ -244,6 +246,14 @@ export function openDatabase(path: string, schema: SqlSchema): SqlDatabase {
 /** Closes the database at `path` if it is open, after the statements issued before. */
 export function closeDatabase(path: string): Promise<void> {
   return databases.get(path)?.close() ?? Promise.resolve();
+}
+
+/**
+ * Starts the engine ahead of the first open (its code, its wasm and its file store take a while in the
+ * browser). A failure here is only logged: the first open tries again and reports its own error.
+ */
+export function prepareDatabases(): void {
+  sqlEngine.impl.prepare?.().catch((e) => console.warn('sql: preparing the store', e));
 }
 
 /** The absolute path of a database file in the app's database directory. */

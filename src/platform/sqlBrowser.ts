@@ -47,6 +47,7 @@ function workerSqlEngine() {
 
   return {
     databasesPath: '/databases',
+    prepare: () => call<void>({ op: 'prepare' }),
     open: (path) => call<number>({ op: 'open', path }),
     run: (conn, sql, params) => call<SqlRow[]>({ op: 'run', conn, sql, params: [...params] }),
     runBatch: (conn, statements) => call<SqlOutcome[]>({ op: 'batch', conn, statements: [...statements] }),

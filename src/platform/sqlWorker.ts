@@ -10,6 +10,7 @@ import type { SqlBound, SqlStatement } from './sql';
 import { runBatch, runStatement } from './sqlStatement';
 
 export type SqlRequest = { id: number } & (
+  | { op: 'prepare' }
   | { op: 'open'; path: string }
   | { op: 'run'; conn: number; sql: string; params: SqlBound[] }
   | { op: 'batch'; conn: number; statements: SqlStatement[] }
@@ -51,15 +52,18 @@ async function installPool(): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
-async function open(path: string): Promise<number> {
+async function readyPool(): Promise<SAHPoolUtil> {
   if (!pool) pool = installPool();
-  let util: SAHPoolUtil;
   try {
-    util = await pool;
+    return await pool;
   } catch (e) {
     pool = null; // the next open tries again
     throw e;
   }
+}
+
+async function open(path: string): Promise<number> {
+  const util = await readyPool();
   // Each file takes a slot of the pool, and so does the journal of each connection while it writes.
   const isNew = !util.getFileNames().includes(path);
   const needed = Number(util.getFileCount()) + (isNew ? 1 : 0) + conns.size + 1 + 2;
@@ -78,6 +82,9 @@ function connection(id: number): Database {
 
 async function handle(req: SqlRequest): Promise<unknown> {
   switch (req.op) {
+    case 'prepare':
+      await readyPool();
+      return undefined;
     case 'open':
       return open(req.path);
     case 'run':

@@ -99,6 +99,11 @@ export const ChatSeeds = {
    * Runs one load of a character's conversation at a time: while a load of roleId runs, another
    * caller gets that load's promise instead of starting its own.
    */
+  /** Settles once the load of roleId's conversation that is running (if any) has ended. */
+  whenLoaded(roleId: number): Promise<void> {
+    return loads.get(roleId) ?? Promise.resolve();
+  },
+
   loadOnce(roleId: number, load: () => Promise<void>): Promise<void> {
     const running = loads.get(roleId);
     if (running) return running;

@@ -9,6 +9,7 @@ import { AISqflite } from '../../../pack/AISqflite';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
 import { AiRoleTool } from './AiRoleTool';
+import { ChatSeeds } from './ChatSeeds';
 import { ChatTool, SPEAK_SLOWLY } from './ChatTool';
 import { listOf, installChatKit } from './chatTestKit';
 
@@ -69,6 +70,29 @@ describe('sending a message', () => {
     expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(100);
     expect(Pack.freeMsgNum).toBe(2);
     expect((await AISqflite.getChat(ROLE)).latestChatContent).toBe(expected);
+  });
+
+  it('sent before its conversation was read, goes after the stored messages instead of over them', async () => {
+    await greeted(ROLE, 41);
+    Pack.chatMapList.delete(ROLE);
+    await send('Are you still there?');
+    expect(listOf(ROLE).map((m) => m.msgId)).toEqual([43, 42, 41]);
+    expect([...(await rowsOf()).keys()].sort()).toEqual([41, 42, 43]);
+  });
+
+  it("waits for the conversation's load that is running before numbering the message", async () => {
+    let release!: () => void;
+    const load = ChatSeeds.loadOnce(ROLE, async () => {
+      await new Promise<void>((r) => (release = r));
+      await greeted(ROLE, 41);
+    });
+    const sending = send('Hello?');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(listOf(ROLE)).toHaveLength(0);
+    release();
+    await load;
+    await sending;
+    expect(listOf(ROLE).map((m) => m.msgId)).toEqual([43, 42, 41]);
   });
 
   it('refuses a send while a reply is pending, changing nothing', async () => {

@@ -134,6 +134,7 @@ export class ChatTool {
   /** Adds the user's message and the reply placeholder at the newest end, both stored. */
   private static async startMessage(send: Send, content: string, sceneId: number): Promise<boolean> {
     const { roleId, reply } = send;
+    await ChatTool.joinStoredConversation(roleId, sceneId);
     const list = Pack.chatsOf(roleId);
     const user: ChatMessage = { content, sceneId, msgId: ChatSeeds.nextMsgId(list, roleId, sceneId), me: 1 };
     send.userMsgId = user.msgId as number;
@@ -144,6 +145,18 @@ export class ChatTool {
     Pack.chatsOf(roleId).unshift({ ...reply });
     await AISqflite.insertChat(roleId, reply);
     return true;
+  }
+
+  /**
+   * A message typed before its conversation was read goes after what is stored, never in its place:
+   * the conversation's load is waited for, and a list still empty is read from the table.
+   */
+  private static async joinStoredConversation(roleId: number, sceneId: number): Promise<void> {
+    if (Pack.chatsOf(roleId).length > 0) return;
+    await ChatSeeds.whenLoaded(roleId);
+    if (Pack.chatsOf(roleId).length > 0) return;
+    const rows = await AISqflite.getChats(roleId, sceneId);
+    if (Pack.chatsOf(roleId).length === 0) Pack.chatsOf(roleId).push(...rows.reverse());
   }
 
   /** Puts the placeholder in the place of the reply to regenerate; false when that reply is gone. */
