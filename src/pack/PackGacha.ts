@@ -4,6 +4,7 @@
 import { observable, when } from 'mobx';
 import { showToast } from '../core/toast';
 import { intOf, localTimeText, msgIdOf } from '../pages/home/modules/ChatMessage';
+import { ChatSeeds } from '../pages/home/modules/ChatSeeds';
 import { ApiPaths } from './ApiPaths';
 import { ApiService, type JsonMap } from './ApiService';
 import { type ChatMessage, packState } from './PackState';
@@ -54,13 +55,13 @@ function removePending(roleId: number, taskId: string): void {
 /** The next number of a conversation that is not in memory: one above its stored messages of the scene. */
 async function nextStoredMsgId(roleId: number, sceneId: number): Promise<number> {
   const { AISqflite } = await import('./AISqflite');
-  let top: number | null = null;
+  let top: ChatMessage | undefined;
   for (const row of await AISqflite.getChats(roleId, sceneId)) {
     const n = msgIdOf(row);
-    if (n !== null && (top === null || n > top)) top = n;
+    if (n !== null && (top === undefined || n > (msgIdOf(top) as number))) top = row;
   }
   // An empty conversation numbers after its seeds, as the chat panel does.
-  return top === null ? (roleId + sceneId) * 9999999 + 2 : top + 1;
+  return ChatSeeds.nextMsgId(top ? [top] : [], roleId, sceneId);
 }
 
 /** Turns a finished draw into a card message of its character's conversation. */
