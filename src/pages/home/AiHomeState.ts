@@ -9,8 +9,9 @@ import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { AiHomeControls } from './AiHomeControls';
 import { AiHomeLifecycle } from './AiHomeLifecycle';
+import { addHistory } from './modules/AiHomeChatState';
 import { AiRoleTool } from './modules/AiRoleTool';
-import { has, intOf, localTimeText, textOf } from './modules/ChatMessage';
+import { has, intOf, textOf } from './modules/ChatMessage';
 import { ChatSeeds } from './modules/ChatSeeds';
 import { stopVoice } from './modules/VoiceItemState';
 
@@ -491,25 +492,7 @@ export class AiHomeState {
     if (isEmpty(answer) || !answer) return;
     const history = Pack.chatsOf(roleId);
     if (history.length >= 3) return;
-    const items = Array.isArray(answer.data) ? answer.data.map(mapOf) : [];
-    const time = localTimeText();
-    for (const item of [...items].reverse()) {
-      if (textOf(item.content) === '') continue;
-      const message: ChatMessage = {
-        me: item.source,
-        sceneId: stored ?? 0,
-        time,
-        status: 1,
-        content: item.content,
-        sendContent: '',
-        msgId: ChatSeeds.nextMsgId(history, roleId, sceneId),
-        purchaseTips: item.purchaseTips ?? 0,
-        voiceUrl: item.voiceUrl ?? '',
-        id: item.id,
-      };
-      history.unshift(message);
-      AISqflite.insertChat(roleId, message).catch((e) => warn('storing a history message', e));
-    }
+    addHistory(roleId, sceneId, stored ?? 0, answer.data);
   }
 
   /** Stops a voice message that is playing, and lets its player go. */

@@ -41,6 +41,34 @@ const mapOf = (v: unknown): JsonMap =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
 
 /**
+ * The server's history of a conversation new on this device, oldest first, put at the newest end of
+ * the list and stored: numbered in scene `sceneId` after the newest entry, kept under `itemScene`.
+ */
+export function addHistory(roleId: number, sceneId: number, itemScene: number, data: unknown): void {
+  const items = Array.isArray(data) ? data : [];
+  const time = localTimeText();
+  for (const raw of [...items].reverse()) {
+    const item = mapOf(raw);
+    if (textOf(item.content) === '') continue;
+    const list = Pack.chatsOf(roleId);
+    const message: ChatMessage = {
+      me: item.source,
+      sceneId: itemScene,
+      time,
+      status: 1,
+      content: item.content,
+      sendContent: '',
+      msgId: ChatSeeds.nextMsgId(list, roleId, sceneId),
+      purchaseTips: item.purchaseTips ?? 0,
+      voiceUrl: item.voiceUrl ?? '',
+      id: item.id,
+    };
+    list.unshift(message);
+    AISqflite.insertChat(roleId, message).catch((e) => warn('storing a history message', e));
+  }
+}
+
+/**
  * One character's chat panel: loads and seeds the conversation once, follows the list's scroll to
  * expand and collapse the panel, regenerates replies and starts card draws.
  */
@@ -117,28 +145,7 @@ export class AiHomeChatState {
     if (answer === null || Object.keys(answer).length === 0) return;
     // Another loader (or a quick first message) got there first.
     if (Pack.chatsOf(roleId).length >= 3) return;
-    const items = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
-    const time = localTimeText();
-    const itemScene = Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0;
-    for (const raw of [...items].reverse()) {
-      const item = mapOf(raw);
-      if (textOf(item.content) === '') continue;
-      const list = Pack.chatsOf(roleId);
-      const message: ChatMessage = {
-        me: item.source,
-        sceneId: itemScene,
-        time,
-        status: 1,
-        content: item.content,
-        sendContent: '',
-        msgId: ChatSeeds.nextMsgId(list, roleId, sceneId),
-        purchaseTips: item.purchaseTips ?? 0,
-        voiceUrl: item.voiceUrl ?? '',
-        id: item.id,
-      };
-      list.unshift(message);
-      AISqflite.insertChat(roleId, message).catch((e) => warn('storing a history message', e));
-    }
+    addHistory(roleId, sceneId, Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0, answer.data);
   }
 
   /**
