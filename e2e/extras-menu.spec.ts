@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pageRoles } from '../emulator/catalogue';
 import { friendOfConfig } from '../emulator/chatStore';
 import { feedbackOf } from '../emulator/routes/extras';
 import { type AppSession, armFault, hasBrowser, openApp } from './harness';
-import { onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
+import { longPress, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
 
 /** Where the journeys leave their pictures of the menu and the sheets, to be looked at. */
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
@@ -39,22 +39,6 @@ async function atHome(app: AppSession): Promise<{ page: Page; userId: number; ro
 async function openRow(page: Page, row: string): Promise<void> {
   await menuButton(page).tap();
   await menu(page).getByRole('menuitem', { name: row }).tap();
-}
-
-/** Holds a finger on the element long enough to be a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(800);
-    // The finger leaves without the click an emulated lift would add on top of the toolbar just opened.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 describe.skipIf(!hasBrowser)('the chat menu, the model and feedback sheets', () => {

@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } f
 import { ratingOf } from '../emulator/routes/extras';
 import { updateUser } from '../emulator/users';
 import { type AppSession, hasBrowser, openApp } from './harness';
-import { newestReply, onScreen, send, setStream, signInAsGuest, storedUserId, WAIT } from './homePage';
+import {
+  longPress,
+  newestReply,
+  onScreen,
+  send,
+  setStream,
+  signInAsGuest,
+  storedUserId,
+  WAIT,
+} from './homePage';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -14,22 +23,6 @@ const bubbles = (page: Page) => onScreen(page).getByTestId('AiHomeContent');
 /** The newest bubble of the character. */
 const newestAiBubble = (page: Page) => bubbles(page).and(page.locator('[data-me="0"]')).last();
 const toast = (page: Page) => page.getByRole('status');
-
-/** Holds a finger on the element for `ms`, as a long press. */
-async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(ms);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** Sends a message and waits for its reply to be drawn whole, at the bottom of the conversation. */
 async function exchange(page: Page, app: AppSession, userId: number, text: string): Promise<void> {
