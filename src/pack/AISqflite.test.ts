@@ -133,6 +133,23 @@ describe('message tables', () => {
     expect((await AISqflite.getChats(12, 4)).map((m) => m.msgId)).toEqual([20]);
   });
 
+  it('stores several messages all together or, when one fails, not at all', async () => {
+    await AISqflite.insertChats(12, [
+      { msgId: 5, sceneId: 0, content: 'card' },
+      { msgId: 6, sceneId: 0, content: 'greeting' },
+    ]);
+    expect((await AISqflite.getChats(12, 0)).map((m) => m.content)).toEqual(['card', 'greeting']);
+
+    await expect(
+      AISqflite.insertChats(13, [
+        { msgId: 5, sceneId: 0, content: 'card' },
+        // Refused by the engine itself, after the first row went in: the whole write is undone.
+        { msgId: 6, sceneId: 0, content: Symbol('no text') as never },
+      ]),
+    ).rejects.toThrow();
+    expect(await AISqflite.getChats(13, 0)).toEqual([]);
+  });
+
   it('finds, deletes one, and resets a conversation of every scene, keeping the file and table', async () => {
     await AISqflite.insertChat(12, { msgId: 1, sceneId: 0 });
     await AISqflite.insertChat(12, { msgId: 2, sceneId: 3 });

@@ -133,6 +133,18 @@ export class AISqflite {
     await db.execute(sql, params);
   }
 
+  /**
+   * Stores several messages together: all of them or, when one fails, none. The first messages of a
+   * conversation go in this way, so that a page closed in between never leaves half of them.
+   */
+  static async insertChats(roleId: number, messages: readonly StoreRow[]): Promise<void> {
+    const { db, table } = messageStore(roleId);
+    const statements = messages.map((m) => insertSql(table, columns.message, m));
+    await db.transaction(async (tx) => {
+      for (const { sql, params } of statements) await tx.execute(sql, params);
+    });
+  }
+
   /** Rewrites the columns named by the fields' keys of one message. */
   static async updateChats(roleId: number, msgId: number, fields: StoreRow): Promise<void> {
     const { db, table } = messageStore(roleId);

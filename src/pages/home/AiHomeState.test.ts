@@ -180,6 +180,28 @@ describe('the characters of the home tab', () => {
     expect(String(reply.content).length).toBeGreaterThan(20);
   });
 
+  it('gives a page the default card the first page is still storing, without waiting behind its write', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const insert = vi.spyOn(AISqflite, 'insertDefaultCard').mockImplementation(async (id, card) => {
+      card.roleId = id;
+      await held;
+    });
+    const read = vi.spyOn(AISqflite, 'getDefaultCard');
+    const state = home();
+    await state.pageDefaultRoleChat();
+    const record = state.roleList[0];
+    expect(await state.defaultCard(0)).toEqual({
+      ...(record.defaultCardInfo as RoleInfo),
+      roleId: record.roleInfoId,
+    });
+    expect(read).not.toHaveBeenCalled();
+    release();
+    await held;
+    insert.mockRestore();
+    read.mockRestore();
+  });
+
   it('stores each page’s default card with the table’s columns only', async () => {
     const state = home();
     await state.pageDefaultRoleChat();

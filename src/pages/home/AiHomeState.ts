@@ -139,6 +139,11 @@ export class AiHomeState {
   private firstPageLoaded = false;
   private loadingMore = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /**
+   * Default cards of the first page on their way into the store, by character: what reading them back
+   * gives, known before their writes (which can take a while) are done.
+   */
+  private readonly storingCards = new Map<number, StoreRow>();
   private readonly disposers: Array<() => void> = [];
 
   constructor(readonly args: AiHomeArgs) {
@@ -258,7 +263,13 @@ export class AiHomeState {
       const id = intOf(record.roleInfoId);
       const card = mapOf(record.defaultCardInfo);
       if (id === null || isEmpty(card)) continue;
-      AISqflite.insertDefaultCard(id, cardRow(card)).catch((e) => warn('storing a default card', e));
+      const row = cardRow(card);
+      this.storingCards.set(id, row);
+      AISqflite.insertDefaultCard(id, row)
+        .catch((e) => warn('storing a default card', e))
+        .finally(() => {
+          if (this.storingCards.get(id) === row) this.storingCards.delete(id);
+        });
     }
     this.pageNo = page + 1;
     this.firstPageLoaded = true;
@@ -374,6 +385,8 @@ export class AiHomeState {
     const record = this.roleList[i];
     const id = this.args.single ? this.roleId : intOf(record?.roleInfoId);
     if (!record || id === null) return {};
+    const storing = this.storingCards.get(id);
+    if (storing) return storing;
     try {
       const row = await AISqflite.getDefaultCard(id);
       if (!isEmpty(row)) return row;
@@ -473,12 +486,11 @@ export class AiHomeState {
     const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
     const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
     const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role: record, sceneChosen });
-    if (!list.some((m: ChatMessage) => intOf(m.msgId) === card.msgId)) {
-      list.unshift(card);
-      await AISqflite.insertChat(roleId, card);
-    }
-    list.unshift(greeting);
-    await AISqflite.insertChat(roleId, greeting);
+    const seeds = list.some((m: ChatMessage) => intOf(m.msgId) === card.msgId)
+      ? [greeting]
+      : [greeting, card];
+    list.unshift(...seeds);
+    await AISqflite.insertChats(roleId, [...seeds].reverse());
 
     const own = this.args.frameCustomFriend;
     const infoId =

@@ -128,10 +128,8 @@ export class AiHomeChatState {
       const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
       const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
       const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role, sceneChosen });
-      Pack.chatsOf(roleId).unshift(card);
-      await AISqflite.insertChat(roleId, card);
-      Pack.chatsOf(roleId).unshift(greeting);
-      await AISqflite.insertChat(roleId, greeting);
+      Pack.chatsOf(roleId).unshift(greeting, card);
+      await AISqflite.insertChats(roleId, [card, greeting]);
     } catch (e) {
       return warn('seeding the conversation', e);
     }
