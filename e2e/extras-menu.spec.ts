@@ -2,11 +2,11 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pageRoles } from '../emulator/catalogue';
 import { friendOfConfig } from '../emulator/chatStore';
 import { feedbackOf } from '../emulator/routes/extras';
-import { type AppSession, armFault, hasBrowser, openApp } from './harness';
+import { type AppSession, armFault, hasBrowser, useApp } from './harness';
 import { longPress, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
 
 /** Where the journeys leave their pictures of the menu and the sheets, to be looked at. */
@@ -43,15 +43,7 @@ async function openRow(page: Page, row: string): Promise<void> {
 
 describe.skipIf(!hasBrowser)('the chat menu, the model and feedback sheets', () => {
   let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await fetch(`${app.emu.url}/__emulator/reset`, { method: 'POST' });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  useApp((a) => (app = a), { resetEach: true });
 
   it('opens the menu over the chat; its switches stick, and the button or the page closes it', async () => {
     const { page } = await atHome(app);

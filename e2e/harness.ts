@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
 
 export const chromiumPath = inject('chromiumPath');
@@ -82,4 +82,24 @@ export async function armFault(emu: RunningEmulator, fault: Record<string, unkno
     body: JSON.stringify(fault),
   });
   if (!res.ok) throw new Error(`fault not armed: ${res.status}`);
+}
+
+/**
+ * One app for the journeys of a describe block: opened before the first, handed to `use`, closed after
+ * the last; with `resetEach`, the emulator forgets every account after each journey.
+ */
+export function useApp(use: (app: AppSession) => void, opts: { resetEach?: boolean } = {}): void {
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    app = await openApp();
+    use(app);
+  });
+  if (opts.resetEach) {
+    afterEach(async () => {
+      if (app) await fetch(`${app.emu.url}/__emulator/reset`, { method: 'POST' });
+    });
+  }
+  afterAll(async () => {
+    await app?.close();
+  });
 }

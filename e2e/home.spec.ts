@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pageRoles } from '../emulator/catalogue';
-import { type AppSession, armFault, hasBrowser, openApp } from './harness';
+import { type AppSession, armFault, hasBrowser, useApp } from './harness';
 import {
   conversation,
   conversationOnService,
@@ -37,15 +37,7 @@ const failed = (page: Page, me: 0 | 1) =>
 
 describe.skipIf(!hasBrowser)('chatting on the home page', () => {
   let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await fetch(`${app.emu.url}/__emulator/reset`, { method: 'POST' });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  useApp((a) => (app = a), { resetEach: true });
 
   /** The characters the service offers first, as its catalogue holds them. */
   const characters = () => pageRoles(app.emu.db, 1, 5).data;
