@@ -3,49 +3,22 @@
  * PNGs are SVG rendered by Chromium (transparent where the SVG draws nothing); GIFs are encoded here.
  * To add a picture, add a row to `pngs` (or `gifs`) and run the script; commit the files it writes.
  */
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-
-interface PngArt {
-  /** Under public/. */
-  path: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-interface GifArt {
-  path: string;
-  width: number;
-  height: number;
-  /** Hundredths of a second per frame. */
-  delay: number;
-  /** Up to 15 colours (#rrggbb); index 0 of the picture is transparent, palette entry i is index i + 1. */
-  palette: string[];
-  frames: number;
-  /** Palette index + 1 of the pixel (x, y) in frame f, or 0 for transparent. */
-  pixel: (x: number, y: number, f: number) => number;
-}
-
-const GOLD_LIGHT = '#FAEBA1';
-const GOLD_DARK = '#EFC673';
-const NIGHT = '#0A1A27';
-
-/** A small seeded generator, so the stars fall in the same places every run. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import {
+  encodeGif,
+  type GifArt,
+  GOLD_DARK,
+  GOLD_LIGHT,
+  mix,
+  NIGHT,
+  renderSvgs,
+  type SvgArt,
+  sparkle,
+  writePublic,
+} from './iconKit';
+import { seededRandom } from '../emulator/seededRandom';
 
 function stars(width: number, height: number, count: number, seed: number): string {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   let out = '';
   for (let i = 0; i < count; i++) {
     const x = rnd() * width;
@@ -55,13 +28,6 @@ function stars(width: number, height: number, count: number, seed: number): stri
     out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(2)}" fill="#FFFFFF" fill-opacity="${o.toFixed(2)}"/>`;
   }
   return out;
-}
-
-/** A four-pointed sparkle centred at (x, y). */
-function sparkle(x: number, y: number, r: number, fill: string, opacity = 1): string {
-  const w = r * 0.22;
-  const d = `M ${x} ${y - r} Q ${x + w} ${y - w} ${x + r} ${y} Q ${x + w} ${y + w} ${x} ${y + r} Q ${x - w} ${y + w} ${x - r} ${y} Q ${x - w} ${y - w} ${x} ${y - r} Z`;
-  return `<path d="${d}" fill="${fill}" fill-opacity="${opacity}"/>`;
 }
 
 function splash(): string {
@@ -136,25 +102,13 @@ function chevron(size: number, opacity: number): string {
 </svg>`;
 }
 
-export const pngs: PngArt[] = [
+export const pngs: SvgArt[] = [
   { path: 'document/images/norvale.png', width: 1290, height: 2796, svg: splash() },
   { path: 'document/images/nothing.png', width: 285, height: 285, svg: nothing() },
   { path: 'document/images/other/back_1.png', width: 90, height: 90, svg: chevron(90, 1) },
   { path: 'document/images/other/back_2.png', width: 75, height: 75, svg: chevron(75, 0.6) },
   { path: 'document/images/other/back_3.png', width: 60, height: 60, svg: chevron(60, 0.3) },
 ];
-
-function mix(a: string, b: string, t: number): string {
-  const pa = [1, 3, 5].map((i) => Number.parseInt(a.slice(i, i + 2), 16));
-  const pb = [1, 3, 5].map((i) => Number.parseInt(b.slice(i, i + 2), 16));
-  return `#${pa
-    .map((v, i) =>
-      Math.round(v + (pb[i] - v) * t)
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('')}`;
-}
 
 /** Twelve dots on a ring; the bright one goes round, the others fade behind it toward the night colour. */
 function dotSpinner(size: number): GifArt {
@@ -196,131 +150,9 @@ function dotSpinner(size: number): GifArt {
 export const gifs: GifArt[] = [dotSpinner(150)];
 
 /** GIF's variable-length LZW: codes start one bit wider than the colour bits and grow to 12. */
-function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
-  const clear = 1 << minCodeSize;
-  const eoi = clear + 1;
-  const out: number[] = [];
-  let codeSize = minCodeSize + 1;
-  let next = eoi + 1;
-  let table = new Map<number, number>();
-  let buffer = 0;
-  let bits = 0;
-  const emit = (code: number) => {
-    buffer |= code << bits;
-    bits += codeSize;
-    while (bits >= 8) {
-      out.push(buffer & 0xff);
-      buffer >>>= 8;
-      bits -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = (prefix << 8) | k;
-    const found = table.get(key);
-    if (found !== undefined) {
-      prefix = found;
-      continue;
-    }
-    emit(prefix);
-    if (next === 4096) {
-      emit(clear);
-      table = new Map();
-      next = eoi + 1;
-      codeSize = minCodeSize + 1;
-    } else {
-      if (next >= 1 << codeSize) codeSize++;
-      table.set(key, next++);
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(eoi);
-  if (bits > 0) out.push(buffer & 0xff);
-  return Uint8Array.from(out);
-}
-
-function encodeGif(art: GifArt): Uint8Array {
-  if (art.palette.length > 15) throw new Error(`${art.path}: at most 15 colours`);
-  const bytes: number[] = [];
-  const u16 = (n: number) => bytes.push(n & 0xff, (n >> 8) & 0xff);
-  const ascii = (s: string) => bytes.push(...[...s].map((c) => c.charCodeAt(0)));
-  ascii('GIF89a');
-  u16(art.width);
-  u16(art.height);
-  bytes.push(0xf3, 0, 0); // global table of 16 colours, 8-bit colour resolution
-  const table = ['#000000', ...art.palette];
-  for (let i = 0; i < 16; i++) {
-    const c = table[i] ?? '#000000';
-    bytes.push(...[1, 3, 5].map((j) => Number.parseInt(c.slice(j, j + 2), 16)));
-  }
-  bytes.push(0x21, 0xff, 11);
-  ascii('NETSCAPE2.0');
-  bytes.push(3, 1, 0, 0, 0); // loop for ever
-  for (let f = 0; f < art.frames; f++) {
-    // disposal: restore to background, so transparent pixels stay transparent; index 0 transparent
-    bytes.push(0x21, 0xf9, 4, 0x09);
-    u16(art.delay);
-    bytes.push(0, 0);
-    bytes.push(0x2c);
-    u16(0);
-    u16(0);
-    u16(art.width);
-    u16(art.height);
-    bytes.push(0);
-    const indices = new Uint8Array(art.width * art.height);
-    for (let y = 0; y < art.height; y++) {
-      for (let x = 0; x < art.width; x++) indices[y * art.width + x] = art.pixel(x, y, f);
-    }
-    const data = lzw(indices, 4);
-    bytes.push(4);
-    for (let i = 0; i < data.length; i += 255) {
-      const block = data.subarray(i, i + 255);
-      bytes.push(block.length, ...block);
-    }
-    bytes.push(0);
-  }
-  bytes.push(0x3b);
-  return Uint8Array.from(bytes);
-}
-
-async function main() {
-  const filter = process.argv[2] ?? '';
-  const root = join(import.meta.dirname, '..', 'public');
-  const write = async (path: string, data: Uint8Array) => {
-    const file = join(root, path);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, data);
-    console.log(`wrote public/${path} (${data.length} bytes)`);
-  };
-
-  for (const art of gifs.filter((a) => a.path.includes(filter))) await write(art.path, encodeGif(art));
-
-  const todo = pngs.filter((a) => a.path.includes(filter));
-  if (todo.length === 0) return;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--font-render-hinting=none'],
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const art of todo) {
-      await page.setViewportSize({ width: art.width, height: art.height });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${art.svg}</body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready);
-      const png = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: art.width, height: art.height },
-      });
-      await write(art.path, png);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+const filter = process.argv[2] ?? '';
+for (const art of gifs.filter((a) => a.path.includes(filter))) await writePublic(art.path, encodeGif(art));
+await renderSvgs(
+  pngs.filter((a) => a.path.includes(filter)),
+  (art, png) => writePublic(art.path, png),
+);

@@ -18,6 +18,7 @@ import {
   type SceneDef,
 } from '../emulator/catalogue/characters';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
+import { seededRandom } from '../emulator/seededRandom';
 
 const QUALITY = 75;
 const PORTRAIT = { w: 720, h: 1280 };
@@ -26,17 +27,6 @@ const CARD = { w: 600, h: 900 };
 const CARD_SMALL = { w: 200, h: 300 };
 
 // ---------- small helpers ----------
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function rgb(hex: string): [number, number, number] {
   const h = hex.replace('#', '');
@@ -187,7 +177,7 @@ function figure(c: CharacterDef, id: string): string {
 
 function landscape(scene: SceneDef, seed: number, id: string): string {
   const [top, bottom, land, light] = scene.colors;
-  const r = rng(seed);
+  const r = seededRandom(seed);
   const out: string[] = [
     `<defs>
       <linearGradient id="sky-${id}" x1="0" y1="0" x2="0" y2="1">
@@ -344,7 +334,7 @@ function frame(w: number, h: number, viewW: number, viewH: number, body: string)
 
 function portrait(c: CharacterDef): string {
   const p = c.palette;
-  const r = rng(c.roleInfoId * 7919);
+  const r = seededRandom(c.roleInfoId * 7919);
   const bokeh: string[] = [];
   for (let i = 0; i < 12; i++) {
     bokeh.push(
@@ -411,7 +401,7 @@ const FRAMES: Record<number, [string, string, string]> = {
 function cardCover(c: CharacterDef, card: CardDef, index: number): string {
   const scene = c.scenes[index % c.scenes.length];
   const [hi, mid, lo] = FRAMES[card.type];
-  const r = rng(card.cardInfoId * 31337);
+  const r = seededRandom(card.cardInfoId * 31337);
   const extras: string[] = [];
   if (card.type === 2) {
     for (let i = 0; i < 10; i++)

@@ -13,20 +13,10 @@ import path from 'node:path';
 import { CHARACTERS, VOICES } from '../emulator/catalogue/characters';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
 import { REPLY_VOICE_FILES } from '../emulator/catalogue/replies';
+import { seededRandom } from '../emulator/seededRandom';
 
 const RATE = 22050;
 const PEAK = 0.32;
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** First and second formant of a few vowels, in Hz. */
 const VOWELS: [number, number][] = [
@@ -44,7 +34,7 @@ function formantGain(freq: number, [f1, f2]: [number, number]): number {
 
 /** A hummed phrase of the given length at the given pitch. */
 function babble(pitch: number, seconds: number, seed: number): Float32Array {
-  const r = rng(seed);
+  const r = seededRandom(seed);
   const total = Math.round(seconds * RATE);
   const out = new Float32Array(total);
   const tail = Math.min(0.12, seconds * 0.15);

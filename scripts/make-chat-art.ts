@@ -5,7 +5,17 @@
  * commit the files it writes. Icons are SVG on a 96-unit grid rendered by Chromium at three times their
  * design size; the GIF is encoded here.
  */
-import { GOLD_LIGHT, gold, type Icon, renderIcons, stroke, WHITE, writePublic } from './iconKit';
+import {
+  encodeGif,
+  type GifArt,
+  GOLD_LIGHT,
+  gold,
+  type Icon,
+  renderIcons,
+  stroke,
+  WHITE,
+  writePublic,
+} from './iconKit';
 
 // A tail is a mask: white where the bubble's colour shows. It joins the bubble along its top and its
 // inner side and curls out toward the outer corner.
@@ -52,19 +62,6 @@ const icons: Icon[] = [
   },
 ];
 
-interface GifArt {
-  path: string;
-  width: number;
-  height: number;
-  /** Hundredths of a second per frame. */
-  delay: number;
-  /** Up to 3 colours; index 0 of a picture is transparent, colour i is index i + 1. */
-  palette: string[];
-  frames: number;
-  /** Palette index + 1 of the pixel (x, y) in frame f, or 0 for transparent. */
-  pixel: (x: number, y: number, f: number) => number;
-}
-
 /** Three dots, each brightening and growing in turn. */
 function waitingDots(): GifArt {
   const width = 108;
@@ -91,92 +88,6 @@ function waitingDots(): GifArt {
 }
 
 /** GIF's LZW with variable-width codes, starting one bit wider than the colour bits. */
-function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
-  const clear = 1 << minCodeSize;
-  const eoi = clear + 1;
-  const out: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  let codeSize = minCodeSize + 1;
-  let next = eoi + 1;
-  let table = new Map<number, number>();
-  const emit = (code: number) => {
-    buffer |= code << bits;
-    bits += codeSize;
-    while (bits >= 8) {
-      out.push(buffer & 0xff);
-      buffer >>>= 8;
-      bits -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = (prefix << 8) | k;
-    const found = table.get(key);
-    if (found !== undefined) {
-      prefix = found;
-      continue;
-    }
-    emit(prefix);
-    if (next === 4096) {
-      emit(clear);
-      table = new Map();
-      next = eoi + 1;
-      codeSize = minCodeSize + 1;
-    } else {
-      if (next >= 1 << codeSize) codeSize++;
-      table.set(key, next++);
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(eoi);
-  if (bits > 0) out.push(buffer & 0xff);
-  return Uint8Array.from(out);
-}
-
-function encodeGif(art: GifArt): Uint8Array {
-  const bytes: number[] = [];
-  const u16 = (n: number) => bytes.push(n & 0xff, (n >> 8) & 0xff);
-  const ascii = (s: string) => bytes.push(...[...s].map((c) => c.charCodeAt(0)));
-  ascii('GIF89a');
-  u16(art.width);
-  u16(art.height);
-  bytes.push(0xf1, 0, 0); // a global table of 4 colours
-  const table = ['#000000', ...art.palette];
-  for (let i = 0; i < 4; i++) {
-    const c = table[i] ?? '#000000';
-    bytes.push(...[1, 3, 5].map((j) => Number.parseInt(c.slice(j, j + 2), 16)));
-  }
-  bytes.push(0x21, 0xff, 11);
-  ascii('NETSCAPE2.0');
-  bytes.push(3, 1, 0, 0, 0); // loop for ever
-  for (let f = 0; f < art.frames; f++) {
-    bytes.push(0x21, 0xf9, 4, 0x09); // restore to background; index 0 transparent
-    u16(art.delay);
-    bytes.push(0, 0, 0x2c);
-    u16(0);
-    u16(0);
-    u16(art.width);
-    u16(art.height);
-    bytes.push(0);
-    const indices = new Uint8Array(art.width * art.height);
-    for (let y = 0; y < art.height; y++) {
-      for (let x = 0; x < art.width; x++) indices[y * art.width + x] = art.pixel(x, y, f);
-    }
-    const data = lzw(indices, 2);
-    bytes.push(2);
-    for (let i = 0; i < data.length; i += 255) {
-      const block = data.subarray(i, i + 255);
-      bytes.push(block.length, ...block);
-    }
-    bytes.push(0);
-  }
-  bytes.push(0x3b);
-  return Uint8Array.from(bytes);
-}
 
 const filter = process.argv[2] ?? '';
 const dots = waitingDots();

@@ -7,34 +7,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { GOLD_DARK, GOLD_LIGHT, NIGHT, renderSvgs, type SvgArt, sparkle } from './iconKit';
+import { seededRandom } from '../emulator/seededRandom';
 
-interface PngArt {
-  /** Under public/, or a bare name for the video's frames. */
-  path: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const GOLD_LIGHT = '#FAEBA1';
-const GOLD_DARK = '#EFC673';
-const NIGHT = '#0A1A27';
 const GREY = '#8A93A3';
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function stars(width: number, height: number, count: number, seed: number, maxR = 3.4): string {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   let out = '';
   for (let i = 0; i < count; i++) {
     const x = rnd() * width;
@@ -44,12 +23,6 @@ function stars(width: number, height: number, count: number, seed: number, maxR 
     out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(2)}" fill="#FFFFFF" fill-opacity="${o.toFixed(2)}"/>`;
   }
   return out;
-}
-
-function sparkle(x: number, y: number, r: number, fill: string, opacity = 1): string {
-  const w = r * 0.22;
-  const d = `M ${x} ${y - r} Q ${x + w} ${y - w} ${x + r} ${y} Q ${x + w} ${y + w} ${x} ${y + r} Q ${x - w} ${y + w} ${x - r} ${y} Q ${x - w} ${y - w} ${x} ${y - r} Z`;
-  return `<path d="${d}" fill="${fill}" fill-opacity="${opacity}"/>`;
 }
 
 const svg = (w: number, h: number, body: string, view = `0 0 ${w} ${h}`) =>
@@ -192,8 +165,8 @@ const tabIcons: Record<string, TabDraw> = {
     `<circle cx="50" cy="36" r="17" ${stroke(c)}/><path d="M 18 86 C 20 64 34 56 50 56 C 66 56 80 64 82 86" ${stroke(c)}/>`,
 };
 
-function tabArt(): PngArt[] {
-  const out: PngArt[] = [];
+function tabArt(): SvgArt[] {
+  const out: SvgArt[] = [];
   for (const [name, draw] of Object.entries(tabIcons)) {
     out.push({
       path: `document/images/bottom/${name}1.png`,
@@ -239,7 +212,7 @@ function down(): string {
   return icon(48, `<polyline points="24,38 50,64 76,38" ${stroke('#FFFFFF', 9)} opacity="0.7"/>`);
 }
 
-export const pngs: PngArt[] = [
+export const pngs: SvgArt[] = [
   {
     path: 'document/images/card/gachaloading.png',
     width: 860,
@@ -259,7 +232,7 @@ export const pngs: PngArt[] = [
 
 // The video: the valley without stars, and a star layer that drifts down by one tile and loops.
 const VIDEO = { width: 540, height: 1170, seconds: 6, fps: 24 };
-const videoFrames: PngArt[] = [
+const videoFrames: SvgArt[] = [
   {
     path: 'sky.png',
     width: VIDEO.width,
@@ -299,30 +272,15 @@ async function main() {
   };
   const wantVideo = 'document/videos/trailer.mp4'.includes(filter);
   const todo = pngs.filter((a) => a.path.includes(filter));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--font-render-hinting=none'],
-  });
   const work = await mkdtemp(join(tmpdir(), 'login-art-'));
   try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    const render = async (art: PngArt) => {
-      await page.setViewportSize({ width: art.width, height: art.height });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${art.svg}</body></html>`,
-      );
-      return page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: art.width, height: art.height },
-      });
-    };
-    for (const art of todo) await write(join(root, art.path), await render(art));
+    await renderSvgs(todo, (art, png) => write(join(root, art.path), png));
     if (!wantVideo) return;
     if (!hasFfmpeg()) {
       console.log('ffmpeg not found: the video was not made (the login page then shows its picture)');
       return;
     }
-    for (const art of videoFrames) await write(join(work, art.path), await render(art));
+    await renderSvgs(videoFrames, (art, png) => write(join(work, art.path), png));
     const out = join(root, 'document/videos/trailer.mp4');
     await mkdir(dirname(out), { recursive: true });
     const { width, height, seconds, fps } = VIDEO;
@@ -378,7 +336,6 @@ async function main() {
     );
     console.log(`wrote ${out}`);
   } finally {
-    await browser.close();
     await rm(work, { recursive: true, force: true });
   }
 }

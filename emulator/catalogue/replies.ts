@@ -6,6 +6,7 @@
  */
 import { CHARACTERS, type CharacterDef, type Gender, type Persona, type Tone, VOICES } from './characters';
 import { filePaths } from './paths';
+import { seededRandom } from '../seededRandom';
 
 /** The parts of a character record the writer looks at; a catalogue RoleRecord or a user's own character. */
 export interface ReplyRole {
@@ -22,18 +23,6 @@ function hash(text: string): number {
     h = Math.imul(h, 0x01000193);
   }
   return h >>> 0;
-}
-
-/** A small seeded generator (mulberry32): the same seed gives the same sequence. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const REACTIONS: Record<Tone, string[]> = {
@@ -131,7 +120,7 @@ export function writeReply(role: ReplyRole, userText: string, turn: number): str
   const character = characterOf(role);
   const persona = character?.persona ?? guestPersona(role);
   const key = `${character?.roleInfoId ?? role.nickName ?? ''}|${Number.isFinite(turn) ? Math.trunc(turn) : 0}|${userText}`;
-  const rnd = generator(hash(key));
+  const rnd = seededRandom(hash(key));
   const quote = quoteOf(userText);
 
   const parts: string[] = [];
