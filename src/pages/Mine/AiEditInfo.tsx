@@ -1,25 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import { AiEditInfoState } from './AiEditInfoState';
 import { Chevron } from './Chevron';
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: u(60),
-  marginBottom: u(12),
-  padding: `0 ${u(16)}`,
-  border: 'none',
-  borderRadius: u(16),
-  background: 'rgba(255, 255, 255, 0.08)',
-  color: '#FFFFFF',
-  fontSize: u(16),
-  boxSizing: 'border-box',
-};
+import { rowStyle } from './rowStyle';
 
 function ChoiceRow({
   label,

@@ -4,6 +4,7 @@ import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import { AiMineState, type MineRow } from './AiMineState';
 import { Chevron } from './Chevron';
+import { rowStyle } from './rowStyle';
 
 const iconButton: CSSProperties = {
   width: u(44),
@@ -33,21 +34,7 @@ const Row = observer(function Row({ row }: { row: MineRow }) {
       type="button"
       data-testid={`mine-row-${row.title}`}
       onClick={row.onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: u(60),
-        marginBottom: u(12),
-        padding: `0 ${u(16)}`,
-        border: 'none',
-        borderRadius: u(16),
-        background: 'rgba(255, 255, 255, 0.08)',
-        color: '#FFFFFF',
-        fontSize: u(16),
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      style={{ ...rowStyle, cursor: 'pointer', textAlign: 'left' }}
     >
       <span style={{ position: 'relative', width: u(28), height: u(28), flex: 'none' }}>
         <img src={row.icon} alt="" style={{ width: u(28), height: u(28), display: 'block' }} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
+import { TitleBar } from '../../pack/TitleBar';
 import { AiSetState, type SetRow } from './AiSetState';
 import { Chevron } from './Chevron';
 
@@ -37,30 +38,7 @@ export function AiSet() {
         color: '#FFFFFF',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          height: u(44),
-          marginTop: u(44),
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        {Pack.backWidget()}
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            fontSize: u(18),
-            fontWeight: 700,
-            pointerEvents: 'none',
-          }}
-        >
-          Setting
-        </div>
-      </div>
+      <TitleBar title="Setting" marginTop={u(44)} />
       <div style={{ padding: `${u(20)} ${u(20)} ${u(40)}` }}>
         {state.titles.map((row) => {
           const signOut = row === 'Sign Out';

@@ -1,5 +1,6 @@
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
+import { TitleBar } from '../../pack/TitleBar';
 
 /** Stands in for a page that is still being built: its title and a plain note saying so. */
 export function PendingPage({ name, title, back }: { name: string; title: string; back: boolean }) {
@@ -16,31 +17,7 @@ export function PendingPage({ name, title, back }: { name: string; title: string
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          height: u(44),
-          marginTop: `calc(${u(10)} + env(safe-area-inset-top, 0px))`,
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-        }}
-      >
-        {back && Pack.backWidget()}
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            fontSize: u(18),
-            fontWeight: 700,
-            pointerEvents: 'none',
-          }}
-        >
-          {title}
-        </div>
-      </div>
+      <TitleBar title={title} back={back} marginTop={`calc(${u(10)} + env(safe-area-inset-top, 0px))`} />
       <div
         style={{
           flex: 1,

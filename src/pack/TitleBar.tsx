@@ -1,0 +1,42 @@
+import type { CSSProperties } from 'react';
+import { u } from '../core/units';
+import { Pack } from './Pack';
+
+/** A page's top bar: the back button (when asked for) and the title centred over the whole width. */
+export function TitleBar({
+  title,
+  back = true,
+  marginTop,
+}: {
+  title: string;
+  back?: boolean;
+  marginTop: CSSProperties['marginTop'];
+}) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: u(44),
+        marginTop,
+        display: 'flex',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
+      {back && Pack.backWidget()}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          fontSize: u(18),
+          fontWeight: 700,
+          pointerEvents: 'none',
+        }}
+      >
+        {title}
+      </div>
+    </div>
+  );
+}
