@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
-import { benchMessage } from '../e2e/store/benchMessage';
+import { type StoreRun, timeStoreRun } from '../e2e/store/benchMessage';
 import type { StoreJourney } from '../e2e/store/main';
 import { buildStorePage } from '../e2e/storePage';
 import { startEmulator } from '../emulator/serve';
@@ -19,31 +19,15 @@ const COUNT = 5000;
 /** Awaiting every write is slow on a real disk; a smaller run gives the same figure per message. */
 const ONE_AT_A_TIME_IN_BROWSER = 500;
 
-type Run = { storeMs: number; readMs: number; read: number };
-
 const perMessage = (label: string, count: number, ms: number) =>
   `${label}: ${((ms * 1000) / count).toFixed(1)} µs per message (${count} in ${ms.toFixed(0)} ms)`;
 
-function lines(where: string, together: Run, each: Run, eachCount: number): string[] {
+function lines(where: string, together: StoreRun, each: StoreRun, eachCount: number): string[] {
   return [
     perMessage(`${where}, store ${COUNT} issued without waiting`, COUNT, together.storeMs),
     perMessage(`${where}, store ${eachCount} each awaited`, eachCount, each.storeMs),
     perMessage(`${where}, read ${together.read} back with getChats`, together.read, together.readMs),
   ];
-}
-
-async function nodeRun(roleId: number, count: number, oneAtATime: boolean): Promise<Run> {
-  const t0 = performance.now();
-  const writes: Promise<void>[] = [];
-  for (let i = 1; i <= count; i++) {
-    const write = AISqflite.insertChat(roleId, benchMessage(i));
-    if (oneAtATime) await write;
-    else writes.push(write);
-  }
-  await Promise.all(writes);
-  const t1 = performance.now();
-  const rows = await AISqflite.getChats(roleId, 0);
-  return { storeMs: t1 - t0, readMs: performance.now() - t1, read: rows.length };
 }
 
 async function inNode(): Promise<string[]> {
@@ -52,8 +36,8 @@ async function inNode(): Promise<string[]> {
   packState.prefs = await Preferences.load(new MemoryPreferenceStorage());
   packState.prefs.setInt(PrefKeys.ai_person_id, 7);
   await AISqflite.getChats(1, 0); // the engine's start is not part of the figure
-  const together = await nodeRun(2, COUNT, false);
-  const each = await nodeRun(3, COUNT, true);
+  const together = await timeStoreRun(2, COUNT, false);
+  const each = await timeStoreRun(3, COUNT, true);
   engine.dispose();
   return lines('Node, in memory', together, each, COUNT);
 }

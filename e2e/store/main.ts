@@ -6,7 +6,7 @@ import { AISqflite } from '../../src/pack/AISqflite';
 import { packState } from '../../src/pack/PackState';
 import { PrefKeys } from '../../src/pack/PrefKeys';
 import { Preferences } from '../../src/platform/preferences';
-import { benchMessage } from './benchMessage';
+import { timeStoreRun } from './benchMessage';
 
 type StoreOperation = Exclude<keyof typeof AISqflite, 'prototype'>;
 
@@ -65,18 +65,5 @@ window.storeJourney = {
     issued.push(AISqflite.updateChats(roleId, firstMsgId + 1, { status: 1 }));
     await Promise.all(issued);
   },
-  async bench(roleId, count, oneAtATime) {
-    const t0 = performance.now();
-    const writes: Promise<void>[] = [];
-    for (let i = 1; i <= count; i++) {
-      const write = AISqflite.insertChat(roleId, benchMessage(i));
-      if (oneAtATime) await write;
-      else writes.push(write);
-    }
-    await Promise.all(writes);
-    const t1 = performance.now();
-    const rows = await AISqflite.getChats(roleId, 0);
-    const t2 = performance.now();
-    return { storeMs: t1 - t0, readMs: t2 - t1, read: rows.length };
-  },
+  bench: timeStoreRun,
 };
