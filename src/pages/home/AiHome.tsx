@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { usePress } from '../../core/usePress';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { AiHomeHeader } from './AiHomeHeader';
@@ -20,8 +21,6 @@ export interface AiHomeProps {
 }
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
-/** A press held this long is a long press. */
-const LONG_PRESS_MS = 500;
 const INTERACTIVE = 'button, a, input, textarea, select, [role="button"], [role="menuitem"]';
 
 /**
@@ -52,33 +51,12 @@ export const AiHome = observer(function AiHome({
   const barHeight = state.controls.showMore ? INPUT_BAR_OPEN_HEIGHT : INPUT_BAR_HEIGHT;
   const record = state.record;
 
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const endPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
+  // A long press anywhere over the page marks where the message toolbar goes, before the message's
+  // own long press opens it.
+  const area = useRef<HTMLDivElement | null>(null);
+  const { surface: press } = usePress(undefined, (clientY) =>
+    state.controls.pressStart(clientY - (area.current?.getBoundingClientRect().top ?? 0)),
   );
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    endPress();
-    const y = e.clientY - e.currentTarget.getBoundingClientRect().top;
-    press.current = {
-      x: e.clientX,
-      y: e.clientY,
-      timer: setTimeout(() => {
-        press.current = null;
-        state.controls.pressStart(y);
-      }, LONG_PRESS_MS),
-    };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) endPress();
-  };
 
   return (
     <div
@@ -90,10 +68,11 @@ export const AiHome = observer(function AiHome({
         onClick={(e) => {
           if (!(e.target as Element).closest(INTERACTIVE)) state.controls.tapPage();
         }}
-        onPointerDownCapture={onPointerDown}
-        onPointerMoveCapture={onPointerMove}
-        onPointerUpCapture={endPress}
-        onPointerCancelCapture={endPress}
+        ref={area}
+        onPointerDownCapture={press.onPointerDown}
+        onPointerMoveCapture={press.onPointerMove}
+        onPointerUpCapture={press.onPointerUp}
+        onPointerCancelCapture={press.onPointerCancel}
         style={{
           position: 'absolute',
           left: 0,

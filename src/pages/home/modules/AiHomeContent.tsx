@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type PointerEvent as ReactPointerEvent, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { GOLD_DARK, GOLD_LIGHT } from '../../../core/colors';
 import { Spinner } from '../../../core/Spinner';
 import { u } from '../../../core/units';
+import { usePress } from '../../../core/usePress';
 import { Pack } from '../../../pack/Pack';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
 import { BubbleTail } from './BubbleTail';
@@ -18,9 +19,6 @@ export const USER_BUBBLE = '#C08B69';
 const AICustomTextSelectionToolbar = lazy(async () => ({
   default: (await import('../../../pack/AICustomTextSelectionToolbar')).AICustomTextSelectionToolbar,
 }));
-/** How long a press must last to count as a long press. */
-export const LONG_PRESS_MS = 500;
-const MOVE_SLOP_PX = 10;
 
 export interface AiHomeContentProps {
   /** A copy of the list entry at `index`. */
@@ -30,64 +28,6 @@ export interface AiHomeContentProps {
   index: number;
   frameCustomFriend: boolean;
   onRegenerate: () => void;
-}
-
-/** Taps and long presses on one surface: a press held still for LONG_PRESS_MS is a long press, not a tap. */
-function usePress(onTap: () => void, onLongPress: (clientY: number) => void) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
-  // The click that follows a long press belongs to the press. The toolbar it opened may lie under the
-  // finger by then, or the item may have moved: the click must reach neither a toolbar action nor the
-  // page (which would close the toolbar). The next press anywhere in the item forgets it.
-  const longPressed = useRef(false);
-  const item = {
-    onPointerDownCapture: () => {
-      longPressed.current = false;
-    },
-    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
-      if (!longPressed.current) return;
-      longPressed.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    },
-  };
-  useEffect(
-    () => () => {
-      if (press.current?.timer) clearTimeout(press.current.timer);
-    },
-    [],
-  );
-  const cancel = () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  const surface = {
-    onPointerDown: (e: ReactPointerEvent) => {
-      cancel();
-      const { clientX: x, clientY: y } = e;
-      const state = { x, y, timer: null as ReturnType<typeof setTimeout> | null };
-      state.timer = setTimeout(() => {
-        state.timer = null;
-        longPressed.current = true;
-        onLongPress(y);
-      }, LONG_PRESS_MS);
-      press.current = state;
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      const p = press.current;
-      if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP_PX) cancel();
-    },
-    onPointerUp: () => {
-      const p = press.current;
-      press.current = null;
-      if (p?.timer) {
-        clearTimeout(p.timer);
-        onTap();
-      }
-    },
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
-  return { surface, item };
 }
 
 /** One message of the chat: the user's on the right, the character's on the left with its tools. */
