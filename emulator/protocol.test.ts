@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { rsaDecrypt, rsaEncrypt, scrambleHeader } from './codec';
 import { agreed, featureSettings } from './config';
 import type { Fault } from './controls';
 import { ApiFailure, defineRoute, LOGIN_EXPIRED, protocolOf, streamed } from './protocol';
-import { type RunningEmulator, startEmulator } from './serve';
+import type { RunningEmulator } from './serve';
 import { createUser, issueToken, updateUser } from './users';
+import { installRouteKit } from './routes/routeTestKit';
 
 // Test-only routes: echo what the protocol handed the handler, and a streamed answer.
 defineRoute('POST', 'test/echo', ({ body, query, user, base, header }) => ({
@@ -35,16 +36,12 @@ let emu: RunningEmulator;
 let token: string;
 let userId: number;
 
-beforeAll(async () => {
-  emu = await startEmulator({ dataDir: null, port: 0 });
-});
-afterAll(() => emu.stop());
-beforeEach(() => {
-  emu.controls.reset();
-  const user = createUser(emu);
-  userId = user.id;
-  token = issueToken(emu, user.id);
-});
+installRouteKit(
+  (a) => {
+    ({ emu, token, userId } = a);
+  },
+  { user: () => ({}) },
+);
 
 interface CallOpts {
   token?: string | null;

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { scrambleHeader } from '../codec';
 import { agreed } from '../config';
-import { type RunningEmulator, startEmulator } from '../serve';
+import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, userById } from '../users';
 import {
   AD_DAY_LIMIT,
@@ -15,21 +15,18 @@ import {
   uploadRefusal,
 } from './mine';
 import { MAX_UPLOAD_BYTES } from './files';
+import { installRouteKit } from './routeTestKit';
 
 let emu: RunningEmulator;
 let token: string;
 let userId: number;
 
-beforeAll(async () => {
-  emu = await startEmulator({ dataDir: null, port: 0 });
-});
-afterAll(() => emu.stop());
-beforeEach(() => {
-  emu.controls.reset();
-  const user = createUser(emu, { email: `u${Date.now()}${Math.random()}@x.example`, deviceId: 'dev-1' });
-  userId = user.id;
-  token = issueToken(emu, user.id);
-});
+installRouteKit(
+  (a) => {
+    ({ emu, token, userId } = a);
+  },
+  { user: () => ({ email: `u${Date.now()}${Math.random()}@x.example`, deviceId: 'dev-1' }) },
+);
 
 async function call(method: 'GET' | 'POST', path: string, t = token) {
   const res = await fetch(`${emu.url}/service/${path}`, {

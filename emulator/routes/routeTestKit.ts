@@ -6,6 +6,8 @@ import { agreed } from '../config';
 import { type RunningEmulator, startEmulator } from '../serve';
 import { createUser, issueToken } from '../users';
 
+type NewUser = Parameters<typeof createUser>[1];
+
 export interface RouteAccount {
   emu: RunningEmulator;
   token: string;
@@ -19,12 +21,12 @@ const account = (): RouteAccount => {
 };
 
 /**
- * Starts the file's emulator; before each test resets it, runs `prepare`, makes an account with
- * `amount` gems and hands the three to `use`.
+ * Starts the file's emulator; before each test resets it, runs `prepare`, makes an account (100 gems
+ * unless `user` says otherwise) and hands the three to `use`.
  */
 export function installRouteKit(
   use: (a: RouteAccount) => void,
-  opts: { amount?: number; prepare?: (emu: RunningEmulator) => void } = {},
+  opts: { user?: () => NewUser; prepare?: (emu: RunningEmulator) => void } = {},
 ): void {
   let emu: RunningEmulator;
   beforeAll(async () => {
@@ -34,7 +36,7 @@ export function installRouteKit(
   beforeEach(() => {
     emu.controls.reset();
     opts.prepare?.(emu);
-    const user = createUser(emu, { amount: opts.amount ?? 100 });
+    const user = createUser(emu, opts.user ? opts.user() : { amount: 100 });
     current = { emu, userId: user.id, token: issueToken(emu, user.id) };
     use(current);
   });
