@@ -7,7 +7,7 @@ import { routeObserver } from './core/routeObserver';
 import { ToastHost } from './core/toast';
 import { MyApp } from './MyApp';
 import { Pack } from './pack/Pack';
-import { settings } from './pack/settings';
+import { settings } from './config/settings';
 import { AppInfoProvider } from './platform/AppInfoProvider';
 import { adSdk } from './platform/adSdk';
 import { analytics } from './platform/analytics';

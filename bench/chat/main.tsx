@@ -5,9 +5,9 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pack } from '../../src/pack/Pack';
 import { PrefKeys } from '../../src/pack/PrefKeys';
-import { AiHomeChat } from '../../src/pages/home/modules/AiHomeChat';
-import { putMessage } from '../../src/pages/home/modules/ChatMessage';
-import { ReplyPieces } from '../../src/pages/home/modules/ReplyPieces';
+import { AiHomeChat } from '../../src/pages/home/chat/AiHomeChat';
+import { putMessage } from '../../src/chat/ChatMessage';
+import { ReplyPieces } from '../../src/chat/ReplyPieces';
 import { MemoryPreferenceStorage, Preferences } from '../../src/platform/preferences';
 
 const ROLE = 3;

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserSystemBack, FakeSystemBack, systemBack } from '../platform/history';
 import { loadingOverlay } from './loadingOverlay';
-import { Navigator, nav, type PageSpec, useRoute } from './navigation';
+import { Navigator, nav, type PageRoute, useRoute } from './navigation';
 import { type RouteAware, routeObserver } from './routeObserver';
 
 let unmounted: string[] = [];
@@ -35,7 +35,7 @@ function Named({ onRoute }: { onRoute: (name: string) => void }) {
   return null;
 }
 
-const page = (name: string): PageSpec => ({ name, build: () => <Counter name={name} /> });
+const page = (name: string): PageRoute => ({ name, build: () => <Counter name={name} /> });
 
 /** Whether the text is drawn: in the DOM and not inside a hidden page. */
 function isShown(text: string): boolean {

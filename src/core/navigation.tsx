@@ -17,7 +17,7 @@ import { u } from './units';
 export type { Route } from './routeObserver';
 
 /** A page: its name (for screen views and tests) and how to build its view, called once per push. */
-export interface PageSpec {
+export interface PageRoute {
   name: string;
   build: () => ReactNode;
 }
@@ -89,7 +89,7 @@ class NavigationStack {
   readonly snapshot = (): readonly Entry[] => this.entries;
 
   /** Pushes a page; resolves with the result it is popped with. */
-  push<T = unknown>(page: PageSpec): Promise<T | undefined> {
+  push<T = unknown>(page: PageRoute): Promise<T | undefined> {
     const { entry, promise } = this.create<T>('page', page.name, () => page.build(), {});
     const below = this.topPage();
     const closed = this.takeModals();
@@ -101,7 +101,7 @@ class NavigationStack {
   }
 
   /** Replaces the top page; the replaced page's push resolves with undefined. */
-  replace<T = unknown>(page: PageSpec): Promise<T | undefined> {
+  replace<T = unknown>(page: PageRoute): Promise<T | undefined> {
     const { entry, promise } = this.create<T>('page', page.name, () => page.build(), {});
     const closed = this.takeModals();
     const old = this.topPage();
@@ -116,7 +116,7 @@ class NavigationStack {
   }
 
   /** Clears the whole stack and shows this page alone. */
-  offAll<T = unknown>(page: PageSpec): Promise<T | undefined> {
+  offAll<T = unknown>(page: PageRoute): Promise<T | undefined> {
     const { entry, promise } = this.create<T>('page', page.name, () => page.build(), {});
     const removed = [...this.entries].reverse();
     this.set([entry]);
@@ -284,7 +284,7 @@ export function useIsCurrentRoute(): boolean {
  * Draws the stack inside its parent (the app frame). Pages below the top page stay mounted but
  * hidden; dialogs and sheets draw over the top page. Listens to the system back action.
  */
-export function Navigator({ home }: { home?: PageSpec }) {
+export function Navigator({ home }: { home?: PageRoute }) {
   useState(() => {
     if (home && !nav.current()) nav.offAll(home);
     return null;

@@ -1,5 +1,5 @@
 import { http } from '../platform/http';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 /**
  * Every server path the client calls, relative to the base address. The upload path begins with

@@ -21,10 +21,10 @@ import {
   NETWORK_ERROR_TEXT,
   REQUEST_FAILED_TEXT,
 } from './ApiService';
-import { LineBuffer } from './LineBuffer';
+import { LineBuffer } from '../chat/LineBuffer';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 // Stand-ins for routes that later features own: the client treats these paths specially.
 defineRoute('GET', 'aiRolecard/getRoleInfo', () => ({ roleInfoId: 7 }));

@@ -17,7 +17,7 @@ import {
 import { Pack } from './Pack';
 import { NO_ADS_TEXT, REWARDED_PLAY_FAILED_TEXT, REWARDED_USER_KEY } from './PackAds';
 import { PrefKeys } from './PrefKeys';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 /** An ad layer the test drives: it records requests and lets the test send events. */
 class ScriptedAds {

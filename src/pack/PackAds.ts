@@ -13,7 +13,7 @@ import { packCodec } from './PackCodec';
 import { packState } from './PackState';
 import { packView } from './PackView';
 import { PrefKeys } from './PrefKeys';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 export const NO_ADS_TEXT = 'There are no ads in the area';
 export const REWARDED_PLAY_FAILED_TEXT = 'Rewarded video did fail to play';

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { generateKeys, type KeyPair, rsaDecrypt, rsaEncrypt, unscrambleHeader } from '../../emulator/codec';
 import { base64ToBytes, bytesToBase64, packCodec } from './PackCodec';
 import { packState } from './PackState';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 

@@ -1,7 +1,7 @@
 // Request scrambling and RSA of Pack: the common header's scrambled form, the configuration's
 // decoding, and the block-wise RSA (PKCS#1 v1.5, 1024-bit keys) the server speaks.
 import { packState } from './PackState';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 type Forge = typeof import('node-forge');
 type PublicKey = import('node-forge').pki.rsa.PublicKey;

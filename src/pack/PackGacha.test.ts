@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAW_RUNNING_POLLS, wonCards } from '../../emulator/routes/extras';
-import { installChatKit, listOf } from '../pages/home/modules/chatTestKit';
+import { installChatKit, listOf } from '../test/chatTestKit';
 import { AISqflite } from './AISqflite';
 import { ApiPaths } from './ApiPaths';
 import { ApiService } from './ApiService';

@@ -3,8 +3,8 @@
 // conversation, or fails with the server's message.
 import { observable, when } from 'mobx';
 import { showToast } from '../core/toast';
-import { intOf, localTimeText, msgIdOf } from '../pages/home/modules/ChatMessage';
-import { ChatSeeds } from '../pages/home/modules/ChatSeeds';
+import { intOf, localTimeText, msgIdOf } from '../chat/ChatMessage';
+import { ChatSeeds } from '../chat/ChatSeeds';
 import { ApiPaths } from './ApiPaths';
 import { ApiService, type JsonMap } from './ApiService';
 import { type ChatMessage, packState } from './PackState';

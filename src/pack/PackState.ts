@@ -1,6 +1,6 @@
 import { type IObservableArray, makeObservable, observable, type ObservableMap, observableRef } from 'mobx';
 import type { Preferences } from '../platform/preferences';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 /** One message of a conversation: a string-keyed record, as the server and the local store hold it. */
 export type ChatMessage = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { settings } from '../pack/settings';
+import { settings } from '../config/settings';
 import type { AppInformation } from './device';
 
 const AppInfoContext = createContext<AppInformation>({

@@ -1,4 +1,4 @@
-import { settings } from '../pack/settings';
+import { settings } from '../config/settings';
 import { swappable } from './swappable';
 
 /** What the app knows of itself. */

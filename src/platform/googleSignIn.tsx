@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { settings } from '../pack/settings';
+import { settings } from '../config/settings';
 import { swappable } from './swappable';
 
 /** The scope of the user's basic profile. */

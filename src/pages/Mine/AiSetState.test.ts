@@ -8,7 +8,7 @@ import type { AiAlertProps } from '../../pack/AiAlert';
 import { AISqflite } from '../../pack/AISqflite';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
-import { settings } from '../../pack/settings';
+import { settings } from '../../config/settings';
 import { MemoryShareSheet, share, browserShareSheet } from '../../platform/share';
 import { browserUrlLauncher, FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { AiSetState, DELETE_CONTENT, DELETE_TITLE, supportMailLink } from './AiSetState';

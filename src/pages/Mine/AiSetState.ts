@@ -6,7 +6,7 @@ import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
-import { settings } from '../../pack/settings';
+import { settings } from '../../config/settings';
 import { share } from '../../platform/share';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { COPY_SUCCESS_TEXT } from './AiMineState';

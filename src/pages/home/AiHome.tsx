@@ -9,7 +9,7 @@ import { AiHomeHeader } from './AiHomeHeader';
 import { AiHomeInputBar, INPUT_BAR_HEIGHT, INPUT_BAR_OPEN_HEIGHT } from './AiHomeInputBar';
 import { AiHomePager } from './AiHomePager';
 import { AiHomeState } from './AiHomeState';
-import { AiHomeTopRight } from './modules/AiHomeTopRight';
+import { AiHomeTopRight } from './menus/AiHomeTopRight';
 
 export interface AiHomeProps {
   /** One character's chat, pushed as a page, instead of the home tab. */

@@ -15,9 +15,9 @@ import { AiRoleDetails } from './AiRoleDetails';
 import type { AiHomeState, SceneInfo } from './AiHomeState';
 import { AiStoryInfo } from './AiStoryInfo';
 import { invitationText } from './invitationText';
-import { AiRoleTool } from './modules/AiRoleTool';
-import { has, intOf } from './modules/ChatMessage';
-import { ChatTool } from './modules/ChatTool';
+import { AiRoleTool } from '../../chat/AiRoleTool';
+import { has, intOf } from '../../chat/ChatMessage';
+import { ChatTool } from '../../chat/ChatTool';
 
 export const EMPTY_INPUT_TEXT = 'Please enter content';
 export const FREE_HINT = 'Message here, Reply by AI';
@@ -41,7 +41,7 @@ function warn(what: string, e: unknown): void {
 
 /** The report sheet is the chat extras' own; it is loaded when first opened. */
 async function openReport(roleId: number): Promise<void> {
-  const { AIReport } = await import('./modules/AIReport');
+  const { AIReport } = await import('./menus/AIReport');
   await nav.showBottomSheet(() => createElement(AIReport, { roleId }), {
     name: 'AIReport',
     isScrollControlled: true,

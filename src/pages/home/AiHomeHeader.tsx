@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
-import { intOf, textOf } from './modules/ChatMessage';
+import { intOf, textOf } from '../../chat/ChatMessage';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 

@@ -8,7 +8,7 @@ import { Pack } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { push } from '../../platform/push';
 import type { AiHomeState } from './AiHomeState';
-import { intOf, localTimeText } from './modules/ChatMessage';
+import { intOf, localTimeText } from '../../chat/ChatMessage';
 
 /**
  * The days already checked for the members' daily gems in this run of the app, whatever the answer,

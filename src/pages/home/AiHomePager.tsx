@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { type AiHomeState, type CardInfo, recordKey } from './AiHomeState';
-import { AiHomeChat } from './modules/AiHomeChat';
+import { AiHomeChat } from './chat/AiHomeChat';
 
 /** One page of the pager: the chat panel of record `index`, once its default card is known. */
 const HomePage = observer(function HomePage({

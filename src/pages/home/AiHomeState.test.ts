@@ -16,8 +16,8 @@ import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { limitText, RESET_WAIT_TEXT } from './AiHomeControls';
 import { type AiHomeArgs, AiHomeState, backgroundOf, FIRST_PAGE_RETRY_MS } from './AiHomeState';
-import { ChatTool, SPEAK_SLOWLY } from './modules/ChatTool';
-import { installChatKit, listOf } from './modules/chatTestKit';
+import { ChatTool, SPEAK_SLOWLY } from '../../chat/ChatTool';
+import { installChatKit, listOf } from '../../test/chatTestKit';
 
 const kit = installChatKit();
 const TAB: AiHomeArgs = { single: false, roleId: null, frameCustomFriend: false };

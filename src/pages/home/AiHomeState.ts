@@ -9,11 +9,11 @@ import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { AiHomeControls } from './AiHomeControls';
 import { AiHomeLifecycle } from './AiHomeLifecycle';
-import { addHistory } from './modules/AiHomeChatState';
-import { AiRoleTool } from './modules/AiRoleTool';
-import { has, intOf, textOf } from './modules/ChatMessage';
-import { ChatSeeds } from './modules/ChatSeeds';
-import { stopVoice } from './modules/VoiceItemState';
+import { addHistory } from './chat/AiHomeChatState';
+import { AiRoleTool } from '../../chat/AiRoleTool';
+import { has, intOf, textOf } from '../../chat/ChatMessage';
+import { ChatSeeds } from '../../chat/ChatSeeds';
+import { stopVoice } from './messages/VoiceItemState';
 
 /** How the page was opened: the home tab, or one character pushed as a page. */
 export interface AiHomeArgs {

@@ -1,4 +1,4 @@
-import { settings } from '../../pack/settings';
+import { settings } from '../../config/settings';
 
 /**
  * The text a user shares to invite a friend: the app, the user's invite code and both store links.

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, nav } from '../../core/navigation';
-import { settings } from '../../pack/settings';
+import { settings } from '../../config/settings';
 import { FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { FakeVideoPlayer, type FakeVideoScript, video } from '../../platform/video';
 import { AILogin } from './AILogin';

@@ -3,7 +3,7 @@ import { type CSSProperties, createElement, useEffect, useState } from 'react';
 import { GOLD_DARK, GOLD_LIGHT } from '../../core/colors';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
-import { settings } from '../../pack/settings';
+import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { VideoView } from '../../platform/video';
 import { AILoginState } from './AILoginState';

@@ -1,4 +1,4 @@
-import { settings } from '../../pack/settings';
+import { settings } from '../../config/settings';
 
 /** The end-user licence agreement shown before any login. */
 export function eulaText(contactEmail: string = settings.agreementContactEmail): string {

@@ -1,0 +1,457 @@
+import { reaction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { translate, writeReply } from '../../emulator/catalogue';
+import { createOwnCharacter, setFreeMessages } from '../../emulator/chatStore';
+import { protocolOf } from '../../emulator/protocol';
+import { replyPieces } from '../../emulator/routes/chat';
+import { userById, updateUser } from '../../emulator/users';
+import { AISqflite } from '../pack/AISqflite';
+import { type ChatMessage, Pack } from '../pack/Pack';
+import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
+import { AiRoleTool } from './AiRoleTool';
+import { ChatSeeds } from './ChatSeeds';
+import { ChatTool, SPEAK_SLOWLY } from './ChatTool';
+import { listOf, installChatKit } from '../test/chatTestKit';
+
+const kit = installChatKit();
+const ROLE = 3;
+
+/** A conversation whose newest entry is the greeting numbered `msgId`, in the list and the table. */
+async function greeted(roleId: number, msgId: number) {
+  const greeting: ChatMessage = {
+    me: 0,
+    msgId,
+    content: 'Hello there',
+    sceneId: 0,
+    purchaseTips: 0,
+    greet: true,
+  };
+  Pack.chatsOf(roleId).unshift(greeting);
+  await AISqflite.insertChat(roleId, greeting);
+}
+
+async function send(text: string, roleId = ROLE, role = kit.role(roleId)) {
+  await ChatTool.sendChatMessage(roleId, role, { content: text });
+  await ChatTool.idle();
+  return role;
+}
+
+const rowsOf = async (roleId = ROLE) =>
+  new Map((await AISqflite.getChats(roleId, 0)).map((r) => [r.msgId, r]));
+const requests = (path: string) => kit.seen.filter((r) => r.path === path);
+
+describe('sending a message', () => {
+  it('numbers the message and its reply after the newest entry, stores both before the account refresh, and streams the reply', async () => {
+    await greeted(ROLE, 41);
+    let storedAtRefresh: unknown[] = [];
+    kit.before.set('users/getMydetail', async () => {
+      storedAtRefresh = (await AISqflite.getChats(ROLE, 0)).map((r) => r.msgId);
+    });
+    const role = await send('Tell me about the stars');
+
+    expect(storedAtRefresh).toEqual([41, 42, 43]);
+    const [reply, mine] = listOf(ROLE);
+    expect(mine).toEqual({ content: 'Tell me about the stars', sceneId: 0, msgId: 42, me: 1 });
+    const expected = writeReply(
+      { roleInfoId: ROLE, nickName: role.nickName as string },
+      'Tell me about the stars',
+      0,
+    );
+    expect(reply).toMatchObject({ msgId: 43, me: 0, status: 1, content: expected, refesh: 0, voiceUrl: '1' });
+    expect(reply.sendContent).toBe('Tell me about the stars');
+    expect(typeof reply.id).toBe('number');
+    expect((await rowsOf()).get(43)).toMatchObject({ content: expected, status: 1, refesh: 0, id: reply.id });
+    expect(Pack.waitingSend).toBe(false);
+    // The conversation was started on the server and remembered in the record.
+    expect(typeof role.aiFriendInfoId).toBe('number');
+    const chat = requests('aiFriend/chat')[0].body as Record<string, unknown>;
+    expect(Object.keys(chat)).toEqual(['input', 'voiceStatus', 'goldPerMsg', 'flowType', 'aiFriendInfoId']);
+    // Free messages: nothing charged, and the answer's count taken over.
+    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(100);
+    expect(Pack.freeMsgNum).toBe(2);
+    expect((await AISqflite.getChat(ROLE)).latestChatContent).toBe(expected);
+  });
+
+  it('sent before its conversation was read, goes after the stored messages instead of over them', async () => {
+    await greeted(ROLE, 41);
+    Pack.chatMapList.delete(ROLE);
+    await send('Are you still there?');
+    expect(listOf(ROLE).map((m) => m.msgId)).toEqual([43, 42, 41]);
+    expect([...(await rowsOf()).keys()].sort()).toEqual([41, 42, 43]);
+  });
+
+  it("waits for the conversation's load that is running before numbering the message", async () => {
+    let release!: () => void;
+    const load = ChatSeeds.loadOnce(ROLE, async () => {
+      await new Promise<void>((r) => (release = r));
+      await greeted(ROLE, 41);
+    });
+    const sending = send('Hello?');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(listOf(ROLE)).toHaveLength(0);
+    release();
+    await load;
+    await sending;
+    expect(listOf(ROLE).map((m) => m.msgId)).toEqual([43, 42, 41]);
+  });
+
+  it('refuses a send while a reply is pending, changing nothing', async () => {
+    await greeted(ROLE, 41);
+    Pack.waitingSend = true;
+    await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'hi' });
+    expect(kit.toast()).toBe(SPEAK_SLOWLY);
+    expect(listOf(ROLE)).toHaveLength(1);
+    expect(kit.seen).toEqual([]);
+  });
+
+  it('refuses a second tap made while the first message is still being stored', async () => {
+    await greeted(ROLE, 41);
+    const first = ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'one' });
+    await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'two' });
+    await first;
+    await ChatTool.idle();
+    expect(kit.toast()).toBe(SPEAK_SLOWLY);
+    expect(
+      listOf(ROLE)
+        .filter((m) => m.me === 1)
+        .map((m) => m.content),
+    ).toEqual(['one']);
+  });
+
+  it('sends a message to a character the user created under its own id, with no look-up', async () => {
+    const own = createOwnCharacter(kit.emu, kit.user.id, {
+      nickName: 'Pip',
+      introduction: 'A tiny lighthouse keeper.',
+    });
+    const role = { id: own.id, nickName: 'Pip', header: '', sHeader: '', gender: 2, followStatus: 0 };
+    await greeted(own.id, 5);
+    await ChatTool.sendChatMessage(own.id, role, { content: 'Good evening', frameGril: true });
+    await ChatTool.idle();
+    expect(requests('aiFriend/getAiFriendInfoByConfigId')).toEqual([]);
+    expect((requests('aiFriend/chat')[0].body as Record<string, unknown>).aiFriendInfoId).toBe(own.id);
+    expect(listOf(own.id)[0]).toMatchObject({
+      status: 1,
+      content: writeReply({ nickName: 'Pip', introduction: 'A tiny lighthouse keeper.' }, 'Good evening', 0),
+    });
+  });
+
+  it('sends the chosen scene with the message and stores both in that scene', async () => {
+    Pack.prefs.setInt(PrefKeyOf.screnId(1), 101);
+    await greeted(1, 30);
+    await send('Is the dome warm?', 1);
+    expect((requests('aiFriend/chat')[0].body as Record<string, unknown>).sceneId).toBe(101);
+    expect(
+      listOf(1)
+        .slice(0, 2)
+        .map((m) => m.sceneId),
+    ).toEqual([101, 101]);
+  });
+});
+
+describe('what a message costs', () => {
+  it.each([
+    // member, model, free messages left, expected "goldPerMsg"
+    [1, 1, 0, 0],
+    [1, 2, 3, 15],
+    [0, 1, 3, 0],
+    [0, 2, 3, 0],
+    [0, 1, 0, 5],
+    [0, 2, 0, 15],
+    [0, undefined, 0, 15],
+    [1, undefined, 0, 15],
+  ])('member %s, model %s, %s free: %s gems', (member, model, free, gems) => {
+    Pack.zento_subscribState = member;
+    Pack.freeMsgNum = free;
+    expect(ChatTool.goldPerMsg(model === undefined ? {} : { aiChatType: model })).toBe(gems);
+  });
+
+  it('marks the message failed and streams nothing when the balance cannot pay ("purchaseTips" 1)', async () => {
+    setFreeMessages(kit.emu, kit.user.id, 0);
+    updateUser(kit.emu, kit.user.id, { amount: 2 });
+    await greeted(ROLE, 41);
+    // The client claims the message is free; the service prices it itself.
+    Pack.freeMsgNum = 5;
+    await send('Are you there?');
+    expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual([
+      [42, 5],
+      [41, undefined],
+    ]);
+    expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
+    expect(requests('aiFriend/chatStream')).toEqual([]);
+    expect(userById(kit.emu, kit.user.id)?.amount).toBe(2);
+    expect(Pack.waitingSend).toBe(false);
+  });
+
+  it('is charged by the service, and the new balance is stored when the reply is complete', async () => {
+    setFreeMessages(kit.emu, kit.user.id, 0);
+    await greeted(6, 10);
+    await send('Evening, Dorian', 6);
+    // Character 6 talks on the second model.
+    expect(userById(kit.emu, kit.user.id)?.amount).toBe(85);
+    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(85);
+  });
+});
+
+describe('regenerating a reply', () => {
+  it('keeps the number and place of the reply at index 2, waits for the first piece, and ends with "refesh" 0', async () => {
+    await greeted(ROLE, 41);
+    const role = await send('First question');
+    await send('Second question', ROLE, role);
+    const before = listOf(ROLE);
+    expect(before.map((m) => m.msgId)).toEqual([45, 44, 43, 42, 41]);
+
+    kit.emu.controls.arm({ kind: 'slowFirstChunk', delayMs: 300 });
+    await ChatTool.sendChatMessage(ROLE, role, { index: 2, oldMessage: before[2] });
+    const waiting = listOf(ROLE)[2];
+    expect(waiting).toMatchObject({ msgId: 43, status: 0, refesh: 1, sendContent: 'First question' });
+    expect(waiting.content).toBeUndefined();
+    await ChatTool.idle();
+
+    const after = listOf(ROLE);
+    expect(after.map((m) => m.msgId)).toEqual([45, 44, 43, 42, 41]);
+    expect(after[2]).toMatchObject({
+      status: 1,
+      refesh: 0,
+      content: writeReply({ roleInfoId: ROLE, nickName: role.nickName as string }, 'First question', 2),
+    });
+    expect(after[0]).toEqual(before[0]);
+  });
+
+  it('answers the user message before a history reply, which carries no question of its own', async () => {
+    await greeted(ROLE, 41);
+    const role = await send('What is your name?');
+    const reply = { ...listOf(ROLE)[0], sendContent: '' };
+    await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: reply });
+    await ChatTool.idle();
+    expect((requests('aiFriend/chat')[1].body as Record<string, unknown>).input).toBe('What is your name?');
+  });
+
+  it('a failed regeneration marks the reply failed and clears "refesh", in the list and the table', async () => {
+    await greeted(ROLE, 41);
+    const role = await send('Hello');
+    kit.emu.controls.arm({ kind: 'errorMidStream' });
+    await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: listOf(ROLE)[0] });
+    await ChatTool.idle();
+    expect(listOf(ROLE)[0]).toMatchObject({ msgId: 43, status: 5, refesh: 0 });
+    expect((await rowsOf()).get(43)).toMatchObject({ status: 5, refesh: 0 });
+    expect(kit.toast()).toMatch(/^Error occurred: Failed to fetch data: /);
+    expect(Pack.waitingSend).toBe(false);
+  });
+});
+
+describe('reading the stream', () => {
+  it('joins lines and characters cut between chunks, whatever the cut', async () => {
+    protocolOf(kit.emu).switches.stream = { minChunk: 1, maxChunk: 3, delayMs: 0 };
+    await greeted(9, 7);
+    const role = await send('Ça va? 🌙 Tell me a story', 9);
+    expect(listOf(9)[0].content).toBe(
+      writeReply({ roleInfoId: 9, nickName: role.nickName as string }, 'Ça va? 🌙 Tell me a story', 0),
+    );
+  });
+
+  it.each([
+    [
+      'three objects in one chunk, the middle one empty',
+      ['{"output":"Hel"}\n{"output":""}\n{"output":"lo"}\n'],
+      'Hello',
+    ],
+    ['a line cut across chunks', ['{"output":"Bon', 'jour"}\n{"out', 'put":" toi"}\n'], 'Bonjour toi'],
+    ['a bad line between good ones', ['{"output":"a"}\nnot json\n{"output":42}\n{"output":"b"}\n'], 'ab'],
+    ['a last line without its newline', ['{"output":"x"}\n{"output":"y"}'], 'xy'],
+  ])('%s', async (_case, chunks, content) => {
+    await greeted(ROLE, 41);
+    kit.streamChunks = chunks;
+    await send('Hi');
+    expect(listOf(ROLE)[0]).toMatchObject({ msgId: 43, status: 1, content });
+  });
+
+  it('keeps every good piece of a stream with a line that is not JSON', async () => {
+    kit.emu.controls.arm({ kind: 'badLine' });
+    await greeted(ROLE, 41);
+    const role = await send('Still there?');
+    expect(listOf(ROLE)[0].content).toBe(
+      writeReply({ roleInfoId: ROLE, nickName: role.nickName as string }, 'Still there?', 0),
+    );
+  });
+
+  it('a stream that ends without a piece marks the send failed instead of waiting for ever', async () => {
+    kit.emu.controls.arm({ kind: 'zeroPieces' });
+    await greeted(ROLE, 41);
+    Pack.prefs.setDouble(PrefKeys.ai_diamond, 7);
+    await send('Anyone?');
+    expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual([
+      [42, 5],
+      [41, undefined],
+    ]);
+    expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
+    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(7);
+    expect((await AISqflite.getChat(ROLE)).latestChatContent).toBe('Anyone?');
+    expect(Pack.waitingSend).toBe(false);
+  });
+
+  it('writes the pieces into the reply by its number while a card lands above it', async () => {
+    await greeted(ROLE, 41);
+    kit.emu.controls.arm({ kind: 'slowFirstChunk', delayMs: 200 });
+    const role = kit.role(ROLE);
+    await ChatTool.sendChatMessage(ROLE, role, { content: 'Draw me' });
+    const card = { me: 0, msgId: 44, other: 'TaskCard', content: '{}', status: 1, sceneId: 0 };
+    Pack.chatsOf(ROLE).unshift(card);
+    await ChatTool.idle();
+    const [top, reply] = listOf(ROLE);
+    expect(top).toEqual(card);
+    expect(reply).toMatchObject({
+      msgId: 43,
+      status: 1,
+      content: writeReply({ roleInfoId: ROLE, nickName: role.nickName as string }, 'Draw me', 0),
+    });
+  });
+
+  it('keeps the table at most one write behind the screen when the store is slower than the pieces', async () => {
+    await greeted(ROLE, 41);
+    const text = 'Tell me a long story about the tides';
+    const reply = writeReply({ roleInfoId: ROLE, nickName: kit.role(ROLE).nickName as string }, text, 0);
+    const store = AISqflite.updateChats.bind(AISqflite);
+    const writes: string[] = [];
+    // The first piece's write is slow: it ends only once every piece is on screen.
+    const slow = vi.spyOn(AISqflite, 'updateChats').mockImplementation(async (roleId, msgId, values) => {
+      const content = typeof values.content === 'string' ? values.content : '';
+      if (msgId === 43 && content !== '') {
+        writes.push(content);
+        if (writes.length === 1) await vi.waitFor(() => expect(listOf(ROLE)[0].content).toBe(reply));
+      }
+      return store(roleId, msgId, values);
+    });
+    let storedWhenCleared: unknown = null;
+    const stop = reaction(
+      () => Pack.waitingSend,
+      (waiting) => {
+        if (!waiting) void AISqflite.getMessage(ROLE, 43).then((row) => (storedWhenCleared = row.content));
+      },
+    );
+    await send(text);
+    stop();
+    slow.mockRestore();
+    expect(replyPieces(reply).length).toBeGreaterThan(10);
+    // The first piece, then the pieces that came during its write together, then the finished reply.
+    expect(writes.length).toBeLessThanOrEqual(3);
+    expect(writes.at(-1)).toBe(reply);
+    for (let i = 1; i < writes.length; i++) expect(writes[i].startsWith(writes[i - 1])).toBe(true);
+    await vi.waitFor(() => expect(storedWhenCleared).toBe(reply));
+    expect((await AISqflite.getMessage(ROLE, 43)).content).toBe(reply);
+  });
+
+  it('cleans up a broken stream by number and clears "waitingSend" only once that is done', async () => {
+    await greeted(ROLE, 41);
+    kit.emu.controls.arm({ kind: 'errorMidStream' });
+    kit.emu.controls.arm({ kind: 'slowFirstChunk', delayMs: 150 });
+    let seenWhenCleared: ChatMessage[] | null = null;
+    const stop = reaction(
+      () => Pack.waitingSend,
+      (waiting) => {
+        if (!waiting) seenWhenCleared = listOf(ROLE);
+      },
+    );
+    await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'Break, please' });
+    const card = { me: 0, msgId: 44, other: 'TaskCard', content: '{}', status: 1, sceneId: 0 };
+    Pack.chatsOf(ROLE).unshift(card);
+    await ChatTool.idle();
+    stop();
+    const expected = [
+      [44, 1],
+      [42, 5],
+      [41, undefined],
+    ];
+    expect(seenWhenCleared!.map((m) => [m.msgId, m.status])).toEqual(expected);
+    expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual(expected);
+    expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
+    expect(kit.toast()).toMatch(/^Error occurred: /);
+  });
+});
+
+describe('automatic translation', () => {
+  it('translates the finished reply into the device language, found by number after the wait', async () => {
+    Pack.automaticTranslation = true;
+    await greeted(ROLE, 41);
+    const card = { me: 0, msgId: 44, other: 'TaskCard', content: '{}', status: 1, sceneId: 0 };
+    kit.before.set('aiFriend/translate', () => {
+      expect(listOf(ROLE)[0]).toMatchObject({ msgId: 43, translateing: 1 });
+      Pack.chatsOf(ROLE).unshift(card);
+    });
+    await send('Good night, friend');
+    const [top, reply] = listOf(ROLE);
+    expect(top).toEqual(card);
+    expect(reply).toMatchObject({
+      msgId: 43,
+      translateing: 0,
+      translate: translate(reply.content as string, 'fr_FR'),
+    });
+    expect((await rowsOf()).get(43)).toMatchObject({ translateing: 0, translate: reply.translate });
+  });
+
+  it('a failed translation clears "translateing" and keeps the reply', async () => {
+    Pack.automaticTranslation = true;
+    kit.emu.controls.arm({ kind: 'failure', path: 'aiFriend/translate' });
+    await greeted(ROLE, 41);
+    await send('Bonsoir');
+    const reply = listOf(ROLE)[0];
+    expect(reply).toMatchObject({ status: 1, translateing: 0 });
+    expect(reply.translate).toBeUndefined();
+    expect((await rowsOf()).get(43)).toMatchObject({ translateing: 0, translate: null });
+    expect(Pack.waitingSend).toBe(false);
+  });
+});
+
+describe('finding the conversation id', () => {
+  it('looks a character up, starts the conversation once, then finds it', async () => {
+    const ids: number[] = [];
+    const first = await AiRoleTool.aiGetInfoId(
+      { roleInfoId: 7, nickName: 'Amara Okafor' },
+      (id) => ids.push(id),
+      false,
+    );
+    expect(first).toBeGreaterThan(0);
+    expect(kit.seen.map((r) => [r.path, r.body])).toEqual([
+      ['aiFriend/getAiFriendInfoByConfigId', { aiFriendConfigId: 7 }],
+      ['aiFriend/initMyAiFriend', { aiFriendConfigId: 7, nickName: 'Amara Okafor' }],
+    ]);
+    kit.seen.length = 0;
+    const again = await AiRoleTool.aiGetInfoId({ roleInfoId: 7 }, (id) => ids.push(id), false);
+    expect(again).toBe(first);
+    expect(kit.seen.map((r) => r.path)).toEqual(['aiFriend/getAiFriendInfoByConfigId']);
+    expect(ids).toEqual([first, first]);
+  });
+
+  it.each([
+    ["the record's own id, when told to use it", { id: 55, aiFriendInfoId: 9 }, true, 55],
+    ["the record's conversation id", { roleInfoId: 3, aiFriendInfoId: 9 }, false, 9],
+  ])('takes %s without asking', async (_case, role, direct, expected) => {
+    const ids: number[] = [];
+    expect(await AiRoleTool.aiGetInfoId(role, (id) => ids.push(id), direct)).toBe(expected);
+    expect(ids).toEqual([expected]);
+    expect(kit.seen).toEqual([]);
+  });
+
+  it('prefers the config id for the look-up, and copies "roleInfoId" into a missing "id"', async () => {
+    const role: Record<string, unknown> = { roleInfoId: 4, aiFriendConfigId: 2 };
+    await AiRoleTool.aiGetInfoId(role, () => undefined, false);
+    expect(kit.seen[0].body).toEqual({ aiFriendConfigId: 2 });
+    expect(role.id).toBe(4);
+  });
+
+  it('gives 0, and no id, for a character the service does not know', async () => {
+    const ids: number[] = [];
+    expect(await AiRoleTool.aiGetInfoId({ roleInfoId: 999 }, (id) => ids.push(id), false)).toBe(0);
+    expect(ids).toEqual([]);
+  });
+
+  it('a failed look-up fails the send: the message is marked and the placeholder removed', async () => {
+    await greeted(999, 12);
+    await ChatTool.sendChatMessage(999, { roleInfoId: 999, nickName: 'Nobody' }, { content: 'Hello?' });
+    expect(listOf(999).map((m) => [m.msgId, m.status])).toEqual([
+      [13, 5],
+      [12, undefined],
+    ]);
+    expect(requests('aiFriend/chat')).toEqual([]);
+    expect(Pack.waitingSend).toBe(false);
+  });
+});

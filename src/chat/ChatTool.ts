@@ -1,0 +1,374 @@
+import { showToast } from '../core/toast';
+import { AISqflite } from '../pack/AISqflite';
+import { ApiPaths } from '../pack/ApiPaths';
+import { ApiService, type JsonMap } from '../pack/ApiService';
+import { type ChatMessage, Pack, type RoleInfo } from '../pack/Pack';
+import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
+import { focus } from '../platform/focus';
+import { AiRoleTool } from './AiRoleTool';
+import {
+  has,
+  intOf,
+  localTimeText,
+  MessageStatus,
+  msgIdOf,
+  putMessage,
+  indexOfMsgId,
+  textOf,
+} from './ChatMessage';
+import { ChatSeeds } from './ChatSeeds';
+import { ReplyPieces } from './ReplyPieces';
+
+export const SPEAK_SLOWLY = 'Speak slowly and let her think about it~';
+export const STREAM_ERROR_PREFIX = 'Error occurred: ';
+
+export interface SendOptions {
+  /** The user's text of a new message. */
+  content?: string;
+  /** The character is one the user created: its roleId is the conversation id. */
+  frameGril?: boolean;
+  /** List position of the reply to regenerate. */
+  index?: number;
+  /** The list entry at `index`: given, the call regenerates that reply instead of sending a message. */
+  oldMessage?: ChatMessage;
+}
+
+/**
+ * One send on its way. Its messages are found by number ("msgId") at every step, so that whatever is
+ * added to the list meanwhile (a history item, a card won in a draw) is never written over.
+ */
+interface Send {
+  roleId: number;
+  role: RoleInfo;
+  /** The reply as this send knows it; its list entry and table row are kept equal to it. */
+  reply: ChatMessage;
+  /** A new message's own message; absent on a regeneration. */
+  userMsgId?: number;
+  regenerate: boolean;
+  answer: JsonMap | null;
+  /** The store of the reply's pieces under way, if any; see `storeReply`. */
+  storing?: Promise<void> | null;
+  /** A piece came while the reply was being stored: its newest text is stored next. */
+  storeAgain?: boolean;
+}
+
+const isEmpty = (m: JsonMap | null): m is null => m === null || Object.keys(m).length === 0;
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** A value the store can hold; anything else is stored as NULL. */
+const plain = (v: unknown) =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+
+function warn(what: string, e: unknown): void {
+  console.warn(`chat: ${what}: ${errorText(e)}`);
+}
+
+/** Sending a message and streaming the character's reply into the conversation. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static operations.
+export class ChatTool {
+  private static running: Promise<void> = Promise.resolve();
+
+  /**
+   * Sends the user's text to the character, or with `oldMessage` regenerates the reply at `index`.
+   * Settles once the reply's stream has started (or the send ended early); the reply then arrives
+   * piece by piece into `Pack.chatMapList` and the character's message table.
+   */
+  static async sendChatMessage(roleId: number, role: RoleInfo, opts: SendOptions = {}): Promise<void> {
+    if (Pack.waitingSend) {
+      showToast(SPEAK_SLOWLY);
+      return;
+    }
+    // Set before the first wait, so that a second tap while the messages are stored is refused too.
+    Pack.waitingSend = true;
+    Pack.chattingRoleId = roleId;
+    const sceneId = Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0;
+    const reply: ChatMessage = { me: 0, sceneId, time: localTimeText(), status: MessageStatus.waiting };
+    const send: Send = { roleId, role, reply, regenerate: opts.oldMessage !== undefined, answer: null };
+    try {
+      const started = opts.oldMessage
+        ? await ChatTool.startRegeneration(send, opts.oldMessage, opts.index)
+        : await ChatTool.startMessage(send, opts.content ?? '', sceneId);
+      if (!started) {
+        Pack.waitingSend = false;
+        return;
+      }
+      await ChatTool.request(send, sceneId, opts.frameGril === true);
+    } catch (e) {
+      warn('the send failed', e);
+      await ChatTool.failSend(send);
+    }
+  }
+
+  /** Settles when the reply being streamed (if any) has ended and its clean-up is done. */
+  static idle(): Promise<void> {
+    return ChatTool.running;
+  }
+
+  /**
+   * Marks a send failed (status 5) and clears `Pack.waitingSend` once that is done. With an index, the
+   * reply at that list position failed to regenerate; without one, a new message failed: the user's
+   * message (position 1) is marked and its reply placeholder (position 0) is removed.
+   */
+  static async sendMessageError(index?: number): Promise<void> {
+    const roleId = Pack.chattingRoleId;
+    const list = Pack.chatMapList.get(roleId) ?? [];
+    const reply: ChatMessage = { ...(list[index ?? 0] ?? {}) };
+    const userMsgId = index === undefined ? (msgIdOf(list[1]) ?? undefined) : undefined;
+    await ChatTool.failSend({
+      roleId,
+      role: {},
+      reply,
+      userMsgId,
+      regenerate: index !== undefined,
+      answer: null,
+    });
+  }
+
+  /** "goldPerMsg": what the message should cost the user, by the account, the chat model and the free messages. */
+  static goldPerMsg(role: RoleInfo): number {
+    const modelOne = intOf(role.aiChatType) === 1;
+    if (Pack.zento_subscribState === 1) return modelOne ? 0 : Pack.changeChatTypeModelCoins;
+    if (Pack.freeMsgNum > 0) return 0;
+    return modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins;
+  }
+
+  /** Adds the user's message and the reply placeholder at the newest end, both stored. */
+  private static async startMessage(send: Send, content: string, sceneId: number): Promise<boolean> {
+    const { roleId, reply } = send;
+    await ChatTool.joinStoredConversation(roleId, sceneId);
+    const list = Pack.chatsOf(roleId);
+    const user: ChatMessage = { content, sceneId, msgId: ChatSeeds.nextMsgId(list, roleId, sceneId), me: 1 };
+    send.userMsgId = user.msgId as number;
+    list.unshift(user);
+    await AISqflite.insertChat(roleId, user);
+    reply.sendContent = content;
+    reply.msgId = ChatSeeds.nextMsgId(Pack.chatsOf(roleId), roleId, sceneId);
+    Pack.chatsOf(roleId).unshift({ ...reply });
+    await AISqflite.insertChat(roleId, reply);
+    return true;
+  }
+
+  /**
+   * A message typed before its conversation was read goes after what is stored, never in its place:
+   * the conversation's load is waited for, and a list still empty is read from the table.
+   */
+  private static async joinStoredConversation(roleId: number, sceneId: number): Promise<void> {
+    if (Pack.chatsOf(roleId).length > 0) return;
+    await ChatSeeds.whenLoaded(roleId);
+    if (Pack.chatsOf(roleId).length > 0) return;
+    const rows = await AISqflite.getChats(roleId, sceneId);
+    if (Pack.chatsOf(roleId).length === 0) Pack.chatsOf(roleId).push(...rows.reverse());
+  }
+
+  /** Puts the placeholder in the place of the reply to regenerate; false when that reply is gone. */
+  private static async startRegeneration(send: Send, old: ChatMessage, index?: number): Promise<boolean> {
+    const { roleId, reply } = send;
+    const msgId = msgIdOf(old);
+    const list = Pack.chatsOf(roleId);
+    const at = msgId === null ? -1 : indexOfMsgId(list, msgId);
+    if (msgId === null || at < 0) {
+      warn('regenerate', new Error(`no message ${String(old.msgId)} at ${String(index)}`));
+      return false;
+    }
+    reply.sendContent = ChatTool.questionOf(list, at, old);
+    reply.msgId = msgId;
+    reply.refesh = 1;
+    list[at] = { ...reply };
+    await AISqflite.updateChats(roleId, msgId, reply);
+    return true;
+  }
+
+  /**
+   * The text a reply answers. Replies loaded from the server's history carry none; the user's message
+   * before them is the question then.
+   */
+  private static questionOf(list: readonly ChatMessage[], at: number, old: ChatMessage): string {
+    const own = textOf(old.sendContent);
+    if (own !== '') return own;
+    for (let i = at + 1; i < list.length; i++) {
+      if (intOf(list[i].me) === 1) return textOf(list[i].content);
+    }
+    return '';
+  }
+
+  /** Asks the service for the reply and starts its stream. */
+  private static async request(send: Send, sceneId: number, frameGril: boolean): Promise<void> {
+    const { roleId, role, reply } = send;
+    focus.release();
+    const api = new ApiService();
+    const account = await api.get(ApiPaths.usersGetMydetail);
+    const subscrib = account ? intOf(account.subscribStatus) : null;
+    if (subscrib !== null) Pack.zento_subscribState = subscrib;
+
+    const request: JsonMap = {
+      input: reply.sendContent,
+      voiceStatus: 1,
+      goldPerMsg: ChatTool.goldPerMsg(role),
+      flowType: 1,
+    };
+    let infoId = roleId;
+    if (!frameGril) {
+      infoId = await AiRoleTool.aiGetInfoId(
+        role,
+        (id) => {
+          role.aiFriendInfoId = id;
+        },
+        false,
+      );
+      if (infoId === 0) return ChatTool.failSend(send);
+    }
+    request.aiFriendInfoId = infoId;
+    if (sceneId !== 0) request.sceneId = sceneId;
+
+    const answer = await api.post(ApiPaths.aiFriendChat, request);
+    ChatTool.writeChatListRow(roleId, role, textOf(reply.sendContent));
+    if (isEmpty(answer)) return ChatTool.failSend(send);
+    send.answer = answer;
+    reply.purchaseTips = answer.purchaseTips;
+    reply.voiceUrl = has(answer, 'voiceUrl') ? answer.voiceUrl : '';
+    reply.id = answer.outputId;
+    putMessage(Pack.chatMapList.get(roleId), reply);
+    await AISqflite.updateChats(roleId, reply.msgId as number, reply);
+
+    if (intOf(answer.purchaseTips) !== 0) return ChatTool.failSend(send);
+    const free = intOf(answer.freeMsgNum);
+    if (free !== null) Pack.freeMsgNum = free;
+    const stream = api.chatStream({
+      outputId: answer.outputId,
+      inputId: answer.inputId,
+      aiFriendInfoId: infoId,
+    });
+    ChatTool.running = ChatTool.readStream(send, stream);
+  }
+
+  private static async readStream(send: Send, stream: AsyncIterable<string>): Promise<void> {
+    const pieces = new ReplyPieces();
+    try {
+      for await (const chunk of stream) {
+        for (const piece of pieces.push(chunk)) ChatTool.addPiece(send, piece);
+      }
+      for (const piece of pieces.finish()) ChatTool.addPiece(send, piece);
+    } catch (e) {
+      showToast(STREAM_ERROR_PREFIX + errorText(e));
+      await ChatTool.failSend(send);
+      return;
+    }
+    await ChatTool.endReply(send);
+  }
+
+  private static addPiece(send: Send, piece: string): void {
+    const { roleId, reply } = send;
+    reply.status = MessageStatus.received;
+    reply.content = has(reply, 'content') ? textOf(reply.content) + piece : piece;
+    putMessage(Pack.chatMapList.get(roleId), reply);
+    ChatTool.storeReply(send);
+  }
+
+  /**
+   * Stores the reply as it stands. A store takes longer than pieces take to come, so while one is under
+   * way only the newest text waits behind it: the table never lags the screen by more than one write.
+   */
+  private static storeReply(send: Send): void {
+    if (send.storing) {
+      send.storeAgain = true;
+      return;
+    }
+    send.storing = (async () => {
+      do {
+        send.storeAgain = false;
+        await AISqflite.updateChats(send.roleId, send.reply.msgId as number, { ...send.reply }).catch((e) =>
+          warn('storing a piece', e),
+        );
+      } while (send.storeAgain);
+      send.storing = null;
+    })();
+  }
+
+  /** Waits until the pieces are stored, so that nothing stored later puts an older text back. */
+  private static async piecesStored(send: Send): Promise<void> {
+    while (send.storing) await send.storing;
+  }
+
+  /** The stream ended: the reply is complete, stored, listed and, when asked for, translated. */
+  private static async endReply(send: Send): Promise<void> {
+    const { roleId, role, reply } = send;
+    // A stream without a single piece produced no reply: that is a failed send, not a reply to wait for.
+    if (!has(reply, 'content')) return ChatTool.failSend(send);
+    try {
+      await ChatTool.piecesStored(send);
+      const amount = Number(send.answer?.amount);
+      if (has(send.answer ?? {}, 'amount') && Number.isFinite(amount))
+        Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
+      reply.refesh = 0;
+      reply.voiceUrl = '1';
+      putMessage(Pack.chatMapList.get(roleId), reply);
+      ChatTool.writeChatListRow(roleId, role, textOf(reply.content));
+      if (Pack.automaticTranslation) {
+        reply.translateing = 1;
+        putMessage(Pack.chatMapList.get(roleId), reply);
+        const answer = await new ApiService().post(ApiPaths.aiFriendTranslate, {
+          langCode: Pack.deviceLocale,
+          content: reply.content,
+        });
+        // A failed translation must not leave the message translating for ever.
+        reply.translateing = 0;
+        if (answer !== null && typeof answer.content === 'string') reply.translate = answer.content;
+        putMessage(Pack.chatMapList.get(roleId), reply);
+      }
+      await AISqflite.updateChats(roleId, reply.msgId as number, reply);
+    } catch (e) {
+      warn('finishing the reply', e);
+    } finally {
+      Pack.waitingSend = false;
+    }
+  }
+
+  /**
+   * A failed send: the user's message (or the regenerated reply) is marked failed, a new message's
+   * placeholder leaves the list and the table, and only then is `Pack.waitingSend` cleared.
+   */
+  private static async failSend(send: Send): Promise<void> {
+    const { roleId, reply } = send;
+    try {
+      await ChatTool.piecesStored(send);
+      const list = Pack.chatMapList.get(roleId);
+      const replyMsgId = msgIdOf(reply);
+      const failedId = send.regenerate ? replyMsgId : (send.userMsgId ?? null);
+      if (failedId !== null) {
+        const at = list ? indexOfMsgId(list, failedId) : -1;
+        const copy: ChatMessage = {
+          ...(at >= 0 && list ? list[at] : send.regenerate ? reply : {}),
+          msgId: failedId,
+        };
+        copy.status = MessageStatus.failed;
+        // A regeneration that failed is no longer under way.
+        if (send.regenerate) copy.refesh = 0;
+        putMessage(list, copy);
+        await AISqflite.updateChats(roleId, failedId, copy).catch((e) =>
+          warn('marking the message failed', e),
+        );
+      }
+      if (!send.regenerate && replyMsgId !== null) {
+        await AISqflite.deleteMessage(roleId, replyMsgId).catch((e) => warn('removing the placeholder', e));
+        const at = list ? indexOfMsgId(list, replyMsgId) : -1;
+        if (list && at >= 0) list.splice(at, 1);
+      }
+    } finally {
+      Pack.waitingSend = false;
+    }
+  }
+
+  /** The character's row of the conversation list, with the latest text; not waited for. */
+  private static writeChatListRow(roleId: number, role: RoleInfo, latest: string): void {
+    AISqflite.insertChatList(roleId, {
+      roleInfoId: roleId,
+      header: plain(role.header),
+      sHeader: plain(role.sHeader),
+      nickName: plain(role.nickName),
+      followStatus: plain(role.followStatus),
+      latestChatContent: latest,
+      gender: plain(role.gender),
+      latestChatTime: Date.now(),
+      readStatus: 1,
+    }).catch((e) => warn('writing the conversation row', e));
+  }
+}

@@ -1,0 +1,219 @@
+import { makeObservable, observable } from 'mobx';
+import { frameMetrics } from '../../../core/frameMetrics';
+import { showToast } from '../../../core/toast';
+import { AISqflite } from '../../../pack/AISqflite';
+import { ApiPaths } from '../../../pack/ApiPaths';
+import { ApiService, type JsonMap } from '../../../pack/ApiService';
+import { type ChatMessage, Pack, type RoleInfo } from '../../../pack/Pack';
+import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
+import { AiRoleTool } from '../../../chat/AiRoleTool';
+import { intOf, localTimeText, textOf } from '../../../chat/ChatMessage';
+import { ChatSeeds } from '../../../chat/ChatSeeds';
+import { ChatTool } from '../../../chat/ChatTool';
+
+/** What the home page gives one character's chat panel. */
+export interface AiHomeChatArgs {
+  roleId: number;
+  /** The character's current scene: the preference "screnId_" + roleId, else 0. */
+  sceneId: number;
+  /** The chosen scene (`SceneInfo`), an empty map when none. */
+  scene: Record<string, unknown>;
+  role: RoleInfo;
+  thumbnailUrl: string;
+  backgroundUrl: string;
+  /** The user created this character. */
+  frameCustomFriend: boolean;
+}
+
+/** The scroller of the message list, as the view hands it over. */
+export interface ChatScroller {
+  scrollToIndex(location: { index: number | 'LAST'; align?: 'start' | 'center' | 'end' }): void;
+}
+
+function warn(what: string, e: unknown): void {
+  console.warn(`chat panel: ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Offsets from the newest message below this many pixels are at the newest message. */
+export const NEWEST_SLACK_PX = 2;
+
+const mapOf = (v: unknown): JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
+
+/**
+ * The server's history of a conversation new on this device, oldest first, put at the newest end of
+ * the list and stored: numbered in scene `sceneId` after the newest entry, kept under `itemScene`.
+ */
+export function addHistory(roleId: number, sceneId: number, itemScene: number, data: unknown): void {
+  const items = Array.isArray(data) ? data : [];
+  const time = localTimeText();
+  for (const raw of [...items].reverse()) {
+    const item = mapOf(raw);
+    if (textOf(item.content) === '') continue;
+    const list = Pack.chatsOf(roleId);
+    const message: ChatMessage = {
+      me: item.source,
+      sceneId: itemScene,
+      time,
+      status: 1,
+      content: item.content,
+      sendContent: '',
+      msgId: ChatSeeds.nextMsgId(list, roleId, sceneId),
+      purchaseTips: item.purchaseTips ?? 0,
+      voiceUrl: item.voiceUrl ?? '',
+      id: item.id,
+    };
+    list.unshift(message);
+    AISqflite.insertChat(roleId, message).catch((e) => warn('storing a history message', e));
+  }
+}
+
+/**
+ * One character's chat panel: loads and seeds the conversation once, follows the list's scroll to
+ * expand and collapse the panel, regenerates replies and starts card draws.
+ */
+export class AiHomeChatState {
+  /** The list takes the panel's full height. */
+  expanded = false;
+  /** The list's scroll offset at the previous scroll notification (0 at the newest message). */
+  lastOffset = 0;
+  /** The message list's scroll controller, set by the view. */
+  scroller: ChatScroller | null = null;
+  private readonly api = new ApiService();
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(public args: AiHomeChatArgs) {
+    makeObservable(this, { expanded: observable });
+    // The home page loads the conversation of a character the user created.
+    if (!args.frameCustomFriend) {
+      this.loadTimer = setTimeout(() => {
+        this.loadTimer = null;
+        void this.getChats();
+      }, 0);
+    }
+  }
+
+  /**
+   * Fills the character's list: restores its pending draws, then, when the list is empty, the stored
+   * messages of the scene; a conversation new on this device gets its seeds and the server's history.
+   * One load of a character runs at a time, whichever loader started it.
+   */
+  async getChats(): Promise<void> {
+    const { roleId } = this.args;
+    this.restoreDraws();
+    await ChatSeeds.loadOnce(roleId, () => this.loadConversation());
+  }
+
+  private restoreDraws(): void {
+    Pack.restoreGachaTasks(this.args.roleId);
+  }
+
+  private async loadConversation(): Promise<void> {
+    const { roleId, sceneId, scene, role, frameCustomFriend } = this.args;
+    const list = Pack.chatsOf(roleId);
+    if (list.length > 0) return;
+    let rows: ChatMessage[];
+    try {
+      rows = await AISqflite.getChats(roleId, sceneId);
+    } catch (e) {
+      return warn('reading the stored messages', e);
+    }
+    if (Pack.chatsOf(roleId).length > 0) return;
+    if (rows.length > 0) {
+      Pack.chatsOf(roleId).push(...rows.reverse());
+      return;
+    }
+    try {
+      Pack.chatsOf(roleId).clear();
+      const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
+      const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
+      const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role, sceneChosen });
+      Pack.chatsOf(roleId).unshift(greeting, card);
+      await AISqflite.insertChats(roleId, [card, greeting]);
+    } catch (e) {
+      return warn('seeding the conversation', e);
+    }
+
+    const infoId = await AiRoleTool.aiGetInfoId(role, () => undefined, frameCustomFriend);
+    if (infoId === 0) return;
+    const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
+    if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId)))
+      request.sceneId = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
+    const answer = await this.api.post(ApiPaths.pageHisChat, request);
+    if (answer === null || Object.keys(answer).length === 0) return;
+    // Another loader (or a quick first message) got there first.
+    if (Pack.chatsOf(roleId).length >= 3) return;
+    addHistory(roleId, sceneId, Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0, answer.data);
+  }
+
+  /**
+   * A scroll notification: p is the offset from the newest message, extent the largest offset. Scrolling
+   * up through a long conversation expands the list to the panel's full height; scrolling back toward the
+   * newest message collapses it. With the half screen locked, nothing changes.
+   */
+  onScroll(p: number, extent: number): void {
+    if (Pack.prefs.getBool(PrefKeys.ai_chat_lock) === true) {
+      this.lastOffset = p;
+      return;
+    }
+    const unit = frameMetrics.unit;
+    const v = extent - (this.expanded ? 0 : 250 * unit);
+    // A list resized by the change itself can stop a pixel short of the newest message: that still
+    // counts as the newest, or the two rules would take turns on every frame.
+    const atNewest = p < NEWEST_SLACK_PX;
+    if (v !== 0) {
+      if ((this.lastOffset > p || atNewest) && v > p) this.expanded = false;
+      else if (!this.expanded && extent > frameMetrics.height / 2 - 270 * unit) this.expanded = true;
+    }
+    this.lastOffset = p;
+  }
+
+  /** The bubble's regenerate button: a new reply in the place of the one at index. */
+  regenerate(index: number): void {
+    const { roleId, role, frameCustomFriend } = this.args;
+    const entry = Pack.chatMapList.get(roleId)?.[index];
+    if (!entry) return;
+    void ChatTool.sendChatMessage(roleId, role, {
+      index,
+      oldMessage: { ...entry },
+      frameGril: frameCustomFriend,
+    });
+  }
+
+  /** "Generate Image": starts one card draw of this character. */
+  async generateImage(): Promise<void> {
+    const { roleId } = this.args;
+    const cost = Pack.prefs.getInt(PrefKeys.ai_drawCards) ?? 0;
+    void Pack.showLoading();
+    const answer = await this.api.post(ApiPaths.aiRolecardCreateGochaTask4One, {
+      roleInfoId: roleId,
+      gochaGold: cost,
+    });
+    if (answer === null) return;
+    const result = mapOf(answer.result);
+    const running = intOf(result.code) === 2;
+    if (running) {
+      const free = Pack.prefs.getInt(PrefKeys.ai_freeNumber) ?? 0;
+      Pack.prefs.setInt(PrefKeys.ai_freeNumber, Math.max(0, free - 1));
+      Pack.prefs.setInt(PrefKeys.ai_drawCardsRestSize, 3);
+    }
+    const amount = Number(mapOf(answer.userAssets).amount);
+    if (mapOf(answer.userAssets).amount !== undefined && Number.isFinite(amount)) {
+      Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
+    }
+    Pack.dismissLoading();
+    if (!running) {
+      showToast(textOf(result.message));
+      return;
+    }
+    Pack.chattaskResultWithTimer(roleId);
+    const taskId = intOf(answer.taskId);
+    if (taskId !== null) Pack.addGachaTask(roleId, taskId);
+  }
+
+  dispose(): void {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+    this.scroller = null;
+  }
+}

@@ -1,0 +1,239 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { GOLD_DARK, GOLD_LIGHT } from '../../../core/colors';
+import { Spinner } from '../../../core/Spinner';
+import { u } from '../../../core/units';
+import { usePress } from '../../../core/usePress';
+import { Pack } from '../../../pack/Pack';
+import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
+import { BubbleTail } from './BubbleTail';
+import { type ChatMessage, has, intOf, MessageStatus, textOf } from '../../../chat/ChatMessage';
+import { EmojiAdTime } from '../messages/EmojiAdTime';
+import { CHARACTER_BUBBLE } from './loadingItem';
+import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
+import { TranslateButton } from '../messages/TranslateButton';
+import { VoiceItem } from '../messages/VoiceItem';
+
+export const USER_BUBBLE = '#C08B69';
+// Loaded with the first long press: most visits to a conversation never open it.
+const AICustomTextSelectionToolbar = lazy(async () => ({
+  default: (await import('../toolbar/AICustomTextSelectionToolbar')).AICustomTextSelectionToolbar,
+}));
+
+export interface AiHomeContentProps {
+  /** A copy of the list entry at `index`. */
+  message: ChatMessage;
+  roleId: number;
+  isAiMessage: boolean;
+  index: number;
+  frameCustomFriend: boolean;
+  onRegenerate: () => void;
+}
+
+/** One message of the chat: the user's on the right, the character's on the left with its tools. */
+export const AiHomeContent = observer(function AiHomeContent(props: AiHomeContentProps) {
+  const { message, roleId, isAiMessage, index, frameCustomFriend, onRegenerate } = props;
+  const [state] = useState(() => new AiHomeContentState());
+  useEffect(() => () => state.dispose(), [state]);
+  const item = useRef<HTMLDivElement>(null);
+
+  const text = textOf(message.content);
+  const greet = isGreeting(message);
+  const translation = textOf(message.translate);
+  const failed = intOf(message.status) === MessageStatus.failed;
+  const withVoiceSpace = !frameCustomFriend && (greet || (has(message, 'id') && intOf(message.me) === 0));
+  // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
+  const toolbarAtTop = Pack.showTool && Pack.toolAnchorY === 1 && !isAiMessage;
+  const top = (withVoiceSpace ? 44 : 10) + (toolbarAtTop ? 40 : 0);
+  const ratingOpen = state.openRatingIndexes.includes(index);
+  const withVoice =
+    isAiMessage &&
+    intOf(message.me) === 0 &&
+    (has(message, 'id') || greet) &&
+    !has(message, 'noVoice') &&
+    !frameCustomFriend;
+  const toolbarShown = state.toolbarShownAt(index);
+  const color = isAiMessage ? CHARACTER_BUBBLE : USER_BUBBLE;
+
+  const press = usePress(
+    () => state.tap(index, message, isAiMessage),
+    (clientY) => state.longPress(index, clientY, item.current?.getBoundingClientRect().top ?? 0),
+  );
+
+  const failedMark = failed ? (
+    <span
+      role="img"
+      aria-label="Send failed"
+      data-testid="failedMark"
+      style={{
+        flex: 'none',
+        width: u(20),
+        height: u(20),
+        margin: `0 ${u(8)}`,
+        borderRadius: '50%',
+        background: '#FF5A5A',
+        color: '#FFFFFF',
+        fontSize: u(14),
+        fontWeight: 700,
+        lineHeight: u(20),
+        textAlign: 'center',
+      }}
+    >
+      !
+    </span>
+  ) : null;
+
+  return (
+    <div
+      ref={item}
+      {...press.item}
+      data-testid="AiHomeContent"
+      data-me={isAiMessage ? 0 : 1}
+      data-failed={failed ? 1 : undefined}
+      style={{
+        position: 'relative',
+        // Above the neighbouring items, which the toolbar may reach over.
+        zIndex: toolbarShown ? 5 : undefined,
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: isAiMessage ? 'flex-start' : 'flex-end',
+        paddingTop: u(top),
+        paddingBottom: u(ratingOpen ? 100 : 13),
+        paddingLeft: u(17),
+        paddingRight: u(17),
+      }}
+    >
+      {!isAiMessage && failedMark}
+      <div
+        data-testid="bubble"
+        {...press.surface}
+        style={{
+          position: 'relative',
+          maxWidth: u(290),
+          boxSizing: 'border-box',
+          padding: `${u(11)} ${u(14)}`,
+          borderRadius: u(15),
+          background: color,
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          lineHeight: 1.4,
+        }}
+      >
+        <BubbleTail
+          src={Pack.path_home(isAiMessage ? 'angle1' : 'angle2')}
+          color={color}
+          style={isAiMessage ? { left: u(-6), bottom: u(-2) } : { right: u(-6), bottom: u(-2) }}
+        />
+        {isAiMessage ? (
+          <div data-testid="text">
+            {new MultiStyleTextEditingController(text).buildTextSpan().children.map((span, i) => (
+              // The runs of one text never reorder.
+              // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity here
+              <span key={i} data-quoted={span.quoted ? 1 : 0} style={span.style}>
+                {span.text}
+              </span>
+            ))}
+          </div>
+        ) : (
+          <div data-testid="text" style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 500 }}>
+            {text}
+          </div>
+        )}
+        {translation !== '' && (
+          <>
+            <div style={{ height: u(1), background: 'rgba(255, 255, 255, 0.12)', margin: `${u(8)} 0` }} />
+            <div data-testid="translation" style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 500 }}>
+              {translation}
+            </div>
+          </>
+        )}
+        {greet && has(message, 'other') && textOf(message.other) !== '' && (
+          <div
+            style={{
+              position: 'relative',
+              width: u(200),
+              height: u(300),
+              marginTop: u(10),
+              borderRadius: u(15),
+              overflow: 'hidden',
+              border: `1px solid ${GOLD_DARK}`,
+            }}
+          >
+            {Pack.showNetworkImage(textOf(message.other))}
+          </div>
+        )}
+        {isAiMessage && translation === '' && (
+          <TranslateButton
+            translating={isTranslating(message)}
+            onTranslate={() => void state.translate(roleId, message)}
+            style={{ right: u(-12), bottom: u(-14) }}
+          />
+        )}
+      </div>
+      {isAiMessage && !greet && (
+        <button
+          type="button"
+          aria-label="Regenerate"
+          onClick={() => state.regenerate(onRegenerate)}
+          style={{
+            flex: 'none',
+            width: u(48),
+            height: u(48),
+            marginLeft: u(6),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          {isRefreshing(message) ? (
+            <Spinner size={u(30)} color={GOLD_LIGHT} />
+          ) : (
+            <img src={Pack.path_home('refesh')} alt="" style={{ width: u(48), height: u(48) }} />
+          )}
+        </button>
+      )}
+      {isAiMessage && failedMark}
+      {withVoice && (
+        <VoiceItem
+          message={message}
+          roleId={roleId}
+          style={{ position: 'absolute', left: u(17), top: u(6) }}
+        />
+      )}
+      {ratingOpen && <EmojiAdTime message={message} roleId={roleId} />}
+      {toolbarShown && (
+        // The message toolbar is drawn here, toolAnchorY pixels below the item's top.
+        <div
+          data-testid="toolbarAnchor"
+          style={{
+            position: 'absolute',
+            top: Pack.toolAnchorY,
+            ...(isAiMessage ? { left: u(70) } : { right: u(30) }),
+          }}
+        >
+          <Suspense fallback={null}>
+            <AICustomTextSelectionToolbar
+              isAiMessage={isAiMessage}
+              roleId={roleId}
+              isGreet={greet}
+              index={index}
+              message={message}
+              content={text}
+              frameCustomFriend={frameCustomFriend}
+              onDelete={(i) => state.removeMessage(roleId, i, message)}
+              onRegenerate={onRegenerate}
+            />
+          </Suspense>
+        </div>
+      )}
+    </div>
+  );
+});

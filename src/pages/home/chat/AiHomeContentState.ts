@@ -1,0 +1,130 @@
+import { makeObservable, observable } from 'mobx';
+import { frameMetrics } from '../../../core/frameMetrics';
+import { showToast } from '../../../core/toast';
+import { AISqflite } from '../../../pack/AISqflite';
+import { ApiPaths } from '../../../pack/ApiPaths';
+import { ApiService } from '../../../pack/ApiService';
+import { Pack } from '../../../pack/Pack';
+import { type ChatMessage, has, indexOfMsgId, intOf, msgIdOf, textOf } from '../../../chat/ChatMessage';
+import { SPEAK_SLOWLY } from '../../../chat/ChatTool';
+
+/** Space between the press and the toolbar drawn above it, in design units. */
+const TOOLBAR_LIFT = 50;
+
+function warn(what: string, e: unknown): void {
+  console.warn(`chat: ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Writes fields into the list entry numbered msgId, wherever it is now; false when it is gone. */
+function mergeInto(roleId: number, msgId: number, fields: ChatMessage): boolean {
+  const list = Pack.chatMapList.get(roleId);
+  const at = list ? indexOfMsgId(list, msgId) : -1;
+  if (!list || at < 0) return false;
+  Object.assign(list[at], fields);
+  return true;
+}
+
+/** One message bubble's own state: kept while the chat panel redraws the same message. */
+export class AiHomeContentState {
+  /** The "msgId" of the message whose voice this bubble started. */
+  playingMsgId = 0;
+  /** Message indexes whose rating row this bubble shows. */
+  openRatingIndexes: number[] = [];
+  readonly api = new ApiService();
+
+  constructor() {
+    makeObservable(this, { openRatingIndexes: observable });
+  }
+
+  /**
+   * Asks for the message's translation into the device's language. The message is marked translating
+   * at once (list and table); the answer, or a failure, is written into the entry with the message's
+   * number wherever the list has moved it meanwhile. Settles once the mark is stored.
+   */
+  async translate(roleId: number, message: ChatMessage): Promise<void> {
+    const msgId = msgIdOf(message);
+    if (msgId === null) return;
+    message.translateing = 1;
+    mergeInto(roleId, msgId, { translateing: 1 });
+    try {
+      await AISqflite.updateChats(roleId, msgId, { translateing: 1 });
+    } catch (e) {
+      warn('marking the translation', e);
+    }
+    void this.api
+      .post(ApiPaths.aiFriendTranslate, { langCode: Pack.deviceLocale, content: textOf(message.content) })
+      .then(async (answer) => {
+        // A failed request must not leave the message translating for ever; a new tap asks again.
+        const fields: ChatMessage =
+          answer !== null && typeof answer.content === 'string'
+            ? { translateing: 0, translate: answer.content }
+            : { translateing: 0 };
+        Object.assign(message, fields);
+        mergeInto(roleId, msgId, fields);
+        await AISqflite.updateChats(roleId, msgId, fields);
+      })
+      .catch((e) => warn('storing the translation', e));
+  }
+
+  /** The regenerate button: refused while a reply is pending, else the panel regenerates this reply. */
+  regenerate(onRegenerate: () => void): void {
+    if (Pack.waitingSend) {
+      showToast(SPEAK_SLOWLY);
+      return;
+    }
+    Pack.showTool = false;
+    onRegenerate();
+  }
+
+  /**
+   * A long press at pressY (CSS pixels from the top of the window) on the item whose top edge is at
+   * itemTop: the toolbar opens inside this item, 50 units above the press, never above the item's top.
+   */
+  longPress(index: number, pressY: number, itemTop: number): void {
+    Pack.showTool = false;
+    Pack.toolAnchorY = pressY;
+    Pack.toolAnchorY = Pack.toolAnchorY - itemTop - TOOLBAR_LIFT * frameMetrics.unit;
+    Pack.showToolIndex = index;
+    if (Pack.toolAnchorY < 0) Pack.toolAnchorY = 1;
+    Pack.showTool = true;
+  }
+
+  /** A tap on the bubble: closes this bubble's toolbar, else opens or closes the rating row of a reply. */
+  tap(index: number, message: ChatMessage, isAiMessage: boolean): void {
+    if (Pack.showToolIndex === index && Pack.toolAnchorY !== -1 && Pack.showTool) {
+      Pack.toolAnchorY = -1;
+      Pack.showTool = false;
+      return;
+    }
+    if (!isAiMessage || !has(message, 'id')) return;
+    const at = this.openRatingIndexes.indexOf(index);
+    if (at >= 0) this.openRatingIndexes.splice(at, 1);
+    else this.openRatingIndexes.push(index);
+  }
+
+  /**
+   * After the toolbar deleted a stored message: removes it from the list. The message is found by its
+   * number, since the list may have moved while the row was deleted; the index is the fallback.
+   */
+  removeMessage(roleId: number, index: number, message: ChatMessage): void {
+    const list = Pack.chatMapList.get(roleId);
+    if (!list) return;
+    const msgId = msgIdOf(message);
+    const at = msgId === null ? index : indexOfMsgId(list, msgId);
+    if (at >= 0 && at < list.length) list.splice(at, 1);
+  }
+
+  /** The toolbar is shown inside the item at index. */
+  toolbarShownAt(index: number): boolean {
+    return Pack.showTool && Pack.showToolIndex === index && Pack.toolAnchorY !== -1;
+  }
+
+  dispose(): void {}
+}
+
+/** The message is one the greeting seeds, which has no regenerate button and fewer toolbar actions. */
+export const isGreeting = (m: ChatMessage) => has(m, 'greet') && m.greet !== 0 && m.greet !== false;
+/** A reply still being regenerated. */
+export const isRefreshing = (m: ChatMessage) => intOf(m.refesh) === 1;
+/** A message being translated. */
+export const isTranslating = (m: ChatMessage) => intOf(m.translateing) === 1;

@@ -1,0 +1,38 @@
+import { AISqflite } from '../../../pack/AISqflite';
+import { ApiPaths } from '../../../pack/ApiPaths';
+import { ApiService } from '../../../pack/ApiService';
+import { Pack } from '../../../pack/Pack';
+import { type ChatMessage, indexOfMsgId, msgIdOf } from '../../../chat/ChatMessage';
+
+/** The six ratings of a reply, positions 0 to 5; the server counts them from 1. */
+export const EMOJI_COUNT = 6;
+
+/** Rating a reply of the character with one of six emoji. */
+export class EmojiAdTimeState {
+  constructor(readonly api: ApiService = new ApiService()) {}
+
+  /**
+   * Sends the rating at position `index` and, once the server has it, keeps it in the message, in the
+   * conversation's list (so the highlight stays when the item is drawn again) and in the message table.
+   * False when the server did not take it: the API client has said why, and nothing changes.
+   */
+  async rate(roleId: number, message: ChatMessage, index: number): Promise<boolean> {
+    const answer = await this.api.post(ApiPaths.aiRolecardChatUpDown, {
+      outputId: message.id,
+      upDownStatus: index + 1,
+    });
+    if (answer === null) return false;
+    message.emojiIndex = index;
+    const msgId = msgIdOf(message);
+    if (msgId === null) return true;
+    const list = Pack.chatMapList.get(roleId);
+    const at = list ? indexOfMsgId(list, msgId) : -1;
+    if (list && at >= 0) list[at].emojiIndex = index;
+    try {
+      await AISqflite.updateChats(roleId, msgId, { emojiIndex: index });
+    } catch (e) {
+      console.warn(`rating: storing: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { u } from '../../../core/units';
+import type { ChatMessage } from '../../../chat/ChatMessage';
+import { intOf, textOf } from '../../../chat/ChatMessage';
+import { IntroduceContentState } from './IntroduceContentState';
+import { StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
+import { TranslateButton } from './TranslateButton';
+
+/**
+ * The character's introduction at the top of a new conversation: "Intro." and the whole text, its
+ * translation under it once there is one, and a translate button until then.
+ */
+export const IntroduceContent = observer(function IntroduceContent({
+  message,
+  roleId,
+}: {
+  /** The list entry itself. */
+  message: ChatMessage;
+  roleId: number;
+  index: number;
+}) {
+  const [state] = useState(() => new IntroduceContentState());
+  const translation = textOf(message.translate);
+  return (
+    <StoryCardBox testId="IntroduceContent">
+      <StoryText content={textOf(message.content)} />
+      {translation !== '' && (
+        <>
+          <StoryDivider />
+          <div data-testid="translation" style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 500 }}>
+            {translation}
+          </div>
+        </>
+      )}
+      {translation === '' && (
+        <TranslateButton
+          translating={intOf(message.translateing) === 1}
+          onTranslate={() => void state.translate(roleId, message)}
+          style={{ right: u(-6), bottom: u(-13) }}
+        />
+      )}
+    </StoryCardBox>
+  );
+});

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useState } from 'react';
+import { u } from '../../../core/units';
+import { Pack } from '../../../pack/Pack';
+import { SvgaView } from '../../../platform/svga';
+import { type ChatMessage, has, intOf } from '../../../chat/ChatMessage';
+import { VoicePlayState, VoiceItemState } from './VoiceItemState';
+
+const PILL = '#FFEEBD';
+
+/**
+ * The voice pill above a character's message: a triangle to play, the loading ring while the voice is
+ * fetched and loaded, the sound bars while it plays; the voice's length once known. A tap plays the
+ * voice, a tap on the playing pill stops it.
+ */
+export const VoiceItem = observer(function VoiceItem({
+  message,
+  roleId,
+  style,
+}: {
+  message: ChatMessage;
+  roleId: number;
+  style?: CSSProperties;
+}) {
+  const [state] = useState(() => new VoiceItemState(roleId));
+  const duration = has(message, 'duration') ? intOf(message.duration) : null;
+  const current = state.isCurrent(message);
+  const playing = current && Pack.voicePlayState === VoicePlayState.playing && duration !== null;
+  let icon = <img src={Pack.path_home('triangle2')} alt="" style={{ width: u(14), height: u(14) }} />;
+  if (current) {
+    icon = (
+      <SvgaView path={Pack.path_svga(playing ? 'voicePlay' : 'voiceLoading')} width={u(18)} height={u(18)} />
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="VoiceItem"
+      data-voice={playing ? 'playing' : current ? 'loading' : 'idle'}
+      aria-label={playing ? 'Stop voice' : 'Play voice'}
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        e.stopPropagation();
+        state.tap(message);
+      }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(4),
+        width: u(duration !== null ? 62 : 40),
+        height: u(32),
+        padding: 0,
+        border: 'none',
+        borderRadius: u(15),
+        background: PILL,
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {icon}
+      {duration !== null && (
+        <span style={{ color: '#2C2820', fontSize: u(13), lineHeight: 1 }}>{`${duration}’’`}</span>
+      )}
+      {/* The pill's little tail at its lower left. */}
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: u(6),
+          bottom: u(-4),
+          width: u(9),
+          height: u(9),
+          background: PILL,
+          transform: 'rotate(45deg)',
+          borderRadius: u(2),
+        }}
+      />
+    </button>
+  );
+});

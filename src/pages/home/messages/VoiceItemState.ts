@@ -1,0 +1,223 @@
+import { makeObservable, observable } from 'mobx';
+import { showToast } from '../../../core/toast';
+import { AIMusicConfig } from '../../../pack/AIMusicConfig';
+import { AIAudioPlayerState, AIMusicPlayer } from '../../../pack/AIMusicPlayer';
+import { AISqflite } from '../../../pack/AISqflite';
+import { ApiPaths } from '../../../pack/ApiPaths';
+import { ApiService } from '../../../pack/ApiService';
+import { Pack } from '../../../pack/Pack';
+import { files } from '../../../platform/files';
+import { type ChatMessage, has, indexOfMsgId, msgIdOf, textOf } from '../../../chat/ChatMessage';
+
+export const NO_VOICE = 'no voice';
+
+/** `Pack.voicePlayState`: nothing, a voice playing, a voice loading. */
+export const VoicePlayState = { idle: 0, playing: 1, loading: 2 } as const;
+
+/**
+ * The voice the app is loading or playing, by character and message: the one pill that shows it. Each
+ * tap starts a new playback number, so that the steps of an earlier playback still on their way (a
+ * request, a download, a file loading) can tell they are no longer wanted.
+ */
+export const currentVoice = observable({ roleId: 0, msgId: 0, playback: 0 });
+
+function warn(what: string, e: unknown): void {
+  console.warn(`voice: ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** The player of the voice being loaded or played. */
+function currentPlayer(): AIMusicPlayer | null {
+  return Pack.voiceMessagePlayer instanceof AIMusicPlayer ? Pack.voiceMessagePlayer : null;
+}
+
+/** Drops the current player: paused, deaf to the shared player, cleared. */
+function dropPlayer(how: 'pause' | 'stop'): void {
+  const player = currentPlayer();
+  if (!player) return;
+  void (how === 'pause' ? player.pause() : player.stop());
+  player.dispose();
+  Pack.voiceMessagePlayer = null;
+}
+
+/** Ends whatever voice is loading or playing, as the home page does when it turns to another character. */
+export function stopVoice(): void {
+  Pack.voicePlayState = VoicePlayState.idle;
+  dropPlayer('stop');
+  currentVoice.msgId = 0;
+  currentVoice.playback += 1;
+}
+
+/** Writes fields into the list entry numbered msgId, wherever it is now. */
+function mergeInto(roleId: number, msgId: number, fields: ChatMessage): void {
+  const list = Pack.chatMapList.get(roleId);
+  const at = list ? indexOfMsgId(list, msgId) : -1;
+  if (list && at >= 0) Object.assign(list[at], fields);
+}
+
+/** One bubble's voice pill: plays the message's voice, fetching and keeping its file the first time. */
+export class VoiceItemState {
+  /** The "msgId" of the message whose voice this pill started; 0 when none. */
+  playingMsgId = 0;
+
+  constructor(
+    readonly roleId: number,
+    readonly api: ApiService = new ApiService(),
+  ) {
+    makeObservable(this, { playingMsgId: observable });
+  }
+
+  /** The pill shows the voice that is loading or playing. */
+  isCurrent(message: ChatMessage): boolean {
+    return (
+      Pack.voicePlayState !== VoicePlayState.idle &&
+      currentVoice.roleId === this.roleId &&
+      currentVoice.msgId !== 0 &&
+      currentVoice.msgId === msgIdOf(message)
+    );
+  }
+
+  /** A tap on the pill: stops this voice when it plays, else drops the current voice and loads this one. */
+  tap(message: ChatMessage): void {
+    const msgId = msgIdOf(message);
+    if (msgId === null) return;
+    const wasPlaying = Pack.voicePlayState === VoicePlayState.playing && this.isCurrent(message);
+    dropPlayer('pause');
+    currentVoice.playback += 1;
+    if (wasPlaying) {
+      Pack.voicePlayState = VoicePlayState.idle;
+      this.playingMsgId = 0;
+      currentVoice.msgId = 0;
+      return;
+    }
+    Pack.voicePlayState = VoicePlayState.loading;
+    currentVoice.roleId = this.roleId;
+    currentVoice.msgId = msgId;
+    const playback = currentVoice.playback;
+    void this.voicePlayer(message, playback).catch((e) => {
+      warn('playing', e);
+      this.end(playback);
+    });
+    this.playingMsgId = msgId;
+  }
+
+  /** Still the voice the user asked for last. */
+  private wanted(playback: number): boolean {
+    return currentVoice.playback === playback && Pack.voicePlayState !== VoicePlayState.idle;
+  }
+
+  /** The playback ended without playing: the pills go back to their triangle. */
+  private end(playback: number): void {
+    if (currentVoice.playback !== playback) return;
+    this.playingMsgId = 0;
+    currentVoice.msgId = 0;
+    Pack.voicePlayState = VoicePlayState.idle;
+  }
+
+  /** Finds the voice's file (kept, or asked for and downloaded) and starts loading it. */
+  async voicePlayer(message: ChatMessage, playback: number): Promise<void> {
+    const { roleId } = this;
+    const msgId = msgIdOf(message) as number;
+    let copy: ChatMessage = { ...message };
+    let localPath = '';
+    // A kept file is used only while it is there: a cleared cache or an unfinished file means downloading again.
+    const kept = textOf(copy.locaPath);
+    const fromKept = kept !== '' && (await files.exists(kept).catch(() => false));
+    if (!this.wanted(playback)) return;
+    if (fromKept) {
+      localPath = kept;
+    } else {
+      const answer = has(copy, 'greet')
+        ? await this.api.post(ApiPaths.aiFriendGetGreeting4Config, { aiFriendConfigId: roleId })
+        : await this.api.post(ApiPaths.aiRolecardPlayChatVoice, { roleInfoId: roleId, outputId: copy.id });
+      if (!this.wanted(playback)) return;
+      const voiceUrl = answer ? textOf(answer.voiceUrl) : '';
+      if (voiceUrl === '') {
+        this.playingMsgId = 0;
+        const row = await AISqflite.getMessage(roleId, msgId).catch(() => ({}));
+        if (Object.keys(row).length > 0) copy = { ...row };
+        copy.noVoice = true;
+        // The pill stays in the open conversation; the row says there is no voice next time it is read.
+        AISqflite.updateChats(roleId, msgId, { noVoice: true }).catch((e) => warn('marking no voice', e));
+        this.end(playback);
+        showToast(NO_VOICE);
+        return;
+      }
+      const path = await this.api.doDownload(voiceUrl, roleId, true, copy);
+      if (!this.wanted(playback)) return;
+      if (path) localPath = path;
+    }
+    if (localPath === '') {
+      this.end(playback);
+      return;
+    }
+    const dir = await Pack.getPhoneLocalPath();
+    if (!this.wanted(playback)) return;
+    this.startPlayer(message, copy, msgId, dir + localPath, localPath, fromKept, playback);
+  }
+
+  private startPlayer(
+    message: ChatMessage,
+    copy: ChatMessage,
+    msgId: number,
+    file: string,
+    localPath: string,
+    fromKept: boolean,
+    playback: number,
+  ): void {
+    const { roleId } = this;
+    let started = false;
+    let finished = false;
+    // Reports can come while the wrapper is being made (its source starts loading at once).
+    let player: AIMusicPlayer | null = null;
+    const onReady = async () => {
+      if (started || finished || !player) return;
+      started = true;
+      const ms = player.durationMs;
+      if (!has(copy, 'duration') && ms !== null) {
+        // Whole seconds, and a clip under a second shows as one.
+        const duration = Math.max(1, Math.floor(ms / 1000));
+        const row = await AISqflite.getMessage(roleId, msgId).catch(() => ({}));
+        if (Object.keys(row).length > 0) copy = { ...row };
+        copy.locaPath = localPath;
+        copy.duration = duration;
+        message.duration = duration;
+        message.locaPath = localPath;
+        // Back into the list too, so that the pill keeps its length when the panel draws the item again.
+        mergeInto(roleId, msgId, { locaPath: localPath, duration });
+        await AISqflite.updateChats(roleId, msgId, { locaPath: localPath, duration }).catch((e) =>
+          warn('storing the length', e),
+        );
+      }
+      if (finished || !this.wanted(playback) || currentPlayer() !== player) return;
+      Pack.voicePlayState = VoicePlayState.playing;
+      void player.play();
+      this.playingMsgId = msgId;
+    };
+    player = new AIMusicPlayer(
+      Pack.player,
+      new AIMusicConfig({ audioUrl: file, runLoop: false, isAsset: true }),
+      (state, error) => {
+        if (!player || currentPlayer() !== player) return;
+        if (error) {
+          // The file would not load: the next tap fetches it again instead of trying the same file.
+          dropPlayer('pause');
+          this.end(playback);
+          if (fromKept) {
+            mergeInto(roleId, msgId, { locaPath: null });
+            AISqflite.updateChats(roleId, msgId, { locaPath: null }).catch((e) =>
+              warn('forgetting the file', e),
+            );
+          }
+          return;
+        }
+        if (state === AIAudioPlayerState.ready && player.durationMs !== null) {
+          void onReady().catch((e) => warn('starting', e));
+        } else if (state === AIAudioPlayerState.completed) {
+          finished = true;
+          this.end(playback);
+        }
+      },
+    );
+    Pack.voiceMessagePlayer = player;
+  }
+}

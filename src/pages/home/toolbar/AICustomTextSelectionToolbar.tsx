@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../core/units';
+import {
+  runToolbarAction,
+  type ToolbarArgs,
+  toolbarActions,
+  toolbarGrid,
+} from './AICustomTextSelectionToolbarState';
+import { packView } from '../../../pack/PackView';
+
+export type AICustomTextSelectionToolbarProps = ToolbarArgs;
+
+/**
+ * The actions of a chat message after a long press: a white panel with a grid of icons and labels. Each
+ * tap hides the panel and then acts; the work goes on after the panel is gone.
+ */
+export const AICustomTextSelectionToolbar = observer(function AICustomTextSelectionToolbar(
+  props: AICustomTextSelectionToolbarProps,
+) {
+  const actions = toolbarActions(props);
+  const { columns, width } = toolbarGrid(actions.length);
+  return (
+    <div
+      data-testid="AICustomTextSelectionToolbar"
+      role="menu"
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{
+        width: u(width),
+        boxSizing: 'border-box',
+        marginBottom: u(15),
+        padding: `${u(12)} ${u(15)}`,
+        borderRadius: u(29),
+        background: '#FFFFFF',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+      }}
+    >
+      {actions.map((a) => (
+        <button
+          key={a.label}
+          type="button"
+          role="menuitem"
+          onClick={(e) => {
+            e.stopPropagation();
+            void runToolbarAction(a.label, props).catch((err) => console.warn(`toolbar: ${a.label}`, err));
+          }}
+          style={{
+            aspectRatio: '1.2',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(4),
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          <img src={packView.path_other(a.icon)} alt="" style={{ width: u(24), height: u(24) }} />
+          <span style={{ color: '#8E8E93', fontSize: u(10) }}>{a.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+});

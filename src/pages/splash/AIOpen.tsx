@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { u } from '../../core/units';
+import { AIOpenState } from './AIOpenState';
+
+/** The splash page: the picture covers the frame while the start sequence runs. */
+export const AIOpen = observer(function AIOpen() {
+  const [state] = useState(() => new AIOpenState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div
+      data-testid="AIOpen"
+      style={{ position: 'absolute', inset: 0, background: '#0A1A27', overflow: 'hidden' }}
+    >
+      <img
+        src="document/images/norvale.png"
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+      {state.problem !== '' && (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            left: u(30),
+            right: u(30),
+            bottom: u(120),
+            padding: u(16),
+            borderRadius: u(15),
+            background: 'rgba(0, 0, 0, 0.7)',
+            color: '#fff',
+            fontSize: u(14),
+            textAlign: 'center',
+          }}
+        >
+          <div>{state.problem}</div>
+          {state.needsRetry && (
+            <button
+              type="button"
+              onClick={() => state.retry()}
+              style={{
+                marginTop: u(12),
+                height: u(40),
+                padding: `0 ${u(28)}`,
+                border: 'none',
+                borderRadius: u(20),
+                background: 'linear-gradient(90deg, #FAEBA1, #EFC673)',
+                color: '#000',
+                fontSize: u(15),
+              }}
+            >
+              Retry
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
