@@ -16,6 +16,9 @@ if ./node_modules/.bin/tsc --noEmit -p .; then passed=$((passed + 1)); else fail
 step "lint"
 if ./node_modules/.bin/biome check --error-on-warnings .; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
 
+step "layers"
+if ./node_modules/.bin/tsx scripts/check-layers.ts; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+
 count() { # file -> "passed failed"
   node -e '
     const r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));

@@ -6,6 +6,7 @@ import { Navigator } from './core/navigation';
 import { routeObserver } from './core/routeObserver';
 import { ToastHost } from './core/toast';
 import { MyApp } from './MyApp';
+import { installRoutes } from './routes';
 import { Pack } from './pack/Pack';
 import { settings } from './config/settings';
 import { AppInfoProvider } from './platform/AppInfoProvider';
@@ -91,6 +92,7 @@ async function mainEntry(container: HTMLElement): Promise<void> {
   Pack.prefs = await Preferences.load();
   const info = await deviceInfo.appInformation();
   configLoading();
+  installRoutes();
   createRoot(container).render(startApp(info));
 }
 

@@ -3,7 +3,6 @@ import { recordAdView, recordSignIn } from '../../emulator/routes/mine';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
 import { createUser, issueToken } from '../../emulator/users';
 import { loadingOverlay } from '../core/loadingOverlay';
-import { nav } from '../core/navigation';
 import { toastState } from '../core/toast';
 import { browserHttp, http } from '../platform/http';
 import {
@@ -18,6 +17,7 @@ import { Pack } from './Pack';
 import { NO_ADS_TEXT, REWARDED_PLAY_FAILED_TEXT, REWARDED_USER_KEY } from './PackAds';
 import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
+import { recordNavigation } from '../test/routeKit';
 
 /** An ad layer the test drives: it records requests and lets the test send events. */
 class ScriptedAds {
@@ -66,7 +66,9 @@ class ScriptedAds {
 }
 
 let ads: ScriptedAds;
-let pushes: { name: string; props: unknown }[];
+// Pages opened by name are recorded, not loaded.
+const navigation = recordNavigation();
+const pushes = navigation.opened;
 const toast = () => toastState.current?.text ?? null;
 
 beforeEach(() => {
@@ -75,12 +77,7 @@ beforeEach(() => {
   // Each test registers its listeners anew on the fresh layer.
   Pack.interstitialListenerAdded = false;
   Pack.rewardedListenerAdded = false;
-  pushes = [];
-  vi.spyOn(nav, 'push').mockImplementation(async (page) => {
-    const node = page.build() as { props: unknown };
-    pushes.push({ name: page.name, props: node.props });
-    return undefined;
-  });
+  navigation.clear();
   toastState.current = null;
   loadingOverlay.dismiss();
   Pack.resetAdState();
@@ -95,11 +92,6 @@ const settle = () => vi.waitFor(() => undefined);
 const chatOpened = async (count: number) => vi.waitFor(() => expect(pushes).toHaveLength(count));
 
 describe('the interstitial before a conversation', () => {
-  // The chat page's module loads on the first opening; loaded here, the openings below take no longer
-  // than the toasts they are checked with stay up.
-  beforeAll(async () => {
-    await import('../pages/home/AiHome');
-  }, 60_000);
   beforeEach(() => Pack.interstitialListen());
 
   it('asks for the interstitial placement under the overlay with the character as extra data', async () => {
@@ -135,7 +127,7 @@ describe('the interstitial before a conversation', () => {
     await chatOpened(1);
     await settle();
     expect(pushes).toEqual([
-      { name: 'AiHome', props: { single: true, roleId: 41, frameCustomFriend: true } },
+      { mode: 'push', name: 'AiHome', args: { single: true, roleId: 41, frameCustomFriend: true } },
     ]);
     expect(toast()).toBe(toastText);
     expect(loadingOverlay.isShowing).toBe(false);
@@ -149,7 +141,7 @@ describe('the interstitial before a conversation', () => {
     ads.send('interstitial', 'closed', { roleId: 7, frameCustomFriend: false });
     await settle();
     expect(pushes).toEqual([
-      { name: 'AiHome', props: { single: true, roleId: 7, frameCustomFriend: false } },
+      { mode: 'push', name: 'AiHome', args: { single: true, roleId: 7, frameCustomFriend: false } },
     ]);
   });
 

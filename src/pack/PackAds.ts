@@ -1,8 +1,7 @@
 // The glue between the pages and the ad layer: the interstitial shown before a conversation opens,
 // the rewarded video of the earn-gems page and its cooldown, and the reward badge.
-import { createElement } from 'react';
 import { loadingOverlay } from '../core/loadingOverlay';
-import { nav } from '../core/navigation';
+import { openRoute } from '../core/navigation';
 import { showToast } from '../core/toast';
 import { type AdEvent, adSdk, USER_LOAD_EXTRA_DATA } from '../platform/adSdk';
 import { http } from '../platform/http';
@@ -54,11 +53,7 @@ function chatOf(event: AdEvent): { roleId: number; frameCustomFriend: boolean } 
 let chatWaiting = false;
 
 async function openSingleChat(roleId: number, frameCustomFriend: boolean): Promise<void> {
-  const { AiHome } = await import('../pages/home/AiHome');
-  await nav.push({
-    name: 'AiHome',
-    build: () => createElement(AiHome, { single: true, roleId, frameCustomFriend }),
-  });
+  await openRoute.push('AiHome', { single: true, roleId, frameCustomFriend });
 }
 
 function openWaitingChat(event: AdEvent): void {

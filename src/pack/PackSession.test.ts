@@ -3,13 +3,7 @@ import { alternateBase, primaryBase } from './ApiPaths';
 import { ApiService } from './ApiService';
 import { Pack } from './Pack';
 import { PrefKeys } from './PrefKeys';
-
-vi.mock('./PackRoutes', () => ({
-  openLoginPage: vi.fn(async () => undefined),
-  openTabShell: vi.fn(async () => undefined),
-  pushUserData: vi.fn(async () => undefined),
-}));
-const routes = await import('./PackRoutes');
+import { recordNavigation } from '../test/routeKit';
 
 const record = (extra: Record<string, unknown> = {}) => ({
   id: 77,
@@ -23,15 +17,19 @@ const record = (extra: Record<string, unknown> = {}) => ({
 });
 
 let assets: unknown;
+let navigation: ReturnType<typeof recordNavigation>;
 beforeEach(() => {
+  navigation = recordNavigation();
   assets = { aiRolecardFreeNum: 3 };
   vi.spyOn(ApiService.prototype, 'get').mockImplementation(async () => assets as never);
-  for (const f of Object.values(routes)) vi.mocked(f).mockClear();
   Pack.zentoConfigBlockList = [];
   Pack.zentoConfigWhiteList = [];
   Pack.apiBaseUrl = '';
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  navigation.stop();
+  vi.restoreAllMocks();
+});
 
 describe('login success', () => {
   it('stores the account and opens the tab shell', async () => {
@@ -45,16 +43,16 @@ describe('login success', () => {
     expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(3);
     // No birthday or gender in the record: the stored ones stay.
     expect(Pack.prefs.getString(PrefKeys.ai_birthday)).toBe('kept');
-    expect(routes.openTabShell).toHaveBeenCalledTimes(1);
+    expect(navigation.pages()).toEqual(['offAll AITabBottom']);
   });
 
   it.each([
-    [true, 0, 'pushUserData'],
-    [false, 0, 'openTabShell'],
-    [true, 1, 'openTabShell'],
+    [true, 0, 'push AIUserData'],
+    [false, 0, 'offAll AITabBottom'],
+    [true, 1, 'offAll AITabBottom'],
   ] as const)('fresh %s with profileStatus %s opens %s', async (fresh, profileStatus, page) => {
     await Pack.lofinSuccess(record({ profileStatus }), fresh);
-    expect(routes[page]).toHaveBeenCalledTimes(1);
+    expect(navigation.pages()).toEqual([page]);
   });
 
   it('an empty counters answer gives 0 free draws; no answer keeps them', async () => {
@@ -73,8 +71,8 @@ describe('login success', () => {
     await Pack.lofinSuccess(record(), true);
     expect(Pack.apiBaseUrl).toBe(primaryBase());
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
-    expect(routes.openTabShell).not.toHaveBeenCalled();
+    expect(navigation.events).toEqual(['signedOut']);
+    expect(navigation.opened).toEqual([]);
   });
 
   it('a white-listed user loses the token but keeps the base; a text id does not match', async () => {

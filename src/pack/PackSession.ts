@@ -1,9 +1,10 @@
 import { loadingOverlay } from '../core/loadingOverlay';
+import { openRoute } from '../core/navigation';
 import { ApiPaths, primaryBase } from './ApiPaths';
 import { ApiService, type JsonMap } from './ApiService';
-import { openLoginPage, openTabShell, pushUserData } from './PackRoutes';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
+import { sessionEvents } from './SessionEvents';
 
 const EMAIL_PATTERN = /^([a-zA-Z0-9_\-.]+)@([a-zA-Z0-9_\-.]+)\.([a-zA-Z]{2,5})$/;
 
@@ -12,10 +13,10 @@ function asInt(v: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
-/** Sends a listed user back to the login page with the token removed. */
+/** Signs a listed user out: the token goes, and the root shows the login page. */
 function turnAway(): false {
   packState.prefs.remove(PrefKeys.ai_token);
-  void openLoginPage();
+  sessionEvents.emit('signedOut');
   return false;
 }
 
@@ -67,8 +68,9 @@ async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void>
   const assets = await new ApiService().get(ApiPaths.usersGetMyAsset);
   if (assets) prefs.setInt(PrefKeys.ai_freeNumber, asInt(assets.aiRolecardFreeNum) ?? 0);
   loadingOverlay.dismiss();
-  if (asInt(record.profileStatus) === 1 || !freshLogin) await openTabShell();
-  else await pushUserData();
+  // Resolves once the page is shown, not when it leaves the stack.
+  if (asInt(record.profileStatus) === 1 || !freshLogin) await openRoute.offAll('AITabBottom');
+  else await openRoute.push('AIUserData');
 }
 
 function isEmail(text: string): boolean {

@@ -3,19 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AISqflite } from './AISqflite';
 import { Pack } from './Pack';
 import { PrefKeys } from './PrefKeys';
+import { recordNavigation } from '../test/routeKit';
 
-vi.mock('./PackRoutes', () => ({
-  // Like the real one, it settles only when the login page leaves the stack.
-  openLoginPage: vi.fn(() => new Promise<void>(() => undefined)),
-  openTabShell: vi.fn(async () => undefined),
-  pushUserData: vi.fn(async () => undefined),
-}));
-const routes = await import('./PackRoutes');
+// Records the sign-out's event instead of opening the login page.
+const navigation = recordNavigation();
 
 let calls: string[];
 beforeEach(() => {
   calls = [];
-  vi.mocked(routes.openLoginPage).mockClear();
+  navigation.clear();
   vi.spyOn(AISqflite, 'openChatList').mockImplementation(async () => {
     calls.push('openChatList');
     return {} as never;
@@ -68,7 +64,7 @@ describe('leaving an account', () => {
       0,
       false,
     ]);
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(navigation.events).toEqual(['signedOut']);
   });
 
   it('the next account starts with an empty conversation, numbered afresh', async () => {
@@ -83,6 +79,6 @@ describe('leaving an account', () => {
     Pack.prefs.setString(PrefKeys.ai_token, 'tok');
     await Pack.leaveAccount();
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(navigation.events).toEqual(['signedOut']);
   });
 });

@@ -1,9 +1,9 @@
 // Leaving an account on this device: sign-out and account deletion.
 import { packAds } from './PackAds';
 import { packGacha } from './PackGacha';
-import { openLoginPage } from './PackRoutes';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
+import { sessionEvents } from './SessionEvents';
 
 export const packSignOut = {
   /**
@@ -43,13 +43,13 @@ export const packSignOut = {
 
   /**
    * Signs the account out on this device: the token goes, the list databases close, the account's
-   * state in memory is forgotten and only the login page remains.
+   * state in memory is forgotten, and the session announces it (the root then leaves only the login
+   * page).
    */
   async leaveAccount(opts: { listsClosed?: boolean } = {}): Promise<void> {
     packState.prefs.remove(PrefKeys.ai_token);
     if (!opts.listsClosed) await packSignOut.closeUserLists();
     packSignOut.resetSignedOutState();
-    // Not awaited: the login page's promise settles only when that page leaves the stack.
-    void openLoginPage().catch((e) => console.warn('the login page could not be opened', e));
+    sessionEvents.emit('signedOut');
   },
 };

@@ -11,15 +11,10 @@ import { PrefKeys } from '../../pack/PrefKeys';
 import { settings } from '../../config/settings';
 import { MemoryShareSheet, share, browserShareSheet } from '../../platform/share';
 import { browserUrlLauncher, FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
+import { recordNavigation } from '../../test/routeKit';
 import { AiSetState, DELETE_CONTENT, DELETE_TITLE, supportMailLink } from './AiSetState';
 
-vi.mock('../../pack/PackRoutes', () => ({
-  // Like the real one, it settles only when the login page leaves the stack.
-  openLoginPage: vi.fn(() => new Promise<void>(() => undefined)),
-  openTabShell: vi.fn(async () => undefined),
-  pushUserData: vi.fn(async () => undefined),
-}));
-const routes = await import('../../pack/PackRoutes');
+const navigation = recordNavigation();
 
 describe('the support mail link', () => {
   it.each<[string, string, number | null, string]>([
@@ -124,7 +119,7 @@ describe('deleting the account and signing out', () => {
     Pack.prefs.setInt(PrefKeys.ai_person_id, userId);
     Pack.apiBaseUrl = `${emu.url}/service/`;
     Pack.encryptEnabled = false;
-    vi.mocked(routes.openLoginPage).mockClear();
+    navigation.clear();
     vi.spyOn(AISqflite, 'openChatList').mockResolvedValue({} as never);
     vi.spyOn(AISqflite, 'openChatFollow').mockResolvedValue({} as never);
     vi.spyOn(AISqflite, 'closeChatListAndFollow').mockResolvedValue();
@@ -160,7 +155,7 @@ describe('deleting the account and signing out', () => {
     const { props, close } = question();
     close();
     props.onConfirm();
-    await vi.waitFor(() => expect(routes.openLoginPage).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(navigation.events).toEqual(['signedOut']));
     await vi.waitFor(() => expect(loadingOverlay.isShowing).toBe(false));
     expect(userById(emu, userId)!.deleted).toBe(1);
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
@@ -176,7 +171,7 @@ describe('deleting the account and signing out', () => {
     expect(toastState.current?.text).toBe('Try again later');
     expect(loadingOverlay.isShowing).toBe(false);
     expect(Pack.prefs.getString(PrefKeys.ai_token)).toBe(token);
-    expect(routes.openLoginPage).not.toHaveBeenCalled();
+    expect(navigation.events).toEqual([]);
     expect(AISqflite.closeChatListAndFollow).toHaveBeenCalled();
   });
 
@@ -185,7 +180,7 @@ describe('deleting the account and signing out', () => {
     await new AiSetState().tap('Sign Out');
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(navigation.events).toEqual(['signedOut']);
     expect(userById(emu, userId)!.deleted).toBe(0);
   });
 });

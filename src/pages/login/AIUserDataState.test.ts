@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../../../emulator/serve';
 import { createUser, issueToken, userById } from '../../../emulator/users';
 import { loadingOverlay } from '../../core/loadingOverlay';
@@ -6,14 +6,10 @@ import { toastState } from '../../core/toast';
 import { genderCodeOf, pronounOf } from '../../pack/genderCodes';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
+import { recordNavigation } from '../../test/routeKit';
 import { AIUserDataState, INCOMPLETE_TEXT } from './AIUserDataState';
 
-vi.mock('../../pack/PackRoutes', () => ({
-  openLoginPage: vi.fn(async () => undefined),
-  openTabShell: vi.fn(async () => undefined),
-  pushUserData: vi.fn(async () => undefined),
-}));
-const routes = await import('../../pack/PackRoutes');
+const navigation = recordNavigation();
 
 let emu: RunningEmulator;
 let userId: number;
@@ -31,7 +27,7 @@ beforeEach(() => {
   Pack.encryptEnabled = false;
   toastState.current = null;
   loadingOverlay.dismiss();
-  vi.mocked(routes.openTabShell).mockClear();
+  navigation.clear();
 });
 
 function filled(pronounAnswer: number): AIUserDataState {
@@ -64,7 +60,7 @@ describe('the first-run profile', () => {
     expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBe('  ');
     expect(Pack.prefs.getString(PrefKeys.ai_birthday)).toBe('2001-3-7');
     expect(loadingOverlay.isShowing).toBe(false);
-    expect(routes.openTabShell).toHaveBeenCalledTimes(1);
+    expect(navigation.pages()).toEqual(['offAll AITabBottom']);
   });
 
   it.each([
@@ -77,7 +73,7 @@ describe('the first-run profile', () => {
     await state.join();
     expect(toastState.current?.text).toBe(INCOMPLETE_TEXT);
     expect(userById(emu, userId)!.profileStatus).toBe(0);
-    expect(routes.openTabShell).not.toHaveBeenCalled();
+    expect(navigation.opened).toEqual([]);
   });
 
   it('a failed update keeps the page and stores nothing', async () => {
@@ -88,12 +84,12 @@ describe('the first-run profile', () => {
     expect(loadingOverlay.isShowing).toBe(false);
     expect(Pack.prefs.getInt(PrefKeys.ai_gender)).toBe(1);
     expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBeNull();
-    expect(routes.openTabShell).not.toHaveBeenCalled();
+    expect(navigation.opened).toEqual([]);
   });
 
   it('"Skip" opens the shell and sends nothing, even with every field filled', async () => {
     filled(2).skip();
-    expect(routes.openTabShell).toHaveBeenCalledTimes(1);
+    expect(navigation.pages()).toEqual(['offAll AITabBottom']);
     expect(userById(emu, userId)!.profileStatus).toBe(0);
   });
 

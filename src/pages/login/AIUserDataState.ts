@@ -1,10 +1,10 @@
 import { makeObservable, observable } from 'mobx';
+import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { genderCodeOf, PRONOUNS } from '../../pack/genderCodes';
 import { Pack } from '../../pack/Pack';
-import { openTabShell } from '../../pack/PackRoutes';
 import { PrefKeys } from '../../pack/PrefKeys';
 
 export const INCOMPLETE_TEXT = 'Please complete the information before submitting';
@@ -58,11 +58,11 @@ export class AIUserDataState {
     if (typeof answer.nickname === 'string') prefs.setString(PrefKeys.ai_nick, answer.nickname);
     if (typeof answer.birthday === 'string') prefs.setString(PrefKeys.ai_birthday, answer.birthday);
     if (Number.isInteger(answer.gender)) prefs.setInt(PrefKeys.ai_gender, answer.gender as number);
-    await openTabShell();
+    await openRoute.offAll('AITabBottom');
   }
 
   skip(): void {
-    void openTabShell();
+    void openRoute.offAll('AITabBottom');
   }
 
   dispose(): void {}

@@ -6,14 +6,9 @@ import { AIOpenState, BAD_CONFIG_TEXT, NO_ANSWER_TEXT } from './AIOpenState';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
+import { recordNavigation } from '../../test/routeKit';
 
-vi.mock('../../pack/PackRoutes', () => ({
-  openLoginPage: vi.fn(async () => undefined),
-  openTabShell: vi.fn(async () => undefined),
-  pushUserData: vi.fn(async () => undefined),
-}));
-
-const routes = await import('../../pack/PackRoutes');
+const navigation = recordNavigation();
 
 /** A configuration answer the app can read, scrambled as the service sends it. */
 function configEnvelope(custom: Record<string, unknown> = {}): Record<string, unknown> {
@@ -57,7 +52,7 @@ beforeEach(() => {
     const next = answers.length > 0 ? answers.shift() : configEnvelope();
     return next as never;
   });
-  vi.mocked(routes.openLoginPage).mockClear();
+  navigation.clear();
 });
 
 afterEach(() => {
@@ -79,7 +74,7 @@ describe('splash start sequence', () => {
     expect(Pack.appVersion).toBe('1.0.0');
     expect(Pack.androidDeviceId).toBe('a1b2c3d4e5f60718');
     // No token: the login page.
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(navigation.pages()).toEqual(['offAll AILogin']);
     s.dispose();
   });
 
@@ -151,7 +146,7 @@ describe('splash start sequence', () => {
     await vi.advanceTimersByTimeAsync(2000 + 4000);
     expect(configCalls()).toHaveLength(5);
     expect(s.problem).toBe('');
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(navigation.pages()).toEqual(['offAll AILogin']);
     s.dispose();
   });
 
@@ -163,11 +158,11 @@ describe('splash start sequence', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(s.problem).toBe(BAD_CONFIG_TEXT);
     expect(s.needsRetry).toBe(true);
-    expect(routes.openLoginPage).not.toHaveBeenCalled();
+    expect(navigation.opened).toEqual([]);
     s.retry();
     await vi.advanceTimersByTimeAsync(1);
     expect(s.problem).toBe('');
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(navigation.pages()).toEqual(['offAll AILogin']);
     s.dispose();
   });
 
@@ -180,7 +175,8 @@ describe('splash start sequence', () => {
     s.start();
     await vi.advanceTimersByTimeAsync(20);
     expect(getCalls[1]).toEqual({ path: 'users/detail', query: { userId: 12 } });
-    expect(routes.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(navigation.events).toEqual(['expired']);
+    expect(navigation.opened).toEqual([]);
     s.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { loadingOverlay } from '../../core/loadingOverlay';
+import { openRoute } from '../../core/navigation';
 import { appEvents } from '../../platform/appEvents';
 import { installAttribution } from '../../platform/attribution';
 import { deviceInfo } from '../../platform/device';
@@ -8,10 +9,10 @@ import { trackingPermission } from '../../platform/tracking';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../pack/ApiService';
 import { CheckVpnConnectionStatus } from './CheckVpnConnectionStatus';
-import { openLoginPage } from '../../pack/PackRoutes';
 import { packSession } from '../../pack/PackSession';
 import { packState } from '../../pack/PackState';
 import { PrefKeys } from '../../pack/PrefKeys';
+import { sessionEvents } from '../../pack/SessionEvents';
 import { applyRemoteConfig, ConfigError } from './RemoteConfig';
 import { settings } from '../../config/settings';
 
@@ -157,7 +158,7 @@ export class AIOpenState {
   private async autoLogin(): Promise<void> {
     const prefs = packState.prefs;
     if (!prefs.containsKey(PrefKeys.ai_token)) {
-      await openLoginPage();
+      await openRoute.offAll('AILogin');
       return;
     }
     const detail = await new ApiService().get(ApiPaths.usersDetail, {
@@ -165,7 +166,8 @@ export class AIOpenState {
     });
     if (this.disposed) return;
     if (!detail) {
-      await openLoginPage();
+      // The stored login no longer opens the account.
+      sessionEvents.emit('expired');
       return;
     }
     void packSession.lofinSuccess(detail, false);
