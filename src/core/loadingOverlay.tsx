@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { GOLD_LIGHT } from './colors';
 import { Spinner } from './Spinner';
@@ -33,20 +33,26 @@ const DEFAULT_STYLE: LoadingOverlayStyle = {
 };
 
 /**
- * The app's one modal loading overlay. Each `show` starts a new generation; `dismiss(generation)`
- * closes the overlay only while it still shows that generation, so a late timer of an earlier wait
- * cannot close the overlay of a later one.
+ * The app's one modal loading overlay. It shows while a `show()` showing or any caller's own
+ * showing (`showFor`) is up. Each `show` starts a new generation; `dismiss(generation)` closes the
+ * overlay only while it still shows that generation, so a late timer or a failed call of an earlier
+ * wait cannot close the overlay of a later one.
  */
 class LoadingOverlay {
   style: LoadingOverlayStyle = DEFAULT_STYLE;
   private shownGeneration = 0;
   private lastGeneration = 0;
+  private readonly holders = new Set<number>();
 
   constructor() {
-    makeObservable<LoadingOverlay, 'shownGeneration'>(this, {
+    makeObservable<LoadingOverlay, 'shownGeneration' | 'holders'>(this, {
       style: observableRef,
       shownGeneration: observable,
+      holders: observable,
       isShowing: computed,
+      show: action,
+      showFor: action,
+      dismiss: action,
     });
   }
 
@@ -55,7 +61,12 @@ class LoadingOverlay {
   }
 
   get isShowing(): boolean {
-    return this.shownGeneration !== 0;
+    return this.shownGeneration !== 0 || this.holders.size > 0;
+  }
+
+  /** The generation of the `show()` showing up now, 0 when none: a call keeps it to dismiss that one alone. */
+  get generation(): number {
+    return this.shownGeneration;
   }
 
   /** Shows the overlay (or keeps it up) and returns this showing's generation. */
@@ -65,10 +76,27 @@ class LoadingOverlay {
     return this.lastGeneration;
   }
 
-  /** Hides the overlay; with a generation, only when the overlay still shows that one. */
+  /**
+   * Shows the overlay for one caller until it calls the returned function (more calls change
+   * nothing). Other callers' generations leave it up; only `dismiss()` without one ends it early.
+   */
+  showFor(): () => void {
+    this.lastGeneration += 1;
+    const id = this.lastGeneration;
+    this.holders.add(id);
+    return action(() => {
+      this.holders.delete(id);
+    });
+  }
+
+  /** Hides the overlay; with a generation, only the `show()` showing and only while it is that one. */
   dismiss(generation?: number): void {
-    if (generation !== undefined && generation !== this.shownGeneration) return;
+    if (generation !== undefined) {
+      if (generation === this.shownGeneration) this.shownGeneration = 0;
+      return;
+    }
     this.shownGeneration = 0;
+    this.holders.clear();
   }
 }
 

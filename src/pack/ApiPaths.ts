@@ -53,6 +53,39 @@ export const ApiPaths = {
 
 export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];
 
+/** How the calls of one path differ from the rest. */
+export interface PathRule {
+  /** Sent unencrypted even once a key is configured: the query of a GET, the body of a POST. */
+  readonly plain?: true;
+  /** The answer is the whole envelope, a failure's too; only a call without one gives null. */
+  readonly whole?: true;
+  /** Failures show no toast and leave every overlay up. */
+  readonly quiet?: true;
+  /**
+   * Which failures give an empty map instead of null: every one, or a refusal (a failure envelope,
+   * or an answer that cannot be read) while a call that got no answer still gives null.
+   */
+  readonly emptyOn?: 'any' | 'refusal';
+}
+
+/** The paths whose calls follow a rule of their own; every other path has none. */
+export const ApiPathRules: { readonly [P in ApiPath]?: PathRule } = {
+  // The splash page reads the configuration's envelope itself and decides what a failure means.
+  [ApiPaths.config]: { plain: true, whole: true, quiet: true },
+  // A character that cannot be read opens with what the page already has.
+  [ApiPaths.aiRolecardGetRoleInfo]: { emptyOn: 'any', quiet: true },
+  [ApiPaths.aiRolecardPageDefaultRole4Chat]: { emptyOn: 'any' },
+  [ApiPaths.aiFriendChat]: { emptyOn: 'refusal' },
+  [ApiPaths.aiSdTxt2ImgSdPic]: { plain: true },
+};
+
+const NO_RULE: PathRule = {};
+
+/** The rule of a path as a call names it. */
+export function pathRule(path: string): PathRule {
+  return Object.hasOwn(ApiPathRules, path) ? (ApiPathRules[path as ApiPath] ?? NO_RULE) : NO_RULE;
+}
+
 function apiHost(): string {
   return (settings.apiHost || http.origin()).replace(/\/+$/, '');
 }

@@ -12,6 +12,7 @@ import { toastState } from '../core/toast';
 import { MemoryFileStore, files } from '../platform/files';
 import { browserHttp, type HttpRequest, type HttpService, http } from '../platform/http';
 import { AISqflite } from './AISqflite';
+import { ApiPaths, pathRule } from './ApiPaths';
 import {
   ApiService,
   CONNECT_TIMEOUT_MS,
@@ -97,6 +98,7 @@ beforeEach(() => {
   packState.publicKeyBody = '';
   packState.privateKeyBody = '';
   toastState.current = null;
+  loadingOverlay.dismiss();
   loadingOverlay.show();
   files.use(new MemoryFileStore());
   sent = [];
@@ -307,6 +309,168 @@ describe('get and post results', () => {
       expect(toast()).toBe(toastText);
       expect(loadingOverlay.isShowing).toBe(overlayLeftUp);
     });
+  });
+});
+
+describe('the path rules', () => {
+  type Result = [result: unknown, toast: 'message' | 'generic' | null, overlayClosed: boolean];
+  // What each path with a rule gives for a failure envelope, no answer, and an unreadable answer;
+  // users/getMyAsset stands for every path without one.
+  const rows: [path: string, method: 'GET' | 'POST', refused: Result, none: Result, unreadable: Result][] = [
+    ['users/getMyAsset', 'GET', [null, 'message', true], [null, null, true], [null, 'generic', true]],
+    ['aiRolecard/getRoleInfo', 'GET', [{}, null, false], [{}, null, false], [{}, null, false]],
+    [
+      'aiRolecard/pageDefaultRole4Chat',
+      'POST',
+      [{}, 'message', true],
+      [{}, null, true],
+      [{}, 'generic', true],
+    ],
+    ['aiFriend/chat', 'POST', [{}, 'message', true], [null, null, true], [{}, 'generic', true]],
+  ];
+  const cases = rows.flatMap(([path, method, ...results]) =>
+    (['failure', 'httpError', 'garbled'] as const).map(
+      (kind, i) => [path, method, kind, ...results[i]] as const,
+    ),
+  );
+
+  it.each(cases)('%s (%s) answered with %s', async (path, method, kind, result, toastKind, closed) => {
+    const api = new ApiService();
+    protocolOf(emu).switches.withoutPublicKey = true;
+    await applyConfig(api);
+    loadingOverlay.show();
+    arm({ kind, path, message: 'Refused here' });
+    expect(await (method === 'GET' ? api.get(path) : api.post(path, {}))).toEqual(result);
+    expect(toast()).toBe(
+      toastKind === 'message' ? 'Refused here' : toastKind === 'generic' ? REQUEST_FAILED_TEXT : null,
+    );
+    expect(loadingOverlay.isShowing).toBe(!closed);
+  });
+
+  it('belong to the exact path only', () => {
+    expect(pathRule(ApiPaths.aiFriendChat)).toEqual({ emptyOn: 'refusal' });
+    for (const path of [
+      'aiFriend/chatStream',
+      '/aiFriend/chat',
+      'x/config/v_zento',
+      'constructor',
+      '__proto__',
+    ]) {
+      expect(pathRule(path)).toEqual({});
+    }
+  });
+});
+
+describe('the overlay of a failed call', () => {
+  /** Holds every answer until the returned function is called. */
+  function holdAnswers(): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    http.use({
+      ...browserHttp,
+      text: async (req) => {
+        const answer = browserHttp.text(req);
+        await gate;
+        return answer;
+      },
+      download: async (req, onProgress) => {
+        await gate;
+        return browserHttp.download(req, onProgress);
+      },
+    });
+    return release;
+  }
+
+  it('closes the overlay the call was made under, never one shown after it started', async () => {
+    loadingOverlay.dismiss();
+    const release = holdAnswers();
+    arm({ kind: 'failure', path: 'users/getMyAsset', times: 2 });
+    loadingOverlay.show();
+    const early = new ApiService().get('users/getMyAsset');
+    const later = loadingOverlay.show();
+    const download = new ApiService().doDownload(`${emu.url}/files/missing.mp3`, 0, false);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    release();
+    expect(await early).toBeNull();
+    expect(loadingOverlay.isShowing).toBe(true);
+    expect(loadingOverlay.generation).toBe(later);
+    // The call made under the later overlay closes it.
+    expect(await download).toBeNull();
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+
+  it("leaves a caller's own showing up", async () => {
+    loadingOverlay.dismiss();
+    const hide = loadingOverlay.showFor();
+    arm({ kind: 'failure', path: 'users/update', message: 'No gems left' });
+    expect(await new ApiService().post('users/update', {})).toBeNull();
+    expect(toast()).toBe('No gems left');
+    expect(loadingOverlay.isShowing).toBe(true);
+    hide();
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+});
+
+describe('a quiet client', () => {
+  const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+  it.each<[string, Fault, (api: ApiService) => Promise<unknown>, unknown]>([
+    ['a refused GET', { kind: 'failure', path: 'users/getMyAsset' }, (a) => a.get('users/getMyAsset'), null],
+    ['a GET without answer', { kind: 'httpError' }, (a) => a.get('users/getMyAsset'), null],
+    ['an unreadable GET', { kind: 'garbled' }, (a) => a.get('users/getMyAsset'), null],
+    ['a refused POST', { kind: 'failure', path: 'users/update' }, (a) => a.post('users/update', {}), null],
+    // The path's own rule still decides the result.
+    [
+      'a refused chat message',
+      { kind: 'failure', path: 'aiFriend/chat' },
+      (a) => a.post('aiFriend/chat', {}),
+      {},
+    ],
+    [
+      'a refused upload',
+      { kind: 'failure', path: 'fupload' },
+      (a) => a.uploadImage({ path: 'a.png', bytes: picture }),
+      null,
+    ],
+    [
+      'an upload out of time',
+      { kind: 'stall', path: 'fupload', delayMs: 2000 },
+      (a) => a.uploadImage({ path: 'a.png', bytes: picture }),
+      null,
+    ],
+    [
+      'a download without a length',
+      { kind: 'noLength' },
+      (a) => a.doDownload(`${emu.url}${putFile(emu, 'v.mp3', picture)}`, 0, false),
+      '',
+    ],
+    [
+      'a failed download',
+      { kind: 'httpError' },
+      (a) => a.doDownload(`${emu.url}/files/missing.mp3`, 0, false),
+      null,
+    ],
+  ])('shows no toast and leaves the overlay up after %s', async (_what, fault, call, result) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    arm(fault);
+    expect(await call(new ApiService({ quiet: true, connectTimeoutMs: 100 }))).toEqual(result);
+    expect(toast()).toBeNull();
+    expect(loadingOverlay.isShowing).toBe(true);
+  });
+
+  it('still answers what a loud one does, and still leaves an expired login', async () => {
+    const offAll = vi.spyOn(nav, 'offAll');
+    const api = new ApiService({ quiet: true });
+    expect(await api.get('users/getMydetail')).toEqual(
+      expect.objectContaining({ nickname: expect.any(String) }),
+    );
+    arm({ kind: 'expired' });
+    expect(await api.get('users/getMyAsset')).toBeNull();
+    expect(toast()).toBeNull();
+    expect(Pack().containsKey(PrefKeys.ai_token)).toBe(false);
+    await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 });
 

@@ -2,7 +2,7 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { showToast } from '../core/toast';
 import { files } from '../platform/files';
 import { HttpError, type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
-import { ApiPaths, primaryBase } from './ApiPaths';
+import { ApiPaths, type PathRule, pathRule, primaryBase } from './ApiPaths';
 import { packCodec } from './PackCodec';
 import { openLoginPage } from './PackRoutes';
 import { packState } from './PackState';
@@ -34,6 +34,8 @@ export interface ApiServiceOptions {
   /** Where the request log goes; by default the debug console of a development build. */
   log?: (line: string) => void;
   connectTimeoutMs?: number;
+  /** Shows no toast and no overlay, and closes none: for calls the user did not ask for. */
+  quiet?: boolean;
 }
 
 /** Time allowed for an answer's status and headers to arrive. */
@@ -146,12 +148,36 @@ interface Prepared {
   token: string | null;
 }
 
+/** How a call ended, before its path's rule turns it into a result. */
+type Outcome =
+  | { kind: 'answer'; value: unknown }
+  /** No answer: a transport failure or an empty body. */
+  | { kind: 'none'; timedOut: boolean }
+  /** A failure envelope, with the text to show. */
+  | { kind: 'refused'; message: string }
+  /** An answer that cannot be read, or a request that could not be made. */
+  | { kind: 'broken' };
+
+/** One call as `send` makes it. */
+interface Call {
+  path: string;
+  /** The request without its address and headers; made once the call has started. */
+  request: (rule: PathRule) => Promise<Pick<HttpRequest, 'method' | 'query' | 'body'>>;
+  /** Turns the answer's text into the outcome. */
+  read: (text: string, rule: PathRule) => Promise<Outcome>;
+  /** The toast for an answer that did not start in time; none by default. */
+  timeoutToast?: string;
+}
+
 /**
  * The client of the API server; make one per page or call. Callers get the result, an empty map or
- * null: failures are shown here (the server's message as a toast) and never thrown.
+ * null: failures are shown here (the server's message as a toast) and never thrown. A failed call
+ * closes the overlay it was made under, never one shown after it started; a quiet client shows
+ * nothing and closes nothing.
  */
 export class ApiService {
   private readonly client: Pick<HttpRequest, 'connectTimeoutMs' | 'log' | 'redactHeaders'>;
+  private readonly quiet: boolean;
 
   constructor(opts: ApiServiceOptions = {}) {
     this.client = {
@@ -160,6 +186,7 @@ export class ApiService {
       // It carries the login token.
       redactHeaders: [COMMON_HEADER],
     };
+    this.quiet = opts.quiet ?? false;
   }
 
   /** The common header, built afresh on every call, in the order the server reads it. */
@@ -201,101 +228,115 @@ export class ApiService {
     return data ?? {};
   }
 
+  /** Closes the overlay a call was made under, if it still shows; a quiet client closes none. */
+  private endWait(overlay: number): void {
+    if (!this.quiet && overlay !== 0) loadingOverlay.dismiss(overlay);
+  }
+
+  /** Reads an envelope answer: its result, its failure, or with a `whole` rule the envelope itself. */
+  private readonly readEnvelope = async (text: string, rule: PathRule): Promise<Outcome> => {
+    const body = parseBody(text);
+    if (body === undefined) return { kind: 'none', timedOut: false };
+    if (!isMap(body)) throw new Error('the answer is not an envelope');
+    if (rule.whole) return { kind: 'answer', value: body };
+    if (body.success === true) return { kind: 'answer', value: await this.resultOf(body) };
+    return { kind: 'refused', message: messageOf(body) };
+  };
+
   /**
-   * GET. Queries are encrypted into "encryptParam" once a key is configured (never the configuration's).
-   * The configuration path answers the whole envelope.
+   * Makes one call and settles it by its path's rule: the header, the answer, an expired login, the
+   * failure's toast and overlay, and the result are handled here for every kind of request.
    */
-  async get<T = JsonMap>(path: string, queryParameters?: Record<string, unknown>): Promise<T | null> {
-    const isConfig = path.includes(ApiPaths.config);
-    const emptyOnFailure = path.includes(ApiPaths.aiRolecardGetRoleInfo);
-    const fail = (toast: string | null): T | null => {
-      if (emptyOnFailure) return {} as T;
-      if (toast !== null) showToast(toast);
-      loadingOverlay.dismiss();
-      return null;
-    };
+  private async send<T>(call: Call): Promise<T | null> {
+    const rule = pathRule(call.path);
+    const quiet = this.quiet || rule.quiet === true;
+    // The overlay this call was made under; one shown later belongs to someone else.
+    const overlay = loadingOverlay.generation;
+    let outcome: Outcome;
     try {
-      const entries = Object.entries(queryParameters ?? {}).filter(([, v]) => v !== undefined);
-      let query: Record<string, string>;
-      if (entries.length > 0 && packState.encryptEnabled && !isConfig) {
-        query = { encryptParam: await packCodec.aiPublicKey(pairText(entries)) };
-      } else {
-        query = Object.fromEntries(entries.map(([k, v]) => [k, textOf(v)]));
-      }
+      const request = await call.request(rule);
       const prep = this.prepare();
-      let text: string;
+      let answer: string | HttpError;
       try {
-        text = (
+        answer = (
           await http.text({
-            method: 'GET',
-            url: joinUrl(prep.base, path),
-            query,
+            ...request,
+            url: joinUrl(prep.base, call.path),
             headers: prep.headers,
             ...this.client,
           })
         ).text;
       } catch (e) {
-        if (e instanceof HttpError) return isConfig ? null : fail(null);
-        throw e;
+        if (!(e instanceof HttpError)) throw e;
+        answer = e;
       }
-      const body = parseBody(text);
-      if (body === undefined) return isConfig ? null : fail(null);
-      if (!isMap(body)) throw new Error('the answer is not an envelope');
-      if (isConfig) return body as T;
-      if (body.success === true) return (await this.resultOf(body)) as T;
-      const message = messageOf(body);
-      leaveForLogin(message, prep.token);
-      return fail(message);
+      outcome =
+        typeof answer === 'string'
+          ? await call.read(answer, rule)
+          : { kind: 'none', timedOut: answer.kind === 'timeout' };
+      if (outcome.kind === 'refused') leaveForLogin(outcome.message, prep.token);
     } catch (e) {
-      this.client.log?.(`<-- unreadable answer to ${path}: ${errorText(e)}`);
-      return isConfig ? null : fail(REQUEST_FAILED_TEXT);
+      this.client.log?.(`<-- unreadable answer to ${call.path}: ${errorText(e)}`);
+      outcome = { kind: 'broken' };
     }
+    if (outcome.kind === 'answer') return outcome.value as T;
+    let toast: string | null;
+    let empty: boolean;
+    switch (outcome.kind) {
+      case 'none':
+        toast = outcome.timedOut ? (call.timeoutToast ?? null) : null;
+        empty = rule.emptyOn === 'any';
+        break;
+      case 'refused':
+        toast = outcome.message;
+        empty = rule.emptyOn !== undefined;
+        break;
+      case 'broken':
+        toast = REQUEST_FAILED_TEXT;
+        empty = rule.emptyOn !== undefined;
+        break;
+    }
+    if (!quiet) {
+      if (toast !== null) showToast(toast);
+      this.endWait(overlay);
+    }
+    return empty ? ({} as T) : null;
+  }
+
+  /**
+   * GET. Queries are encrypted into "encryptParam" once a key is configured, unless the path's rule
+   * sends them plain. The configuration path answers the whole envelope.
+   */
+  get<T = JsonMap>(path: string, queryParameters?: Record<string, unknown>): Promise<T | null> {
+    return this.send<T>({
+      path,
+      request: async (rule) => {
+        const entries = Object.entries(queryParameters ?? {}).filter(([, v]) => v !== undefined);
+        if (entries.length > 0 && packState.encryptEnabled && !rule.plain) {
+          return { method: 'GET', query: { encryptParam: await packCodec.aiPublicKey(pairText(entries)) } };
+        }
+        return { method: 'GET', query: Object.fromEntries(entries.map(([k, v]) => [k, textOf(v)])) };
+      },
+      read: this.readEnvelope,
+    });
   }
 
   /** POST. The body is JSON until a key is configured, then the bare Base64 of its encryption. */
-  async post<T = JsonMap>(path: string, data?: unknown): Promise<T | null> {
-    const emptyWithoutAnswer = path.includes(ApiPaths.aiRolecardPageDefaultRole4Chat);
-    const emptyOnFailure = emptyWithoutAnswer || path.includes(ApiPaths.aiFriendChat);
-    const fail = (toast: string | null, empty: boolean): T | null => {
-      if (toast !== null) showToast(toast);
-      loadingOverlay.dismiss();
-      return empty ? ({} as T) : null;
-    };
-    try {
-      const prep = this.prepare();
-      let body: HttpRequest['body'];
-      if (path.includes(ApiPaths.aiSdTxt2ImgSdPic) || !packState.encryptEnabled) {
-        body = data === undefined ? undefined : { kind: 'json', value: data };
-      } else {
+  post<T = JsonMap>(path: string, data?: unknown): Promise<T | null> {
+    return this.send<T>({
+      path,
+      request: async (rule) => {
+        if (rule.plain || !packState.encryptEnabled) {
+          return { method: 'POST', body: data === undefined ? undefined : { kind: 'json', value: data } };
+        }
         const text = await packCodec.aiPublicKey(JSON.stringify(data ?? null));
-        body = { kind: 'text', text, contentType: 'application/json; charset=utf-8' };
-      }
-      let text: string;
-      try {
-        text = (
-          await http.text({
-            method: 'POST',
-            url: joinUrl(prep.base, path),
-            headers: prep.headers,
-            body,
-            ...this.client,
-          })
-        ).text;
-      } catch (e) {
-        if (e instanceof HttpError) return fail(null, emptyWithoutAnswer);
-        throw e;
-      }
-      const answer = parseBody(text);
-      if (answer === undefined) return fail(null, emptyWithoutAnswer);
-      if (!isMap(answer)) throw new Error('the answer is not an envelope');
-      if (answer.success === true) return (await this.resultOf(answer)) as T;
-      const message = messageOf(answer);
-      leaveForLogin(message, prep.token);
-      return fail(message, emptyOnFailure);
-    } catch (e) {
-      this.client.log?.(`<-- unreadable answer to ${path}: ${errorText(e)}`);
-      return fail(REQUEST_FAILED_TEXT, emptyOnFailure);
-    }
+        return {
+          method: 'POST',
+          body: { kind: 'text', text, contentType: 'application/json; charset=utf-8' },
+        };
+      },
+      read: this.readEnvelope,
+    });
   }
 
   /**
@@ -331,49 +372,34 @@ export class ApiService {
   }
 
   /** Uploads one picture as the multipart field "file"; the answer is its address (or an envelope). */
-  async uploadImage(file: UploadFile): Promise<unknown | null> {
-    const fail = (toast: string | null) => {
-      if (toast !== null) showToast(toast);
-      loadingOverlay.dismiss();
-      return null;
-    };
-    try {
-      const filename = file.path.split('/').pop() || 'upload';
-      const bytes = file.bytes ?? (await files.read(file.path));
-      if (!bytes) throw new Error(`no file at ${file.path}`);
-      const prep = this.prepare();
-      let text: string;
-      try {
-        text = (
-          await http.text({
-            method: 'POST',
-            url: joinUrl(prep.base, ApiPaths.upload),
-            headers: prep.headers,
-            body: { kind: 'multipart', files: [{ field: 'file', filename, bytes, type: file.type }] },
-            ...this.client,
-          })
-        ).text;
-      } catch (e) {
-        if (e instanceof HttpError) return fail(e.kind === 'timeout' ? NETWORK_ERROR_TEXT : null);
-        throw e;
-      }
-      if (text.trim() === '') return fail(null);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        return text;
-      }
-      if (typeof parsed === 'string') return parsed;
-      if (!isMap(parsed)) return text;
-      if (parsed.success === true) return await this.resultOf(parsed);
-      const message = messageOf(parsed);
-      leaveForLogin(message, prep.token);
-      return fail(message);
-    } catch (e) {
-      this.client.log?.(`<-- upload failed: ${errorText(e)}`);
-      return fail(REQUEST_FAILED_TEXT);
-    }
+  uploadImage(file: UploadFile): Promise<unknown | null> {
+    return this.send<unknown>({
+      path: ApiPaths.upload,
+      request: async () => {
+        const filename = file.path.split('/').pop() || 'upload';
+        const bytes = file.bytes ?? (await files.read(file.path));
+        if (!bytes) throw new Error(`no file at ${file.path}`);
+        return {
+          method: 'POST',
+          body: { kind: 'multipart', files: [{ field: 'file', filename, bytes, type: file.type }] },
+        };
+      },
+      // The service answers a bare address, as JSON text or not, or an envelope.
+      read: async (text) => {
+        if (text.trim() === '') return { kind: 'none', timedOut: false };
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          return { kind: 'answer', value: text };
+        }
+        if (typeof parsed === 'string') return { kind: 'answer', value: parsed };
+        if (!isMap(parsed)) return { kind: 'answer', value: text };
+        if (parsed.success === true) return { kind: 'answer', value: await this.resultOf(parsed) };
+        return { kind: 'refused', message: messageOf(parsed) };
+      },
+      timeoutToast: NETWORK_ERROR_TEXT,
+    });
   }
 
   /**
@@ -388,6 +414,7 @@ export class ApiService {
     data: JsonMap = {},
   ): Promise<string | null> {
     let result = '';
+    const overlay = loadingOverlay.generation;
     try {
       const name = localFileName(url);
       const prep = this.prepare();
@@ -397,7 +424,7 @@ export class ApiService {
         { method: 'GET', url, headers: ownOrigin ? prep.headers : {}, ...this.client },
         (_received, total) => {
           if (total === -1) {
-            loadingOverlay.dismiss();
+            this.endWait(overlay);
             return;
           }
           result = `/${name}`;
@@ -411,7 +438,7 @@ export class ApiService {
       return result;
     } catch (e) {
       console.log(`error -- ${errorText(e)}`);
-      loadingOverlay.dismiss();
+      this.endWait(overlay);
       return null;
     }
   }

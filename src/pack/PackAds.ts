@@ -4,11 +4,10 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { openRoute } from '../core/navigation';
 import { showToast } from '../core/toast';
 import { type AdEvent, adSdk, USER_LOAD_EXTRA_DATA } from '../platform/adSdk';
-import { http } from '../platform/http';
+import { type Cancel, timers } from '../platform/timers';
 import { presentAd } from './AdView';
-import { ApiPaths, primaryBase } from './ApiPaths';
-import { ApiService, COMMON_HEADER, type JsonMap } from './ApiService';
-import { packCodec } from './PackCodec';
+import { ApiPaths } from './ApiPaths';
+import { ApiService, type JsonMap } from './ApiService';
 import { packState } from './PackState';
 import { packView } from './PackView';
 import { PrefKeys } from './PrefKeys';
@@ -125,45 +124,25 @@ function onRewarded(event: AdEvent): void {
 const cooldownRuns = () => packState.lookSignAdTime !== packState.rewardedLookTimeSpace;
 
 /** The one cooldown timer; a second start while it runs is ignored. */
-let cooldownTimer: ReturnType<typeof setInterval> | null = null;
+let stopCooldown: Cancel | null = null;
 
 /** Changes at sign-out, so that a badge computed for the account that left is dropped. */
 let accountGeneration = 0;
 
 /**
- * A request of the badge's background refresh: a failure is neither shown nor allowed to close an
- * overlay that another step is showing; it only yields null. The badge's paths take no query.
+ * The badge's background refresh asks quietly: a failure is neither shown nor allowed to close an
+ * overlay that another step is showing; it only yields null.
  */
-async function backgroundGet(path: string): Promise<unknown | null> {
-  try {
-    const header = packCodec.mapToBase64(new ApiService().headers());
-    const base = (packState.apiBaseUrl || primaryBase()).replace(/\/+$/, '');
-    const answer = await http.text({
-      method: 'GET',
-      url: `${base}/${path}`,
-      headers: { [COMMON_HEADER]: header },
-    });
-    const envelope: unknown = JSON.parse(answer.text);
-    if (!isMap(envelope) || envelope.success !== true) return null;
-    let data = envelope.data;
-    if (envelope.encryptStatus === 1) {
-      if (typeof data !== 'string') return null;
-      const inner: unknown = JSON.parse(await packCodec.aiKeyParse(data));
-      data = isMap(inner) ? inner.content : undefined;
-    }
-    return data ?? {};
-  } catch {
-    return null;
-  }
-}
+const backgroundApi = () => new ApiService({ quiet: true });
 
 async function computeBadge(): Promise<void> {
   const generation = accountGeneration;
-  const tasks = await backgroundGet(ApiPaths.taskListDailyTask);
+  const api = backgroundApi();
+  const tasks = await api.get<unknown>(ApiPaths.taskListDailyTask);
   if (tasks === null) return;
   let badge = false;
   if (packAds.isSwitchOn(packState.hasSignFunctionStatus)) {
-    const info = await backgroundGet(ApiPaths.signGetSignInfo);
+    const info = await api.get<unknown>(ApiPaths.signGetSignInfo);
     if (isMap(info) && Array.isArray(info.signData)) {
       const today = asInt(info.curSignDay);
       const entry = info.signData.find((e) => isMap(e) && today !== null && asInt(e.day) === today);
@@ -171,7 +150,7 @@ async function computeBadge(): Promise<void> {
     }
   }
   if (!badge && packAds.isSwitchOn(packState.hasLookAdvertisingStatus)) {
-    const config = await backgroundGet(ApiPaths.adAdDayViewConfig);
+    const config = await api.get<unknown>(ApiPaths.adAdDayViewConfig);
     const maxNum = isMap(config) ? (asInt(config.maxNum) ?? 0) : 0;
     if (isMap(config) && maxNum > 0) {
       const num = asInt(config.num) ?? 0;
@@ -230,15 +209,15 @@ export const packAds = {
    * returns to `rewardedLookTimeSpace` when it reaches 0. Only one cooldown runs at a time.
    */
   signAdTimer(): void {
-    if (cooldownTimer !== null) return;
-    cooldownTimer = setInterval(() => {
+    if (stopCooldown !== null) return;
+    stopCooldown = timers.every(1000, () => {
       packState.lookSignAdTime = packState.lookSignAdTime - 1;
       if (packState.lookSignAdTime <= 0) {
-        if (cooldownTimer !== null) clearInterval(cooldownTimer);
-        cooldownTimer = null;
+        stopCooldown?.();
+        stopCooldown = null;
         packState.lookSignAdTime = packState.rewardedLookTimeSpace;
       }
-    }, 1000);
+    });
   },
 
   /**
