@@ -12,8 +12,6 @@ const ROOT_FILES = new Set(['routes.ts', 'main.tsx', 'mainApp.tsx', 'MyApp.tsx']
 
 /** Back edges that are known and on their way out, as "importer -> imported" paths below src/. */
 export const TEMPORARY_ALLOWED = new Set<string>([
-  // Until the API client announces an expired login as a session event instead of opening the page.
-  'pack/PackRoutes.ts -> pages/login/AILogin.tsx',
   // Until the card draws' engine part moves into chat/.
   'pack/PackGacha.ts -> chat/ChatMessage.ts',
   'pack/PackGacha.ts -> chat/ChatSeeds.ts',

@@ -7,7 +7,6 @@ import { putFile, UPLOAD_MESSAGES } from '../../emulator/routes/files';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
 import { createUser, issueToken } from '../../emulator/users';
 import { loadingOverlay } from '../core/loadingOverlay';
-import { nav } from '../core/navigation';
 import { toastState } from '../core/toast';
 import { MemoryFileStore, files } from '../platform/files';
 import { browserHttp, type HttpRequest, type HttpService, http } from '../platform/http';
@@ -26,6 +25,7 @@ import { LineBuffer } from '../chat/LineBuffer';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
+import { recordNavigation } from '../test/routeKit';
 
 // Stand-ins for routes that later features own: the client treats these paths specially.
 defineRoute('GET', 'aiRolecard/getRoleInfo', () => ({ roleInfoId: 7 }));
@@ -461,7 +461,7 @@ describe('a quiet client', () => {
   });
 
   it('still answers what a loud one does, and still leaves an expired login', async () => {
-    const offAll = vi.spyOn(nav, 'offAll');
+    const session = recordNavigation();
     const api = new ApiService({ quiet: true });
     expect(await api.get('users/getMydetail')).toEqual(
       expect.objectContaining({ nickname: expect.any(String) }),
@@ -470,7 +470,8 @@ describe('a quiet client', () => {
     expect(await api.get('users/getMyAsset')).toBeNull();
     expect(toast()).toBeNull();
     expect(Pack().containsKey(PrefKeys.ai_token)).toBe(false);
-    await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(session.events).toEqual(['expired']), { timeout: 5000 });
+    session.stop();
   });
 });
 
@@ -583,7 +584,7 @@ describe('expired login and deleted account', () => {
   ])(
     '%s answered to several calls at once removes the token and shows the login page once',
     async (_w, kind) => {
-      const offAll = vi.spyOn(nav, 'offAll');
+      const session = recordNavigation();
       packState.chatsOf(5).push({ msgId: 1, content: 'from the account that is gone' });
       packState.ai_diamond = 40;
       arm({ kind, times: 3 });
@@ -594,20 +595,20 @@ describe('expired login and deleted account', () => {
       ]);
       expect(results).toEqual([null, null, {}]);
       expect(Pack().containsKey(PrefKeys.ai_token)).toBe(false);
-      await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
-      expect(offAll.mock.calls[0][0].name).toBe('AILogin');
-      expect(nav.currentPage()?.name).toBe('AILogin');
+      // Announced once, for the root to show the login page.
+      await vi.waitFor(() => expect(session.events).toEqual(['expired']), { timeout: 5000 });
       // What the account left in memory goes with it.
       expect(packState.chatMapList.size).toBe(0);
       expect(packState.ai_diamond).toBe(0);
       expect(toast()).toMatch(kind === 'expired' ? LOGIN_EXPIRED : /Account has been deleted/);
       await new Promise((r) => setTimeout(r, 50));
-      expect(offAll).toHaveBeenCalledTimes(1);
+      expect(session.events).toEqual(['expired']);
+      session.stop();
     },
   );
 
   it('a late answer to an earlier session leaves the new login alone', async () => {
-    const offAll = vi.spyOn(nav, 'offAll');
+    const session = recordNavigation();
     arm({ kind: 'expired' });
     http.use({
       ...browserHttp,
@@ -619,7 +620,8 @@ describe('expired login and deleted account', () => {
     });
     expect(await new ApiService().get('users/getMyAsset')).toBeNull();
     expect(Pack().getString(PrefKeys.ai_token)).toBe('the-new-session');
-    expect(offAll).not.toHaveBeenCalled();
+    expect(session.events).toEqual([]);
+    session.stop();
   });
 });
 

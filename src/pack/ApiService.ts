@@ -4,9 +4,9 @@ import { files } from '../platform/files';
 import { HttpError, type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
 import { ApiPaths, type PathRule, pathRule, primaryBase } from './ApiPaths';
 import { packCodec } from './PackCodec';
-import { openLoginPage } from './PackRoutes';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
+import { sessionEvents } from './SessionEvents';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -119,15 +119,18 @@ export function localFileName(url: string): string {
   return name.length > 120 ? name.slice(-120) : name;
 }
 
-/** The account is gone from this device: its state in memory too, so the next login starts clean. */
+/**
+ * The account is gone from this device: its state in memory too, so the next login starts clean; the
+ * root answers the announcement with the login page.
+ */
 async function showLoginPage(): Promise<void> {
   try {
     const { packSignOut } = await import('./PackSignOut');
     packSignOut.resetSignedOutState();
-    await openLoginPage();
   } catch (e) {
-    console.warn('the login page could not be opened', e);
+    console.warn('the account state could not be forgotten', e);
   }
+  sessionEvents.emit('expired');
 }
 
 /**
