@@ -89,7 +89,7 @@ export class AIOpenState {
       onDeviceAttribution: undefined as undefined | ((data: Record<string, unknown>) => void),
     };
     const prefs = packState.prefs;
-    const stored = prefs.getString(PrefKeys.ZentoChannel) ?? '';
+    const stored = prefs.value(PrefKeys.ZentoChannel);
     packState.installChannel = stored;
     if (stored !== '') {
       void this.aaaaaai_cTo();
@@ -102,14 +102,14 @@ export class AIOpenState {
         const network = data.network;
         packState.installChannel = typeof network === 'string' && network !== '' ? network : 'Organic';
         void this.aaaaaai_cTo();
-        prefs.setString(PrefKeys.ZentoChannel, packState.installChannel);
+        prefs.put(PrefKeys.ZentoChannel, packState.installChannel);
       };
       this.later(ATTRIBUTION_FALLBACK_MS, () => {
         if (settled) return;
         settled = true;
         packState.installChannel = 'Organic';
         void this.aaaaaai_cTo();
-        prefs.setString(PrefKeys.ZentoChannel, 'Organic');
+        prefs.put(PrefKeys.ZentoChannel, 'Organic');
       });
     }
     installAttribution.start(config);
@@ -161,7 +161,7 @@ export class AIOpenState {
       return;
     }
     const detail = await new ApiService().get(ApiPaths.usersDetail, {
-      userId: prefs.getInt(PrefKeys.ai_person_id),
+      userId: prefs.value(PrefKeys.ai_person_id),
     });
     if (this.disposed) return;
     if (!detail) {
