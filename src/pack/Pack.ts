@@ -1,4 +1,3 @@
-import { configure } from 'mobx';
 import { packAds } from './PackAds';
 import { packAudio } from './PackAudio';
 import { packCodec } from './PackCodec';
@@ -10,11 +9,9 @@ import { packSignOut } from './PackSignOut';
 import { packState } from './PackState';
 import { packView } from './PackView';
 
-// Pages set globals from event handlers and async steps alike; actions are not required.
-configure({ enforceActions: 'never' });
-
 /**
  * The app's shared state and helpers in one module: `Pack.waitingSend`, `Pack.mapToBase64(...)`.
+ * The state's fields live in the small stores of `packStores`; `Pack.x` reads and writes the store's `x`.
  * Files inside pack/ import `packState` directly, so that this module stays the only gathering point.
  */
 export const Pack = Object.assign(

@@ -26,7 +26,7 @@ function turnAway(): false {
  */
 function checkSwitchingMode(): boolean {
   loadingOverlay.dismiss();
-  const id = packState.prefs.getInt(PrefKeys.ai_person_id);
+  const id = packState.prefs.value(PrefKeys.ai_person_id);
   // Lists hold the server's values; only an integer equal to the id matches.
   const listed = (list: unknown[]) => id !== null && list.some((v) => typeof v === 'number' && v === id);
   if (listed(packState.zentoConfigBlockList)) {
@@ -46,27 +46,27 @@ function checkSwitchingMode(): boolean {
 async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void> {
   const prefs = packState.prefs;
   const id = asInt(record.id);
-  if (id !== null) prefs.setInt(PrefKeys.ai_person_id, id);
-  if (typeof record.token === 'string') prefs.setString(PrefKeys.ai_token, record.token);
+  if (id !== null) prefs.put(PrefKeys.ai_person_id, id);
+  if (typeof record.token === 'string') prefs.put(PrefKeys.ai_token, record.token);
   if (record.header !== undefined && record.header !== null)
-    prefs.setString(PrefKeys.ai_avatar, String(record.header));
+    prefs.put(PrefKeys.ai_avatar, String(record.header));
   if (record.nickname !== undefined && record.nickname !== null)
-    prefs.setString(PrefKeys.ai_nick, String(record.nickname));
+    prefs.put(PrefKeys.ai_nick, String(record.nickname));
   if (!checkSwitchingMode()) return;
   if (record.birthday !== undefined && record.birthday !== null)
-    prefs.setString(PrefKeys.ai_birthday, String(record.birthday));
+    prefs.put(PrefKeys.ai_birthday, String(record.birthday));
   const gender = asInt(record.gender);
-  if (gender !== null) prefs.setInt(PrefKeys.ai_gender, gender);
+  if (gender !== null) prefs.put(PrefKeys.ai_gender, gender);
   const amount = Number(record.amount ?? 0);
   if (Number.isFinite(amount)) {
-    prefs.setDouble(PrefKeys.ai_diamond, amount);
+    prefs.put(PrefKeys.ai_diamond, amount);
     packState.ai_diamond = Math.trunc(amount);
   }
   const subscrib = asInt(record.subscribStatus);
   if (subscrib !== null) packState.zento_subscribState = subscrib;
   packState.rechargeStatus = asInt(record.rechargeStatus) ?? 0;
   const assets = await new ApiService().get(ApiPaths.usersGetMyAsset);
-  if (assets) prefs.setInt(PrefKeys.ai_freeNumber, asInt(assets.aiRolecardFreeNum) ?? 0);
+  if (assets) prefs.put(PrefKeys.ai_freeNumber, asInt(assets.aiRolecardFreeNum) ?? 0);
   loadingOverlay.dismiss();
   // Resolves once the page is shown, not when it leaves the stack.
   if (asInt(record.profileStatus) === 1 || !freshLogin) await openRoute.offAll('AITabBottom');

@@ -1,60 +1,66 @@
+import { prefKey } from '../platform/preferences';
+
 /**
- * Every preference key the app writes, with its value type. Per-id keys are built here so that a
- * reader and its writer can never spell one apart. Ids are written in decimal.
+ * Every preference key the app writes, with its value type and what it reads as while absent. Per-id
+ * keys are built here so that a reader and its writer can never spell one apart. Ids are written in
+ * decimal.
  */
 export const PrefKeys = {
-  // session and account
-  ai_token: 'ai_token', // text
-  ai_person_id: 'ai_person_id', // int
-  ai_avatar: 'ai_avatar', // text
-  ai_nick: 'ai_nick', // text
-  ai_birthday: 'ai_birthday', // text
-  ai_gender: 'ai_gender', // int
-  ai_diamond: 'ai_diamond', // double
-  ai_freeNumber: 'ai_freeNumber', // int
-  ai_email: 'ai_email', // text
-  // configured draw costs (int)
-  ai_drawCards: 'ai_drawCards',
-  ai_drawCardsDynamic: 'ai_drawCardsDynamic',
-  ai_drawCards10: 'ai_drawCards10',
-  ai_drawCardsRest: 'ai_drawCardsRest',
-  ai_drawCardsRestSize: 'ai_drawCardsRestSize',
+  // session and account; no token or id means signed out
+  ai_token: prefKey('ai_token', 'string'),
+  ai_person_id: prefKey('ai_person_id', 'int'),
+  ai_avatar: prefKey('ai_avatar', 'string', ''),
+  ai_nick: prefKey('ai_nick', 'string', ''),
+  ai_birthday: prefKey('ai_birthday', 'string', ''),
+  /** absent reads as no pronoun chosen */
+  ai_gender: prefKey('ai_gender', 'int'),
+  ai_diamond: prefKey('ai_diamond', 'double', 0),
+  ai_freeNumber: prefKey('ai_freeNumber', 'int', 0),
+  ai_email: prefKey('ai_email', 'string', ''),
+  // configured draw costs
+  ai_drawCards: prefKey('ai_drawCards', 'int', 0),
+  ai_drawCardsDynamic: prefKey('ai_drawCardsDynamic', 'int', 0),
+  ai_drawCards10: prefKey('ai_drawCards10', 'int', 0),
+  ai_drawCardsRest: prefKey('ai_drawCardsRest', 'int', 0),
+  ai_drawCardsRestSize: prefKey('ai_drawCardsRestSize', 'int', 0),
   // chat
-  ai_chat_lock: 'ai_chat_lock', // bool
-  automaticTranslation: 'automaticTranslation', // bool
-  ZentoChannel: 'ZentoChannel', // text
-  pageDefaultRole4Chat: 'pageDefaultRole4Chat', // text (JSON)
-  searchTags: 'searchTags', // text
-  adTimerSpace: 'adTimerSpace', // text
-  chatsTop: 'chatsTop', // list of texts
+  ai_chat_lock: prefKey('ai_chat_lock', 'bool', false),
+  automaticTranslation: prefKey('automaticTranslation', 'bool', false),
+  ZentoChannel: prefKey('ZentoChannel', 'string', ''),
+  /** the first page of characters as JSON */
+  pageDefaultRole4Chat: prefKey('pageDefaultRole4Chat', 'string'),
+  searchTags: prefKey('searchTags', 'string', ''),
+  adTimerSpace: prefKey('adTimerSpace', 'string', ''),
+  chatsTop: prefKey('chatsTop', 'stringList', []),
 } as const;
 
 const dec = (id: number | string): string => String(id);
 
 /** Keys that carry an id. */
 export const PrefKeyOf = {
-  /** the character record as JSON (text) */
-  info: (id: number | string) => `info-${dec(id)}`,
-  /** chosen background picture (text) */
-  coverUrl: (id: number | string) => `coverUrl-${dec(id)}`,
-  /** its small version (text) */
-  sCoverUrl: (id: number | string) => `sCoverUrl-${dec(id)}`,
-  /** background of a character the user created (text) */
-  chatBackgroundUrl: (id: number | string) => `chatBackgroundUrl_${dec(id)}`,
-  /** chat model 1 or 2 (int) */
-  aiChatType: (roleId: number | string) => `aiChatType_${dec(roleId)}`,
-  /** chosen scene id; absent means 0 (int) */
-  screnId: (roleId: number | string) => `screnId_${dec(roleId)}`,
-  /** chosen scene as JSON (text) */
-  screnMap: (roleId: number | string, sceneId: number | string) => `screnMap_${dec(roleId)}_${dec(sceneId)}`,
-  /** pending card-draw task ids (list of texts) */
-  tasks: (roleId: number | string) => `tasks_${dec(roleId)}`,
-  /** members' daily gems collected that day (bool); the date is yyyy-mm-dd local */
+  /** the character record as JSON */
+  info: (id: number | string) => prefKey(`info-${dec(id)}`, 'string'),
+  /** chosen background picture */
+  coverUrl: (id: number | string) => prefKey(`coverUrl-${dec(id)}`, 'string'),
+  /** its small version */
+  sCoverUrl: (id: number | string) => prefKey(`sCoverUrl-${dec(id)}`, 'string'),
+  /** background of a character the user created */
+  chatBackgroundUrl: (id: number | string) => prefKey(`chatBackgroundUrl_${dec(id)}`, 'string'),
+  /** chat model 1 or 2; absent means the character's own */
+  aiChatType: (roleId: number | string) => prefKey(`aiChatType_${dec(roleId)}`, 'int'),
+  /** chosen scene id; absent means 0 */
+  screnId: (roleId: number | string) => prefKey(`screnId_${dec(roleId)}`, 'int', 0),
+  /** chosen scene as JSON */
+  screnMap: (roleId: number | string, sceneId: number | string) =>
+    prefKey(`screnMap_${dec(roleId)}_${dec(sceneId)}`, 'string'),
+  /** pending card-draw task ids */
+  tasks: (roleId: number | string) => prefKey(`tasks_${dec(roleId)}`, 'stringList', []),
+  /** members' daily gems collected that day; the date is yyyy-mm-dd local */
   subscribGoldDaily: (localDate: string, userId: number | string) =>
-    `${localDate.slice(0, 10)}_subscribGoldDaily_${dec(userId)}`,
-  /** persona for one character (text) */
-  chatSet: (aiFriendConfigId: number | string) => `chatSet_${dec(aiFriendConfigId)}`,
-  searchList: (i: number | string) => `searchList_${dec(i)}`,
-  recommendList: (i: number | string) => `recommendList_${dec(i)}`,
-  my_vouce: (voiceId: number | string) => `my_vouce_${dec(voiceId)}`,
+    prefKey(`${localDate.slice(0, 10)}_subscribGoldDaily_${dec(userId)}`, 'bool', false),
+  /** persona for one character */
+  chatSet: (aiFriendConfigId: number | string) => prefKey(`chatSet_${dec(aiFriendConfigId)}`, 'string', ''),
+  searchList: (i: number | string) => prefKey(`searchList_${dec(i)}`, 'string'),
+  recommendList: (i: number | string) => prefKey(`recommendList_${dec(i)}`, 'string'),
+  my_vouce: (voiceId: number | string) => prefKey(`my_vouce_${dec(voiceId)}`, 'string'),
 } as const;

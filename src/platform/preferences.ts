@@ -1,3 +1,4 @@
+import { type ObservableMap, observable, runInAction } from 'mobx';
 import { swappable } from './swappable';
 
 /** One stored preference value with its type, as kept on disk. */
@@ -7,6 +8,74 @@ export type PrefValue =
   | { t: 'bool'; v: boolean }
   | { t: 'string'; v: string }
   | { t: 'stringList'; v: string[] };
+
+/** The value each stored kind reads as. */
+export interface PrefTypes {
+  int: number;
+  double: number;
+  bool: boolean;
+  string: string;
+  stringList: string[];
+}
+export type PrefKind = keyof PrefTypes;
+
+declare const valueType: unique symbol;
+/**
+ * A preference's stored name, branded with the type of its value. It is the plain name at run time,
+ * so the untyped `getX(key)`/`setX(key, v)` calls take it too.
+ */
+export type PrefKey<T> = string & { readonly [valueType]: T };
+
+interface PrefSpec {
+  kind: PrefKind;
+  fallback: unknown;
+}
+
+// Each name declared, with its kind and default; a key carries its type only at compile time.
+const specs = new Map<string, PrefSpec>();
+
+/**
+ * Declares a preference: its stored name, the kind it is stored as, and what it reads as while
+ * absent (null where absence means something to the reader). One name is one kind everywhere.
+ */
+export function prefKey<K extends PrefKind>(name: string, kind: K): PrefKey<PrefTypes[K] | null>;
+export function prefKey<K extends PrefKind>(
+  name: string,
+  kind: K,
+  fallback: PrefTypes[K],
+): PrefKey<PrefTypes[K]>;
+export function prefKey(name: string, kind: PrefKind, fallback: unknown = null): PrefKey<unknown> {
+  const known = specs.get(name);
+  if (known && (known.kind !== kind || !sameValue(known.fallback, fallback)))
+    throw new TypeError(`preference ${name} is declared twice, differently (${known.kind} and ${kind})`);
+  if (!known) specs.set(name, { kind, fallback });
+  return name as PrefKey<unknown>;
+}
+
+function specOf(key: string): PrefSpec {
+  const spec = specs.get(key);
+  if (!spec) throw new TypeError(`preference ${key} was never declared`);
+  return spec;
+}
+
+function fitsKind(kind: PrefKind, v: unknown): boolean {
+  switch (kind) {
+    case 'int':
+    case 'double':
+      return typeof v === 'number';
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'string':
+      return typeof v === 'string';
+    case 'stringList':
+      return Array.isArray(v) && v.every((x) => typeof x === 'string');
+  }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
+  return a === b;
+}
 
 /** Where preferences live between runs. */
 export interface PreferenceStorage {
@@ -52,15 +121,19 @@ export const preferenceStorage = swappable<PreferenceStorage>(browserPreferenceS
 
 /**
  * The typed key-value store: loaded once before the first page, read synchronously from memory,
- * written at once in memory and saved in the background.
+ * written at once in memory and saved in the background. Its values are observable: a MobX reader
+ * of a key redraws when that key is written with a different value.
  */
 export class Preferences {
   private pendingSave: Promise<void> = Promise.resolve();
+  private readonly values: ObservableMap<string, PrefValue>;
 
   private constructor(
-    private readonly values: Map<string, PrefValue>,
+    values: Map<string, PrefValue>,
     private readonly storage: PreferenceStorage,
-  ) {}
+  ) {
+    this.values = observable.map(values, { deep: false });
+  }
 
   static async load(storage: PreferenceStorage = preferenceStorage.impl): Promise<Preferences> {
     return new Preferences(await storage.loadAll(), storage);
@@ -75,6 +148,32 @@ export class Preferences {
       return (Array.isArray(entry.v) ? [...entry.v] : entry.v) as never;
     }
     return null;
+  }
+
+  /** The value of a declared key, or its default while absent or stored as another kind. */
+  value<T>(key: PrefKey<T>): T {
+    const { kind, fallback } = specOf(key);
+    const v = this.read(key, kind) ?? fallback;
+    return (Array.isArray(v) ? [...v] : v) as T;
+  }
+
+  /** Writes a declared key as the kind it is declared with. */
+  put<T>(key: PrefKey<T>, v: NoInfer<NonNullable<T>>): boolean {
+    const kind = specOf(key).kind;
+    // The types stop most mistakes; a value that slipped past them (a cast, a server's field) stops here.
+    if (!fitsKind(kind, v)) throw new TypeError(`preference ${key}: ${JSON.stringify(v)} is not a ${kind}`);
+    switch (kind) {
+      case 'int':
+        return this.setInt(key, v as number);
+      case 'double':
+        return this.setDouble(key, v as number);
+      case 'bool':
+        return this.setBool(key, v as boolean);
+      case 'string':
+        return this.setString(key, v as string);
+      case 'stringList':
+        return this.setStringList(key, v as string[]);
+    }
   }
 
   getInt(key: string): number | null {
@@ -104,8 +203,13 @@ export class Preferences {
   }
 
   private write(key: string, value: PrefValue | null): boolean {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
+    const old = this.values.get(key);
+    // Writing what is already there changes nothing, so no reader redraws and nothing is saved again.
+    if (value === null ? old === undefined : old?.t === value.t && sameValue(old.v, value.v)) return true;
+    runInAction(() => {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    });
     const storage = this.storage;
     this.pendingSave = this.pendingSave.then(() => storage.save(key, value)).catch(() => undefined);
     return true;

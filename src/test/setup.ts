@@ -1,15 +1,17 @@
 import { afterEach, beforeEach } from 'vitest';
-import { packState } from '../pack/PackState';
+import { packState, resetPackState } from '../pack/PackState';
 import { files, MemoryFileStore } from '../platform/files';
 import { MemoryPreferenceStorage, Preferences, preferenceStorage } from '../platform/preferences';
 import { sqlEngine } from '../platform/sql';
 import { MemorySqlEngine } from '../platform/sqlNode';
 
-// Every test starts with an empty preference store, cache folder and local store, all in memory.
+// Every test starts from the shared state's start values, with an empty preference store, cache
+// folder and local store, all in memory.
 // (Pack itself is not imported here, so that a test's vi.mock calls still reach the modules it gathers.)
 let engine: MemorySqlEngine | undefined;
 
 beforeEach(async () => {
+  resetPackState();
   const storage = new MemoryPreferenceStorage();
   preferenceStorage.use(storage);
   packState.prefs = await Preferences.load(storage);

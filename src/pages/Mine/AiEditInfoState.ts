@@ -42,10 +42,10 @@ export class AiEditInfoState {
   /** `close` closes the page; a successful save calls it. */
   constructor(private readonly close: () => void) {
     const prefs = Pack.prefs;
-    this.avatarUrl = prefs.getString(PrefKeys.ai_avatar) ?? '';
-    this.birthday = prefs.getString(PrefKeys.ai_birthday) ?? '';
-    this.name = prefs.getString(PrefKeys.ai_nick) ?? '';
-    this.gender = pronounOf(prefs.getInt(PrefKeys.ai_gender));
+    this.avatarUrl = prefs.value(PrefKeys.ai_avatar);
+    this.birthday = prefs.value(PrefKeys.ai_birthday);
+    this.name = prefs.value(PrefKeys.ai_nick);
+    this.gender = pronounOf(prefs.value(PrefKeys.ai_gender));
     makeObservable(this, {
       name: observable,
       birthday: observable,
@@ -125,15 +125,15 @@ export class AiEditInfoState {
     if (answer === null) return;
     // The server took these values: a key its answer leaves out is stored as sent.
     const prefs = Pack.prefs;
-    prefs.setString(PrefKeys.ai_nick, typeof answer.nickname === 'string' ? answer.nickname : body.nickname);
-    prefs.setString(PrefKeys.ai_avatar, typeof answer.header === 'string' ? answer.header : body.header);
+    prefs.put(PrefKeys.ai_nick, typeof answer.nickname === 'string' ? answer.nickname : body.nickname);
+    prefs.put(PrefKeys.ai_avatar, typeof answer.header === 'string' ? answer.header : body.header);
     prefs.setString(
       PrefKeys.ai_birthday,
       typeof answer.birthday === 'string' ? answer.birthday : body.birthday,
     );
     const gender =
       typeof answer.gender === 'number' && Number.isInteger(answer.gender) ? answer.gender : body.gender;
-    prefs.setInt(PrefKeys.ai_gender, gender);
+    prefs.put(PrefKeys.ai_gender, gender);
     this.close();
   }
 }

@@ -63,7 +63,7 @@ export class AiMineState {
 
   /** The UID number of the signed-in user. */
   get uid(): number {
-    return uidOf(Pack.prefs.getInt(PrefKeys.ai_person_id) ?? 0);
+    return uidOf(Pack.prefs.value(PrefKeys.ai_person_id) ?? 0);
   }
 
   /** The community icon shows in the full-feature mode when the configuration names a web link. */
@@ -86,19 +86,17 @@ export class AiMineState {
     Pack.isCanSign();
     const prefs = Pack.prefs;
     this.userRecord = {
-      header: prefs.getString(PrefKeys.ai_avatar) ?? '',
-      nickname: prefs.getString(PrefKeys.ai_nick) ?? '',
+      header: prefs.value(PrefKeys.ai_avatar),
+      nickname: prefs.value(PrefKeys.ai_nick),
     };
     const api = new ApiService();
     const detail = await api.get(ApiPaths.usersGetMydetail);
     if (detail && !this.disposed) {
       // A record without a text name or avatar keeps the cached one rather than storing a non-text.
-      const header =
-        typeof detail.header === 'string' ? detail.header : (prefs.getString(PrefKeys.ai_avatar) ?? '');
-      const nickname =
-        typeof detail.nickname === 'string' ? detail.nickname : (prefs.getString(PrefKeys.ai_nick) ?? '');
-      prefs.setString(PrefKeys.ai_avatar, header);
-      prefs.setString(PrefKeys.ai_nick, nickname);
+      const header = typeof detail.header === 'string' ? detail.header : prefs.value(PrefKeys.ai_avatar);
+      const nickname = typeof detail.nickname === 'string' ? detail.nickname : prefs.value(PrefKeys.ai_nick);
+      prefs.put(PrefKeys.ai_avatar, header);
+      prefs.put(PrefKeys.ai_nick, nickname);
       this.userRecord = { ...detail, header, nickname };
     }
     const statistics = await api.get(ApiPaths.aiRolecardGetCurUserStatistic);

@@ -61,8 +61,8 @@ export class AiSetState {
 
   /** The mail link with the stored support address, or the build's contact address before one is stored. */
   mailLink(): string {
-    const address = Pack.prefs.getString(PrefKeys.ai_email) || settings.agreementContactEmail;
-    return supportMailLink(address, Pack.prefs.getInt(PrefKeys.ai_person_id));
+    const address = Pack.prefs.value(PrefKeys.ai_email) || settings.agreementContactEmail;
+    return supportMailLink(address, Pack.prefs.value(PrefKeys.ai_person_id));
   }
 
   /** Runs `step` under the loading overlay; the overlay goes when the step has returned, whatever it reports. */

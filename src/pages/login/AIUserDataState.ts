@@ -55,9 +55,9 @@ export class AIUserDataState {
     }
     if (!answer) return;
     const prefs = Pack.prefs;
-    if (typeof answer.nickname === 'string') prefs.setString(PrefKeys.ai_nick, answer.nickname);
-    if (typeof answer.birthday === 'string') prefs.setString(PrefKeys.ai_birthday, answer.birthday);
-    if (Number.isInteger(answer.gender)) prefs.setInt(PrefKeys.ai_gender, answer.gender as number);
+    if (typeof answer.nickname === 'string') prefs.put(PrefKeys.ai_nick, answer.nickname);
+    if (typeof answer.birthday === 'string') prefs.put(PrefKeys.ai_birthday, answer.birthday);
+    if (Number.isInteger(answer.gender)) prefs.put(PrefKeys.ai_gender, answer.gender as number);
     await openRoute.offAll('AITabBottom');
   }
 

@@ -90,7 +90,7 @@ export class AIOpenState {
       onDeviceAttribution: undefined as undefined | ((data: Record<string, unknown>) => void),
     };
     const prefs = packState.prefs;
-    const stored = prefs.getString(PrefKeys.ZentoChannel) ?? '';
+    const stored = prefs.value(PrefKeys.ZentoChannel);
     packState.installChannel = stored;
     if (stored !== '') {
       void this.aaaaaai_cTo();
@@ -103,14 +103,14 @@ export class AIOpenState {
         const network = data.network;
         packState.installChannel = typeof network === 'string' && network !== '' ? network : 'Organic';
         void this.aaaaaai_cTo();
-        prefs.setString(PrefKeys.ZentoChannel, packState.installChannel);
+        prefs.put(PrefKeys.ZentoChannel, packState.installChannel);
       };
       this.later(ATTRIBUTION_FALLBACK_MS, () => {
         if (settled) return;
         settled = true;
         packState.installChannel = 'Organic';
         void this.aaaaaai_cTo();
-        prefs.setString(PrefKeys.ZentoChannel, 'Organic');
+        prefs.put(PrefKeys.ZentoChannel, 'Organic');
       });
     }
     installAttribution.start(config);
@@ -162,7 +162,7 @@ export class AIOpenState {
       return;
     }
     const detail = await new ApiService().get(ApiPaths.usersDetail, {
-      userId: prefs.getInt(PrefKeys.ai_person_id),
+      userId: prefs.value(PrefKeys.ai_person_id),
     });
     if (this.disposed) return;
     if (!detail) {

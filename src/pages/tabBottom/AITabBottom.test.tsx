@@ -116,11 +116,14 @@ describe('the tab shell', () => {
 
   it('the keyboard hides the bar and gives the page the whole height', async () => {
     await openShell();
+    // The pages' area is the shell's first child; its bottom edge sits on the bar or on the screen's.
+    const pageBottom = () =>
+      (screen.getByTestId('AITabBottom').firstElementChild as HTMLElement).style.bottom;
     act(() => insets.open(300));
-    expect(Pack.homeIsShowKeyBord).toBe(true);
+    expect(pageBottom()).toBe('0px');
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     act(() => insets.open(30));
-    expect(Pack.homeIsShowKeyBord).toBe(false);
+    expect(pageBottom()).not.toBe('0px');
     expect(tab('Home')).toBeTruthy();
   });
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { u } from '../../core/units';
-import { Pack } from '../../pack/Pack';
 import { AiChatList } from '../chat/AiChatList';
 import { AiHome } from '../home/AiHome';
 import { AiSearch } from '../home/AiSearch';
@@ -29,7 +28,7 @@ export const AITabBottom = observer(function AITabBottom() {
     state.open();
     return () => state.dispose();
   }, [state]);
-  const showBar = !Pack.homeIsShowKeyBord;
+  const showBar = !state.homeIsShowKeyBord;
   const page = state.lastPageIndex;
 
   return (

@@ -19,11 +19,17 @@ export class norvale_bottom_state {
   currentTab = 0;
   /** The page the pager shows. */
   lastPageIndex = 0;
+  /** The software keyboard is open: the bar hides and the page takes the whole height. */
+  homeIsShowKeyBord = false;
   private readonly disposers: Array<() => void> = [];
   private updateTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable(this, { currentTab: observable, lastPageIndex: observable });
+    makeObservable(this, {
+      currentTab: observable,
+      lastPageIndex: observable,
+      homeIsShowKeyBord: observable,
+    });
   }
 
   /** Runs when the shell opens: the keyboard watch, and the update prompt in the next turn. */
@@ -44,7 +50,7 @@ export class norvale_bottom_state {
 
   private watchKeyboard(): void {
     const check = () => {
-      Pack.homeIsShowKeyBord = keyboard.bottomInset() > KEYBOARD_THRESHOLD_PX;
+      this.homeIsShowKeyBord = keyboard.bottomInset() > KEYBOARD_THRESHOLD_PX;
     };
     check();
     this.disposers.push(keyboard.onChange(check));
@@ -95,6 +101,6 @@ export class norvale_bottom_state {
     if (this.updateTimer !== null) clearTimeout(this.updateTimer);
     this.updateTimer = null;
     for (const stop of this.disposers.splice(0)) stop();
-    Pack.homeIsShowKeyBord = false;
+    this.homeIsShowKeyBord = false;
   }
 }
