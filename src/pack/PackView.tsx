@@ -8,6 +8,7 @@ import { EmptyView } from '../core/widgets/EmptyView';
 import { type BoxFit, NetworkImage } from '../core/widgets/NetworkImage';
 import { SizedSpinner } from '../core/widgets/SizedSpinner';
 import { files } from '../platform/files';
+import { timers } from '../platform/timers';
 import { LineSeparator } from './LineSeparator';
 
 export type { BoxFit } from '../core/widgets/NetworkImage';
@@ -25,7 +26,7 @@ export const packView = {
    */
   async showLoading(): Promise<void> {
     const generation = loadingOverlay.show();
-    setTimeout(() => loadingOverlay.dismiss(generation), LOADING_SELF_DISMISS_MS);
+    timers.after(LOADING_SELF_DISMISS_MS, () => loadingOverlay.dismiss(generation));
   },
 
   /** Hides the loading overlay, whoever showed it. */

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { AiEditInfoState } from './AiEditInfoState';
 import { Chevron } from './Chevron';
@@ -39,7 +40,7 @@ function ChoiceRow({
 /** Profile editing: avatar, name, pronoun and birthday. The back button leaves without saving. */
 export const AiEditInfo = observer(function AiEditInfo() {
   const route = useRoute();
-  const [state] = useState(() => new AiEditInfoState(() => nav.close(route)));
+  const state = usePageState(() => new AiEditInfoState(() => nav.close(route)));
   const nameField = useRef<HTMLInputElement>(null);
   const dragStart = useRef<number | null>(null);
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { AiMineState, type MineRow } from './AiMineState';
 import { Chevron } from './Chevron';
@@ -66,11 +67,10 @@ const Row = observer(function Row({ row }: { row: MineRow }) {
 
 /** The signed-in user's own page: the account, its counters and the entry rows. */
 export const AiMine = observer(function AiMine() {
-  const [state] = useState(() => new AiMineState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new AiMineState(),
+    (s) => s.start(),
+  );
 
   return (
     <div

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
 import { AiSetState, type SetRow } from './AiSetState';
@@ -26,7 +26,7 @@ function RowEnd({ row }: { row: SetRow }) {
 
 /** The settings page. */
 export function AiSet() {
-  const [state] = useState(() => new AiSetState());
+  const state = usePageState(() => new AiSetState());
   return (
     <div
       data-testid="AiSet"

@@ -132,4 +132,7 @@ export class AiSetState {
   async signOut(): Promise<void> {
     await Pack.leaveAccount();
   }
+
+  /** The page starts nothing that outlives it. */
+  dispose(): void {}
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, createElement, useEffect, useState } from 'react';
+import { type CSSProperties, createElement } from 'react';
 import { GOLD_DARK, GOLD_LIGHT } from '../../core/colors';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { VideoView } from '../../platform/video';
@@ -85,12 +86,13 @@ const link: CSSProperties = {
 /** Where a user without a session lands: the looping video behind the three ways in. */
 export const AILogin = observer(function AILogin() {
   const route = useRoute();
-  const [state] = useState(() => new AILoginState());
-  useEffect(() => {
-    void state.initVideoPlay();
-    state.observe(route);
-    return () => state.dispose();
-  }, [state, route]);
+  const state = usePageState(
+    () => new AILoginState(),
+    (s) => {
+      void s.initVideoPlay();
+      s.observe(route);
+    },
+  );
 
   return (
     <div

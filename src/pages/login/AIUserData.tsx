@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { nav } from '../../core/navigation';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { AIBrithdaySheet } from '../../pack/AIBrithdaySheet';
 import { AIPronounSheet } from '../../pack/AIPronounSheet';
 import { Pack } from '../../pack/Pack';
@@ -60,8 +61,7 @@ function ChoiceRow({
 
 /** The first-run profile after a fresh login: name, pronoun and birthday, or "Skip". */
 export const AIUserData = observer(function AIUserData() {
-  const [state] = useState(() => new AIUserDataState());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new AIUserDataState());
   const nameField = useRef<HTMLInputElement>(null);
   const dragFrom = useRef<number | null>(null);
   const closeKeyboard = () => nameField.current?.blur();

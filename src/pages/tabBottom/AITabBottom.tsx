@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { AiChatList } from '../chat/AiChatList';
 import { AiHome } from '../home/AiHome';
@@ -24,11 +24,10 @@ function TransientPage({ index }: { index: number }) {
  * conversation list and the mine page, under a bar of five icons whose star opens the creation sheet.
  */
 export const AITabBottom = observer(function AITabBottom() {
-  const [state] = useState(() => new norvale_bottom_state());
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new norvale_bottom_state(),
+    (s) => s.open(),
+  );
   const showBar = !Pack.homeIsShowKeyBord;
   const page = state.lastPageIndex;
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
+import { Disposables } from '../../core/Disposables';
 import { nav } from '../../core/navigation';
 import { AiAlert } from '../../pack/AiAlert';
 import { Pack } from '../../pack/Pack';
@@ -19,8 +20,7 @@ export class norvale_bottom_state {
   currentTab = 0;
   /** The page the pager shows. */
   lastPageIndex = 0;
-  private readonly disposers: Array<() => void> = [];
-  private updateTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly disposables = new Disposables();
 
   constructor() {
     makeObservable(this, { currentTab: observable, lastPageIndex: observable });
@@ -30,10 +30,7 @@ export class norvale_bottom_state {
   open(): void {
     this.watchKeyboard();
     if (Pack.needUpdateTitle !== '') {
-      this.updateTimer = setTimeout(() => {
-        this.updateTimer = null;
-        this.showUpdatePrompt();
-      }, 0);
+      this.disposables.after(0, () => this.showUpdatePrompt());
     }
   }
 
@@ -47,7 +44,7 @@ export class norvale_bottom_state {
       Pack.homeIsShowKeyBord = keyboard.bottomInset() > KEYBOARD_THRESHOLD_PX;
     };
     check();
-    this.disposers.push(keyboard.onChange(check));
+    this.disposables.add(keyboard.onChange(check));
   }
 
   private showUpdatePrompt(): void {
@@ -92,9 +89,7 @@ export class norvale_bottom_state {
   }
 
   dispose(): void {
-    if (this.updateTimer !== null) clearTimeout(this.updateTimer);
-    this.updateTimer = null;
-    for (const stop of this.disposers.splice(0)) stop();
+    this.disposables.dispose();
     Pack.homeIsShowKeyBord = false;
   }
 }
