@@ -1,4 +1,5 @@
 import { Disposables } from '../core/Disposables';
+import { errorText } from '../core/errors';
 import {
   type AudioPlayer,
   type AudioProcessingState,
@@ -135,9 +136,9 @@ export class AIMusicPlayer {
       } else if (e instanceof AudioLoadError && e.kind === 'aborted') {
         console.log(`AIAudioPlayer Connection aborted: ${e.message}`);
       } else {
-        console.log(`e: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`e: ${errorText(e)}`);
       }
-      this.callBack(this.playerState, new AIAudioPlayerError(e instanceof Error ? e.message : String(e)));
+      this.callBack(this.playerState, new AIAudioPlayerError(errorText(e)));
     }
   }
 

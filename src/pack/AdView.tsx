@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { GOLD_DARK, GOLD_LIGHT } from '../core/colors';
+import { GOLD_DARK, GOLD_LIGHT } from '../core/ui/colors';
 import { nav } from '../core/navigation';
 import { u } from '../core/units';
 import { usePageState } from '../core/usePageState';

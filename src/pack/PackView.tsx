@@ -1,7 +1,7 @@
 // View helpers of Pack: the loading overlay, spinners and empty views, cached pictures, asset paths,
 // the back button, the gold gradient, the dashed line and the cache directory.
 import type { ReactNode } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../core/colors';
+import { GOLD_GRADIENT } from '../core/ui/colors';
 import { loadingOverlay } from '../core/loadingOverlay';
 import { BackButton } from '../core/widgets/BackButton';
 import { EmptyView } from '../core/widgets/EmptyView';
@@ -101,7 +101,7 @@ export const packView = {
 
   /** The gold gradient of primary buttons, as a CSS background. */
   linearGradient(): string {
-    return `linear-gradient(to right, ${GOLD_LIGHT}, ${GOLD_DARK})`;
+    return GOLD_GRADIENT;
   },
 
   LineSeparator,

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { goldButton, plainButton } from '../../core/ui/buttons';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { AiEditInfoState } from './AiEditInfoState';
@@ -58,20 +60,13 @@ export const AiEditInfo = observer(function AiEditInfo() {
   if (state.avatarUrl !== '') avatar = Pack.showNetworkImage(state.avatarUrl, { fit: 'cover' });
 
   return (
-    <div
-      data-testid="AiEditInfo"
+    <PageFrame
+      testId="AiEditInfo"
+      layout="column"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => {
         dragStart.current = null;
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: Pack.thumColor,
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
       }}
     >
       <div style={{ height: u(44), marginTop: u(44), display: 'flex', alignItems: 'center', flex: 'none' }}>
@@ -84,15 +79,7 @@ export const AiEditInfo = observer(function AiEditInfo() {
             aria-label="Change avatar"
             data-testid="edit-avatar"
             onClick={() => void state.pickAvatar()}
-            style={{
-              position: 'relative',
-              width: u(80),
-              height: u(80),
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
+            style={{ ...plainButton, position: 'relative', width: u(80), height: u(80) }}
           >
             <span
               data-testid="edit-avatar-image"
@@ -156,21 +143,11 @@ export const AiEditInfo = observer(function AiEditInfo() {
           type="button"
           data-testid="edit-save"
           onClick={() => void state.save()}
-          style={{
-            width: '100%',
-            height: u(52),
-            border: 'none',
-            borderRadius: u(26),
-            background: Pack.linearGradient(),
-            color: '#000000',
-            fontSize: u(17),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
+          style={{ ...goldButton(52), width: '100%' }}
         >
           Save Changes
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 });

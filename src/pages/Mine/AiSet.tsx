@@ -1,4 +1,5 @@
 import { u } from '../../core/units';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
@@ -28,16 +29,7 @@ function RowEnd({ row }: { row: SetRow }) {
 export function AiSet() {
   const state = usePageState(() => new AiSetState());
   return (
-    <div
-      data-testid="AiSet"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: Pack.thumColor,
-        color: '#FFFFFF',
-      }}
-    >
+    <PageFrame testId="AiSet" layout="scroll">
       <TitleBar title="Setting" marginTop={u(44)} />
       <div style={{ padding: `${u(20)} ${u(20)} ${u(40)}` }}>
         {state.titles.map((row) => {
@@ -70,6 +62,6 @@ export function AiSet() {
           );
         })}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, createElement } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../../core/colors';
+import { plainButton } from '../../core/ui/buttons';
+import { GOLD_GRADIENT } from '../../core/ui/colors';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
@@ -74,11 +75,8 @@ function LoginButton({
 }
 
 const link: CSSProperties = {
+  ...plainButton,
   textDecoration: 'underline',
-  cursor: 'pointer',
-  background: 'none',
-  border: 'none',
-  padding: 0,
   color: 'inherit',
   font: 'inherit',
 };
@@ -130,7 +128,7 @@ export const AILogin = observer(function AILogin() {
           label="Connect Via Email"
           icon="document/images/login/email.png"
           style={{
-            background: `linear-gradient(to right, ${GOLD_LIGHT}, ${GOLD_DARK})`,
+            background: GOLD_GRADIENT,
             color: '#000000',
             border: 'none',
           }}

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { Disposables } from '../../core/Disposables';
+import { errorText } from '../../core/errors';
 import type { Route } from '../../core/navigation';
 import { routeObserver } from '../../core/routeObserver';
 import { video, type VideoController } from '../../platform/video';
@@ -45,7 +46,7 @@ export class AILoginState {
       this.disposables.release(controller);
       this.controller = null;
     }
-    console.log(`eeee -- ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`eeee -- ${errorText(e)}`);
   }
 
   /** True while the video, not the picture, is what the page shows. */

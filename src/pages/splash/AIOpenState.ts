@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { Disposables } from '../../core/Disposables';
+import { warn } from '../../core/errors';
 import { loadingOverlay } from '../../core/loadingOverlay';
 import { appEvents } from '../../platform/appEvents';
 import { installAttribution } from '../../platform/attribution';
@@ -132,7 +133,7 @@ export class AIOpenState {
         applyRemoteConfig(envelope);
       } catch (e) {
         if (!(e instanceof ConfigError)) throw e;
-        console.warn('configuration:', e.message);
+        warn('configuration', e);
         this.problem = BAD_CONFIG_TEXT;
         this.needsRetry = true;
         loadingOverlay.dismiss();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../core/units';
+import { plainButton } from '../../core/ui/buttons';
 import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { AiChatList } from '../chat/AiChatList';
@@ -78,15 +79,12 @@ export const AITabBottom = observer(function AITabBottom() {
               data-tab={state.unselected[i]}
               onClick={() => void state.onTap(i)}
               style={{
+                ...plainButton,
                 flex: '1 1 0',
                 height: '100%',
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                cursor: 'pointer',
                 WebkitTapHighlightColor: 'transparent',
               }}
             >
