@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFrame } from './core/AppFrame';
 import { loadingOverlay, LoadingOverlayHost } from './core/loadingOverlay';
@@ -93,7 +93,9 @@ async function mainEntry(container: HTMLElement): Promise<void> {
   const info = await deviceInfo.appInformation();
   configLoading();
   installRoutes();
-  createRoot(container).render(startApp(info));
+  const app = startApp(info);
+  // Development mounts every page twice, so that a state that is disposed and then used shows up early.
+  createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 export const main = {

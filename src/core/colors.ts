@@ -1,3 +1,2 @@
-/** Gold of primary buttons and spinners. */
-export const GOLD_LIGHT = '#FAEBA1';
-export const GOLD_DARK = '#EFC673';
+// The named colours live in ui/colors; this path stays until the pages still importing it move over.
+export { GOLD_DARK, GOLD_LIGHT } from './ui/colors';

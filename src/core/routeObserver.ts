@@ -1,3 +1,5 @@
+import { timers } from '../platform/timers';
+
 /** What a navigation-stack entry is. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -87,7 +89,7 @@ class RouteObserver {
 
 // A failing subscriber must not stop the navigation that notified it; the error still surfaces.
 function reportLater(e: unknown) {
-  setTimeout(() => {
+  timers.after(0, () => {
     throw e;
   });
 }

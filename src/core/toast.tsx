@@ -1,26 +1,27 @@
 import { makeObservable, observableRef } from 'mobx';
-import { loadingOverlay } from './loadingOverlay';
 import { observer } from 'mobx-react-lite';
+import { type Cancel, timers } from '../platform/timers';
+import { loadingOverlay } from './loadingOverlay';
 import { u } from './units';
 
 /** One toast at a time, centred in the frame; a newer toast replaces the one showing. */
 class ToastState {
   current: { id: number; text: string } | null = null;
   private nextId = 1;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelTimer: Cancel | null = null;
 
   constructor() {
     makeObservable(this, { current: observableRef });
   }
 
   show(text: string) {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.cancelTimer?.();
     const id = this.nextId++;
     this.current = { id, text };
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.cancelTimer = timers.after(loadingOverlay.style.displayDurationMs, () => {
+      this.cancelTimer = null;
       if (this.current?.id === id) this.current = null;
-    }, loadingOverlay.style.displayDurationMs);
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
+import { type Cancel, timers } from '../platform/timers';
 
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -6,7 +7,7 @@ const MOVE_SLOP_PX = 10;
 
 /** Taps and long presses on one surface: a press held still for LONG_PRESS_MS is a long press, not a tap. */
 export function usePress(onTap: (() => void) | undefined, onLongPress: (clientY: number) => void) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  const press = useRef<{ x: number; y: number; cancelTimer: Cancel | null } | null>(null);
   // The click that follows a long press belongs to the press. The toolbar it opened may lie under the
   // finger by then, or the item may have moved: the click must reach neither a toolbar action nor the
   // page (which would close the toolbar). The next press anywhere in the item forgets it.
@@ -24,24 +25,24 @@ export function usePress(onTap: (() => void) | undefined, onLongPress: (clientY:
   };
   useEffect(
     () => () => {
-      if (press.current?.timer) clearTimeout(press.current.timer);
+      press.current?.cancelTimer?.();
     },
     [],
   );
   const cancel = () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
+    press.current?.cancelTimer?.();
     press.current = null;
   };
   const surface = {
     onPointerDown: (e: ReactPointerEvent) => {
       cancel();
       const { clientX: x, clientY: y } = e;
-      const state = { x, y, timer: null as ReturnType<typeof setTimeout> | null };
-      state.timer = setTimeout(() => {
-        state.timer = null;
+      const state = { x, y, cancelTimer: null as Cancel | null };
+      state.cancelTimer = timers.after(LONG_PRESS_MS, () => {
+        state.cancelTimer = null;
         longPressed.current = true;
         onLongPress(y);
-      }, LONG_PRESS_MS);
+      });
       press.current = state;
     },
     onPointerMove: (e: ReactPointerEvent) => {
@@ -51,8 +52,8 @@ export function usePress(onTap: (() => void) | undefined, onLongPress: (clientY:
     onPointerUp: () => {
       const p = press.current;
       press.current = null;
-      if (p?.timer) {
-        clearTimeout(p.timer);
+      if (p?.cancelTimer) {
+        p.cancelTimer();
         onTap?.();
       }
     },

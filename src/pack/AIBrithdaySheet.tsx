@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { u } from '../core/units';
+import { usePageState } from '../core/usePageState';
 import { AIBrithdaySheetState } from './AIBrithdaySheetState';
 import { PickerSheet } from './PickerSheet';
 import { WheelPicker } from './WheelPicker';
@@ -11,7 +11,7 @@ export const AIBrithdaySheet = observer(function AIBrithdaySheet({
 }: {
   onConfirm: (date: string) => void;
 }) {
-  const [state] = useState(() => new AIBrithdaySheetState());
+  const state = usePageState(() => new AIBrithdaySheetState());
   return (
     <PickerSheet title="Your birthday" testId="AIBrithdaySheet" onConfirm={() => onConfirm(state.dateText())}>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `0 ${u(38)}` }}>

@@ -82,4 +82,7 @@ export class AIBrithdaySheetState {
   dateText(): string {
     return `${this.year}-${this.monthIndex + 1}-${this.dayIndex + 1}`;
   }
+
+  /** The wheels start nothing that outlives the sheet. */
+  dispose(): void {}
 }

@@ -1,4 +1,5 @@
-import { GOLD_LIGHT } from '../core/colors';
+import { plainButton } from '../core/ui/buttons';
+import { DIALOG_BACKGROUND, DIALOG_TEXT, GOLD_LIGHT, HAIRLINE } from '../core/ui/colors';
 import { nav, useRoute } from '../core/navigation';
 import { u } from '../core/units';
 
@@ -23,31 +24,21 @@ export function AIDailyCollectionAlert({ gems }: { gems: number }) {
         <div
           style={{
             borderRadius: u(16),
-            background: '#1E2530',
+            background: DIALOG_BACKGROUND,
             padding: `${u(54)} ${u(20)} 0`,
             textAlign: 'center',
           }}
         >
           <div style={{ color: GOLD_LIGHT, fontSize: u(16), fontWeight: 600 }}>Daily Membership Gems</div>
-          <div style={{ color: '#C8C8C8', fontSize: u(14), lineHeight: 1.45, marginTop: u(12) }}>
+          <div style={{ color: DIALOG_TEXT, fontSize: u(14), lineHeight: 1.45, marginTop: u(12) }}>
             {`Members are eligible to receive ${gems} gems every day just by logging in. Today’s gems are ready for you to claim! Remember, you can come back and claim your daily gems again tomorrow!`}
           </div>
-          <div
-            style={{ height: 1, background: 'rgba(255, 255, 255, 0.12)', margin: `${u(18)} ${u(-20)} 0` }}
-          />
+          <div style={{ height: 1, background: HAIRLINE, margin: `${u(18)} ${u(-20)} 0` }} />
           <button
             type="button"
             // The gems were granted before this was shown: nothing is sent.
             onClick={() => nav.close(route)}
-            style={{
-              width: '100%',
-              height: u(50),
-              border: 'none',
-              background: 'transparent',
-              color: GOLD_LIGHT,
-              fontSize: u(16),
-              cursor: 'pointer',
-            }}
+            style={{ ...plainButton, width: '100%', height: u(50), color: GOLD_LIGHT, fontSize: u(16) }}
           >
             Claim
           </button>

@@ -1,3 +1,5 @@
+import { Disposables } from '../core/Disposables';
+import { errorText } from '../core/errors';
 import {
   type AudioPlayer,
   type AudioProcessingState,
@@ -58,21 +60,22 @@ export class AIMusicPlayer {
   readonly sourceSet: Promise<void>;
   private sourceId: number | null = null;
   private settingSource = false;
-  private disposed = false;
-  private readonly unsubscribe: () => void;
+  private readonly disposables = new Disposables();
 
   constructor(
     readonly audioPlayer: AudioPlayer,
     readonly musicConfig: AIMusicConfig,
     readonly playerCallBack: AIMusicPlayerCallBack,
   ) {
-    this.unsubscribe = audioPlayer.onState((r) => this.onReport(r));
+    this.disposables.add(audioPlayer.onState((r) => this.onReport(r)));
     this.sourceSet = this.setSource();
   }
 
   /** The player holds this wrapper's source (and the wrapper is still in use). */
   get ownsPlayer(): boolean {
-    return !this.disposed && this.sourceId !== null && this.audioPlayer.sourceId === this.sourceId;
+    return (
+      !this.disposables.isDisposed && this.sourceId !== null && this.audioPlayer.sourceId === this.sourceId
+    );
   }
 
   private get hasSource(): boolean {
@@ -98,9 +101,7 @@ export class AIMusicPlayer {
 
   /** Stops hearing the player; the wrapper reports nothing more and cannot start playback again. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.unsubscribe();
+    this.disposables.dispose();
   }
 
   // Pausing and stopping stay possible after disposal, but only ever touch this wrapper's own source.
@@ -135,15 +136,15 @@ export class AIMusicPlayer {
       } else if (e instanceof AudioLoadError && e.kind === 'aborted') {
         console.log(`AIAudioPlayer Connection aborted: ${e.message}`);
       } else {
-        console.log(`e: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`e: ${errorText(e)}`);
       }
-      this.callBack(this.playerState, new AIAudioPlayerError(e instanceof Error ? e.message : String(e)));
+      this.callBack(this.playerState, new AIAudioPlayerError(errorText(e)));
     }
   }
 
   private onReport(report: AudioStateReport): void {
     const mine = this.sourceId === null ? this.settingSource : report.sourceId === this.sourceId;
-    if (this.disposed || !mine) return;
+    if (this.disposables.isDisposed || !mine) return;
     const was = this.playerState;
     this.playing = report.playing;
     this.playerState = STATES[report.processingState];
@@ -156,7 +157,7 @@ export class AIMusicPlayer {
   }
 
   private callBack(state: AIAudioPlayerState, error: AIAudioPlayerError | null): void {
-    if (this.disposed) return;
+    if (this.disposables.isDisposed) return;
     this.playerCallBack(state, error, this.durationSeconds);
   }
 }

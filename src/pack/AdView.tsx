@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../core/colors';
+import { observer } from 'mobx-react-lite';
+import { GOLD_DARK, GOLD_LIGHT } from '../core/ui/colors';
 import { nav } from '../core/navigation';
 import { u } from '../core/units';
+import { usePageState } from '../core/usePageState';
 import type { AdPresentation, AdProgress } from '../platform/adSdk';
+import { AdViewState } from './AdViewState';
 
 /** The house ads our ad layer fills with: a headline, a line and the colours of their backdrop. */
 const CREATIVES = [
@@ -66,7 +68,7 @@ function Artwork({ creative }: { creative: number }) {
  * One ad on the whole screen: the house ad, its countdown, and a close button once the countdown has
  * run out. A rewarded video earns its reward when the countdown ends.
  */
-export function AdView({
+export const AdView = observer(function AdView({
   ad,
   progress,
   onClose,
@@ -75,32 +77,12 @@ export function AdView({
   progress: AdProgress;
   onClose: () => void;
 }) {
-  const [left, setLeft] = useState(ad.seconds);
-  const reported = useRef(false);
+  const state = usePageState(
+    () => new AdViewState(ad, progress),
+    (s) => s.start(),
+  );
   const creative = CREATIVES[ad.creative % CREATIVES.length];
-
-  useEffect(() => {
-    progress.started();
-    if (ad.seconds <= 0) {
-      progress.finished();
-      return;
-    }
-    let remaining = ad.seconds;
-    const timer = setInterval(() => {
-      remaining -= 1;
-      setLeft(remaining);
-      if (remaining <= 0) {
-        clearInterval(timer);
-        if (!reported.current) {
-          reported.current = true;
-          progress.finished();
-        }
-      }
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [ad, progress]);
-
-  const done = left <= 0;
+  const { done, left } = state;
   return (
     <div
       data-testid="AdView"
@@ -202,7 +184,7 @@ export function AdView({
       )}
     </div>
   );
-}
+});
 
 /**
  * Puts an ad on the screen above every page and resolves when it is closed, by its close button or

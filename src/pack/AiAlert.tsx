@@ -1,4 +1,5 @@
-import { GOLD_LIGHT } from '../core/colors';
+import { plainButton } from '../core/ui/buttons';
+import { DIALOG_BACKGROUND, DIALOG_TEXT, GOLD_LIGHT, HAIRLINE } from '../core/ui/colors';
 import { nav, useRoute } from '../core/navigation';
 import { u } from '../core/units';
 
@@ -15,14 +16,7 @@ export interface AiAlertProps {
 export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
   const route = useRoute();
   const confirmLabel = content.includes('creating this voice') ? 'Abandon' : 'Confirm';
-  const action = {
-    flex: 1,
-    height: u(50),
-    border: 'none',
-    background: 'transparent',
-    fontSize: u(16),
-    cursor: 'pointer',
-  } as const;
+  const action = { ...plainButton, flex: 1, height: u(50), fontSize: u(16) };
   return (
     <div
       data-testid="AiAlert"
@@ -31,7 +25,7 @@ export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
         width: `calc(100% - ${u(80)})`,
         boxSizing: 'border-box',
         borderRadius: u(16),
-        background: '#1E2530',
+        background: DIALOG_BACKGROUND,
         overflow: 'hidden',
       }}
     >
@@ -39,7 +33,7 @@ export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
         <div style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 600 }}>{title}</div>
         <div
           style={{
-            color: '#C8C8C8',
+            color: DIALOG_TEXT,
             fontSize: u(14),
             marginTop: u(12),
             lineHeight: 1.45,
@@ -50,7 +44,7 @@ export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
           {content}
         </div>
       </div>
-      <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.12)' }} />
+      <div style={{ height: 1, background: HAIRLINE }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
@@ -62,7 +56,7 @@ export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
         >
           Cancel
         </button>
-        <div style={{ width: 1, height: u(22), background: 'rgba(255, 255, 255, 0.12)' }} />
+        <div style={{ width: 1, height: u(22), background: HAIRLINE }} />
         <button
           type="button"
           onClick={() => {

@@ -1,13 +1,14 @@
 // View helpers of Pack: the loading overlay, spinners and empty views, cached pictures, asset paths,
 // the back button, the gold gradient, the dashed line and the cache directory.
 import type { ReactNode } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../core/colors';
+import { GOLD_GRADIENT } from '../core/ui/colors';
 import { loadingOverlay } from '../core/loadingOverlay';
 import { BackButton } from '../core/widgets/BackButton';
 import { EmptyView } from '../core/widgets/EmptyView';
 import { type BoxFit, NetworkImage } from '../core/widgets/NetworkImage';
 import { SizedSpinner } from '../core/widgets/SizedSpinner';
 import { files } from '../platform/files';
+import { timers } from '../platform/timers';
 import { LineSeparator } from './LineSeparator';
 
 export type { BoxFit } from '../core/widgets/NetworkImage';
@@ -25,7 +26,7 @@ export const packView = {
    */
   async showLoading(): Promise<void> {
     const generation = loadingOverlay.show();
-    setTimeout(() => loadingOverlay.dismiss(generation), LOADING_SELF_DISMISS_MS);
+    timers.after(LOADING_SELF_DISMISS_MS, () => loadingOverlay.dismiss(generation));
   },
 
   /** Hides the loading overlay, whoever showed it. */
@@ -100,7 +101,7 @@ export const packView = {
 
   /** The gold gradient of primary buttons, as a CSS background. */
   linearGradient(): string {
-    return `linear-gradient(to right, ${GOLD_LIGHT}, ${GOLD_DARK})`;
+    return GOLD_GRADIENT;
   },
 
   LineSeparator,

@@ -1,5 +1,6 @@
 import { nav } from '../navigation';
 import { u } from '../units';
+import { plainButton } from '../ui/buttons';
 import { backChevron } from './assets';
 
 const chevron = (left: number, width: number) =>
@@ -24,11 +25,8 @@ export function BackButton({ back, left = 0 }: { back?: () => void; left?: numbe
         flex: 'none',
         width: u(60 + left),
         height: u(40),
-        padding: 0,
+        ...plainButton,
         margin: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
         outline: 'none',
         WebkitTapHighlightColor: 'transparent',
       }}

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { goldButton, plainButton } from '../../core/ui/buttons';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { AiEditInfoState } from './AiEditInfoState';
 import { Chevron } from './Chevron';
@@ -39,7 +42,7 @@ function ChoiceRow({
 /** Profile editing: avatar, name, pronoun and birthday. The back button leaves without saving. */
 export const AiEditInfo = observer(function AiEditInfo() {
   const route = useRoute();
-  const [state] = useState(() => new AiEditInfoState(() => nav.close(route)));
+  const state = usePageState(() => new AiEditInfoState(() => nav.close(route)));
   const nameField = useRef<HTMLInputElement>(null);
   const dragStart = useRef<number | null>(null);
 
@@ -57,20 +60,13 @@ export const AiEditInfo = observer(function AiEditInfo() {
   if (state.avatarUrl !== '') avatar = Pack.showNetworkImage(state.avatarUrl, { fit: 'cover' });
 
   return (
-    <div
-      data-testid="AiEditInfo"
+    <PageFrame
+      testId="AiEditInfo"
+      layout="column"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => {
         dragStart.current = null;
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: Pack.thumColor,
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
       }}
     >
       <div style={{ height: u(44), marginTop: u(44), display: 'flex', alignItems: 'center', flex: 'none' }}>
@@ -83,15 +79,7 @@ export const AiEditInfo = observer(function AiEditInfo() {
             aria-label="Change avatar"
             data-testid="edit-avatar"
             onClick={() => void state.pickAvatar()}
-            style={{
-              position: 'relative',
-              width: u(80),
-              height: u(80),
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
+            style={{ ...plainButton, position: 'relative', width: u(80), height: u(80) }}
           >
             <span
               data-testid="edit-avatar-image"
@@ -155,21 +143,11 @@ export const AiEditInfo = observer(function AiEditInfo() {
           type="button"
           data-testid="edit-save"
           onClick={() => void state.save()}
-          style={{
-            width: '100%',
-            height: u(52),
-            border: 'none',
-            borderRadius: u(26),
-            background: Pack.linearGradient(),
-            color: '#000000',
-            fontSize: u(17),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
+          style={{ ...goldButton(52), width: '100%' }}
         >
           Save Changes
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 });

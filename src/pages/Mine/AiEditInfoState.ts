@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
+import { Disposables } from '../../core/Disposables';
 import { nav } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AIBrithdaySheet } from '../../pack/AIBrithdaySheet';
@@ -38,6 +39,7 @@ export class AiEditInfoState {
   /** The avatar shown; a new upload replaces it until the page is saved or left. */
   avatarUrl: string;
   readonly pronounItems = PRONOUNS;
+  private readonly disposables = new Disposables();
 
   /** `close` closes the page; a successful save calls it. */
   constructor(private readonly close: () => void) {
@@ -97,7 +99,7 @@ export class AiEditInfoState {
       type: picked.type,
     });
     Pack.dismissLoading();
-    if (result === null) return;
+    if (result === null || this.disposables.isDisposed) return;
     const address = uploadedAddress(result);
     // An answer without an address is a failed upload too: the previous avatar stays.
     if (address === null) showToast(REQUEST_FAILED_TEXT);
@@ -135,5 +137,9 @@ export class AiEditInfoState {
       typeof answer.gender === 'number' && Number.isInteger(answer.gender) ? answer.gender : body.gender;
     prefs.put(PrefKeys.ai_gender, gender);
     this.close();
+  }
+
+  dispose(): void {
+    this.disposables.dispose();
   }
 }

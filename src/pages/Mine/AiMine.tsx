@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { u } from '../../core/units';
+import { plainButton } from '../../core/ui/buttons';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { AiMineState, type MineRow } from './AiMineState';
 import { Chevron } from './Chevron';
 import { rowStyle } from './rowStyle';
 
 const iconButton: CSSProperties = {
+  ...plainButton,
   width: u(44),
   height: u(44),
   padding: u(8),
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -66,23 +67,13 @@ const Row = observer(function Row({ row }: { row: MineRow }) {
 
 /** The signed-in user's own page: the account, its counters and the entry rows. */
 export const AiMine = observer(function AiMine() {
-  const [state] = useState(() => new AiMineState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new AiMineState(),
+    (s) => s.start(),
+  );
 
   return (
-    <div
-      data-testid="AiMine"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: Pack.thumColor,
-        color: '#FFFFFF',
-      }}
-    >
+    <PageFrame testId="AiMine" layout="scroll">
       <div
         style={{
           display: 'flex',
@@ -110,16 +101,7 @@ export const AiMine = observer(function AiMine() {
           aria-label="Avatar"
           data-testid="mine-avatar"
           onClick={() => state.openEditInfo()}
-          style={{
-            position: 'relative',
-            width: u(80),
-            height: u(80),
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            flex: 'none',
-            cursor: 'pointer',
-          }}
+          style={{ ...plainButton, position: 'relative', width: u(80), height: u(80), flex: 'none' }}
         >
           <span
             style={{
@@ -181,6 +163,6 @@ export const AiMine = observer(function AiMine() {
           <Row key={title} row={state.mineItem(i)} />
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 });

@@ -1,5 +1,7 @@
 import { makeObservable, observableRef } from 'mobx';
 import { createElement } from 'react';
+import { Disposables } from '../../core/Disposables';
+import { textOrEmpty } from '../../core/maps';
 import { nav } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
@@ -31,8 +33,6 @@ export interface MineRow {
   onTap: () => void;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The user id as the UID chip shows and copies it: the non-negative remainder modulo 2,000,000,000. */
 export function uidOf(userId: number): number {
   return ((userId % UID_MODULUS) + UID_MODULUS) % UID_MODULUS;
@@ -47,7 +47,7 @@ export class AiMineState {
   readonly titles = ['My Card', 'Task Rewards', 'My Character', 'Invite Friends'] as const;
   readonly icons = ['poker', 'sign', 'character', 'InvitePeople'] as const;
 
-  private disposed = false;
+  private readonly disposables = new Disposables();
   private started = false;
 
   constructor() {
@@ -91,7 +91,7 @@ export class AiMineState {
     };
     const api = new ApiService();
     const detail = await api.get(ApiPaths.usersGetMydetail);
-    if (detail && !this.disposed) {
+    if (detail && !this.disposables.isDisposed) {
       // A record without a text name or avatar keeps the cached one rather than storing a non-text.
       const header = typeof detail.header === 'string' ? detail.header : prefs.value(PrefKeys.ai_avatar);
       const nickname = typeof detail.nickname === 'string' ? detail.nickname : prefs.value(PrefKeys.ai_nick);
@@ -100,17 +100,17 @@ export class AiMineState {
       this.userRecord = { ...detail, header, nickname };
     }
     const statistics = await api.get(ApiPaths.aiRolecardGetCurUserStatistic);
-    if (statistics && !this.disposed) this.statistics = statistics;
+    if (statistics && !this.disposables.isDisposed) this.statistics = statistics;
   }
 
   get header(): string {
-    return text(this.userRecord.header);
+    return textOrEmpty(this.userRecord.header);
   }
   get sHeader(): string {
-    return text(this.userRecord.sHeader);
+    return textOrEmpty(this.userRecord.sHeader);
   }
   get nickname(): string {
-    return text(this.userRecord.nickname);
+    return textOrEmpty(this.userRecord.nickname);
   }
 
   /** The entry row at `index` of the lists above. */
@@ -191,10 +191,10 @@ export class AiMineState {
 
   private async pushThenReload(name: string, build: () => ReturnType<typeof createElement>): Promise<void> {
     await nav.push({ name, build });
-    if (!this.disposed) await this.infoData();
+    if (!this.disposables.isDisposed) await this.infoData();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.disposables.dispose();
   }
 }

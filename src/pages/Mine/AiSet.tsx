@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import { u } from '../../core/units';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
 import { AiSetState, type SetRow } from './AiSetState';
@@ -26,18 +27,9 @@ function RowEnd({ row }: { row: SetRow }) {
 
 /** The settings page. */
 export function AiSet() {
-  const [state] = useState(() => new AiSetState());
+  const state = usePageState(() => new AiSetState());
   return (
-    <div
-      data-testid="AiSet"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: Pack.thumColor,
-        color: '#FFFFFF',
-      }}
-    >
+    <PageFrame testId="AiSet" layout="scroll">
       <TitleBar title="Setting" marginTop={u(44)} />
       <div style={{ padding: `${u(20)} ${u(20)} ${u(40)}` }}>
         {state.titles.map((row) => {
@@ -70,6 +62,6 @@ export function AiSet() {
           );
         })}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { warn } from '../../core/errors';
 import { nav } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AiAlert } from '../../pack/AiAlert';
@@ -71,7 +72,7 @@ export class AiSetState {
     try {
       await step();
     } catch (e) {
-      console.warn('settings: the link could not be opened', e);
+      warn('settings: the link could not be opened', e);
     } finally {
       Pack.dismissLoading();
     }
@@ -132,4 +133,7 @@ export class AiSetState {
   async signOut(): Promise<void> {
     await Pack.leaveAccount();
   }
+
+  /** The page starts nothing that outlives it. */
+  dispose(): void {}
 }

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
 import { nav, useRoute } from '../../core/navigation';
+import { usePageState } from '../../core/usePageState';
 import { AIEmailResgiterState } from './AIEmailResgiterState';
 import { EmailAuthForm, linkStyle } from './EmailAuthForm';
 
 /** Registering an account with an e-mail address and a password. */
 export function AIEmailResgiter() {
   const route = useRoute();
-  const [state] = useState(() => new AIEmailResgiterState());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new AIEmailResgiterState());
   return (
     <EmailAuthForm
       testId="AIEmailResgiter"

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, nav } from '../../core/navigation';
 import { settings } from '../../config/settings';
@@ -12,11 +13,19 @@ const flush = () => act(async () => {});
 let player: FakeVideoPlayer;
 let launcher: FakeUrlLauncher;
 
-async function openLogin(script: FakeVideoScript = {}) {
+async function openLogin(script: FakeVideoScript = {}, strict = false) {
   player = new FakeVideoPlayer(script);
   video.use(player);
   act(() => void nav.offAll({ name: 'AILogin', build: () => <AILogin /> }));
-  render(<Navigator />);
+  render(
+    strict ? (
+      <StrictMode>
+        <Navigator />
+      </StrictMode>
+    ) : (
+      <Navigator />
+    ),
+  );
   await flush();
 }
 const showsVideo = () => screen.queryByTestId('video') !== null;
@@ -64,6 +73,20 @@ describe('the background video', () => {
       expect(player.created).toHaveLength(1);
     },
   );
+
+  it("under development's double mount, one video plays and every other one is released", async () => {
+    await openLogin({}, true);
+    const [playing, ...others] = [...player.created].reverse();
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((c) => c.disposed)).toBe(true);
+    expect(playing.disposed).toBe(false);
+    expect(playing.calls).toEqual(['setLooping', 'loop=true', 'initialize', 'play']);
+    expect(showsVideo()).toBe(true);
+    act(() => void nav.push({ name: 'other', build: () => <p>other</p> }));
+    act(() => void nav.pop());
+    await flush();
+    expect(playing.calls.filter((x) => x === 'play')).toHaveLength(2);
+  });
 
   it('leaving the page releases the video', async () => {
     await openLogin();

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, createElement, useEffect, useState } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../../core/colors';
+import { type CSSProperties, createElement } from 'react';
+import { plainButton } from '../../core/ui/buttons';
+import { GOLD_GRADIENT } from '../../core/ui/colors';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { VideoView } from '../../platform/video';
@@ -73,11 +75,8 @@ function LoginButton({
 }
 
 const link: CSSProperties = {
+  ...plainButton,
   textDecoration: 'underline',
-  cursor: 'pointer',
-  background: 'none',
-  border: 'none',
-  padding: 0,
   color: 'inherit',
   font: 'inherit',
 };
@@ -85,12 +84,13 @@ const link: CSSProperties = {
 /** Where a user without a session lands: the looping video behind the three ways in. */
 export const AILogin = observer(function AILogin() {
   const route = useRoute();
-  const [state] = useState(() => new AILoginState());
-  useEffect(() => {
-    void state.initVideoPlay();
-    state.observe(route);
-    return () => state.dispose();
-  }, [state, route]);
+  const state = usePageState(
+    () => new AILoginState(),
+    (s) => {
+      void s.initVideoPlay();
+      s.observe(route);
+    },
+  );
 
   return (
     <div
@@ -128,7 +128,7 @@ export const AILogin = observer(function AILogin() {
           label="Connect Via Email"
           icon="document/images/login/email.png"
           style={{
-            background: `linear-gradient(to right, ${GOLD_LIGHT}, ${GOLD_DARK})`,
+            background: GOLD_GRADIENT,
             color: '#000000',
             border: 'none',
           }}

@@ -1,4 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { Disposables } from '../../core/Disposables';
+import { errorText } from '../../core/errors';
 import type { Route } from '../../core/navigation';
 import { routeObserver } from '../../core/routeObserver';
 import { video, type VideoController } from '../../platform/video';
@@ -11,8 +13,7 @@ export class AILoginState {
   videoFailed = false;
   /** Set when the video has loaded far enough to show. */
   videoReady = false;
-  private disposed = false;
-  private readonly disposers: Array<() => void> = [];
+  private readonly disposables = new Disposables();
 
   constructor() {
     makeObservable<AILoginState>(this, {
@@ -26,11 +27,12 @@ export class AILoginState {
   async initVideoPlay(): Promise<void> {
     let controller: VideoController | null = null;
     try {
-      controller = video.asset(TRAILER_VIDEO);
+      controller = this.disposables.add(video.asset(TRAILER_VIDEO));
+      if (this.disposables.isDisposed) return;
       this.controller = controller;
       void controller.setLooping(true).catch((e) => this.fail(controller, e));
       await controller.initialize();
-      if (this.disposed || this.controller !== controller) return;
+      if (this.disposables.isDisposed || this.controller !== controller) return;
       this.videoReady = true;
       await controller.play();
     } catch (e) {
@@ -41,10 +43,10 @@ export class AILoginState {
   private fail(controller: VideoController | null, e: unknown): void {
     this.videoFailed = true;
     if (controller && this.controller === controller) {
-      controller.dispose();
+      this.disposables.release(controller);
       this.controller = null;
     }
-    console.log(`eeee -- ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`eeee -- ${errorText(e)}`);
   }
 
   /** True while the video, not the picture, is what the page shows. */
@@ -54,7 +56,7 @@ export class AILoginState {
 
   /** Follows the page's route: back on top after a pushed page closed, the video plays again. */
   observe(route: Route): void {
-    this.disposers.push(
+    this.disposables.add(
       routeObserver.subscribe(route, {
         didPopNext: () => {
           void this.controller?.play().catch(() => undefined);
@@ -64,9 +66,7 @@ export class AILoginState {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const stop of this.disposers.splice(0)) stop();
-    this.controller?.dispose();
+    this.disposables.dispose();
     this.controller = null;
   }
 }

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { nav } from '../../core/navigation';
 import { u } from '../../core/units';
+import { goldButton, plainButton } from '../../core/ui/buttons';
+import { usePageState } from '../../core/usePageState';
 import { AIBrithdaySheet } from '../../pack/AIBrithdaySheet';
 import { AIPronounSheet } from '../../pack/AIPronounSheet';
 import { Pack } from '../../pack/Pack';
@@ -60,8 +62,7 @@ function ChoiceRow({
 
 /** The first-run profile after a fresh login: name, pronoun and birthday, or "Skip". */
 export const AIUserData = observer(function AIUserData() {
-  const [state] = useState(() => new AIUserDataState());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new AIUserDataState());
   const nameField = useRef<HTMLInputElement>(null);
   const dragFrom = useRef<number | null>(null);
   const closeKeyboard = () => nameField.current?.blur();
@@ -117,13 +118,11 @@ export const AIUserData = observer(function AIUserData() {
           type="button"
           onClick={() => state.skip()}
           style={{
-            border: 'none',
-            background: 'transparent',
+            ...plainButton,
             color: 'rgba(255, 255, 255, 0.8)',
             fontSize: u(16),
             padding: `0 ${u(20)}`,
             height: u(40),
-            cursor: 'pointer',
           }}
         >
           Skip
@@ -154,19 +153,7 @@ export const AIUserData = observer(function AIUserData() {
         <button
           type="button"
           onClick={() => void state.join()}
-          style={{
-            display: 'block',
-            width: `calc(100% - ${u(76)})`,
-            height: u(58),
-            margin: '0 auto',
-            border: 'none',
-            borderRadius: u(29),
-            background: Pack.linearGradient(),
-            color: '#000000',
-            fontSize: u(17),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
+          style={{ ...goldButton(), display: 'block', width: `calc(100% - ${u(76)})`, margin: '0 auto' }}
         >
           Join
         </button>

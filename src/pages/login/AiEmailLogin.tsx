@@ -1,14 +1,14 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { nav } from '../../core/navigation';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { AIEmailResgiter } from './AIEmailResgiter';
 import { AiEmailLoginState } from './AiEmailLoginState';
 import { EmailAuthForm, linkStyle } from './EmailAuthForm';
 
 /** Signing in with an e-mail address and a password. */
 export function AiEmailLogin() {
-  const [state] = useState(() => new AiEmailLoginState());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new AiEmailLoginState());
   return (
     <EmailAuthForm
       testId="AiEmailLogin"

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
-import { Pack } from '../../pack/Pack';
+import { goldButton } from '../../core/ui/buttons';
 import { AiEmailLogin } from './AiEmailLogin';
 import { AiLoginFlow } from './AiLoginFlow';
 import { eulaText } from './eulaText';
@@ -12,16 +12,7 @@ import { eulaText } from './eulaText';
  */
 export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean; emailLogin: boolean }) {
   const route = useRoute();
-  const button = {
-    display: 'block',
-    width: `calc(100% - ${u(76)})`,
-    height: u(58),
-    margin: '0 auto',
-    border: 'none',
-    borderRadius: u(29),
-    fontSize: u(17),
-    cursor: 'pointer',
-  } as const;
+  const button = { ...goldButton(), display: 'block', width: `calc(100% - ${u(76)})`, margin: '0 auto' };
   const accept = () => {
     nav.close(route);
     if (emailLogin) void nav.push({ name: 'AiEmailLogin', build: () => createElement(AiEmailLogin) });
@@ -58,17 +49,19 @@ export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean
       >
         {eulaText()}
       </div>
-      <button
-        type="button"
-        onClick={accept}
-        style={{ ...button, background: Pack.linearGradient(), color: '#000000', fontWeight: 600 }}
-      >
+      <button type="button" onClick={accept} style={button}>
         Accept
       </button>
       <button
         type="button"
         onClick={() => nav.close(route)}
-        style={{ ...button, background: 'transparent', color: 'rgba(255, 255, 255, 0.7)', marginTop: u(6) }}
+        style={{
+          ...button,
+          background: 'transparent',
+          color: 'rgba(255, 255, 255, 0.7)',
+          fontWeight: 'normal',
+          marginTop: u(6),
+        }}
       >
         Decline
       </button>

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/errors';
 import { showToast } from '../../core/toast';
 import { alternateBase } from '../../pack/ApiPaths';
 import { ApiPaths } from '../../pack/ApiPaths';
@@ -7,10 +8,6 @@ import { UserDeviceInfo } from '../../pack/UserDeviceInfo';
 import { type GoogleAccount, googleSignIn, PROFILE_SCOPE } from '../../platform/googleSignIn';
 
 export const LOGIN_CANCEL_TEXT = 'login cancel';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A login's hiccup that the user must hear about: the overlay goes and the reason shows. */
 function failed(e: unknown): void {

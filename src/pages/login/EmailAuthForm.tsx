@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { u } from '../../core/units';
+import { goldButton, plainButton } from '../../core/ui/buttons';
+import { GOLD_LIGHT } from '../../core/ui/colors';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import type { EmailFormState } from './EmailFormState';
@@ -19,13 +21,10 @@ const field: CSSProperties = {
   outline: 'none',
 };
 export const linkStyle: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  color: '#FAEBA1',
+  ...plainButton,
+  color: GOLD_LIGHT,
   font: 'inherit',
   textDecoration: 'underline',
-  cursor: 'pointer',
 };
 
 /**
@@ -120,20 +119,7 @@ export const EmailAuthForm = observer(function EmailAuthForm({
           style={field}
         />
         {belowPassword}
-        <button
-          type="submit"
-          style={{
-            marginTop: u(30),
-            height: u(58),
-            border: 'none',
-            borderRadius: u(29),
-            background: Pack.linearGradient(),
-            color: '#000000',
-            fontSize: u(17),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
+        <button type="submit" style={{ ...goldButton(), marginTop: u(30) }}>
           {buttonLabel}
         </button>
         <div

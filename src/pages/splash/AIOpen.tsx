@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { AIOpenState } from './AIOpenState';
 
 /** The splash page: the picture covers the frame while the start sequence runs. */
 export const AIOpen = observer(function AIOpen() {
-  const [state] = useState(() => new AIOpenState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new AIOpenState(),
+    (s) => s.start(),
+  );
   return (
     <div
       data-testid="AIOpen"

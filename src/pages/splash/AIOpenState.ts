@@ -1,4 +1,6 @@
 import { makeObservable, observable } from 'mobx';
+import { Disposables } from '../../core/Disposables';
+import { warn } from '../../core/errors';
 import { loadingOverlay } from '../../core/loadingOverlay';
 import { openRoute } from '../../core/navigation';
 import { appEvents } from '../../platform/appEvents';
@@ -32,8 +34,7 @@ export class AIOpenState {
   /** The problem needs the user's "Retry" (a configuration that cannot be read). */
   needsRetry = false;
 
-  private disposed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly disposables = new Disposables();
   private configTries = 0;
   private configRunning = false;
 
@@ -41,19 +42,11 @@ export class AIOpenState {
     makeObservable(this, { problem: observable, needsRetry: observable });
   }
 
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(t);
-  }
-
   /** Runs the start sequence; called once when the page opens. */
   start(): void {
     // A signed-in user's conversations are read as soon as the home page shows: the store starts now.
     if (packState.prefs.containsKey(PrefKeys.ai_token)) prepareDatabases();
-    this.later(15, () => void this.afterWait());
+    this.disposables.after(15, () => void this.afterWait());
   }
 
   private async afterWait(): Promise<void> {
@@ -62,16 +55,16 @@ export class AIOpenState {
       packState.appVersion = (await deviceInfo.appInformation()).version;
       packState.androidDeviceId = (await deviceInfo.androidId()) ?? 'noId';
     }
-    if (this.disposed) return;
+    if (this.disposables.isDisposed) return;
     await this.requestTracking();
   }
 
   /** Asks for tracking authorisation, again each second while the user has not decided. */
   async requestTracking(): Promise<void> {
     const status = await trackingPermission.request();
-    if (this.disposed) return;
+    if (this.disposables.isDisposed) return;
     if (status === 'notDetermined') {
-      this.later(1000, () => void this.requestTracking());
+      this.disposables.after(1000, () => void this.requestTracking());
       return;
     }
     // Identifiers are collected only with the user's consent.
@@ -98,14 +91,14 @@ export class AIOpenState {
       packState.installChannel = 'Organic';
       let settled = false;
       config.onDeviceAttribution = (data) => {
-        if (settled || this.disposed) return;
+        if (settled || this.disposables.isDisposed) return;
         settled = true;
         const network = data.network;
         packState.installChannel = typeof network === 'string' && network !== '' ? network : 'Organic';
         void this.aaaaaai_cTo();
         prefs.put(PrefKeys.ZentoChannel, packState.installChannel);
       };
-      this.later(ATTRIBUTION_FALLBACK_MS, () => {
+      this.disposables.after(ATTRIBUTION_FALLBACK_MS, () => {
         if (settled) return;
         settled = true;
         packState.installChannel = 'Organic';
@@ -118,7 +111,7 @@ export class AIOpenState {
 
   /** The configuration request, repeated while no answer comes, then the automatic login. */
   async aaaaaai_cTo(): Promise<void> {
-    if (this.configRunning || this.disposed) return;
+    if (this.configRunning || this.disposables.isDisposed) return;
     this.configRunning = true;
     try {
       const query: JsonMap = {
@@ -128,20 +121,20 @@ export class AIOpenState {
       };
       if (packState.installChannel !== '') query.channel = packState.installChannel;
       const envelope = await new ApiService().get(ApiPaths.config, query);
-      if (this.disposed) return;
+      if (this.disposables.isDisposed) return;
       if (!envelope) {
         this.configTries++;
         if (this.configTries >= CONFIG_TRIES_BEFORE_NOTICE) this.problem = NO_ANSWER_TEXT;
         const delay =
           CONFIG_RETRY_DELAYS_MS[Math.min(this.configTries - 1, CONFIG_RETRY_DELAYS_MS.length - 1)];
-        this.later(delay, () => void this.aaaaaai_cTo());
+        this.disposables.after(delay, () => void this.aaaaaai_cTo());
         return;
       }
       try {
         applyRemoteConfig(envelope);
       } catch (e) {
         if (!(e instanceof ConfigError)) throw e;
-        console.warn('configuration:', e.message);
+        warn('configuration', e);
         this.problem = BAD_CONFIG_TEXT;
         this.needsRetry = true;
         loadingOverlay.dismiss();
@@ -164,7 +157,7 @@ export class AIOpenState {
     const detail = await new ApiService().get(ApiPaths.usersDetail, {
       userId: prefs.value(PrefKeys.ai_person_id),
     });
-    if (this.disposed) return;
+    if (this.disposables.isDisposed) return;
     if (!detail) {
       // The stored login no longer opens the account.
       sessionEvents.emit('expired');
@@ -182,8 +175,6 @@ export class AIOpenState {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.disposables.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { isMap, type JsonObject } from '../../core/maps';
 import { alternateBase } from '../../pack/ApiPaths';
 import { packCodec } from '../../pack/PackCodec';
 import { packState } from '../../pack/PackState';
@@ -5,10 +6,6 @@ import { PrefKeys } from '../../pack/PrefKeys';
 
 /** A configuration answer that cannot be read: a required value is missing or of the wrong type. */
 export class ConfigError extends Error {}
-
-type Json = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The configuration text without its filler: characters 10-19 and the ten before the last ten go. */
 export function unscrambleContent(c: string): string {
@@ -28,34 +25,34 @@ export function privateKeyBodyOf(u: string): string {
   return u.slice(0, 50) + u.slice(60, k - 60) + u.slice(k - 50);
 }
 
-function requiredText(m: Json, key: string): string {
+function requiredText(m: JsonObject, key: string): string {
   const v = m[key];
   if (typeof v !== 'string') throw new ConfigError(`the configuration has no text "${key}"`);
   return v;
 }
 
-function requiredInt(j: Json, key: string): number {
+function requiredInt(j: JsonObject, key: string): number {
   const v = j[key];
   if (typeof v !== 'number' || !Number.isInteger(v))
     throw new ConfigError(`the configuration has no integer "${key}"`);
   return v;
 }
 
-function intOr(j: Json, key: string, fallback: number): number {
+function intOr(j: JsonObject, key: string, fallback: number): number {
   const v = j[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new ConfigError(`"${key}" is not an integer`);
   return v;
 }
 
-function textOr(j: Json, key: string): string {
+function textOr(j: JsonObject, key: string): string {
   const v = j[key];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new ConfigError(`"${key}" is not text`);
   return v;
 }
 
-function idsOr(j: Json, key: string): number[] {
+function idsOr(j: JsonObject, key: string): number[] {
   const v = j[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ConfigError(`"${key}" is not a list`);
@@ -71,11 +68,11 @@ function sameJson(a: unknown, b: unknown): boolean {
  * Reads the configuration envelope into the globals and preferences. Throws a ConfigError, before
  * changing anything, when a required value is missing.
  */
-export function applyRemoteConfig(envelope: Json): void {
+export function applyRemoteConfig(envelope: JsonObject): void {
   const data = envelope.data;
   if (!isMap(data) || typeof data.content !== 'string')
     throw new ConfigError('the configuration has no content');
-  let m: Json;
+  let m: JsonObject;
   try {
     m = packCodec.base64ToMap(unscrambleContent(data.content));
   } catch (e) {
@@ -85,7 +82,7 @@ export function applyRemoteConfig(envelope: Json): void {
   if (!isMap(rsaView) || typeof rsaView.content !== 'string')
     throw new ConfigError('the configuration has no key');
   const email = requiredText(m, 'customerEmail');
-  let j: Json;
+  let j: JsonObject;
   try {
     const parsed: unknown = JSON.parse(requiredText(m, 'customJson'));
     if (!isMap(parsed)) throw new Error();

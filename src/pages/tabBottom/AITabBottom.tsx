@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { u } from '../../core/units';
+import { plainButton } from '../../core/ui/buttons';
+import { usePageState } from '../../core/usePageState';
 import { AiChatList } from '../chat/AiChatList';
 import { AiHome } from '../home/AiHome';
 import { AiSearch } from '../home/AiSearch';
@@ -23,11 +24,10 @@ function TransientPage({ index }: { index: number }) {
  * conversation list and the mine page, under a bar of five icons whose star opens the creation sheet.
  */
 export const AITabBottom = observer(function AITabBottom() {
-  const [state] = useState(() => new norvale_bottom_state());
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new norvale_bottom_state(),
+    (s) => s.open(),
+  );
   const showBar = !state.homeIsShowKeyBord;
   const page = state.lastPageIndex;
 
@@ -78,15 +78,12 @@ export const AITabBottom = observer(function AITabBottom() {
               data-tab={state.unselected[i]}
               onClick={() => void state.onTap(i)}
               style={{
+                ...plainButton,
                 flex: '1 1 0',
                 height: '100%',
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                cursor: 'pointer',
                 WebkitTapHighlightColor: 'transparent',
               }}
             >

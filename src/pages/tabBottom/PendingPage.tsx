@@ -1,22 +1,11 @@
 import { u } from '../../core/units';
-import { Pack } from '../../pack/Pack';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { TitleBar } from '../../pack/TitleBar';
 
 /** Stands in for a page that is still being built: its title and a plain note saying so. */
 export function PendingPage({ name, title, back }: { name: string; title: string; back: boolean }) {
   return (
-    <div
-      data-testid={name}
-      data-placeholder=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: Pack.thumColor,
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <PageFrame testId={name} layout="column" data-placeholder="">
       <TitleBar title={title} back={back} marginTop={`calc(${u(10)} + env(safe-area-inset-top, 0px))`} />
       <div
         style={{
@@ -32,6 +21,6 @@ export function PendingPage({ name, title, back }: { name: string; title: string
       >
         This page is not ready yet.
       </div>
-    </div>
+    </PageFrame>
   );
 }

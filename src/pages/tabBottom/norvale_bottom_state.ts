@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
+import { Disposables } from '../../core/Disposables';
 import { nav } from '../../core/navigation';
 import { AiAlert } from '../../pack/AiAlert';
 import { Pack } from '../../pack/Pack';
@@ -21,8 +22,7 @@ export class norvale_bottom_state {
   lastPageIndex = 0;
   /** The software keyboard is open: the bar hides and the page takes the whole height. */
   homeIsShowKeyBord = false;
-  private readonly disposers: Array<() => void> = [];
-  private updateTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly disposables = new Disposables();
 
   constructor() {
     makeObservable(this, {
@@ -36,10 +36,7 @@ export class norvale_bottom_state {
   open(): void {
     this.watchKeyboard();
     if (Pack.needUpdateTitle !== '') {
-      this.updateTimer = setTimeout(() => {
-        this.updateTimer = null;
-        this.showUpdatePrompt();
-      }, 0);
+      this.disposables.after(0, () => this.showUpdatePrompt());
     }
   }
 
@@ -53,7 +50,7 @@ export class norvale_bottom_state {
       this.homeIsShowKeyBord = keyboard.bottomInset() > KEYBOARD_THRESHOLD_PX;
     };
     check();
-    this.disposers.push(keyboard.onChange(check));
+    this.disposables.add(keyboard.onChange(check));
   }
 
   private showUpdatePrompt(): void {
@@ -98,9 +95,7 @@ export class norvale_bottom_state {
   }
 
   dispose(): void {
-    if (this.updateTimer !== null) clearTimeout(this.updateTimer);
-    this.updateTimer = null;
-    for (const stop of this.disposers.splice(0)) stop();
+    this.disposables.dispose();
     this.homeIsShowKeyBord = false;
   }
 }
