@@ -1,9 +1,9 @@
 // Leaving an account on this device: sign-out and account deletion.
 import { packAds } from './PackAds';
-import { packGacha } from './PackGacha';
 import { openLoginPage } from './PackRoutes';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
+import { sessionEvents } from './SessionEvents';
 
 export const packSignOut = {
   /**
@@ -14,9 +14,8 @@ export const packSignOut = {
    * overwritten by the next login.
    */
   resetSignedOutState(): void {
-    packState.chatMapList.clear();
-    packGacha.forgetGachaTasks();
-    packState.chouKaList.clear();
+    // The chat engine forgets the conversations and the pending draws when it hears this.
+    sessionEvents.emit('signedOut');
     packState.zento_subscribState = 0;
     packState.ai_diamond = 0;
     packState.freeMsgNum = 0;
