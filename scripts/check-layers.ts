@@ -12,9 +12,6 @@ const ROOT_FILES = new Set(['routes.ts', 'main.tsx', 'mainApp.tsx', 'MyApp.tsx']
 
 /** Back edges that are known and on their way out, as "importer -> imported" paths below src/. */
 export const TEMPORARY_ALLOWED = new Set<string>([
-  // Until the card draws' engine part moves into chat/.
-  'pack/PackGacha.ts -> chat/ChatMessage.ts',
-  'pack/PackGacha.ts -> chat/ChatSeeds.ts',
   // Until the line buffer's protocol tests move beside it in chat/.
   'pack/ApiService.test.ts -> chat/LineBuffer.ts',
 ]);

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Pack } from '../../src/pack/Pack';
 import { PrefKeys } from '../../src/pack/PrefKeys';
 import { AiHomeChat } from '../../src/pages/home/chat/AiHomeChat';
-import { putMessage } from '../../src/chat/ChatMessage';
+import { chatMapList } from '../../src/chat/ConversationRegistry';
 import { ReplyPieces } from '../../src/chat/ReplyPieces';
 import { MemoryPreferenceStorage, Preferences } from '../../src/platform/preferences';
 
@@ -44,7 +44,7 @@ const pieces = new ReplyPieces(() => undefined);
 window.chatBench = {
   async open(count) {
     root?.unmount();
-    const list = Pack.chatsOf(ROLE);
+    const list = chatMapList.of(ROLE).messages;
     list.clear();
     // Newest first: msgId count is index 0, the reply being streamed.
     const messages = Array.from({ length: count }, (_, k) => {
@@ -78,16 +78,16 @@ window.chatBench = {
     };
   },
   chunk() {
-    const list = Pack.chatMapList.get(ROLE)!;
+    const conversation = chatMapList.of(ROLE);
     const t0 = performance.now();
     flushSync(() => {
       for (const piece of pieces.push('{"output":" and the lamps came on one by one"}\n{"out')) {
         reply += piece;
-        putMessage(list, { ...list[0], status: 1, content: `${text(1)}${reply}` });
+        conversation.stream({ ...conversation.at(0), status: 1, content: `${text(1)}${reply}` });
       }
       for (const piece of pieces.push('put":"."}\n')) {
         reply += piece;
-        putMessage(list, { ...list[0], status: 1, content: `${text(1)}${reply}` });
+        conversation.stream({ ...conversation.at(0), status: 1, content: `${text(1)}${reply}` });
       }
     });
     void document.body.offsetHeight;

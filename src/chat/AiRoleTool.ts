@@ -1,16 +1,15 @@
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../pack/ApiService';
-import type { RoleInfo } from '../pack/Pack';
-import { has, intOf } from './ChatMessage';
-
-const isEmpty = (answer: JsonMap | null): answer is null =>
-  answer === null || Object.keys(answer).length === 0;
+import type { RoleInfo } from '../pack/records/RoleInfo';
+import { toRoleInfo } from '../pack/records/RoleInfo';
 
 /** A conversation id: a positive whole number, or null. */
-function idOf(value: unknown): number | null {
-  const id = intOf(value);
-  return id !== null && id > 0 ? id : null;
+function idOf(value: number | undefined): number | null {
+  return value !== undefined && value > 0 ? value : null;
 }
+
+/** The "id" of a conversation answer; null when the answer holds none. */
+const answerId = (answer: JsonMap | null): number | null => idOf(toRoleInfo(answer).id);
 
 /** The user's conversation with a character. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static operations.
@@ -25,14 +24,14 @@ export class AiRoleTool {
     onId: (id: number) => void,
     useIdDirectly: boolean,
   ): Promise<number> {
-    if (useIdDirectly && has(role, 'id')) {
+    if (useIdDirectly && role.id !== undefined) {
       const id = idOf(role.id);
       if (id === null) return 0;
       onId(id);
       return id;
     }
-    if (!has(role, 'id') && has(role, 'roleInfoId')) role.id = role.roleInfoId;
-    if (has(role, 'aiFriendInfoId')) {
+    if (role.id === undefined && role.roleInfoId !== undefined) role.id = role.roleInfoId;
+    if (role.aiFriendInfoId !== undefined) {
       const id = idOf(role.aiFriendInfoId);
       if (id === null) return 0;
       onId(id);
@@ -40,17 +39,17 @@ export class AiRoleTool {
     }
     const api = new ApiService();
     let answer = await api.post(ApiPaths.aiFriendGetAiFriendInfoByConfigId, {
-      aiFriendConfigId: has(role, 'aiFriendConfigId') ? role.aiFriendConfigId : role.id,
+      aiFriendConfigId: role.aiFriendConfigId ?? role.id,
     });
-    if (isEmpty(answer)) return 0;
-    if (!has(answer, 'id')) {
+    if (answer === null || Object.keys(answer).length === 0) return 0;
+    if (answer.id === undefined || answer.id === null) {
       answer = await api.post(ApiPaths.aiFriendInitMyAiFriend, {
         aiFriendConfigId: role.id,
         nickName: role.nickName,
       });
-      if (isEmpty(answer)) return 0;
+      if (answer === null || Object.keys(answer).length === 0) return 0;
     }
-    const id = idOf(answer.id);
+    const id = answerId(answer);
     if (id === null) return 0;
     onId(id);
     return id;

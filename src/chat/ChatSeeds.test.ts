@@ -97,26 +97,4 @@ describe('the seeds of a new conversation', () => {
       other: 'http://p/dock.jpg',
     });
   });
-
-  it('runs one load of a character at a time', async () => {
-    let runs = 0;
-    let release: () => void = () => undefined;
-    const load = () => {
-      runs++;
-      return new Promise<void>((done) => {
-        release = done;
-      });
-    };
-    const a = ChatSeeds.loadOnce(3, load);
-    const b = ChatSeeds.loadOnce(3, load);
-    const other = ChatSeeds.loadOnce(4, async () => undefined);
-    release();
-    await Promise.all([a, b, other]);
-    expect(runs).toBe(1);
-    // Once it has ended, the next load runs.
-    const next = ChatSeeds.loadOnce(3, load);
-    expect(runs).toBe(2);
-    release();
-    await next;
-  });
 });

@@ -1,8 +1,9 @@
 // How the messages of a character's table are numbered, and the first messages of a new conversation.
 // Both loaders of a conversation (the chat panel's and the home page's) use these, so that their seeds
-// get the same numbers and one load of a character runs at a time.
-import type { RoleInfo } from '../pack/Pack';
-import { type ChatMessage, intOf, msgIdOf, textOf } from './ChatMessage';
+// get the same numbers.
+import type { RoleInfo } from '../pack/records/RoleInfo';
+import type { SceneInfo } from '../pack/records/Scene';
+import type { ChatMessage } from './ChatMessage';
 
 /** Each scene of a character has this many message numbers, from (roleId + sceneId) × SEED_SPAN. */
 export const SEED_SPAN = 9_999_999;
@@ -14,8 +15,6 @@ export class SeedRangeError extends RangeError {
     this.name = 'SeedRangeError';
   }
 }
-
-const loads = new Map<number, Promise<void>>();
 
 export const ChatSeeds = {
   /**
@@ -45,16 +44,16 @@ export const ChatSeeds = {
    * numbered entry starts after the seeds' numbers of the scene, S + 2.
    */
   nextMsgId(list: readonly ChatMessage[], roleId: number, sceneId: number): number {
-    const newest = msgIdOf(list[0]);
-    const next = newest === null ? ChatSeeds.seedNumber(roleId, sceneId) + 2 : newest + 1;
+    const newest = list[0]?.msgId;
+    const next = newest === undefined ? ChatSeeds.seedNumber(roleId, sceneId) + 2 : newest + 1;
     if (!Number.isSafeInteger(next)) throw new SeedRangeError(roleId, sceneId);
     return next;
   },
 
   /** The chosen scene applies: it is the stored one, and the stored one is a scene (not 0). */
-  isSceneChosen(scene: Record<string, unknown>, storedSceneId: number | null): boolean {
+  isSceneChosen(scene: SceneInfo, storedSceneId: number | null): boolean {
     if (storedSceneId === null || storedSceneId === 0) return false;
-    return Object.keys(scene).length > 0 && intOf(scene.id) === storedSceneId;
+    return scene.id === storedSceneId;
   },
 
   /**
@@ -64,7 +63,7 @@ export const ChatSeeds = {
   seedMessages(opts: {
     roleId: number;
     sceneId: number;
-    scene: Record<string, unknown>;
+    scene: SceneInfo;
     role: RoleInfo;
     sceneChosen: boolean;
   }): [greeting: ChatMessage, card: ChatMessage] {
@@ -74,47 +73,24 @@ export const ChatSeeds = {
       ? {
           ...base,
           msgId: ChatSeeds.cardMsgId(roleId, sceneId),
-          content: textOf(scene.introduction),
+          content: scene.introduction ?? '',
           isScren: true,
           introduceOpen: 0,
         }
       : {
           ...base,
           msgId: ChatSeeds.cardMsgId(roleId, sceneId),
-          content: textOf(role.introduction),
+          content: role.introduction ?? '',
           isIntroduce: true,
         };
     const greeting: ChatMessage = {
       ...base,
       msgId: ChatSeeds.greetingMsgId(roleId, sceneId),
-      content: textOf(role.helloContent) || textOf(role.greeting),
-      voiceUrl: textOf(role.helloVoiceUrl) || textOf(role.greetingVoiceUrl),
+      content: role.helloContent || role.greeting || '',
+      voiceUrl: role.helloVoiceUrl || role.greetingVoiceUrl || '',
       greet: true,
     };
-    if (sceneChosen) greeting.other = textOf(scene.coverUrl);
+    if (sceneChosen) greeting.other = scene.coverUrl ?? '';
     return [greeting, card];
-  },
-
-  /**
-   * Runs one load of a character's conversation at a time: while a load of roleId runs, another
-   * caller gets that load's promise instead of starting its own.
-   */
-  /** Settles once the load of roleId's conversation that is running (if any) has ended. */
-  whenLoaded(roleId: number): Promise<void> {
-    return loads.get(roleId) ?? Promise.resolve();
-  },
-
-  loadOnce(roleId: number, load: () => Promise<void>): Promise<void> {
-    const running = loads.get(roleId);
-    if (running) return running;
-    const run = (async () => {
-      try {
-        await load();
-      } finally {
-        loads.delete(roleId);
-      }
-    })();
-    loads.set(roleId, run);
-    return run;
   },
 };

@@ -6,10 +6,12 @@ import { protocolOf } from '../../emulator/protocol';
 import { replyPieces } from '../../emulator/routes/chat';
 import { userById, updateUser } from '../../emulator/users';
 import { AISqflite } from '../pack/AISqflite';
-import { type ChatMessage, Pack } from '../pack/Pack';
+import { Pack } from '../pack/Pack';
+import type { ChatMessage } from './ChatMessage';
+import { chatMapList } from './ConversationRegistry';
+import { LoadOnce } from './LoadOnce';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { AiRoleTool } from './AiRoleTool';
-import { ChatSeeds } from './ChatSeeds';
 import { ChatTool, SPEAK_SLOWLY } from './ChatTool';
 import { listOf, installChatKit } from '../test/chatTestKit';
 
@@ -26,7 +28,7 @@ async function greeted(roleId: number, msgId: number) {
     purchaseTips: 0,
     greet: true,
   };
-  Pack.chatsOf(roleId).unshift(greeting);
+  chatMapList.of(roleId).messages.unshift(greeting);
   await AISqflite.insertChat(roleId, greeting);
 }
 
@@ -74,7 +76,7 @@ describe('sending a message', () => {
 
   it('sent before its conversation was read, goes after the stored messages instead of over them', async () => {
     await greeted(ROLE, 41);
-    Pack.chatMapList.delete(ROLE);
+    chatMapList.clear();
     await send('Are you still there?');
     expect(listOf(ROLE).map((m) => m.msgId)).toEqual([43, 42, 41]);
     expect([...(await rowsOf()).keys()].sort()).toEqual([41, 42, 43]);
@@ -82,7 +84,7 @@ describe('sending a message', () => {
 
   it("waits for the conversation's load that is running before numbering the message", async () => {
     let release!: () => void;
-    const load = ChatSeeds.loadOnce(ROLE, async () => {
+    const load = new LoadOnce().run(chatMapList.of(ROLE), async () => {
       await new Promise<void>((r) => (release = r));
       await greeted(ROLE, 41);
     });
@@ -98,7 +100,7 @@ describe('sending a message', () => {
   it('refuses a send while a reply is pending, changing nothing', async () => {
     await greeted(ROLE, 41);
     Pack.waitingSend = true;
-    await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'hi' });
+    expect(await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'hi' })).toBe(false);
     expect(kit.toast()).toBe(SPEAK_SLOWLY);
     expect(listOf(ROLE)).toHaveLength(1);
     expect(kit.seen).toEqual([]);
@@ -107,7 +109,8 @@ describe('sending a message', () => {
   it('refuses a second tap made while the first message is still being stored', async () => {
     await greeted(ROLE, 41);
     const first = ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'one' });
-    await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'two' });
+    expect(await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'two' })).toBe(false);
+    expect(await first).toBe(true);
     await first;
     await ChatTool.idle();
     expect(kit.toast()).toBe(SPEAK_SLOWLY);
@@ -295,7 +298,7 @@ describe('reading the stream', () => {
     const role = kit.role(ROLE);
     await ChatTool.sendChatMessage(ROLE, role, { content: 'Draw me' });
     const card = { me: 0, msgId: 44, other: 'TaskCard', content: '{}', status: 1, sceneId: 0 };
-    Pack.chatsOf(ROLE).unshift(card);
+    chatMapList.of(ROLE).messages.unshift(card);
     await ChatTool.idle();
     const [top, reply] = listOf(ROLE);
     expect(top).toEqual(card);
@@ -353,7 +356,7 @@ describe('reading the stream', () => {
     );
     await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'Break, please' });
     const card = { me: 0, msgId: 44, other: 'TaskCard', content: '{}', status: 1, sceneId: 0 };
-    Pack.chatsOf(ROLE).unshift(card);
+    chatMapList.of(ROLE).messages.unshift(card);
     await ChatTool.idle();
     stop();
     const expected = [
@@ -375,7 +378,7 @@ describe('automatic translation', () => {
     const card = { me: 0, msgId: 44, other: 'TaskCard', content: '{}', status: 1, sceneId: 0 };
     kit.before.set('aiFriend/translate', () => {
       expect(listOf(ROLE)[0]).toMatchObject({ msgId: 43, translateing: 1 });
-      Pack.chatsOf(ROLE).unshift(card);
+      chatMapList.of(ROLE).messages.unshift(card);
     });
     await send('Good night, friend');
     const [top, reply] = listOf(ROLE);
@@ -396,7 +399,8 @@ describe('automatic translation', () => {
     const reply = listOf(ROLE)[0];
     expect(reply).toMatchObject({ status: 1, translateing: 0 });
     expect(reply.translate).toBeUndefined();
-    expect((await rowsOf()).get(43)).toMatchObject({ translateing: 0, translate: null });
+    expect((await rowsOf()).get(43)).toMatchObject({ translateing: 0 });
+    expect((await rowsOf()).get(43)).not.toHaveProperty('translate');
     expect(Pack.waitingSend).toBe(false);
   });
 });

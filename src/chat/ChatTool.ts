@@ -2,21 +2,17 @@ import { showToast } from '../core/toast';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../pack/ApiService';
-import { type ChatMessage, Pack, type RoleInfo } from '../pack/Pack';
+import { Pack } from '../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
+import type { RoleInfo } from '../pack/records/RoleInfo';
+import { toChatAnswer } from '../pack/records/ChatAnswer';
 import { focus } from '../platform/focus';
+import { timers } from '../platform/timers';
 import { AiRoleTool } from './AiRoleTool';
-import {
-  has,
-  intOf,
-  localTimeText,
-  MessageStatus,
-  msgIdOf,
-  putMessage,
-  indexOfMsgId,
-  textOf,
-} from './ChatMessage';
+import { type ChatMessage, localTimeText, MessageStatus } from './ChatMessage';
 import { ChatSeeds } from './ChatSeeds';
+import type { Conversation } from './Conversation';
+import { chatMapList } from './ConversationRegistry';
 import { ReplyPieces } from './ReplyPieces';
 
 export const SPEAK_SLOWLY = 'Speak slowly and let her think about it~';
@@ -39,24 +35,22 @@ export interface SendOptions {
  */
 interface Send {
   roleId: number;
+  conversation: Conversation;
   role: RoleInfo;
   /** The reply as this send knows it; its list entry and table row are kept equal to it. */
   reply: ChatMessage;
   /** A new message's own message; absent on a regeneration. */
   userMsgId?: number;
   regenerate: boolean;
-  answer: JsonMap | null;
+  /** The balance the service reported with the reply, when it did. */
+  amount?: number;
   /** The store of the reply's pieces under way, if any; see `storeReply`. */
   storing?: Promise<void> | null;
   /** A piece came while the reply was being stored: its newest text is stored next. */
   storeAgain?: boolean;
 }
 
-const isEmpty = (m: JsonMap | null): m is null => m === null || Object.keys(m).length === 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-/** A value the store can hold; anything else is stored as NULL. */
-const plain = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
 
 function warn(what: string, e: unknown): void {
   console.warn(`chat: ${what}: ${errorText(e)}`);
@@ -70,32 +64,35 @@ export class ChatTool {
   /**
    * Sends the user's text to the character, or with `oldMessage` regenerates the reply at `index`.
    * Settles once the reply's stream has started (or the send ended early); the reply then arrives
-   * piece by piece into `Pack.chatMapList` and the character's message table.
+   * piece by piece into the character's conversation. Resolves with whether the send was taken: false
+   * when one is still pending (the user is told to wait) or the reply to regenerate is gone.
    */
-  static async sendChatMessage(roleId: number, role: RoleInfo, opts: SendOptions = {}): Promise<void> {
+  static async sendChatMessage(roleId: number, role: RoleInfo, opts: SendOptions = {}): Promise<boolean> {
     if (Pack.waitingSend) {
       showToast(SPEAK_SLOWLY);
-      return;
+      return false;
     }
     // Set before the first wait, so that a second tap while the messages are stored is refused too.
     Pack.waitingSend = true;
     Pack.chattingRoleId = roleId;
     const sceneId = Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0;
     const reply: ChatMessage = { me: 0, sceneId, time: localTimeText(), status: MessageStatus.waiting };
-    const send: Send = { roleId, role, reply, regenerate: opts.oldMessage !== undefined, answer: null };
+    const conversation = chatMapList.of(roleId);
+    const send: Send = { roleId, conversation, role, reply, regenerate: opts.oldMessage !== undefined };
     try {
       const started = opts.oldMessage
         ? await ChatTool.startRegeneration(send, opts.oldMessage, opts.index)
         : await ChatTool.startMessage(send, opts.content ?? '', sceneId);
       if (!started) {
         Pack.waitingSend = false;
-        return;
+        return false;
       }
       await ChatTool.request(send, sceneId, opts.frameGril === true);
     } catch (e) {
       warn('the send failed', e);
       await ChatTool.failSend(send);
     }
+    return true;
   }
 
   /** Settles when the reply being streamed (if any) has ended and its clean-up is done. */
@@ -110,22 +107,22 @@ export class ChatTool {
    */
   static async sendMessageError(index?: number): Promise<void> {
     const roleId = Pack.chattingRoleId;
-    const list = Pack.chatMapList.get(roleId) ?? [];
-    const reply: ChatMessage = { ...(list[index ?? 0] ?? {}) };
-    const userMsgId = index === undefined ? (msgIdOf(list[1]) ?? undefined) : undefined;
+    const conversation = chatMapList.of(roleId);
+    const reply: ChatMessage = { ...(conversation.at(index ?? 0) ?? {}) };
+    const userMsgId = index === undefined ? conversation.at(1)?.msgId : undefined;
     await ChatTool.failSend({
       roleId,
+      conversation,
       role: {},
       reply,
       userMsgId,
       regenerate: index !== undefined,
-      answer: null,
     });
   }
 
   /** "goldPerMsg": what the message should cost the user, by the account, the chat model and the free messages. */
   static goldPerMsg(role: RoleInfo): number {
-    const modelOne = intOf(role.aiChatType) === 1;
+    const modelOne = role.aiChatType === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? 0 : Pack.changeChatTypeModelCoins;
     if (Pack.freeMsgNum > 0) return 0;
     return modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins;
@@ -133,17 +130,15 @@ export class ChatTool {
 
   /** Adds the user's message and the reply placeholder at the newest end, both stored. */
   private static async startMessage(send: Send, content: string, sceneId: number): Promise<boolean> {
-    const { roleId, reply } = send;
-    await ChatTool.joinStoredConversation(roleId, sceneId);
-    const list = Pack.chatsOf(roleId);
-    const user: ChatMessage = { content, sceneId, msgId: ChatSeeds.nextMsgId(list, roleId, sceneId), me: 1 };
-    send.userMsgId = user.msgId as number;
-    list.unshift(user);
-    await AISqflite.insertChat(roleId, user);
+    const { roleId, reply, conversation } = send;
+    await ChatTool.joinStoredConversation(conversation, sceneId);
+    const msgId = ChatSeeds.nextMsgId(conversation.messages, roleId, sceneId);
+    const user: ChatMessage = { content, sceneId, msgId, me: 1 };
+    send.userMsgId = msgId;
+    await conversation.append(user);
     reply.sendContent = content;
-    reply.msgId = ChatSeeds.nextMsgId(Pack.chatsOf(roleId), roleId, sceneId);
-    Pack.chatsOf(roleId).unshift({ ...reply });
-    await AISqflite.insertChat(roleId, reply);
+    reply.msgId = ChatSeeds.nextMsgId(conversation.messages, roleId, sceneId);
+    await conversation.append(reply);
     return true;
   }
 
@@ -151,28 +146,25 @@ export class ChatTool {
    * A message typed before its conversation was read goes after what is stored, never in its place:
    * the conversation's load is waited for, and a list still empty is read from the table.
    */
-  private static async joinStoredConversation(roleId: number, sceneId: number): Promise<void> {
-    if (Pack.chatsOf(roleId).length > 0) return;
-    await ChatSeeds.whenLoaded(roleId);
-    if (Pack.chatsOf(roleId).length > 0) return;
-    const rows = await AISqflite.getChats(roleId, sceneId);
-    if (Pack.chatsOf(roleId).length === 0) Pack.chatsOf(roleId).push(...rows.reverse());
+  private static async joinStoredConversation(conversation: Conversation, sceneId: number): Promise<void> {
+    if (conversation.length > 0) return;
+    await conversation.whenLoaded();
+    await conversation.readStored(sceneId);
   }
 
   /** Puts the placeholder in the place of the reply to regenerate; false when that reply is gone. */
   private static async startRegeneration(send: Send, old: ChatMessage, index?: number): Promise<boolean> {
-    const { roleId, reply } = send;
-    const msgId = msgIdOf(old);
-    const list = Pack.chatsOf(roleId);
-    const at = msgId === null ? -1 : indexOfMsgId(list, msgId);
-    if (msgId === null || at < 0) {
+    const { roleId, reply, conversation } = send;
+    const msgId = old.msgId;
+    const at = conversation.indexOf(msgId);
+    if (msgId === undefined || at < 0) {
       warn('regenerate', new Error(`no message ${String(old.msgId)} at ${String(index)}`));
       return false;
     }
-    reply.sendContent = ChatTool.questionOf(list, at, old);
+    reply.sendContent = ChatTool.questionOf(conversation.messages, at, old);
     reply.msgId = msgId;
     reply.refesh = 1;
-    list[at] = { ...reply };
+    conversation.messages[at] = { ...reply };
     await AISqflite.updateChats(roleId, msgId, reply);
     return true;
   }
@@ -182,22 +174,21 @@ export class ChatTool {
    * before them is the question then.
    */
   private static questionOf(list: readonly ChatMessage[], at: number, old: ChatMessage): string {
-    const own = textOf(old.sendContent);
+    const own = old.sendContent ?? '';
     if (own !== '') return own;
     for (let i = at + 1; i < list.length; i++) {
-      if (intOf(list[i].me) === 1) return textOf(list[i].content);
+      if (list[i].me === 1) return list[i].content ?? '';
     }
     return '';
   }
 
   /** Asks the service for the reply and starts its stream. */
   private static async request(send: Send, sceneId: number, frameGril: boolean): Promise<void> {
-    const { roleId, role, reply } = send;
+    const { roleId, role, reply, conversation } = send;
     focus.release();
     const api = new ApiService();
-    const account = await api.get(ApiPaths.usersGetMydetail);
-    const subscrib = account ? intOf(account.subscribStatus) : null;
-    if (subscrib !== null) Pack.zento_subscribState = subscrib;
+    const subscrib = toChatAnswer(await api.get(ApiPaths.usersGetMydetail)).subscribStatus;
+    if (subscrib !== undefined) Pack.zento_subscribState = subscrib;
 
     const request: JsonMap = {
       input: reply.sendContent,
@@ -219,19 +210,20 @@ export class ChatTool {
     request.aiFriendInfoId = infoId;
     if (sceneId !== 0) request.sceneId = sceneId;
 
-    const answer = await api.post(ApiPaths.aiFriendChat, request);
-    ChatTool.writeChatListRow(roleId, role, textOf(reply.sendContent));
-    if (isEmpty(answer)) return ChatTool.failSend(send);
-    send.answer = answer;
-    reply.purchaseTips = answer.purchaseTips;
-    reply.voiceUrl = has(answer, 'voiceUrl') ? answer.voiceUrl : '';
-    reply.id = answer.outputId;
-    putMessage(Pack.chatMapList.get(roleId), reply);
+    const raw = await api.post(ApiPaths.aiFriendChat, request);
+    ChatTool.writeChatListRow(roleId, role, reply.sendContent ?? '');
+    if (raw === null || Object.keys(raw).length === 0) return ChatTool.failSend(send);
+    const answer = toChatAnswer(raw);
+    send.amount = answer.amount;
+    if (answer.purchaseTips !== undefined) reply.purchaseTips = answer.purchaseTips;
+    else delete reply.purchaseTips;
+    reply.voiceUrl = answer.voiceUrl ?? '';
+    if (answer.outputId !== undefined) reply.id = answer.outputId;
+    conversation.stream(reply);
     await AISqflite.updateChats(roleId, reply.msgId as number, reply);
 
-    if (intOf(answer.purchaseTips) !== 0) return ChatTool.failSend(send);
-    const free = intOf(answer.freeMsgNum);
-    if (free !== null) Pack.freeMsgNum = free;
+    if (answer.purchaseTips !== 0) return ChatTool.failSend(send);
+    if (answer.freeMsgNum !== undefined) Pack.freeMsgNum = answer.freeMsgNum;
     const stream = api.chatStream({
       outputId: answer.outputId,
       inputId: answer.inputId,
@@ -256,10 +248,10 @@ export class ChatTool {
   }
 
   private static addPiece(send: Send, piece: string): void {
-    const { roleId, reply } = send;
+    const { reply, conversation } = send;
     reply.status = MessageStatus.received;
-    reply.content = has(reply, 'content') ? textOf(reply.content) + piece : piece;
-    putMessage(Pack.chatMapList.get(roleId), reply);
+    reply.content = (reply.content ?? '') + piece;
+    conversation.stream(reply);
     ChatTool.storeReply(send);
   }
 
@@ -290,31 +282,19 @@ export class ChatTool {
 
   /** The stream ended: the reply is complete, stored, listed and, when asked for, translated. */
   private static async endReply(send: Send): Promise<void> {
-    const { roleId, role, reply } = send;
+    const { roleId, role, reply, conversation } = send;
     // A stream without a single piece produced no reply: that is a failed send, not a reply to wait for.
-    if (!has(reply, 'content')) return ChatTool.failSend(send);
+    if (reply.content === undefined) return ChatTool.failSend(send);
     try {
       await ChatTool.piecesStored(send);
-      const amount = Number(send.answer?.amount);
-      if (has(send.answer ?? {}, 'amount') && Number.isFinite(amount))
-        Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
+      if (send.amount !== undefined) Pack.prefs.setDouble(PrefKeys.ai_diamond, send.amount);
       reply.refesh = 0;
       reply.voiceUrl = '1';
-      putMessage(Pack.chatMapList.get(roleId), reply);
-      ChatTool.writeChatListRow(roleId, role, textOf(reply.content));
-      if (Pack.automaticTranslation) {
-        reply.translateing = 1;
-        putMessage(Pack.chatMapList.get(roleId), reply);
-        const answer = await new ApiService().post(ApiPaths.aiFriendTranslate, {
-          langCode: Pack.deviceLocale,
-          content: reply.content,
-        });
-        // A failed translation must not leave the message translating for ever.
-        reply.translateing = 0;
-        if (answer !== null && typeof answer.content === 'string') reply.translate = answer.content;
-        putMessage(Pack.chatMapList.get(roleId), reply);
-      }
-      await AISqflite.updateChats(roleId, reply.msgId as number, reply);
+      conversation.stream(reply);
+      ChatTool.writeChatListRow(roleId, role, reply.content);
+      const msgId = reply.msgId as number;
+      await AISqflite.updateChats(roleId, msgId, reply);
+      if (Pack.automaticTranslation) await conversation.translate(msgId, reply.content);
     } catch (e) {
       warn('finishing the reply', e);
     } finally {
@@ -328,29 +308,26 @@ export class ChatTool {
    */
   private static async failSend(send: Send): Promise<void> {
     const { roleId, reply } = send;
+    // Looked up again: a sign-out meanwhile leaves a new, empty conversation that must stay empty.
+    const conversation = chatMapList.get(roleId);
     try {
       await ChatTool.piecesStored(send);
-      const list = Pack.chatMapList.get(roleId);
-      const replyMsgId = msgIdOf(reply);
-      const failedId = send.regenerate ? replyMsgId : (send.userMsgId ?? null);
-      if (failedId !== null) {
-        const at = list ? indexOfMsgId(list, failedId) : -1;
-        const copy: ChatMessage = {
-          ...(at >= 0 && list ? list[at] : send.regenerate ? reply : {}),
-          msgId: failedId,
-        };
+      const replyMsgId = reply.msgId;
+      const failedId = send.regenerate ? replyMsgId : send.userMsgId;
+      if (failedId !== undefined) {
+        const listed = conversation?.find(failedId);
+        const copy: ChatMessage = { ...(listed ?? (send.regenerate ? reply : {})), msgId: failedId };
         copy.status = MessageStatus.failed;
         // A regeneration that failed is no longer under way.
         if (send.regenerate) copy.refesh = 0;
-        putMessage(list, copy);
+        if (listed) conversation?.replaceListed(failedId, copy);
         await AISqflite.updateChats(roleId, failedId, copy).catch((e) =>
           warn('marking the message failed', e),
         );
       }
-      if (!send.regenerate && replyMsgId !== null) {
+      if (!send.regenerate && replyMsgId !== undefined) {
         await AISqflite.deleteMessage(roleId, replyMsgId).catch((e) => warn('removing the placeholder', e));
-        const at = list ? indexOfMsgId(list, replyMsgId) : -1;
-        if (list && at >= 0) list.splice(at, 1);
+        conversation?.removeListed(replyMsgId);
       }
     } finally {
       Pack.waitingSend = false;
@@ -361,13 +338,13 @@ export class ChatTool {
   private static writeChatListRow(roleId: number, role: RoleInfo, latest: string): void {
     AISqflite.insertChatList(roleId, {
       roleInfoId: roleId,
-      header: plain(role.header),
-      sHeader: plain(role.sHeader),
-      nickName: plain(role.nickName),
-      followStatus: plain(role.followStatus),
+      header: role.header ?? null,
+      sHeader: role.sHeader ?? null,
+      nickName: role.nickName ?? null,
+      followStatus: role.followStatus ?? null,
       latestChatContent: latest,
-      gender: plain(role.gender),
-      latestChatTime: Date.now(),
+      gender: role.gender ?? null,
+      latestChatTime: timers.now(),
       readStatus: 1,
     }).catch((e) => warn('writing the conversation row', e));
   }

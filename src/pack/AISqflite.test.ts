@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sqlEngine } from '../platform/sql';
 import { MemorySqlEngine } from '../platform/sqlNode';
 import { AISqflite } from './AISqflite';
+import type { DefaultCardRow } from './records/Card';
+import type { MessageRow } from './records/MessageRow';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 
@@ -82,31 +84,29 @@ describe('message tables', () => {
     expect((await AISqflite.getChats(12, 0)).map((m) => m.content)).toEqual(['from 8']);
   });
 
-  it('stores truth values as 1 or 0 and reads them back as numbers; absent columns are NULL', async () => {
-    await AISqflite.insertChat(12, {
+  it('stores truth values as 1 or 0 and reads them back as numbers; NULL columns read as absent', async () => {
+    const raw: Record<string, unknown> = {
       msgId: 5,
       me: 0,
       greet: true,
       refesh: false,
       translateing: true,
       sceneId: 0,
-    });
+    };
+    await AISqflite.insertChat(12, raw as MessageRow);
     const m = await AISqflite.getMessage(12, 5);
-    expect(m).toMatchObject({
-      greet: 1,
-      refesh: 0,
-      translateing: 1,
-      noVoice: null,
-      stream: null,
-      content: null,
-    });
+    expect(m).toMatchObject({ greet: 1, refesh: 0, translateing: 1 });
+    for (const column of ['noVoice', 'stream', 'content']) expect(m).not.toHaveProperty(column);
     expect(typeof m.greet).toBe('number');
   });
 
   it('replaces a message of the same msgId whole, and updates only the columns named', async () => {
     await AISqflite.insertChat(12, { msgId: 1, content: 'a', voiceUrl: 'v.mp3', status: 0, sceneId: 0 });
     await AISqflite.insertChat(12, { msgId: 1, content: 'b', sceneId: 0 });
-    expect(await AISqflite.getMessage(12, 1)).toMatchObject({ content: 'b', voiceUrl: null, status: null });
+    const replaced = await AISqflite.getMessage(12, 1);
+    expect(replaced).toMatchObject({ content: 'b' });
+    expect(replaced).not.toHaveProperty('voiceUrl');
+    expect(replaced).not.toHaveProperty('status');
 
     await AISqflite.updateChats(12, 1, { locaPath: '/v1.mp3', duration: 3 });
     expect(await AISqflite.getMessage(12, 1)).toMatchObject({
@@ -127,7 +127,11 @@ describe('message tables', () => {
       [15, null],
       [25, 0],
     ] as const) {
-      await AISqflite.insertChat(12, { msgId, sceneId, content: `m${msgId}` });
+      await AISqflite.insertChat(12, {
+        msgId,
+        content: `m${msgId}`,
+        ...(sceneId === null ? {} : { sceneId }),
+      });
     }
     expect((await AISqflite.getChats(12, 0)).map((m) => m.msgId)).toEqual([10, 25, 30]);
     expect((await AISqflite.getChats(12, 4)).map((m) => m.msgId)).toEqual([20]);
@@ -172,7 +176,9 @@ describe('what reaches SQL', () => {
       /has no column named content"\) VALUES/,
     ],
     ['a value SQLite cannot hold', { msgId: 1, content: { text: 'hi' } }, /cannot be stored/],
-  ])('refuses %s before any SQL is written', async (_what, row, error) => {
+  ])('refuses %s before any SQL is written', async (_what, given, error) => {
+    // Rows the types would refuse, as an untyped caller could still hand them over.
+    const row = given as MessageRow;
     await expect(AISqflite.insertChat(12, row)).rejects.toThrow(error);
     await expect(AISqflite.updateChats(12, 1, row)).rejects.toThrow(error);
     await expect(AISqflite.insertChatList(12, { roleInfoId: 12, ...row })).rejects.toThrow();
@@ -329,9 +335,8 @@ describe('default cards', () => {
     expect(change.roleId).toBe(12);
     expect(await AISqflite.getDefaultCard(12)).toMatchObject({ cardInfoId: 100, coverUrl: 'new.png' });
 
-    await expect(AISqflite.insertDefaultCard(12, { ...card(200), unlockStatus: 1 })).rejects.toThrow(
-      /unlockStatus/,
-    );
+    const extra: Record<string, unknown> = { ...card(200), unlockStatus: 1 };
+    await expect(AISqflite.insertDefaultCard(12, extra as DefaultCardRow)).rejects.toThrow(/unlockStatus/);
     expect(await AISqflite.getDefaultCard(12)).toMatchObject({ cardInfoId: 100 });
   });
 });

@@ -2,9 +2,13 @@ import { databasePath, openDatabase, type SqlDatabase, type SqlParam, type SqlSc
 import { chatFollowTable, chatListTable, columns, defaultCardTable, messageTable } from './AISqfliteTables';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
+import { type DefaultCardRow, toDefaultCardRow } from './records/Card';
+import { type MessageFields, type MessageRow, toMessageRow } from './records/MessageRow';
 
 /** A row as the store takes and gives it: its keys are column names. */
 export type StoreRow = Record<string, unknown>;
+/** What a row's keys may be given: the store's own record types, or a plain row. */
+type RowIn = object;
 
 /** An id written into a file or table name: a whole number in decimal, nothing else. */
 function nameId(what: string, id: unknown): string {
@@ -25,7 +29,7 @@ function userId(): string {
 const quote = (column: string) => `"${column}"`;
 
 /** Checks a row's keys against the table's own columns; a key that names no column fails here. */
-function rowColumns(table: string, allowed: readonly string[], row: StoreRow): string[] {
+function rowColumns(table: string, allowed: readonly string[], row: RowIn): string[] {
   const keys = Object.keys(row);
   if (keys.length === 0) throw new Error(`nothing to write to ${table}`);
   for (const key of keys) {
@@ -34,25 +38,19 @@ function rowColumns(table: string, allowed: readonly string[], row: StoreRow): s
   return keys;
 }
 
-function insertSql(table: string, allowed: readonly string[], row: StoreRow) {
+function insertSql(table: string, allowed: readonly string[], row: RowIn) {
   const keys = rowColumns(table, allowed, row);
   return {
     sql: `INSERT OR REPLACE INTO ${table} (${keys.map(quote).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    params: keys.map((k) => row[k] as SqlParam),
+    params: keys.map((k) => (row as StoreRow)[k] as SqlParam),
   };
 }
 
-function updateSql(
-  table: string,
-  allowed: readonly string[],
-  row: StoreRow,
-  where: string,
-  orReplace: boolean,
-) {
+function updateSql(table: string, allowed: readonly string[], row: RowIn, where: string, orReplace: boolean) {
   const keys = rowColumns(table, allowed, row);
   return {
     sql: `UPDATE${orReplace ? ' OR REPLACE' : ''} ${table} SET ${keys.map((k) => `${quote(k)} = ?`).join(', ')} WHERE ${where}`,
-    params: keys.map((k) => row[k] as SqlParam),
+    params: keys.map((k) => (row as StoreRow)[k] as SqlParam),
   };
 }
 
@@ -127,7 +125,7 @@ export class AISqflite {
   }
 
   /** Stores a message; a stored message with the same msgId is replaced whole. */
-  static async insertChat(roleId: number, message: StoreRow): Promise<void> {
+  static async insertChat(roleId: number, message: MessageRow): Promise<void> {
     const { db, table } = messageStore(roleId);
     const { sql, params } = insertSql(table, columns.message, message);
     await db.execute(sql, params);
@@ -137,7 +135,7 @@ export class AISqflite {
    * Stores several messages together: all of them or, when one fails, none. The first messages of a
    * conversation go in this way, so that a page closed in between never leaves half of them.
    */
-  static async insertChats(roleId: number, messages: readonly StoreRow[]): Promise<void> {
+  static async insertChats(roleId: number, messages: readonly MessageRow[]): Promise<void> {
     const { db, table } = messageStore(roleId);
     const statements = messages.map((m) => insertSql(table, columns.message, m));
     await db.transaction(async (tx) => {
@@ -146,22 +144,22 @@ export class AISqflite {
   }
 
   /** Rewrites the columns named by the fields' keys of one message. */
-  static async updateChats(roleId: number, msgId: number, fields: StoreRow): Promise<void> {
+  static async updateChats(roleId: number, msgId: number, fields: MessageFields): Promise<void> {
     const { db, table } = messageStore(roleId);
     const { sql, params } = updateSql(table, columns.message, fields, 'msgId = ?', true);
     await db.execute(sql, [...params, msgId]);
   }
 
   /** The messages of one scene, oldest first (callers reverse them for the newest-first lists). */
-  static async getChats(roleId: number, sceneId: number): Promise<StoreRow[]> {
+  static async getChats(roleId: number, sceneId: number): Promise<MessageRow[]> {
     const { db, table } = messageStore(roleId);
-    return db.query(`SELECT * FROM ${table} WHERE sceneId = ?`, [sceneId]);
+    return (await db.query(`SELECT * FROM ${table} WHERE sceneId = ?`, [sceneId])).map(toMessageRow);
   }
 
-  /** The stored copy of one message; an empty map when there is none. */
-  static async getMessage(roleId: number, msgId: number): Promise<StoreRow> {
+  /** The stored copy of one message; an empty row when there is none. */
+  static async getMessage(roleId: number, msgId: number): Promise<MessageRow> {
     const { db, table } = messageStore(roleId);
-    return first(await db.query(`SELECT * FROM ${table} WHERE msgId = ?`, [msgId]));
+    return toMessageRow(first(await db.query(`SELECT * FROM ${table} WHERE msgId = ?`, [msgId])));
   }
 
   static async deleteMessage(roleId: number, msgId: number): Promise<void> {
@@ -269,7 +267,7 @@ export class AISqflite {
    * Makes the card the character's default: the character's card is deleted, "roleId" is written into
    * the given map (callers see it), and the card is stored, replacing a row of the same cardInfoId.
    */
-  static async insertDefaultCard(roleId: number, card: StoreRow): Promise<void> {
+  static async insertDefaultCard(roleId: number, card: DefaultCardRow): Promise<void> {
     const { db, table } = defaultCardStore();
     const { sql, params } = insertSql(table, columns.defaultCard, { ...card, roleId });
     card.roleId = roleId;
@@ -281,7 +279,7 @@ export class AISqflite {
   }
 
   /** Rewrites the character's card with the map's columns; "roleId" is written into the given map. */
-  static async updateDefaultCard(roleId: number, card: StoreRow): Promise<void> {
+  static async updateDefaultCard(roleId: number, card: DefaultCardRow): Promise<void> {
     const { db, table } = defaultCardStore();
     card.roleId = roleId;
     const { sql, params } = updateSql(table, columns.defaultCard, card, 'roleId = ?', false);
@@ -293,9 +291,9 @@ export class AISqflite {
     await db.execute(deleteDefaultCardSql(table), [roleId]);
   }
 
-  /** The character's default card; an empty map when there is none. */
-  static async getDefaultCard(roleId: number): Promise<StoreRow> {
+  /** The character's default card; an empty row when there is none. */
+  static async getDefaultCard(roleId: number): Promise<DefaultCardRow> {
     const { db, table } = defaultCardStore();
-    return first(await db.query(`SELECT * FROM ${table} WHERE roleId = ?`, [roleId]));
+    return toDefaultCardRow(first(await db.query(`SELECT * FROM ${table} WHERE roleId = ?`, [roleId])));
   }
 }

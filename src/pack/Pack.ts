@@ -2,7 +2,6 @@ import { packAds } from './PackAds';
 import { packAudio } from './PackAudio';
 import { packCodec } from './PackCodec';
 import { packFormat } from './PackFormat';
-import { packGacha } from './PackGacha';
 import { packLinks } from './PackLinks';
 import { packSession } from './PackSession';
 import { packSignOut } from './PackSignOut';
@@ -24,6 +23,6 @@ export const Pack = Object.assign(
   packLinks,
   packSignOut,
   packAudio,
-  packGacha,
 );
-export type { ChatMessage, RoleInfo } from './PackState';
+export type { MessageRow as ChatMessage } from './records/MessageRow';
+export type { RoleInfo } from './records/RoleInfo';

@@ -1,6 +1,5 @@
 // Leaving an account on this device: sign-out and account deletion.
 import { packAds } from './PackAds';
-import { packGacha } from './PackGacha';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 import { sessionEvents } from './SessionEvents';
@@ -14,9 +13,8 @@ export const packSignOut = {
    * overwritten by the next login.
    */
   resetSignedOutState(): void {
-    packState.chatMapList.clear();
-    packGacha.forgetGachaTasks();
-    packState.chouKaList.clear();
+    // The conversations and the pending draws are forgotten by the chat engine, which hears the
+    // session's announcement that follows.
     packState.zento_subscribState = 0;
     packState.ai_diamond = 0;
     packState.freeMsgNum = 0;

@@ -1,4 +1,4 @@
-import { autorun, observable } from 'mobx';
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Pack } from './Pack';
 
@@ -28,31 +28,6 @@ describe('shared state notifies its readers', () => {
     const n = notifications(() => Pack.refeshAdAward);
     Pack.refeshAdAward = !Pack.refeshAdAward;
     Pack.refeshAdAward = !Pack.refeshAdAward;
-    expect(n.count()).toBe(2);
-    n.stop();
-  });
-
-  it('a list or map on every change made through it', () => {
-    const list = Pack.chatsOf(901);
-    const n = notifications(() => Pack.chatMapList.get(901)?.length);
-    list.unshift({ msgId: 1 });
-    list.push({ msgId: 0 });
-    list.splice(0, 1);
-    expect(n.count()).toBe(3);
-    n.stop();
-    const entries = notifications(() => Pack.chatMapList.has(902));
-    Pack.chatMapList.set(902, observable.array([]));
-    Pack.chatMapList.delete(902);
-    expect(entries.count()).toBe(2);
-    entries.stop();
-  });
-
-  it('a message changed in place notifies the bubble that reads it', () => {
-    const list = Pack.chatsOf(903);
-    list.unshift({ msgId: 5, content: '' });
-    const n = notifications(() => list[0].content);
-    list[0].content = 'Hel';
-    list[0].content = 'Hello';
     expect(n.count()).toBe(2);
     n.stop();
   });

@@ -6,7 +6,11 @@ import { protocolOf } from '../../emulator/protocol';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
 import { createUser, issueToken, type UserRow } from '../../emulator/users';
 import { toastState } from '../core/toast';
-import { type ChatMessage, Pack, type RoleInfo } from '../pack/Pack';
+import { CardDraws, chouKaList } from '../chat/CardDraws';
+import type { ChatMessage } from '../chat/ChatMessage';
+import { chatMapList } from '../chat/ConversationRegistry';
+import { Pack } from '../pack/Pack';
+import { type RoleInfo, toRoleInfo } from '../pack/records/RoleInfo';
 import { PrefKeys } from '../pack/PrefKeys';
 import { browserHttp, type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
 import { sqlEngine } from '../platform/sql';
@@ -56,7 +60,7 @@ export function installChatKit(): ChatKit {
     role(id: number) {
       const role = getRole(kit.emu.db, id);
       if (!role) throw new Error(`no character ${id}`);
-      return withFileUrls(role, kit.emu.url) as unknown as RoleInfo;
+      return toRoleInfo(withFileUrls(role, kit.emu.url));
     },
     toast: () => toastState.current?.text ?? null,
   } as unknown as ChatKit;
@@ -81,9 +85,9 @@ export function installChatKit(): ChatKit {
     Pack.apiBaseUrl = `${kit.emu.url}/service/`;
     Pack.encryptEnabled = false;
     Pack.waitingSend = false;
-    Pack.chatMapList.clear();
-    Pack.stopGachaPoll();
-    Pack.chouKaList.clear();
+    chatMapList.clear();
+    CardDraws.stopGachaPoll();
+    chouKaList.clear();
     Pack.freeMsgNum = 0;
     Pack.zento_subscribState = 0;
     Pack.automaticTranslation = false;
@@ -116,6 +120,5 @@ export function installChatKit(): ChatKit {
 
 /** The plain copy of a character's list, newest first. */
 export function listOf(roleId: number): ChatMessage[] {
-  const list: readonly ChatMessage[] = Pack.chatMapList.get(roleId) ?? [];
-  return list.map((m) => ({ ...m }));
+  return chatMapList.get(roleId)?.snapshot() ?? [];
 }

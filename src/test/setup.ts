@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { packState, resetPackState } from '../pack/PackState';
+import { sessionEvents } from '../pack/SessionEvents';
 import { files, MemoryFileStore } from '../platform/files';
 import { MemoryPreferenceStorage, Preferences, preferenceStorage } from '../platform/preferences';
 import { sqlEngine } from '../platform/sql';
@@ -12,6 +13,9 @@ let engine: MemorySqlEngine | undefined;
 
 beforeEach(async () => {
   resetPackState();
+  // The chat engine's conversations and card draws, where a test loaded them, forget the last test's
+  // account as they do a signed-out one.
+  sessionEvents.emit('signedOut');
   const storage = new MemoryPreferenceStorage();
   preferenceStorage.use(storage);
   packState.prefs = await Preferences.load(storage);

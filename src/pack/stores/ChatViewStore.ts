@@ -14,8 +14,6 @@ export class ChatViewStore extends Store {
   chattingRoleId = 0;
   /** The player of the voice message being played; typed by the audio layer that sets it. */
   voiceMessagePlayer: unknown = null;
-  /** The card-draw poll while one runs. */
-  gachaPollTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
     super();

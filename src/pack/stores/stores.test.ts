@@ -89,14 +89,12 @@ describe('the shared state gathers the stores', () => {
     expect(seen).toEqual([false, true, false]);
   });
 
-  it('resetPackState resets every store and drops the conversations held', () => {
+  it('resetPackState resets every store', () => {
     packState.apiBaseUrl = 'http://elsewhere/';
     packState.freeMsgNum = 3;
     packState.showTool = true;
     packState.fullFeatureMode = true;
     packState.hasSignFunctionStatus = 1;
-    packState.chatsOf(5).push({ msgId: 1 });
-    packState.chouKaList.set(5, packState.chatsOf(6) as never);
     resetPackState();
     expect([
       packState.apiBaseUrl,
@@ -105,7 +103,6 @@ describe('the shared state gathers the stores', () => {
       packState.fullFeatureMode,
       packState.hasSignFunctionStatus,
     ]).toEqual(['', 0, false, false, 0]);
-    expect([packState.chatMapList.size, packState.chouKaList.size]).toEqual([0, 0]);
   });
 
   it('refuses two stores that offer one name', () => {

@@ -13,6 +13,7 @@ import { MemoryShareSheet, share, browserShareSheet } from '../../platform/share
 import { browserUrlLauncher, FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { recordNavigation } from '../../test/routeKit';
 import { AiSetState, DELETE_CONTENT, DELETE_TITLE, supportMailLink } from './AiSetState';
+import { chatMapList } from '../../chat/ConversationRegistry';
 
 const navigation = recordNavigation();
 
@@ -149,7 +150,7 @@ describe('deleting the account and signing out', () => {
   });
 
   it('on "Confirm" deletes it, signs out clean and shows the login page without an overlay', async () => {
-    Pack.chatsOf(3).push({ msgId: 1 });
+    chatMapList.of(3).messages.push({ msgId: 1 });
     Pack.ai_diamond = 90;
     void new AiSetState().tap('Delete Account');
     const { props, close } = question();
@@ -160,7 +161,7 @@ describe('deleting the account and signing out', () => {
     expect(userById(emu, userId)!.deleted).toBe(1);
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
     expect(Pack.prefs.getInt(PrefKeys.ai_person_id)).toBe(userId);
-    expect(Pack.chatMapList.size).toBe(0);
+    expect(chatMapList.size).toBe(0);
     expect(Pack.ai_diamond).toBe(0);
     expect(AISqflite.closeChatListAndFollow).toHaveBeenCalled();
   });

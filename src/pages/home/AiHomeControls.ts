@@ -16,7 +16,8 @@ import type { AiHomeState, SceneInfo } from './AiHomeState';
 import { AiStoryInfo } from './AiStoryInfo';
 import { invitationText } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
-import { has, intOf } from '../../chat/ChatMessage';
+import { chatMapList } from '../../chat/ConversationRegistry';
+import { sceneOfText } from '../../pack/records/Scene';
 import { ChatTool } from '../../chat/ChatTool';
 
 export const EMPTY_INPUT_TEXT = 'Please enter content';
@@ -32,8 +33,6 @@ export const gemsHint = (gems: number) => `${gems} gems per message`;
 export type MoreEntry = 'Chat Settings' | 'Reset' | 'Gacha' | 'Report' | 'Share';
 
 /** A value the local tables can hold; anything else is stored as NULL. */
-const plain = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
 
 function warn(what: string, e: unknown): void {
   console.warn(`home: ${what}: ${e instanceof Error ? e.message : String(e)}`);
@@ -78,7 +77,7 @@ export class AiHomeControls {
     // The record's model is no observable: a change of it comes with a redraw.
     void this.home.version;
     const record = this.home.record;
-    const modelOne = record !== undefined && intOf(record.aiChatType) === 1;
+    const modelOne = record !== undefined && record.aiChatType === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? FREE_HINT : gemsHint(Pack.changeChatTypeModelCoins);
     if (Pack.freeMsgNum <= 0)
       return gemsHint(modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins);
@@ -89,23 +88,17 @@ export class AiHomeControls {
   get actionIcon(): 'share' | 'collect' {
     void this.home.version;
     const record = this.home.record;
-    return this.own || intOf(record?.followStatus) === 1 ? 'share' : 'collect';
+    return this.own || record?.followStatus === 1 ? 'share' : 'collect';
   }
 
   /** The story chip shows for a character with scenes while a scene of it is stored. */
   get showStoryChip(): boolean {
     const record = this.home.record;
     if (!record) return false;
-    const total = intOf(mapOfValue(record.sceneSummaryView).totalSceneNum);
-    if (total === null || total === 0) return false;
-    const text = Pack.prefs.getString(PrefKeyOf.screnMap(this.home.roleId, this.home.sceneId));
-    if (text === null) return false;
-    try {
-      const id = intOf(mapOfValue(JSON.parse(text)).id);
-      return id !== null && id !== 0;
-    } catch {
-      return false;
-    }
+    const total = record.sceneSummaryView?.totalSceneNum;
+    if (total === undefined || total === 0) return false;
+    const id = sceneOfText(Pack.prefs.getString(PrefKeyOf.screnMap(this.home.roleId, this.home.sceneId))).id;
+    return id !== undefined && id !== 0;
   }
 
   /**
@@ -128,9 +121,13 @@ export class AiHomeControls {
     }
     const record = this.home.record;
     if (!record) return;
-    const refused = Pack.waitingSend;
-    void ChatTool.sendChatMessage(this.home.roleId, record, { content: text, frameGril: this.own });
-    if (!refused) this.inputText = '';
+    this.inputText = '';
+    void ChatTool.sendChatMessage(this.home.roleId, record, { content: text, frameGril: this.own }).then(
+      (taken) => {
+        // Refused at once (a reply is still on its way): the text comes back unless the user typed anew.
+        if (!taken && this.inputText === '') this.inputText = text;
+      },
+    );
   }
 
   /** A tap on the input closes an open message toolbar. */
@@ -210,15 +207,15 @@ export class AiHomeControls {
     const { roleList, currentIndex } = this.home;
     if (currentIndex >= roleList.length) return;
     const copy: RoleInfo = { ...record };
-    if (!has(copy, 'roleInfoId')) copy.roleInfoId = copy.id;
+    if (copy.roleInfoId === undefined) copy.roleInfoId = copy.id;
     roleList[currentIndex] = copy;
     this.home.redraw();
   }
 
   /** The profile page stored a new scene for the character on screen: its conversation is loaded. */
   onSceneChosen(scene: SceneInfo): void {
-    Pack.chatsOf(this.home.roleId).clear();
-    this.home.sceneId = intOf(scene.id) ?? 0;
+    chatMapList.of(this.home.roleId).clear();
+    this.home.sceneId = scene.id ?? 0;
     this.home.scene = scene;
     void this.home.getChats(this.home.currentIndex);
   }
@@ -249,13 +246,13 @@ export class AiHomeControls {
     this.home.redraw();
     await AISqflite.insertChatFollow({
       roleInfoId: roleId,
-      header: plain(record.header),
-      nickName: plain(record.nickName),
+      header: record.header ?? null,
+      nickName: record.nickName ?? null,
       followStatus: 1,
-      introduction: plain(record.introduction),
-      helloContent: plain(record.helloContent),
-      gender: plain(record.gender),
-      sHeader: plain(record.sHeader),
+      introduction: record.introduction ?? null,
+      helloContent: record.helloContent ?? null,
+      gender: record.gender ?? null,
+      sHeader: record.sHeader ?? null,
     }).catch((e) => warn('storing the followed character', e));
   }
 
@@ -306,17 +303,14 @@ export class AiHomeControls {
       Pack.dismissLoading();
     }
     if (answer === null || this.home.isDisposed) return;
+    const conversation = chatMapList.of(roleId);
     try {
-      await AISqflite.deleteChat(roleId);
+      await conversation.deleteAll();
       await AISqflite.deleteChatList(roleId);
     } catch (e) {
       warn('deleting the stored conversation', e);
     }
-    Pack.chatsOf(roleId).clear();
+    conversation.clear();
     await this.home.getChats(this.home.currentIndex);
   }
-}
-
-function mapOfValue(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }

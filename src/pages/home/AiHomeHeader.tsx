@@ -3,7 +3,6 @@ import type { CSSProperties } from 'react';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
-import { intOf, textOf } from '../../chat/ChatMessage';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
@@ -85,7 +84,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
                   background: 'rgba(255, 255, 255, 0.1)',
                 }}
               >
-                {Pack.showNetworkImage(textOf(record.sHeader))}
+                {Pack.showNetworkImage(record.sHeader ?? '')}
               </span>
               <span
                 style={{
@@ -107,7 +106,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
                       textOverflow: 'ellipsis',
                     }}
                   >
-                    {textOf(record.nickName)}
+                    {record.nickName ?? ''}
                   </span>
                   <Chevron />
                 </span>
@@ -115,7 +114,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
                   data-testid="home-interactions"
                   style={{ fontSize: u(11), color: 'rgba(255, 255, 255, 0.7)' }}
                 >
-                  {`${Pack.int_thousand(intOf(record.chatCount) ?? 0)} Interactions`}
+                  {`${Pack.int_thousand(record.chatCount ?? 0)} Interactions`}
                 </span>
               </span>
             </button>

@@ -8,7 +8,8 @@ import { Pack } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { push } from '../../platform/push';
 import type { AiHomeState } from './AiHomeState';
-import { intOf, localTimeText } from '../../chat/ChatMessage';
+import { localTimeText } from '../../chat/ChatMessage';
+import { toUserAssets } from '../../pack/records/UserAssets';
 
 /**
  * The days already checked for the members' daily gems in this run of the app, whatever the answer,
@@ -83,15 +84,12 @@ export class AiHomeLifecycle {
 
   /** Reads the balance and counters again: a page pushed above the home page was popped. */
   async assetData(): Promise<void> {
-    const assets = await this.home.api.get(ApiPaths.usersGetMyAsset);
-    if (!assets) return;
-    const free = intOf(assets.aiRolecardFreeNum);
-    if (free !== null) Pack.prefs.setInt(PrefKeys.ai_freeNumber, free);
-    const amount = Number(assets.amount);
-    if (assets.amount !== undefined && assets.amount !== null && Number.isFinite(amount)) {
-      Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
-    }
-    const subscrib = intOf(assets.subscribStatus);
-    if (subscrib !== null) Pack.zento_subscribState = subscrib;
+    const answer = await this.home.api.get(ApiPaths.usersGetMyAsset);
+    if (!answer) return;
+    const assets = toUserAssets(answer);
+    if (assets.aiRolecardFreeNum !== undefined)
+      Pack.prefs.setInt(PrefKeys.ai_freeNumber, assets.aiRolecardFreeNum);
+    if (assets.amount !== undefined) Pack.prefs.setDouble(PrefKeys.ai_diamond, assets.amount);
+    if (assets.subscribStatus !== undefined) Pack.zento_subscribState = assets.subscribStatus;
   }
 }

@@ -18,6 +18,7 @@ import { limitText, RESET_WAIT_TEXT } from './AiHomeControls';
 import { type AiHomeArgs, AiHomeState, backgroundOf, FIRST_PAGE_RETRY_MS } from './AiHomeState';
 import { ChatTool, SPEAK_SLOWLY } from '../../chat/ChatTool';
 import { installChatKit, listOf } from '../../test/chatTestKit';
+import { chatMapList } from '../../chat/ConversationRegistry';
 
 const kit = installChatKit();
 const TAB: AiHomeArgs = { single: false, roleId: null, frameCustomFriend: false };
@@ -160,7 +161,7 @@ describe('the characters of the home tab', () => {
 
     let emptied = false;
     const stop = autorun(() => {
-      const list = Pack.chatMapList.get(roleId);
+      const list = chatMapList.get(roleId)?.messages;
       if (Pack.waitingSend && (!list || list.length === 0)) emptied = true;
     });
     kit.before.set('aiFriend/chatStream', () => firstPage.open());
@@ -208,7 +209,7 @@ describe('the characters of the home tab', () => {
     const record = state.roleList[0];
     await vi.waitFor(async () =>
       expect(await AISqflite.getDefaultCard(record.roleInfoId as number)).toMatchObject({
-        cardInfoId: (record.defaultCardInfo as RoleInfo).cardInfoId,
+        cardInfoId: record.defaultCardInfo?.cardInfoId,
       }),
     );
     // A card with keys the table has no column for still makes the background.
@@ -350,7 +351,7 @@ describe('the input', () => {
     state.controls.setInput('Are you there?');
     state.controls.send();
     expect(kit.toast()).toBe(SPEAK_SLOWLY);
-    expect(state.controls.inputText).toBe('Are you there?');
+    await vi.waitFor(() => expect(state.controls.inputText).toBe('Are you there?'));
   });
 });
 

@@ -1,18 +1,22 @@
 import { type IObservableArray, makeObservable, observable, observableRef } from 'mobx';
 import { type Route, routeObserver } from '../../core/routeObserver';
-import { AISqflite, type StoreRow } from '../../pack/AISqflite';
-import { columns } from '../../pack/AISqfliteTables';
+import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../pack/ApiService';
-import { type ChatMessage, Pack, type RoleInfo } from '../../pack/Pack';
+import { Pack } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
+import { type CardInfo, type DefaultCardRow, toDefaultCardRow } from '../../pack/records/Card';
+import { type RoleInfo, roleListOfText, roleOfText, toRoleInfo } from '../../pack/records/RoleInfo';
+import type { SceneInfo } from '../../pack/records/Scene';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { type Cancel, timers } from '../../platform/timers';
 import { AiHomeControls } from './AiHomeControls';
 import { AiHomeLifecycle } from './AiHomeLifecycle';
 import { addHistory } from './chat/AiHomeChatState';
 import { AiRoleTool } from '../../chat/AiRoleTool';
-import { has, intOf, textOf } from '../../chat/ChatMessage';
 import { ChatSeeds } from '../../chat/ChatSeeds';
+import { chatMapList } from '../../chat/ConversationRegistry';
+import { LoadOnce } from '../../chat/LoadOnce';
 import { stopVoice } from './messages/VoiceItemState';
 
 /** How the page was opened: the home tab, or one character pushed as a page. */
@@ -24,10 +28,8 @@ export interface AiHomeArgs {
   frameCustomFriend: boolean;
 }
 
-/** A story of a character (`SceneInfo`): "id", "name", "introduction", "greeting", "coverUrl", "sCoverUrl". */
-export type SceneInfo = Record<string, unknown>;
-/** A character's card (`CardInfo`); empty when the character has none. */
-export type CardInfo = Record<string, unknown>;
+export type { CardInfo } from '../../pack/records/Card';
+export type { SceneInfo } from '../../pack/records/Scene';
 
 /** What one page of the pager hands to the chat panel. */
 export interface PageContent {
@@ -52,39 +54,14 @@ export const ROLE_PAGE_SIZE = 5;
 export const FIRST_PAGE_RETRY_MS = 1_000;
 export const FIRST_PAGE_RETRY_MAX_MS = 30_000;
 
-export const mapOf = (v: unknown): JsonMap =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
-const isEmpty = (m: JsonMap | null | undefined): boolean => !m || Object.keys(m).length === 0;
+const isEmpty = (m: object | null | undefined): boolean => !m || Object.keys(m).length === 0;
 
 function warn(what: string, e: unknown): void {
   console.warn(`home: ${what}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-/** A JSON text of records, or null when it is not one. */
-function decodeRecords(text: string | null): RoleInfo[] | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.map(mapOf) : null;
-  } catch {
-    return null;
-  }
-}
-
-function decodeRecord(text: string | null): RoleInfo | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Object.keys(mapOf(value)).length > 0 ? mapOf(value) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A card cut to the default-card table's columns: any other key would fail the store. */
-export function cardRow(card: CardInfo): StoreRow {
-  return Object.fromEntries(Object.entries(card).filter(([k]) => columns.defaultCard.includes(k)));
-}
+export const cardRow = (card: CardInfo): DefaultCardRow => toDefaultCardRow(card);
 
 /**
  * The background of a character's page and its thumbnail, in this order: the user-created character's
@@ -101,7 +78,7 @@ export function backgroundOf(
   let thumbnailUrl = stored.sCoverUrl ?? '';
   if (frameCustomFriend && stored.ownBackground !== null) backgroundUrl = stored.ownBackground;
   if (backgroundUrl === '') {
-    const pick = (...texts: unknown[]) => texts.map(textOf).find((t) => t !== '') ?? '';
+    const pick = (...texts: (string | undefined)[]) => texts.find((t) => t !== undefined && t !== '') ?? '';
     thumbnailUrl = pick(card.sCoverUrl, record.chatBackgroundUrl, record.sHeader);
     backgroundUrl = pick(card.coverUrl, record.chatBackgroundUrl, record.header);
   }
@@ -138,12 +115,13 @@ export class AiHomeState {
   /** The server's first page has arrived; until then there is no next page to ask for. */
   private firstPageLoaded = false;
   private loadingMore = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<Cancel>();
+  private readonly loads = new LoadOnce();
   /**
    * Default cards of the first page on their way into the store, by character: what reading them back
    * gives, known before their writes (which can take a while) are done.
    */
-  private readonly storingCards = new Map<number, StoreRow>();
+  private readonly storingCards = new Map<number, DefaultCardRow>();
   private readonly disposers: Array<() => void> = [];
 
   constructor(readonly args: AiHomeArgs) {
@@ -244,13 +222,13 @@ export class AiHomeState {
       }
       if (this.disposed) return;
       if (!Array.isArray(answer?.data)) continue;
-      this.firstPageArrived(answer.data.map(mapOf), page);
+      this.firstPageArrived(answer.data.map(toRoleInfo), page);
       return;
     }
   }
 
   private showCachedList(): void {
-    const cached = decodeRecords(Pack.prefs.getString(PrefKeys.pageDefaultRole4Chat));
+    const cached = roleListOfText(Pack.prefs.getString(PrefKeys.pageDefaultRole4Chat));
     if (!cached || cached.length === 0) return;
     this.roleList.replace(cached);
     this.onListReplaced();
@@ -260,9 +238,9 @@ export class AiHomeState {
 
   private firstPageArrived(records: RoleInfo[], page: number): void {
     for (const record of records) {
-      const id = intOf(record.roleInfoId);
-      const card = mapOf(record.defaultCardInfo);
-      if (id === null || isEmpty(card)) continue;
+      const id = record.roleInfoId;
+      const card = record.defaultCardInfo ?? {};
+      if (id === undefined || isEmpty(card)) continue;
       const row = cardRow(card);
       this.storingCards.set(id, row);
       AISqflite.insertDefaultCard(id, row)
@@ -278,7 +256,7 @@ export class AiHomeState {
     // The conversation on screen is read again from its table, unless its reply is streaming into it.
     const streaming = Pack.waitingSend && Pack.chattingRoleId === this.roleId;
     if (this.roleId !== 0 && !streaming) {
-      Pack.chatMapList.set(this.roleId, observable.array<ChatMessage>([], { deep: true }));
+      chatMapList.of(this.roleId).clear();
     }
     void this.getChats(0);
     if (this.roleList.length > 0)
@@ -289,7 +267,7 @@ export class AiHomeState {
   /** A shorter list keeps the pager on a page that exists; the character on screen follows the list. */
   private onListReplaced(): void {
     if (this.currentIndex >= this.roleList.length) this.currentIndex = Math.max(0, this.roleList.length - 1);
-    this.setRoleId(intOf(this.roleList[this.currentIndex]?.roleInfoId) ?? 0);
+    this.setRoleId(this.roleList[this.currentIndex]?.roleInfoId ?? 0);
   }
 
   /**
@@ -310,7 +288,7 @@ export class AiHomeState {
     const data = answer?.data;
     if (!Array.isArray(data) || data.length === 0) return;
     const known = new Set(this.roleList.map((r) => keyOf(r)));
-    this.roleList.push(...uniqueRecords(data.map(mapOf)).filter((r) => !known.has(keyOf(r))));
+    this.roleList.push(...uniqueRecords(data.map(toRoleInfo)).filter((r) => !known.has(keyOf(r))));
     this.pageNo = page + 1;
   }
 
@@ -319,7 +297,7 @@ export class AiHomeState {
     Pack.showTool = false;
     const record = this.roleList[p];
     if (!record) return;
-    const id = this.args.single ? (intOf(record.id) ?? intOf(record.roleInfoId)) : intOf(record.roleInfoId);
+    const id = this.args.single ? (record.id ?? record.roleInfoId) : record.roleInfoId;
     this.setRoleId(id ?? 0);
     this.stopVoice();
     this.currentIndex = p;
@@ -330,25 +308,26 @@ export class AiHomeState {
   async getRoleInfo(): Promise<void> {
     const roleId = this.args.roleId ?? 0;
     const own = this.args.frameCustomFriend;
-    const cached = decodeRecord(Pack.prefs.getString(PrefKeyOf.info(roleId)));
+    const cached = roleOfText(Pack.prefs.getString(PrefKeyOf.info(roleId)));
     let gif: JsonMap = {};
     const working: RoleInfo = cached ?? {};
     if (cached) {
       this.roleList.replace([cached]);
-      gif = mapOf(cached.defaultGifView);
+      gif = cached.defaultGifView ?? {};
     }
-    if (!own && !has(working, 'aiFriendInfoId')) {
+    if (!own && working.aiFriendInfoId === undefined) {
       const found = await this.api.post(ApiPaths.aiFriendGetAiFriendInfoByConfigId, {
         aiFriendConfigId: roleId,
       });
-      if (found && has(found, 'id')) working.aiFriendInfoId = found.id;
+      const foundId = toRoleInfo(found).id;
+      if (foundId !== undefined) working.aiFriendInfoId = foundId;
     }
     if (this.disposed) return;
-    if (!own && !has(working, 'aiFriendInfoId')) {
+    if (working.aiFriendInfoId === undefined && !own) {
       const answer = await this.api.get(ApiPaths.aiRolecardGetRoleInfo, { roleInfoId: roleId });
       this.endFirstLoad();
       if (this.disposed || isEmpty(answer)) return;
-      const record: RoleInfo = { ...answer };
+      const record: RoleInfo = toRoleInfo(answer);
       if (!isEmpty(gif)) record.defaultGifView = gif;
       this.roleList.replace([record]);
       void this.getChats(0);
@@ -359,12 +338,13 @@ export class AiHomeState {
     const answer = await this.api.post(GET_AI_FRIEND_INFO, { aiFriendInfoId: infoId });
     this.endFirstLoad();
     if (this.disposed || isEmpty(answer) || !answer) return;
-    const record: RoleInfo = { ...answer };
-    if (has(answer, 'aiFriendConfigId')) record.roleInfoId = answer.aiFriendConfigId;
-    if (has(answer, 'id')) record.aiFriendInfoId = answer.id;
-    record.helloContent = answer.greeting;
+    const record: RoleInfo = toRoleInfo(answer);
+    if (record.aiFriendConfigId !== undefined) record.roleInfoId = record.aiFriendConfigId;
+    if (record.id !== undefined) record.aiFriendInfoId = record.id;
+    if (record.greeting !== undefined) record.helloContent = record.greeting;
+    else delete record.helloContent;
     if (!isEmpty(gif)) record.defaultGifView = gif;
-    const background = textOf(answer.chatBackgroundUrl);
+    const background = record.chatBackgroundUrl ?? '';
     if (background !== '') {
       Pack.prefs.setString(PrefKeyOf.coverUrl(roleId), background);
       Pack.prefs.setString(PrefKeyOf.sCoverUrl(roleId), background);
@@ -383,8 +363,8 @@ export class AiHomeState {
   /** The default card of the character on page i: the stored one, else the record's (then stored). */
   async defaultCard(i: number): Promise<CardInfo> {
     const record = this.roleList[i];
-    const id = this.args.single ? this.roleId : intOf(record?.roleInfoId);
-    if (!record || id === null) return {};
+    const id = this.args.single ? this.roleId : record?.roleInfoId;
+    if (!record || id === undefined) return {};
     const storing = this.storingCards.get(id);
     if (storing) return storing;
     try {
@@ -393,9 +373,7 @@ export class AiHomeState {
     } catch (e) {
       warn('reading a default card', e);
     }
-    const found = !isEmpty(mapOf(record.defaultCard))
-      ? mapOf(record.defaultCard)
-      : mapOf(record.defaultCardInfo);
+    const found = !isEmpty(record.defaultCard) ? (record.defaultCard ?? {}) : (record.defaultCardInfo ?? {});
     if (isEmpty(found)) return {};
     try {
       await AISqflite.insertDefaultCard(id, cardRow(found));
@@ -409,7 +387,7 @@ export class AiHomeState {
   contentId(i: number): number {
     if (this.args.single) return this.roleId;
     const record = this.roleList[i] ?? {};
-    return intOf(record.aiFriendConfigId) ?? intOf(record.roleInfoId) ?? 0;
+    return record.aiFriendConfigId ?? record.roleInfoId ?? 0;
   }
 
   /**
@@ -448,21 +426,21 @@ export class AiHomeState {
     if (!record) return;
     const id = this.contentId(i);
     Pack.prefs.setString(PrefKeyOf.info(id), JSON.stringify(record));
-    Pack.prefs.setInt(PrefKeyOf.aiChatType(id), intOf(record.aiChatType) ?? 1);
+    Pack.prefs.setInt(PrefKeyOf.aiChatType(id), record.aiChatType ?? 1);
   }
 
   /**
    * Fills the conversation on screen when it is empty: its stored messages of the scene, or, for a
    * conversation new on this device (and still on screen as page a), the card and greeting and then the
-   * server's history. One load of a character runs at a time, whichever loader started it.
+   * server's history. One load of a character runs at a time on this page.
    */
   getChats(a: number): Promise<void> {
     const roleId = this.roleId;
     const sceneId = this.sceneId;
     const scene = this.scene;
-    return ChatSeeds.loadOnce(roleId, () => this.loadConversation(a, roleId, sceneId, scene)).catch((e) =>
-      warn('loading the conversation', e),
-    );
+    return this.loads
+      .run(chatMapList.of(roleId), () => this.loadConversation(a, roleId, sceneId, scene))
+      .catch((e) => warn('loading the conversation', e));
   }
 
   private async loadConversation(
@@ -471,39 +449,27 @@ export class AiHomeState {
     sceneId: number,
     scene: SceneInfo,
   ): Promise<void> {
-    if (Pack.chatsOf(roleId).length > 0) return;
-    const rows = await AISqflite.getChats(roleId, sceneId);
-    if (Pack.chatsOf(roleId).length > 0) return;
-    if (rows.length > 0) {
-      Pack.chatsOf(roleId).push(...rows.reverse());
-      return;
-    }
+    const conversation = chatMapList.of(roleId);
+    if (await conversation.readStored(sceneId)) return;
     if (this.currentIndex !== a || this.disposed) return;
     const record = this.roleList[a];
     if (!record) return;
-    const list = Pack.chatsOf(roleId);
-    list.clear();
     const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
     const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
     const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role: record, sceneChosen });
-    const seeds = list.some((m: ChatMessage) => intOf(m.msgId) === card.msgId)
-      ? [greeting]
-      : [greeting, card];
-    list.unshift(...seeds);
-    await AISqflite.insertChats(roleId, [...seeds].reverse());
+    if (!(await conversation.seed([greeting, card]))) return;
 
     const own = this.args.frameCustomFriend;
     const infoId =
-      own || has(record, 'aiFriendInfoId')
-        ? (intOf(record.aiFriendInfoId ?? record.id) ?? 0)
+      own || record.aiFriendInfoId !== undefined
+        ? (record.aiFriendInfoId ?? record.id ?? 0)
         : await AiRoleTool.aiGetInfoId(record, () => undefined, false);
     if (infoId === 0) return;
     const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
     if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId))) request.sceneId = stored;
     const answer = await new ApiService().post(ApiPaths.pageHisChatOfScene, request);
     if (isEmpty(answer) || !answer) return;
-    const history = Pack.chatsOf(roleId);
-    if (history.length >= 3) return;
+    if (conversation.length >= 3) return;
     addHistory(roleId, sceneId, stored ?? 0, answer.data);
   }
 
@@ -514,11 +480,11 @@ export class AiHomeState {
 
   /** Runs `fn` after `ms` unless the page has closed by then. */
   later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    const cancel = timers.after(ms, () => {
+      this.timers.delete(cancel);
       if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(timer);
+    });
+    this.timers.add(cancel);
   }
 
   /** Redraws the pages: a record or a stored background changed. */
@@ -528,7 +494,7 @@ export class AiHomeState {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const cancel of this.timers) cancel();
     this.timers.clear();
     for (const stop of this.disposers.splice(0)) stop();
     this.pager = null;
@@ -537,8 +503,8 @@ export class AiHomeState {
 
 /** The id that tells the characters of the list apart. */
 function keyOf(record: RoleInfo): string {
-  const id = intOf(record.aiFriendConfigId) ?? intOf(record.roleInfoId);
-  return id === null ? `record:${JSON.stringify(record)}` : String(id);
+  const id = record.aiFriendConfigId ?? record.roleInfoId;
+  return id === undefined ? `record:${JSON.stringify(record)}` : String(id);
 }
 
 /** The records with each character once, first place kept. */

@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
 import { AiHomeChat, type AiHomeChatProps } from './AiHomeChat';
+import { chatMapList } from '../../../chat/ConversationRegistry';
+import { chouKaList } from '../../../chat/CardDraws';
 
 beforeEach(() => {
-  Pack.chatMapList.clear();
-  Pack.chouKaList.clear();
+  chatMapList.clear();
+  chouKaList.clear();
 });
 afterEach(cleanup);
 
@@ -30,8 +32,8 @@ function open(more: Partial<AiHomeChatProps> = {}) {
 describe('the chat panel', () => {
   it('shows "Generate Image" with the cost and one chip per running draw, newest first', () => {
     Pack.prefs.setInt(PrefKeys.ai_drawCards, 30);
-    Pack.chatsOf(3).push({ msgId: 1, me: 0, content: 'hi' });
-    Pack.chouKaList.set(3, observable.array(['12', '11']));
+    chatMapList.of(3).messages.push({ msgId: 1, me: 0, content: 'hi' });
+    chouKaList.set(3, observable.array(['12', '11']));
     open();
     expect(screen.getByRole('button', { name: /Generate Image/ }).textContent).toBe('Generate Image30');
     expect([...screen.getByTestId('drawChips').children].map((c) => c.textContent)).toEqual([
@@ -41,7 +43,7 @@ describe('the chat panel', () => {
   });
 
   it('leaves the picture above a half-height list, or gives the list the whole panel when locked', () => {
-    Pack.chatsOf(3).push({ msgId: 1, me: 0, content: 'hi' });
+    chatMapList.of(3).messages.push({ msgId: 1, me: 0, content: 'hi' });
     open();
     expect(screen.getByTestId('messageArea').style.top).toBe('calc(var(--u) * 300)');
     cleanup();
@@ -51,7 +53,7 @@ describe('the chat panel', () => {
   });
 
   it('has no "Generate Image" row for a character the user created, and its list reaches lower', () => {
-    Pack.chatsOf(3).push({ msgId: 1, me: 0, content: 'hi' });
+    chatMapList.of(3).messages.push({ msgId: 1, me: 0, content: 'hi' });
     open({ frameCustomFriend: true });
     expect(screen.queryByRole('button', { name: /Generate Image/ })).toBeNull();
     expect(screen.getByTestId('messageArea').parentElement?.style.bottom).toBe('calc(var(--u) * 10)');

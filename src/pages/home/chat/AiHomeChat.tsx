@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { u } from '../../../core/units';
-import { type ChatMessage, Pack } from '../../../pack/Pack';
+import { Pack } from '../../../pack/Pack';
+import type { ChatMessage } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 import { PrefKeys } from '../../../pack/PrefKeys';
 import { elementObserver } from '../../../platform/elementObserver';
 import { type AiHomeChatArgs, AiHomeChatState, NEWEST_SLACK_PX } from './AiHomeChatState';
@@ -29,7 +31,7 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
   useEffect(() => () => state.dispose(), [state]);
 
   const { roleId, frameCustomFriend } = props;
-  const list = Pack.chatMapList.get(roleId);
+  const list = chatMapList.get(roleId)?.messages;
   // Oldest first, as the list is drawn from the top. Only inserts and removals make a new array; a reply
   // growing piece by piece changes its own entry and redraws only its item.
   const display = list ? list.slice().reverse() : [];

@@ -9,6 +9,8 @@ import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
 import { type AiHomeChatArgs, AiHomeChatState } from './AiHomeChatState';
 import { ChatSeeds } from '../../../chat/ChatSeeds';
 import { listOf, installChatKit } from '../../../test/chatTestKit';
+import { chatMapList } from '../../../chat/ConversationRegistry';
+import { chouKaList } from '../../../chat/CardDraws';
 
 const kit = installChatKit();
 const S = (roleId: number, sceneId: number) => (roleId + sceneId) * 9999999;
@@ -118,7 +120,9 @@ describe('opening a conversation', () => {
   it('drops the history when the list already holds three messages by the time it arrives', async () => {
     history(5, ['a', 'b']);
     kit.before.set('ai/info/zento/pageHisChat', () => {
-      Pack.chatsOf(5).unshift({ msgId: S(5, 0) + 2, me: 1, content: 'typed meanwhile', sceneId: 0 });
+      chatMapList
+        .of(5)
+        .messages.unshift({ msgId: S(5, 0) + 2, me: 1, content: 'typed meanwhile', sceneId: 0 });
     });
     await panel(5).getChats();
     expect(listOf(5).map((m) => m.content)).toEqual([
@@ -147,7 +151,7 @@ describe('opening a conversation', () => {
     Pack.prefs.setStringList(PrefKeyOf.tasks(7), ['31', 'x', '32']);
     await panel(7).getChats();
     await panel(7).getChats();
-    expect([...(Pack.chouKaList.get(7) ?? [])]).toEqual(['31', '32']);
+    expect([...(chouKaList.get(7) ?? [])]).toEqual(['31', '32']);
   });
 
   it('loads by itself at the next turn for a character the user did not create', async () => {
@@ -197,14 +201,14 @@ describe('"Generate Image"', () => {
     Pack.prefs.setInt(PrefKeys.ai_drawCards, 30);
     Pack.prefs.setInt(PrefKeys.ai_freeNumber, 2);
     Pack.prefs.setStringList(PrefKeyOf.tasks(3), ['11']);
-    Pack.chouKaList.set(3, (await import('mobx')).observable.array(['11']));
+    chouKaList.set(3, (await import('mobx')).observable.array(['11']));
     answer = { result: { code: 2 }, taskId: 12, userAssets: { amount: 70 } };
     await panel(3).generateImage();
     expect(kit.seen.find((r) => r.path === 'aiRolecard/createGochaTask4One')?.body).toEqual({
       roleInfoId: 3,
       gochaGold: 30,
     });
-    expect([...(Pack.chouKaList.get(3) ?? [])]).toEqual(['12', '11']);
+    expect([...(chouKaList.get(3) ?? [])]).toEqual(['12', '11']);
     expect(Pack.prefs.getStringList(PrefKeyOf.tasks(3))).toEqual(['12', '11']);
     expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(70);
     expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(1);
@@ -216,7 +220,7 @@ describe('"Generate Image"', () => {
     answer = { result: { code: 3, message: 'Not enough gems' } };
     await panel(3).generateImage();
     expect(kit.toast()).toBe('Not enough gems');
-    expect([...(Pack.chouKaList.get(3) ?? [])]).toEqual([]);
+    expect([...(chouKaList.get(3) ?? [])]).toEqual([]);
     expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(2);
   });
 });

@@ -1,15 +1,22 @@
 import { makeObservable, observable } from 'mobx';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { showToast } from '../../../core/toast';
-import { AISqflite } from '../../../pack/AISqflite';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../../pack/ApiService';
-import { type ChatMessage, Pack, type RoleInfo } from '../../../pack/Pack';
+import { Pack } from '../../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
+import { toHistory } from '../../../pack/records/MessageRow';
+import type { RoleInfo } from '../../../pack/records/RoleInfo';
+import type { SceneInfo } from '../../../pack/records/Scene';
+import { TaskCode, toTask } from '../../../pack/records/Task';
+import { type Cancel, timers } from '../../../platform/timers';
 import { AiRoleTool } from '../../../chat/AiRoleTool';
-import { intOf, localTimeText, textOf } from '../../../chat/ChatMessage';
+import { CardDraws } from '../../../chat/CardDraws';
+import { type ChatMessage, localTimeText, MessageStatus } from '../../../chat/ChatMessage';
 import { ChatSeeds } from '../../../chat/ChatSeeds';
 import { ChatTool } from '../../../chat/ChatTool';
+import { chatMapList } from '../../../chat/ConversationRegistry';
+import { LoadOnce } from '../../../chat/LoadOnce';
 
 /** What the home page gives one character's chat panel. */
 export interface AiHomeChatArgs {
@@ -17,7 +24,7 @@ export interface AiHomeChatArgs {
   /** The character's current scene: the preference "screnId_" + roleId, else 0. */
   sceneId: number;
   /** The chosen scene (`SceneInfo`), an empty map when none. */
-  scene: Record<string, unknown>;
+  scene: SceneInfo;
   role: RoleInfo;
   thumbnailUrl: string;
   backgroundUrl: string;
@@ -37,34 +44,28 @@ function warn(what: string, e: unknown): void {
 /** Offsets from the newest message below this many pixels are at the newest message. */
 export const NEWEST_SLACK_PX = 2;
 
-const mapOf = (v: unknown): JsonMap =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
-
 /**
  * The server's history of a conversation new on this device, oldest first, put at the newest end of
  * the list and stored: numbered in scene `sceneId` after the newest entry, kept under `itemScene`.
  */
 export function addHistory(roleId: number, sceneId: number, itemScene: number, data: unknown): void {
-  const items = Array.isArray(data) ? data : [];
+  const conversation = chatMapList.of(roleId);
   const time = localTimeText();
-  for (const raw of [...items].reverse()) {
-    const item = mapOf(raw);
-    if (textOf(item.content) === '') continue;
-    const list = Pack.chatsOf(roleId);
+  for (const item of [...toHistory(data)].reverse()) {
+    if (item.content === '') continue;
     const message: ChatMessage = {
       me: item.source,
       sceneId: itemScene,
       time,
-      status: 1,
+      status: MessageStatus.received,
       content: item.content,
       sendContent: '',
-      msgId: ChatSeeds.nextMsgId(list, roleId, sceneId),
-      purchaseTips: item.purchaseTips ?? 0,
-      voiceUrl: item.voiceUrl ?? '',
+      msgId: ChatSeeds.nextMsgId(conversation.messages, roleId, sceneId),
+      purchaseTips: item.purchaseTips,
+      voiceUrl: item.voiceUrl,
       id: item.id,
     };
-    list.unshift(message);
-    AISqflite.insertChat(roleId, message).catch((e) => warn('storing a history message', e));
+    conversation.append(message).catch((e) => warn('storing a history message', e));
   }
 }
 
@@ -80,56 +81,48 @@ export class AiHomeChatState {
   /** The message list's scroll controller, set by the view. */
   scroller: ChatScroller | null = null;
   private readonly api = new ApiService();
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelLoad: Cancel | null = null;
+  private readonly loads = new LoadOnce();
 
   constructor(public args: AiHomeChatArgs) {
     makeObservable(this, { expanded: observable });
     // The home page loads the conversation of a character the user created.
     if (!args.frameCustomFriend) {
-      this.loadTimer = setTimeout(() => {
-        this.loadTimer = null;
+      this.cancelLoad = timers.after(0, () => {
+        this.cancelLoad = null;
         void this.getChats();
-      }, 0);
+      });
     }
   }
 
   /**
    * Fills the character's list: restores its pending draws, then, when the list is empty, the stored
    * messages of the scene; a conversation new on this device gets its seeds and the server's history.
-   * One load of a character runs at a time, whichever loader started it.
+   * One load of a character runs at a time on this panel.
    */
   async getChats(): Promise<void> {
     const { roleId } = this.args;
     this.restoreDraws();
-    await ChatSeeds.loadOnce(roleId, () => this.loadConversation());
+    await this.loads.run(chatMapList.of(roleId), () => this.loadConversation());
   }
 
   private restoreDraws(): void {
-    Pack.restoreGachaTasks(this.args.roleId);
+    CardDraws.restoreGachaTasks(this.args.roleId);
   }
 
   private async loadConversation(): Promise<void> {
     const { roleId, sceneId, scene, role, frameCustomFriend } = this.args;
-    const list = Pack.chatsOf(roleId);
-    if (list.length > 0) return;
-    let rows: ChatMessage[];
+    const conversation = chatMapList.of(roleId);
     try {
-      rows = await AISqflite.getChats(roleId, sceneId);
+      if (await conversation.readStored(sceneId)) return;
     } catch (e) {
       return warn('reading the stored messages', e);
     }
-    if (Pack.chatsOf(roleId).length > 0) return;
-    if (rows.length > 0) {
-      Pack.chatsOf(roleId).push(...rows.reverse());
-      return;
-    }
     try {
-      Pack.chatsOf(roleId).clear();
       const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
       const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
       const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role, sceneChosen });
-      Pack.chatsOf(roleId).unshift(greeting, card);
-      await AISqflite.insertChats(roleId, [card, greeting]);
+      if (!(await conversation.seed([greeting, card]))) return;
     } catch (e) {
       return warn('seeding the conversation', e);
     }
@@ -142,7 +135,7 @@ export class AiHomeChatState {
     const answer = await this.api.post(ApiPaths.pageHisChat, request);
     if (answer === null || Object.keys(answer).length === 0) return;
     // Another loader (or a quick first message) got there first.
-    if (Pack.chatsOf(roleId).length >= 3) return;
+    if (conversation.length >= 3) return;
     addHistory(roleId, sceneId, Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0, answer.data);
   }
 
@@ -171,7 +164,7 @@ export class AiHomeChatState {
   /** The bubble's regenerate button: a new reply in the place of the one at index. */
   regenerate(index: number): void {
     const { roleId, role, frameCustomFriend } = this.args;
-    const entry = Pack.chatMapList.get(roleId)?.[index];
+    const entry = chatMapList.get(roleId)?.at(index);
     if (!entry) return;
     void ChatTool.sendChatMessage(roleId, role, {
       index,
@@ -190,30 +183,27 @@ export class AiHomeChatState {
       gochaGold: cost,
     });
     if (answer === null) return;
-    const result = mapOf(answer.result);
-    const running = intOf(result.code) === 2;
+    const task = toTask(answer);
+    const { result } = task;
+    const running = result.code === TaskCode.running;
     if (running) {
       const free = Pack.prefs.getInt(PrefKeys.ai_freeNumber) ?? 0;
       Pack.prefs.setInt(PrefKeys.ai_freeNumber, Math.max(0, free - 1));
       Pack.prefs.setInt(PrefKeys.ai_drawCardsRestSize, 3);
     }
-    const amount = Number(mapOf(answer.userAssets).amount);
-    if (mapOf(answer.userAssets).amount !== undefined && Number.isFinite(amount)) {
-      Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
-    }
+    if (task.amount !== undefined) Pack.prefs.setDouble(PrefKeys.ai_diamond, task.amount);
     Pack.dismissLoading();
     if (!running) {
-      showToast(textOf(result.message));
+      showToast(result.message ?? '');
       return;
     }
-    Pack.chattaskResultWithTimer(roleId);
-    const taskId = intOf(answer.taskId);
-    if (taskId !== null) Pack.addGachaTask(roleId, taskId);
+    CardDraws.chattaskResultWithTimer(roleId);
+    if (task.taskId !== undefined) CardDraws.addGachaTask(roleId, task.taskId);
   }
 
   dispose(): void {
-    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
-    this.loadTimer = null;
+    this.cancelLoad?.();
+    this.cancelLoad = null;
     this.scroller = null;
   }
 }

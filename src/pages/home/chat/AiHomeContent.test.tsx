@@ -11,9 +11,11 @@ import { AiHomeContent, type AiHomeContentProps } from './AiHomeContent';
 import { SPEAK_SLOWLY } from '../../../chat/ChatTool';
 import { MessageItem } from './MessageItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
+import { chatMapList } from '../../../chat/ConversationRegistry';
+import { toMessageRow } from '../../../chat/ChatMessage';
 
 beforeEach(() => {
-  Pack.chatMapList.clear();
+  chatMapList.clear();
   Pack.waitingSend = false;
   Pack.showTool = false;
   Pack.showToolIndex = -1;
@@ -178,7 +180,7 @@ describe('taps and presses', () => {
 
   it("translates the bubble's text and writes the answer into the message by its number", async () => {
     Pack.deviceLocale = 'de_DE';
-    const list = Pack.chatsOf(3);
+    const list = chatMapList.of(3).messages;
     list.push({ me: 0, msgId: 3, content: 'Good night', id: 7 });
     let answer: (v: unknown) => void = () => undefined;
     const post = vi
@@ -203,7 +205,7 @@ describe('taps and presses', () => {
   });
 
   it('a failed translation clears "translateing"', async () => {
-    const list = Pack.chatsOf(3);
+    const list = chatMapList.of(3).messages;
     list.push({ me: 0, msgId: 3, content: 'Hi', id: 7 });
     vi.spyOn(ApiService.prototype, 'post').mockResolvedValue(null);
     bubble({ ...list[0] });
@@ -240,8 +242,8 @@ describe("a reply's tools", () => {
   it('a long press opens the toolbar in the item; the click that ends the press runs no action', async () => {
     vi.useFakeTimers();
     const onRegenerate = vi.fn();
-    Pack.chatsOf(3).push({ me: 0, msgId: 3, content: 'Reply', id: 7, sendContent: 'Hi' });
-    const { press, item } = bubble({ ...Pack.chatsOf(3)[0] }, { onRegenerate });
+    chatMapList.of(3).messages.push({ me: 0, msgId: 3, content: 'Reply', id: 7, sendContent: 'Hi' });
+    const { press, item } = bubble({ ...chatMapList.of(3).messages[0] }, { onRegenerate });
     fireEvent.pointerDown(press, { clientX: 10, clientY: 320 });
     act(() => {
       vi.advanceTimersByTime(LONG_PRESS_MS);
@@ -292,8 +294,9 @@ describe('one view per kind of message', () => {
       'AiHomeContent',
     ],
   ])('%s', (_case, fields, view) => {
-    const entry = { msgId: 1, ...fields };
-    Pack.chatsOf(3).push(entry);
+    // As the store's converter gives entries to the list: its NULL columns are absent.
+    const entry = toMessageRow({ msgId: 1, ...fields });
+    chatMapList.of(3).messages.push(entry);
     render(
       <MessageItem
         entry={entry}

@@ -7,7 +7,7 @@ import { usePress } from '../../../core/usePress';
 import { Pack } from '../../../pack/Pack';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
 import { BubbleTail } from './BubbleTail';
-import { type ChatMessage, has, intOf, MessageStatus, textOf } from '../../../chat/ChatMessage';
+import { type ChatMessage, MessageStatus } from '../../../chat/ChatMessage';
 import { EmojiAdTime } from '../messages/EmojiAdTime';
 import { CHARACTER_BUBBLE } from './loadingItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
@@ -37,20 +37,20 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   useEffect(() => () => state.dispose(), [state]);
   const item = useRef<HTMLDivElement>(null);
 
-  const text = textOf(message.content);
+  const text = message.content ?? '';
   const greet = isGreeting(message);
-  const translation = textOf(message.translate);
-  const failed = intOf(message.status) === MessageStatus.failed;
-  const withVoiceSpace = !frameCustomFriend && (greet || (has(message, 'id') && intOf(message.me) === 0));
+  const translation = message.translate ?? '';
+  const failed = message.status === MessageStatus.failed;
+  const withVoiceSpace = !frameCustomFriend && (greet || (message.id !== undefined && message.me === 0));
   // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
   const toolbarAtTop = Pack.showTool && Pack.toolAnchorY === 1 && !isAiMessage;
   const top = (withVoiceSpace ? 44 : 10) + (toolbarAtTop ? 40 : 0);
   const ratingOpen = state.openRatingIndexes.includes(index);
   const withVoice =
     isAiMessage &&
-    intOf(message.me) === 0 &&
-    (has(message, 'id') || greet) &&
-    !has(message, 'noVoice') &&
+    message.me === 0 &&
+    (message.id !== undefined || greet) &&
+    !(message.noVoice !== undefined) &&
     !frameCustomFriend;
   const toolbarShown = state.toolbarShownAt(index);
   const color = isAiMessage ? CHARACTER_BUBBLE : USER_BUBBLE;
@@ -151,7 +151,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
             </div>
           </>
         )}
-        {greet && has(message, 'other') && textOf(message.other) !== '' && (
+        {greet && message.other !== undefined && (message.other ?? '') !== '' && (
           <div
             style={{
               position: 'relative',
@@ -163,7 +163,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
               border: `1px solid ${GOLD_DARK}`,
             }}
           >
-            {Pack.showNetworkImage(textOf(message.other))}
+            {Pack.showNetworkImage(message.other ?? '')}
           </div>
         )}
         {isAiMessage && translation === '' && (

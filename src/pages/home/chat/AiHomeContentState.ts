@@ -1,28 +1,14 @@
 import { makeObservable, observable } from 'mobx';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { showToast } from '../../../core/toast';
-import { AISqflite } from '../../../pack/AISqflite';
-import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
-import { type ChatMessage, has, indexOfMsgId, intOf, msgIdOf, textOf } from '../../../chat/ChatMessage';
+import { type ChatMessage, isGreeting as greeting } from '../../../chat/ChatMessage';
 import { SPEAK_SLOWLY } from '../../../chat/ChatTool';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 /** Space between the press and the toolbar drawn above it, in design units. */
 const TOOLBAR_LIFT = 50;
-
-function warn(what: string, e: unknown): void {
-  console.warn(`chat: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
-/** Writes fields into the list entry numbered msgId, wherever it is now; false when it is gone. */
-function mergeInto(roleId: number, msgId: number, fields: ChatMessage): boolean {
-  const list = Pack.chatMapList.get(roleId);
-  const at = list ? indexOfMsgId(list, msgId) : -1;
-  if (!list || at < 0) return false;
-  Object.assign(list[at], fields);
-  return true;
-}
 
 /** One message bubble's own state: kept while the chat panel redraws the same message. */
 export class AiHomeContentState {
@@ -39,31 +25,15 @@ export class AiHomeContentState {
   /**
    * Asks for the message's translation into the device's language. The message is marked translating
    * at once (list and table); the answer, or a failure, is written into the entry with the message's
-   * number wherever the list has moved it meanwhile. Settles once the mark is stored.
+   * number wherever the list has moved it meanwhile. Resolves with the answer handled.
    */
-  async translate(roleId: number, message: ChatMessage): Promise<void> {
-    const msgId = msgIdOf(message);
-    if (msgId === null) return;
-    message.translateing = 1;
-    mergeInto(roleId, msgId, { translateing: 1 });
-    try {
-      await AISqflite.updateChats(roleId, msgId, { translateing: 1 });
-    } catch (e) {
-      warn('marking the translation', e);
-    }
-    void this.api
-      .post(ApiPaths.aiFriendTranslate, { langCode: Pack.deviceLocale, content: textOf(message.content) })
-      .then(async (answer) => {
-        // A failed request must not leave the message translating for ever; a new tap asks again.
-        const fields: ChatMessage =
-          answer !== null && typeof answer.content === 'string'
-            ? { translateing: 0, translate: answer.content }
-            : { translateing: 0 };
-        Object.assign(message, fields);
-        mergeInto(roleId, msgId, fields);
-        await AISqflite.updateChats(roleId, msgId, fields);
-      })
-      .catch((e) => warn('storing the translation', e));
+  translate(roleId: number, message: ChatMessage): Promise<void> {
+    const { msgId } = message;
+    if (msgId === undefined) return Promise.resolve();
+    return chatMapList
+      .of(roleId)
+      .translate(msgId, message.content ?? '', this.api)
+      .then(() => undefined);
   }
 
   /** The regenerate button: refused while a reply is pending, else the panel regenerates this reply. */
@@ -96,7 +66,7 @@ export class AiHomeContentState {
       Pack.showTool = false;
       return;
     }
-    if (!isAiMessage || !has(message, 'id')) return;
+    if (!isAiMessage || message.id === undefined) return;
     const at = this.openRatingIndexes.indexOf(index);
     if (at >= 0) this.openRatingIndexes.splice(at, 1);
     else this.openRatingIndexes.push(index);
@@ -107,11 +77,10 @@ export class AiHomeContentState {
    * number, since the list may have moved while the row was deleted; the index is the fallback.
    */
   removeMessage(roleId: number, index: number, message: ChatMessage): void {
-    const list = Pack.chatMapList.get(roleId);
-    if (!list) return;
-    const msgId = msgIdOf(message);
-    const at = msgId === null ? index : indexOfMsgId(list, msgId);
-    if (at >= 0 && at < list.length) list.splice(at, 1);
+    const conversation = chatMapList.get(roleId);
+    if (!conversation) return;
+    const at = message.msgId === undefined ? index : conversation.indexOf(message.msgId);
+    if (at >= 0 && at < conversation.length) conversation.messages.splice(at, 1);
   }
 
   /** The toolbar is shown inside the item at index. */
@@ -123,8 +92,8 @@ export class AiHomeContentState {
 }
 
 /** The message is one the greeting seeds, which has no regenerate button and fewer toolbar actions. */
-export const isGreeting = (m: ChatMessage) => has(m, 'greet') && m.greet !== 0 && m.greet !== false;
+export const isGreeting = greeting;
 /** A reply still being regenerated. */
-export const isRefreshing = (m: ChatMessage) => intOf(m.refesh) === 1;
+export const isRefreshing = (m: ChatMessage) => m.refesh === 1;
 /** A message being translated. */
-export const isTranslating = (m: ChatMessage) => intOf(m.translateing) === 1;
+export const isTranslating = (m: ChatMessage) => m.translateing === 1;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
+import { chouKaList } from '../../../chat/CardDraws';
 import type { AiHomeChatState } from './AiHomeChatState';
 
 export const WAITING_GIF = 'document/gifs/nodata.gif';
@@ -9,7 +10,7 @@ export const WAITING_GIF = 'document/gifs/nodata.gif';
 /** "Generate Image" with the cost of one draw, and one chip per draw of this character still running. */
 export const GenerateImageRow = observer(function GenerateImageRow({ state }: { state: AiHomeChatState }) {
   const cost = Pack.prefs.getInt(PrefKeys.ai_drawCards) ?? 0;
-  const pending: readonly string[] = Pack.chouKaList.get(state.args.roleId) ?? [];
+  const pending: readonly string[] = chouKaList.get(state.args.roleId) ?? [];
   return (
     <div
       style={{

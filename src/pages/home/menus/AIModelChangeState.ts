@@ -4,7 +4,6 @@ import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService, REQUEST_FAILED_TEXT } from '../../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { AiRoleTool } from '../../../chat/AiRoleTool';
-import { intOf } from '../../../chat/ChatMessage';
 
 /** The two chat models of a conversation. */
 export const STARTER_AI = 1;
@@ -83,8 +82,8 @@ export class AIModelChangeState {
   private async conversationId(): Promise<number | null> {
     const { role, frameCustomFriend, useIdDirectly } = this.args;
     if (frameCustomFriend || useIdDirectly) {
-      const id = intOf(role.id);
-      if (id !== null && id > 0) return id;
+      const id = role.id;
+      if (id !== undefined && id > 0) return id;
       showToast(REQUEST_FAILED_TEXT);
       return null;
     }

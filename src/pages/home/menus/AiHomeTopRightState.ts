@@ -6,7 +6,6 @@ import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
 import { AiCard } from '../../card/AiCard';
 import { AiChatSetting } from '../../chat/AiChatSetting';
 import { openModelChange } from './AIModelChange';
-import { intOf } from '../../../chat/ChatMessage';
 
 export type TopRightRow =
   'Change model' | 'Chat Settings' | 'Chat background' | 'Lock half screen' | 'Automatic translation';
@@ -103,7 +102,7 @@ export class AiHomeTopRightState {
    * model goes into the record and the preferences, and the host redraws: the price of a message follows it.
    */
   private async changeModel({ roleId, role, frameCustomFriend, onChanged }: AiHomeTopRightArgs) {
-    const aiChatType = Pack.prefs.getInt(PrefKeyOf.aiChatType(roleId)) ?? intOf(role.aiChatType) ?? 0;
+    const aiChatType = Pack.prefs.getInt(PrefKeyOf.aiChatType(roleId)) ?? role.aiChatType ?? 0;
     let type: number | undefined;
     try {
       type = await openModelChange({ aiChatType, role, frameCustomFriend, useIdDirectly: false });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
-import { type ChatMessage, intOf, textOf } from '../../../chat/ChatMessage';
+import type { ChatMessage } from '../../../chat/ChatMessage';
 import { EMOJI_COUNT, EmojiAdTimeState } from './EmojiAdTimeState';
 
 /**
@@ -17,7 +17,7 @@ export const EmojiAdTime = observer(function EmojiAdTime({
   roleId: number;
 }) {
   const [state] = useState(() => new EmojiAdTimeState());
-  const chosen = intOf(message.emojiIndex);
+  const chosen = message.emojiIndex ?? null;
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     <div
@@ -95,7 +95,7 @@ export const EmojiAdTime = observer(function EmojiAdTime({
           pointerEvents: 'auto',
         }}
       >
-        {`${Pack.timeUtils(textOf(message.time))} AI generated`}
+        {`${Pack.timeUtils(message.time ?? '')} AI generated`}
       </div>
     </div>
   );

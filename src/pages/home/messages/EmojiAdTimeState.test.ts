@@ -3,9 +3,10 @@ import { getRole } from '../../../../emulator/catalogue';
 import { addMessage, startFriend } from '../../../../emulator/chatStore';
 import { ratingOf } from '../../../../emulator/routes/extras';
 import { AISqflite } from '../../../pack/AISqflite';
-import { type ChatMessage, Pack } from '../../../pack/Pack';
+import type { ChatMessage } from '../../../pack/Pack';
 import { installChatKit } from '../../../test/chatTestKit';
 import { EmojiAdTimeState } from './EmojiAdTimeState';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -18,8 +19,8 @@ async function reply(): Promise<ChatMessage> {
     ...{ inputId: null, state: 'done', purchaseTips: 0, voiceUrl: '' },
   });
   const message: ChatMessage = { msgId: 60, me: 0, id: row.id, content: 'A reply', sceneId: 0, status: 1 };
-  Pack.chatsOf(ROLE).unshift({ msgId: 59, me: 1, content: 'Hi', sceneId: 0 });
-  Pack.chatsOf(ROLE).unshift({ ...message });
+  chatMapList.of(ROLE).messages.unshift({ msgId: 59, me: 1, content: 'Hi', sceneId: 0 });
+  chatMapList.of(ROLE).messages.unshift({ ...message });
   await AISqflite.insertChat(ROLE, message);
   return message;
 }
@@ -28,20 +29,22 @@ describe('rating a reply', () => {
   it('sends position + 1 and keeps the choice in the list and the table, so a redrawn item still shows it', async () => {
     const copy = { ...(await reply()) };
     // A card arrives meanwhile: the reply is no longer at the front.
-    Pack.chatsOf(ROLE).unshift({ msgId: 61, me: 0, other: 'TaskCard', content: '{}', sceneId: 0, status: 1 });
+    chatMapList
+      .of(ROLE)
+      .messages.unshift({ msgId: 61, me: 0, other: 'TaskCard', content: '{}', sceneId: 0, status: 1 });
     expect(await new EmojiAdTimeState().rate(ROLE, copy, 2)).toBe(true);
     expect(kit.seen.at(-1)).toEqual({
       path: 'aiRolecard/chatUpDown',
       body: { outputId: copy.id, upDownStatus: 3 },
     });
     expect(copy.emojiIndex).toBe(2);
-    expect({ ...Pack.chatsOf(ROLE)[1] }).toMatchObject({ msgId: 60, emojiIndex: 2 });
-    expect(Pack.chatsOf(ROLE)[0].emojiIndex).toBeUndefined();
+    expect({ ...chatMapList.of(ROLE).messages[1] }).toMatchObject({ msgId: 60, emojiIndex: 2 });
+    expect(chatMapList.of(ROLE).messages[0].emojiIndex).toBeUndefined();
     expect((await AISqflite.getMessage(ROLE, 60)).emojiIndex).toBe(2);
     expect(ratingOf(kit.emu, kit.user.id, copy.id as number)).toBe(3);
 
     await new EmojiAdTimeState().rate(ROLE, copy, 5);
-    expect(Pack.chatsOf(ROLE)[1].emojiIndex).toBe(5);
+    expect(chatMapList.of(ROLE).messages[1].emojiIndex).toBe(5);
   });
 
   it('changes nothing when the server does not take it', async () => {
@@ -50,7 +53,7 @@ describe('rating a reply', () => {
     expect(await new EmojiAdTimeState().rate(ROLE, copy, 4)).toBe(false);
     expect(kit.toast()).toBe('Try again');
     expect(copy.emojiIndex).toBe(1);
-    expect(Pack.chatsOf(ROLE)[0].emojiIndex).toBeUndefined();
-    expect((await AISqflite.getMessage(ROLE, 60)).emojiIndex).toBeNull();
+    expect(chatMapList.of(ROLE).messages[0].emojiIndex).toBeUndefined();
+    expect(await AISqflite.getMessage(ROLE, 60)).not.toHaveProperty('emojiIndex');
   });
 });

@@ -1,8 +1,7 @@
-import { AISqflite } from '../../../pack/AISqflite';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
-import { Pack } from '../../../pack/Pack';
-import { type ChatMessage, indexOfMsgId, msgIdOf } from '../../../chat/ChatMessage';
+import type { ChatMessage } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 /** The six ratings of a reply, positions 0 to 5; the server counts them from 1. */
 export const EMOJI_COUNT = 6;
@@ -23,13 +22,10 @@ export class EmojiAdTimeState {
     });
     if (answer === null) return false;
     message.emojiIndex = index;
-    const msgId = msgIdOf(message);
-    if (msgId === null) return true;
-    const list = Pack.chatMapList.get(roleId);
-    const at = list ? indexOfMsgId(list, msgId) : -1;
-    if (list && at >= 0) list[at].emojiIndex = index;
+    const { msgId } = message;
+    if (msgId === undefined) return true;
     try {
-      await AISqflite.updateChats(roleId, msgId, { emojiIndex: index });
+      await chatMapList.of(roleId).update(msgId, { emojiIndex: index });
     } catch (e) {
       console.warn(`rating: storing: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { u } from '../../../core/units';
 import type { ChatMessage } from '../../../chat/ChatMessage';
-import { intOf, textOf } from '../../../chat/ChatMessage';
 import { IntroduceContentState } from './IntroduceContentState';
 import { StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
 import { TranslateButton } from './TranslateButton';
@@ -21,10 +20,10 @@ export const IntroduceContent = observer(function IntroduceContent({
   index: number;
 }) {
   const [state] = useState(() => new IntroduceContentState());
-  const translation = textOf(message.translate);
+  const translation = message.translate ?? '';
   return (
     <StoryCardBox testId="IntroduceContent">
-      <StoryText content={textOf(message.content)} />
+      <StoryText content={message.content ?? ''} />
       {translation !== '' && (
         <>
           <StoryDivider />
@@ -35,7 +34,7 @@ export const IntroduceContent = observer(function IntroduceContent({
       )}
       {translation === '' && (
         <TranslateButton
-          translating={intOf(message.translateing) === 1}
+          translating={message.translateing === 1}
           onTranslate={() => void state.translate(roleId, message)}
           style={{ right: u(-6), bottom: u(-13) }}
         />

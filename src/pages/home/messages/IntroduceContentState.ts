@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../pack/Pack';
+import type { ChatMessage } from '../../../chat/ChatMessage';
 import { translateStoryCard } from './StoryCard';
 
 /** The introduction card keeps nothing of its own: its entry is the state. */

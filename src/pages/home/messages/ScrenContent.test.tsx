@@ -2,17 +2,18 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AISqflite } from '../../../pack/AISqflite';
-import { type ChatMessage, Pack } from '../../../pack/Pack';
+import type { ChatMessage } from '../../../pack/Pack';
 import { LONG_SCENE_TEXT, ScrenContent } from './ScrenContent';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 const ROLE = 3;
 const LONG = 'The tide is out and the pier is empty. '.repeat(6);
 
 /** A scene card as the conversation's oldest entry, with the greeting above it. */
 function card(fields: ChatMessage) {
-  Pack.chatMapList.clear();
-  Pack.chatsOf(ROLE).push({ msgId: 31, me: 0, greet: true, content: 'Hi', sceneId: 4 });
-  Pack.chatsOf(ROLE).push({ msgId: 30, me: 0, sceneId: 4, isScren: true, ...fields });
+  chatMapList.clear();
+  chatMapList.of(ROLE).messages.push({ msgId: 31, me: 0, greet: true, content: 'Hi', sceneId: 4 });
+  chatMapList.of(ROLE).messages.push({ msgId: 30, me: 0, sceneId: 4, isScren: true, ...fields });
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
-import { intOf, textOf } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 import { ScrenContentState } from './ScrenContentState';
 import { sceneTitle } from './StoryCard';
 import { STORY_GOLD, StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
@@ -26,12 +26,12 @@ export const ScrenContent = observer(function ScrenContent({
   roleId: number;
   index: number;
 }) {
-  const entry = Pack.chatMapList.get(roleId)?.[index];
+  const entry = chatMapList.get(roleId)?.at(index);
   const [state] = useState(() => new ScrenContentState(entry));
   const [text, setText] = useState<HTMLDivElement | null>(null);
   const [cut, setCut] = useState(false);
-  const content = textOf(entry?.content);
-  const translation = textOf(entry?.translate);
+  const content = entry?.content ?? '';
+  const translation = entry?.translate ?? '';
   const { open } = state;
 
   // Measured after every draw while collapsed: whether three lines hide part of the text.
@@ -93,7 +93,7 @@ export const ScrenContent = observer(function ScrenContent({
       )}
       {translation === '' && (
         <TranslateButton
-          translating={intOf(entry.translateing) === 1}
+          translating={entry.translateing === 1}
           onTranslate={() => void state.translate(roleId, entry)}
           style={{ right: u(-6), bottom: u(-13) }}
         />

@@ -1,8 +1,7 @@
 import { makeObservable, observable } from 'mobx';
-import { AISqflite } from '../../../pack/AISqflite';
 import { ApiService } from '../../../pack/ApiService';
-import type { ChatMessage } from '../../../pack/Pack';
-import { intOf, msgIdOf } from '../../../chat/ChatMessage';
+import type { ChatMessage } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 import { translateStoryCard } from './StoryCard';
 
 /** The scene card: collapsed to three lines or expanded, as the user last chose with its arrow. */
@@ -10,20 +9,20 @@ export class ScrenContentState {
   open: boolean;
 
   constructor(entry: ChatMessage | undefined) {
-    this.open = intOf(entry?.introduceOpen) === 1;
+    this.open = entry?.introduceOpen === 1;
     makeObservable(this, { open: observable });
   }
 
   /** The arrow: flips the card and remembers the choice in the entry and its row. */
   toggle(roleId: number, entry: ChatMessage): void {
     this.open = !this.open;
-    const msgId = msgIdOf(entry);
+    const { msgId } = entry;
     const introduceOpen = this.open ? 1 : 0;
-    entry.introduceOpen = introduceOpen;
-    if (msgId === null) return;
-    AISqflite.updateChats(roleId, msgId, { introduceOpen }).catch((e) =>
-      console.warn('scene card: storing the open state', e),
-    );
+    if (msgId === undefined) return;
+    chatMapList
+      .of(roleId)
+      .update(msgId, { introduceOpen })
+      .catch((e) => console.warn('scene card: storing the open state', e));
   }
 
   /** Translates the card; the finished translation opens it, so that it shows. */

@@ -6,6 +6,7 @@ import { installChatKit, listOf } from '../../../test/chatTestKit';
 import { IntroduceContentState } from './IntroduceContentState';
 import { ScrenContentState } from './ScrenContentState';
 import { sceneTitle } from './StoryCard';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -16,10 +17,10 @@ async function card(fields: ChatMessage): Promise<ChatMessage> {
   const entry = { msgId: 30, me: 0, sceneId: 4, purchaseTips: 0, ...fields };
   const greeting = { msgId: 31, me: 0, greet: true, content: 'Hi', sceneId: 4 };
   for (const m of [entry, greeting]) {
-    Pack.chatsOf(ROLE).unshift({ ...m });
+    chatMapList.of(ROLE).messages.unshift({ ...m });
     await AISqflite.insertChat(ROLE, m);
   }
-  return Pack.chatsOf(ROLE)[1];
+  return chatMapList.of(ROLE).messages[1];
 }
 
 describe('translating a story card', () => {
@@ -29,7 +30,7 @@ describe('translating a story card', () => {
     kit.before.set('aiFriend/translate', async () => {
       marked = await AISqflite.getMessage(ROLE, 30);
       // A message arrives while the request is on its way.
-      Pack.chatsOf(ROLE).unshift({ msgId: 32, me: 1, content: 'Hello', sceneId: 4 });
+      chatMapList.of(ROLE).messages.unshift({ msgId: 32, me: 1, content: 'Hello', sceneId: 4 });
     });
     await new IntroduceContentState().translate(ROLE, entry);
     expect(marked.translateing).toBe(1);
@@ -48,7 +49,8 @@ describe('translating a story card', () => {
     const entry = await card({ isIntroduce: true, content: 'Good evening' });
     kit.emu.controls.arm({ kind: 'failure', path: 'aiFriend/translate', message: 'Busy' });
     await new IntroduceContentState().translate(ROLE, entry);
-    expect(await AISqflite.getMessage(ROLE, 30)).toMatchObject({ translateing: 0, translate: null });
+    expect(await AISqflite.getMessage(ROLE, 30)).toMatchObject({ translateing: 0 });
+    expect(await AISqflite.getMessage(ROLE, 30)).not.toHaveProperty('translate');
   });
 
   it('expands a collapsed scene card once translated, without changing the stored choice', async () => {
@@ -66,13 +68,15 @@ describe('the scene card', () => {
     const entry = await card({ isScren: true, content: LONG, introduceOpen: 0 });
     const state = new ScrenContentState(entry);
     state.toggle(ROLE, entry);
-    expect(entry.introduceOpen).toBe(1);
+    const listed = () => chatMapList.of(ROLE).find(30);
+    expect(listed()?.introduceOpen).toBe(1);
     await expect.poll(async () => (await AISqflite.getMessage(ROLE, 30)).introduceOpen).toBe(1);
-    state.toggle(ROLE, entry);
+    state.toggle(ROLE, listed()!);
     await expect.poll(async () => (await AISqflite.getMessage(ROLE, 30)).introduceOpen).toBe(0);
+    expect(listed()?.introduceOpen).toBe(0);
     // Built again later, it opens as last chosen.
-    entry.introduceOpen = 1;
-    expect(new ScrenContentState(entry).open).toBe(true);
+    state.toggle(ROLE, listed()!);
+    expect(new ScrenContentState(listed()).open).toBe(true);
   });
 
   it('is titled with the stored scene’s name, or nothing when the scene is not stored', () => {

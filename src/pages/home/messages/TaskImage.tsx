@@ -3,16 +3,16 @@ import { GOLD_DARK } from '../../../core/colors';
 import { nav } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
-import { intOf, textOf } from '../../../chat/ChatMessage';
+import type { CardInfo } from '../../../pack/records/Card';
 
 /** A card won in a draw, as a message of the chat: its picture; a tap opens the card. */
-export function TaskImage({ content }: { content: Record<string, unknown> }) {
+export function TaskImage({ content }: { content: CardInfo }) {
   const open = async () => {
     const { AiCardDetails } = await import('../../card/AiCardDetails');
     const props = {
-      cardInfoId: intOf(content.cardInfoId) ?? 0,
-      cardSourceType: intOf(content.cardSourceType) ?? 0,
-      type: intOf(content.type) ?? 0,
+      cardInfoId: content.cardInfoId ?? 0,
+      cardSourceType: content.cardSourceType ?? 0,
+      type: content.type ?? 0,
     };
     // What the card page returns is not used.
     void nav.push({ name: 'AiCardDetails', build: () => createElement(AiCardDetails, props) });
@@ -36,7 +36,7 @@ export function TaskImage({ content }: { content: Record<string, unknown> }) {
           cursor: 'pointer',
         }}
       >
-        {Pack.showThumbnailImageBegan(textOf(content.sCoverUrl), textOf(content.coverUrl))}
+        {Pack.showThumbnailImageBegan(content.sCoverUrl ?? '', content.coverUrl ?? '')}
       </button>
     </div>
   );

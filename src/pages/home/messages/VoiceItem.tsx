@@ -3,7 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { SvgaView } from '../../../platform/svga';
-import { type ChatMessage, has, intOf } from '../../../chat/ChatMessage';
+import type { ChatMessage } from '../../../chat/ChatMessage';
 import { VoicePlayState, VoiceItemState } from './VoiceItemState';
 
 const PILL = '#FFEEBD';
@@ -23,7 +23,7 @@ export const VoiceItem = observer(function VoiceItem({
   style?: CSSProperties;
 }) {
   const [state] = useState(() => new VoiceItemState(roleId));
-  const duration = has(message, 'duration') ? intOf(message.duration) : null;
+  const duration = message.duration !== undefined ? (message.duration ?? null) : null;
   const current = state.isCurrent(message);
   const playing = current && Pack.voicePlayState === VoicePlayState.playing && duration !== null;
   let icon = <img src={Pack.path_home('triangle2')} alt="" style={{ width: u(14), height: u(14) }} />;

@@ -9,6 +9,7 @@ import { files } from '../../../platform/files';
 import { http } from '../../../platform/http';
 import { installChatKit } from '../../../test/chatTestKit';
 import { currentVoice, NO_VOICE, stopVoice, VoiceItemState, VoicePlayState } from './VoiceItemState';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -49,7 +50,7 @@ async function reply(msgId: number, voice: string | null, roleId = ROLE): Promis
     voiceUrl: voice === null ? '' : filePaths.replyVoice(voice),
   });
   const message: ChatMessage = { msgId, me: 0, id: row.id, content: 'A reply', sceneId: 0, status: 1 };
-  Pack.chatsOf(roleId).unshift({ ...message });
+  chatMapList.of(roleId).messages.unshift({ ...message });
   await AISqflite.insertChat(roleId, message);
   return message;
 }
@@ -80,12 +81,12 @@ describe('playing a voice', () => {
     const row = await AISqflite.getMessage(ROLE, 50);
     expect(row).toMatchObject({ locaPath: '/reply_f1.wav', duration: 2 });
     // The list entry has them too, so the pill keeps its length when the item is drawn again.
-    expect(Pack.chatsOf(ROLE)[0]).toMatchObject({ locaPath: '/reply_f1.wav', duration: 2 });
+    expect(chatMapList.of(ROLE).messages[0]).toMatchObject({ locaPath: '/reply_f1.wav', duration: 2 });
 
     shared().emit({ processingState: 'completed' });
     expect(Pack.voicePlayState).toBe(VoicePlayState.idle);
     const asked = voiceRequests().length;
-    await tapAndLoad(state, { ...Pack.chatsOf(ROLE)[0] });
+    await tapAndLoad(state, { ...chatMapList.of(ROLE).messages[0] });
     expect(voiceRequests()).toHaveLength(asked);
     expect(downloads).toHaveLength(1);
   });
@@ -97,7 +98,7 @@ describe('playing a voice', () => {
     await tapAndLoad(state, message);
     shared().emit({ processingState: 'ready' });
     await vi.waitFor(() => expect(Pack.voicePlayState).toBe(VoicePlayState.playing));
-    expect(Pack.chatsOf(ROLE)[0].duration).toBe(1);
+    expect(chatMapList.of(ROLE).messages[0].duration).toBe(1);
   });
 
   it('ends the loading when the file will not load', async () => {
@@ -142,7 +143,7 @@ describe('playing a voice', () => {
     expect(await AISqflite.getMessage(ROLE, 51)).toMatchObject({ duration: 1 });
 
     // A tap on the playing pill stops it.
-    b.tap({ ...Pack.chatsOf(ROLE)[0] });
+    b.tap({ ...chatMapList.of(ROLE).messages[0] });
     expect(Pack.voicePlayState).toBe(VoicePlayState.idle);
     expect(currentVoice.msgId).toBe(0);
   });
@@ -156,7 +157,7 @@ describe('playing a voice', () => {
       voiceUrl: 'ignored',
       sceneId: 0,
     };
-    Pack.chatsOf(20).unshift({ ...greeting });
+    chatMapList.of(20).messages.unshift({ ...greeting });
     await AISqflite.insertChat(20, greeting);
     const state = new VoiceItemState(20);
     state.tap(greeting);

@@ -7,7 +7,9 @@ import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
 import { files } from '../../../platform/files';
-import { type ChatMessage, has, indexOfMsgId, msgIdOf, textOf } from '../../../chat/ChatMessage';
+import { voiceUrlOf } from '../../../pack/records/Voice';
+import type { ChatMessage } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 export const NO_VOICE = 'no voice';
 
@@ -47,13 +49,6 @@ export function stopVoice(): void {
   currentVoice.playback += 1;
 }
 
-/** Writes fields into the list entry numbered msgId, wherever it is now. */
-function mergeInto(roleId: number, msgId: number, fields: ChatMessage): void {
-  const list = Pack.chatMapList.get(roleId);
-  const at = list ? indexOfMsgId(list, msgId) : -1;
-  if (list && at >= 0) Object.assign(list[at], fields);
-}
-
 /** One bubble's voice pill: plays the message's voice, fetching and keeping its file the first time. */
 export class VoiceItemState {
   /** The "msgId" of the message whose voice this pill started; 0 when none. */
@@ -72,14 +67,14 @@ export class VoiceItemState {
       Pack.voicePlayState !== VoicePlayState.idle &&
       currentVoice.roleId === this.roleId &&
       currentVoice.msgId !== 0 &&
-      currentVoice.msgId === msgIdOf(message)
+      currentVoice.msgId === message.msgId
     );
   }
 
   /** A tap on the pill: stops this voice when it plays, else drops the current voice and loads this one. */
   tap(message: ChatMessage): void {
-    const msgId = msgIdOf(message);
-    if (msgId === null) return;
+    const { msgId } = message;
+    if (msgId === undefined) return;
     const wasPlaying = Pack.voicePlayState === VoicePlayState.playing && this.isCurrent(message);
     dropPlayer('pause');
     currentVoice.playback += 1;
@@ -116,24 +111,25 @@ export class VoiceItemState {
   /** Finds the voice's file (kept, or asked for and downloaded) and starts loading it. */
   async voicePlayer(message: ChatMessage, playback: number): Promise<void> {
     const { roleId } = this;
-    const msgId = msgIdOf(message) as number;
+    const msgId = message.msgId as number;
     let copy: ChatMessage = { ...message };
     let localPath = '';
     // A kept file is used only while it is there: a cleared cache or an unfinished file means downloading again.
-    const kept = textOf(copy.locaPath);
+    const kept = copy.locaPath ?? '';
     const fromKept = kept !== '' && (await files.exists(kept).catch(() => false));
     if (!this.wanted(playback)) return;
     if (fromKept) {
       localPath = kept;
     } else {
-      const answer = has(copy, 'greet')
-        ? await this.api.post(ApiPaths.aiFriendGetGreeting4Config, { aiFriendConfigId: roleId })
-        : await this.api.post(ApiPaths.aiRolecardPlayChatVoice, { roleInfoId: roleId, outputId: copy.id });
+      const answer =
+        copy.greet !== undefined
+          ? await this.api.post(ApiPaths.aiFriendGetGreeting4Config, { aiFriendConfigId: roleId })
+          : await this.api.post(ApiPaths.aiRolecardPlayChatVoice, { roleInfoId: roleId, outputId: copy.id });
       if (!this.wanted(playback)) return;
-      const voiceUrl = answer ? textOf(answer.voiceUrl) : '';
+      const voiceUrl = voiceUrlOf(answer);
       if (voiceUrl === '') {
         this.playingMsgId = 0;
-        const row = await AISqflite.getMessage(roleId, msgId).catch(() => ({}));
+        const row: ChatMessage = await AISqflite.getMessage(roleId, msgId).catch(() => ({}));
         if (Object.keys(row).length > 0) copy = { ...row };
         copy.noVoice = true;
         // The pill stays in the open conversation; the row says there is no voice next time it is read.
@@ -142,7 +138,14 @@ export class VoiceItemState {
         showToast(NO_VOICE);
         return;
       }
-      const path = await this.api.doDownload(voiceUrl, roleId, true, copy);
+      const path = await this.api.doDownload(voiceUrl, roleId, false);
+      // The file is complete: the message keeps it, whether or not this voice is still wanted.
+      if (path) {
+        await chatMapList
+          .of(roleId)
+          .update(msgId, { locaPath: path })
+          .catch((e) => warn('storing the file', e));
+      }
       if (!this.wanted(playback)) return;
       if (path) localPath = path;
     }
@@ -173,20 +176,20 @@ export class VoiceItemState {
       if (started || finished || !player) return;
       started = true;
       const ms = player.durationMs;
-      if (!has(copy, 'duration') && ms !== null) {
+      if (copy.duration === undefined && ms !== null) {
         // Whole seconds, and a clip under a second shows as one.
         const duration = Math.max(1, Math.floor(ms / 1000));
-        const row = await AISqflite.getMessage(roleId, msgId).catch(() => ({}));
+        const row: ChatMessage = await AISqflite.getMessage(roleId, msgId).catch(() => ({}));
         if (Object.keys(row).length > 0) copy = { ...row };
         copy.locaPath = localPath;
         copy.duration = duration;
         message.duration = duration;
         message.locaPath = localPath;
-        // Back into the list too, so that the pill keeps its length when the panel draws the item again.
-        mergeInto(roleId, msgId, { locaPath: localPath, duration });
-        await AISqflite.updateChats(roleId, msgId, { locaPath: localPath, duration }).catch((e) =>
-          warn('storing the length', e),
-        );
+        // Into the list too, so that the pill keeps its length when the panel draws the item again.
+        await chatMapList
+          .of(roleId)
+          .update(msgId, { locaPath: localPath, duration })
+          .catch((e) => warn('storing the length', e));
       }
       if (finished || !this.wanted(playback) || currentPlayer() !== player) return;
       Pack.voicePlayState = VoicePlayState.playing;
@@ -203,10 +206,10 @@ export class VoiceItemState {
           dropPlayer('pause');
           this.end(playback);
           if (fromKept) {
-            mergeInto(roleId, msgId, { locaPath: null });
-            AISqflite.updateChats(roleId, msgId, { locaPath: null }).catch((e) =>
-              warn('forgetting the file', e),
-            );
+            chatMapList
+              .of(roleId)
+              .update(msgId, { locaPath: null })
+              .catch((e) => warn('forgetting the file', e));
           }
           return;
         }

@@ -13,6 +13,7 @@ import {
 } from './AICustomTextSelectionToolbarState';
 import { AISqflite } from '../../../pack/AISqflite';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -25,14 +26,14 @@ async function conversation(): Promise<ChatMessage[]> {
     { msgId: 10, me: 0, greet: true, content: 'Hello there', sceneId: 0, status: 1 },
   ];
   for (const m of [...rows].reverse()) {
-    Pack.chatsOf(ROLE).unshift({ ...m });
+    chatMapList.of(ROLE).messages.unshift({ ...m });
     await AISqflite.insertChat(ROLE, m);
   }
   return rows;
 }
 
 function args(message: ChatMessage, more: Partial<ToolbarArgs> = {}): ToolbarArgs {
-  const at = Pack.chatsOf(ROLE).findIndex((m: ChatMessage) => m.msgId === message.msgId);
+  const at = chatMapList.of(ROLE).messages.findIndex((m: ChatMessage) => m.msgId === message.msgId);
   return {
     isAiMessage: message.me === 0,
     roleId: ROLE,
@@ -82,10 +83,10 @@ describe('the actions offered', () => {
     Pack.chattingRoleId = ROLE;
     expect(labels(args(reply))).toEqual(['Copy', 'Share', 'Feedback']);
     // Also when a card has landed above it meanwhile, or it is a regeneration further up.
-    Pack.chatsOf(ROLE).unshift({ msgId: 13, me: 0, other: 'TaskCard', content: '{}', status: 1 });
+    chatMapList.of(ROLE).messages.unshift({ msgId: 13, me: 0, other: 'TaskCard', content: '{}', status: 1 });
     expect(labels(args(reply, { index: 0 }))).toEqual(['Copy', 'Share', 'Feedback']);
     const older = { msgId: 9, me: 0, id: 400, content: 'Old', sendContent: 'x', refesh: 1, status: 1 };
-    Pack.chatsOf(ROLE).push({ ...older });
+    chatMapList.of(ROLE).messages.push({ ...older });
     expect(labels(args(older))).toEqual(['Copy', 'Share', 'Feedback']);
     // Another character's reply is not affected.
     Pack.chattingRoleId = 99;
@@ -96,9 +97,9 @@ describe('the actions offered', () => {
     await conversation();
     // A reply from the server's history has no text of its own; the user's message before it counts.
     const history = { msgId: 12, me: 0, id: 500, content: 'A reply', sendContent: '', status: 1 };
-    Pack.chatsOf(ROLE)[0] = { ...history };
+    chatMapList.of(ROLE).messages[0] = { ...history };
     expect(labels(args(history))).toContain('Regenerate');
-    Pack.chatsOf(ROLE).splice(1, 1);
+    chatMapList.of(ROLE).messages.splice(1, 1);
     expect(labels(args(history))).toEqual(['Copy', 'Share', 'Feedback', 'Edit', 'Delete']);
   });
 });
@@ -120,7 +121,7 @@ describe('the actions', () => {
     const [reply] = await conversation();
     const a = args(reply);
     // A card lands above the reply while the toolbar is open.
-    Pack.chatsOf(ROLE).unshift({ msgId: 13, me: 0, other: 'TaskCard', content: '{}', status: 1 });
+    chatMapList.of(ROLE).messages.unshift({ msgId: 13, me: 0, other: 'TaskCard', content: '{}', status: 1 });
     await runToolbarAction('Delete', a);
     expect(listOf(ROLE).map((m) => m.msgId)).toEqual([13, 11, 10]);
     expect(await AISqflite.getMessage(ROLE, 12)).toEqual({});

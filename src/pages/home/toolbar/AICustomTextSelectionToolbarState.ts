@@ -3,11 +3,12 @@ import { nav } from '../../../core/navigation';
 import { showToast } from '../../../core/toast';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
-import { AISqflite } from '../../../pack/AISqflite';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
-import { packState, type ChatMessage } from '../../../pack/PackState';
+import { packState } from '../../../pack/PackState';
 import { packView } from '../../../pack/PackView';
+import type { ChatMessage } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 export const COPY_SUCCESS = 'Copy success';
 export const COPY_FAILED = 'Copy failed';
@@ -45,18 +46,13 @@ export interface ToolbarArgs {
   onRegenerate: () => void;
 }
 
-const num = (v: unknown) =>
-  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 function warn(what: string, e: unknown): void {
   console.warn(`toolbar: ${what}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 /** Position of the message numbered like `message` in the character's list; -1 when gone. */
 function positionOf(roleId: number, message: ChatMessage): number {
-  const list = packState.chatMapList.get(roleId) ?? [];
-  return list.findIndex((m) => m.msgId === message.msgId);
+  return chatMapList.get(roleId)?.indexOf(message.msgId) ?? -1;
 }
 
 /**
@@ -67,17 +63,17 @@ export function isStreamingReply(
   args: Pick<ToolbarArgs, 'roleId' | 'index' | 'message' | 'isAiMessage'>,
 ): boolean {
   if (!args.isAiMessage || !packState.waitingSend || packState.chattingRoleId !== args.roleId) return false;
-  return args.index === 0 || positionOf(args.roleId, args.message) === 0 || num(args.message.refesh) === 1;
+  return args.index === 0 || positionOf(args.roleId, args.message) === 0 || args.message.refesh === 1;
 }
 
 /** The reply answers some text of the user: its own, or else the user's message before it in the list. */
 export function hasQuestion(roleId: number, message: ChatMessage): boolean {
-  if (text(message.sendContent) !== '') return true;
-  const list = packState.chatMapList.get(roleId) ?? [];
+  if ((message.sendContent ?? '') !== '') return true;
+  const list = chatMapList.get(roleId)?.messages ?? [];
   const at = positionOf(roleId, message);
   if (at < 0) return false;
   for (let i = at + 1; i < list.length; i++) {
-    if (num(list[i].me) === 1) return text(list[i].content) !== '';
+    if (list[i].me === 1) return (list[i].content ?? '') !== '';
   }
   return false;
 }
@@ -157,16 +153,13 @@ async function shareInvitation(): Promise<void> {
 /** Removes the message from the table, then from the list: the entry with its number, wherever it is now. */
 async function deleteMessage(args: ToolbarArgs): Promise<void> {
   const { roleId, message } = args;
-  const msgId = num(message.msgId);
-  if (!Number.isSafeInteger(msgId)) return;
+  const { msgId } = message;
+  if (msgId === undefined) return;
   try {
-    await AISqflite.deleteMessage(roleId, msgId);
+    await chatMapList.of(roleId).remove(msgId);
   } catch (e) {
     warn('deleting', e);
     return;
   }
-  const list = packState.chatMapList.get(roleId);
-  const at = list ? list.findIndex((m) => num(m.msgId) === msgId) : -1;
-  if (list && at >= 0) list.splice(at, 1);
   args.onDelete(args.index);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { nav, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { AiMessgeEditState } from './AiMessgeEditState';
-import type { ChatMessage } from '../../../pack/PackState';
+import type { ChatMessage } from '../../../chat/ChatMessage';
 import { packView } from '../../../pack/PackView';
 
 export const EDIT_NOTICE =

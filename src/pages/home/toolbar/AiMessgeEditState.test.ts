@@ -4,6 +4,7 @@ import { installChatKit, listOf } from '../../../test/chatTestKit';
 import { AiMessgeEditState, ENTER_CONTENT, MESSAGE_GONE } from './AiMessgeEditState';
 import { AISqflite } from '../../../pack/AISqflite';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -22,7 +23,7 @@ async function reply(more: ChatMessage = {}): Promise<ChatMessage> {
     ...more,
   };
   for (const m of [user, message]) {
-    Pack.chatsOf(ROLE).unshift({ ...m });
+    chatMapList.of(ROLE).messages.unshift({ ...m });
     await AISqflite.insertChat(ROLE, m);
   }
   return { ...message };
@@ -45,7 +46,7 @@ describe('saving an edit', () => {
     const { state, close } = page(await reply());
     expect(state.text).toBe('Old text');
     // The message is rated while the page is open.
-    Pack.chatsOf(ROLE)[0].emojiIndex = 2;
+    chatMapList.of(ROLE).messages[0].emojiIndex = 2;
     state.setText('New text');
     const overlay = vi.spyOn(loadingOverlay, 'show');
     await state.submit();
@@ -109,7 +110,7 @@ describe('saving an edit', () => {
 
   it('says so and closes when the conversation no longer holds the message', async () => {
     const { state, close } = page(await reply());
-    Pack.chatsOf(ROLE).clear();
+    chatMapList.of(ROLE).messages.clear();
     await AISqflite.deleteChat(ROLE);
     state.setText('New text');
     await state.submit();

@@ -1,15 +1,13 @@
 import { makeObservable, observable } from 'mobx';
 import { showToast } from '../../../core/toast';
-import { AISqflite, type StoreRow } from '../../../pack/AISqflite';
-import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
-import { type ChatMessage, packState } from '../../../pack/PackState';
+import { packState } from '../../../pack/PackState';
 import { packView } from '../../../pack/PackView';
+import type { ChatMessage, MessageFields } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 
 export const ENTER_CONTENT = 'Please enter content';
 export const MESSAGE_GONE = 'This message is no longer in the conversation';
-
-const present = (m: ChatMessage, key: string) => m[key] !== undefined && m[key] !== null;
 
 function warn(what: string, e: unknown): void {
   console.warn(`edit: ${what}: ${e instanceof Error ? e.message : String(e)}`);
@@ -31,7 +29,7 @@ export class AiMessgeEditState {
     private readonly close: () => void,
     private readonly api = new ApiService(),
   ) {
-    this.text = typeof message.content === 'string' ? message.content : '';
+    this.text = message.content ?? '';
     makeObservable(this, { text: observable, saving: observable });
   }
 
@@ -44,13 +42,11 @@ export class AiMessgeEditState {
    * Only the fields the edit changes are written, so that what the list has learnt since the page opened
    * (a rating, a voice's length) stays. False when the conversation no longer holds the message.
    */
-  private async put(fields: StoreRow): Promise<boolean> {
-    const list = packState.chatMapList.get(this.roleId);
-    const at = list ? list.findIndex((m) => m.msgId === this.message.msgId) : -1;
-    if (!list || at < 0) return false;
-    Object.assign(list[at], fields);
-    await AISqflite.updateChats(this.roleId, this.message.msgId as number, fields);
-    return true;
+  private async put(fields: MessageFields): Promise<boolean> {
+    const conversation = chatMapList.get(this.roleId);
+    const { msgId } = this.message;
+    if (!conversation || msgId === undefined || conversation.indexOf(msgId) < 0) return false;
+    return conversation.update(msgId, fields);
   }
 
   async submit(): Promise<void> {
@@ -62,29 +58,19 @@ export class AiMessgeEditState {
     }
     this.saving = true;
     try {
-      const translate = packState.automaticTranslation || present(this.message, 'translate');
+      const translate = packState.automaticTranslation || this.message.translate !== undefined;
+      if (!(await this.put({ content: text }))) return this.gone();
       if (!translate) {
-        if (!(await this.put({ content: text }))) return this.gone();
         this.close();
         return;
       }
       void packView.showLoading();
-      if (!(await this.put({ content: text, translateing: 1 }))) {
-        packView.dismissLoading();
-        return this.gone();
-      }
-      const answer = await this.api.post(ApiPaths.aiFriendTranslate, {
-        langCode: packState.deviceLocale,
-        content: text,
-      });
+      const msgId = this.message.msgId as number;
+      const translation = await chatMapList.of(this.roleId).translate(msgId, text, this.api);
       packView.dismissLoading();
-      if (answer === null || typeof answer.content !== 'string') {
-        // The new text is saved; the translation is not. The API client has said why; Submit tries again.
-        await this.put({ translateing: 0 });
-        return;
-      }
-      await this.put({ translateing: 0, translate: answer.content });
-      this.close();
+      // Without a translation the new text is saved all the same; the API client has said why, and
+      // Submit tries again.
+      if (translation !== null) this.close();
     } catch (e) {
       warn('saving', e);
       packView.dismissLoading();

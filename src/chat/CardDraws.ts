@@ -1,22 +1,27 @@
 // Card draws started from a chat: each character's unfinished draws (`chouKaList`, kept under "tasks_"
 // + roleId) are polled every 2 seconds until each ends as a card message of that character's
 // conversation, or fails with the server's message.
-import { observable, when } from 'mobx';
+import { type IObservableArray, observable, when } from 'mobx';
 import { showToast } from '../core/toast';
-import { intOf, localTimeText, msgIdOf } from '../chat/ChatMessage';
-import { ChatSeeds } from '../chat/ChatSeeds';
-import { ApiPaths } from './ApiPaths';
-import { ApiService, type JsonMap } from './ApiService';
-import { type ChatMessage, packState } from './PackState';
-import { PrefKeyOf, PrefKeys } from './PrefKeys';
+import { AISqflite } from '../pack/AISqflite';
+import { ApiPaths } from '../pack/ApiPaths';
+import { ApiService } from '../pack/ApiService';
+import { packState } from '../pack/PackState';
+import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
+import { type TaskAnswer, TaskCode, toTask, toTaskIds } from '../pack/records/Task';
+import { sessionEvents } from '../pack/SessionEvents';
+import { type Cancel, timers } from '../platform/timers';
+import { type ChatMessage, localTimeText, MessageStatus, TASK_CARD } from './ChatMessage';
+import { ChatSeeds } from './ChatSeeds';
+import { chatMapList } from './ConversationRegistry';
 
 export const GACHA_POLL_MS = 2000;
 /** "result"."code" of a draw that has ended with a card, and of one that failed. */
-export const GOCHA_DONE = 1;
-export const GOCHA_FAILED = 9;
+export const GOCHA_DONE = TaskCode.done;
+export const GOCHA_FAILED = TaskCode.failed;
 
-const mapOf = (v: unknown): JsonMap =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
+/** Each character's unfinished draws by task id, newest first; the chat panel shows one chip for each. */
+export const chouKaList = observable.map<number, IObservableArray<string>>({}, { deep: false });
 
 function warn(what: string, e: unknown): void {
   console.warn(`card draw: ${what}: ${e instanceof Error ? e.message : String(e)}`);
@@ -28,14 +33,15 @@ let generation = 0;
  * Finished draws whose card waits for the reply of the same character to end, by task id, in the order
  * they finished. A held draw stays in the pending list (its chip shows) but is not asked for again.
  */
-const held = new Map<string, { roleId: number; answer: JsonMap }>();
+const held = new Map<string, { roleId: number; answer: TaskAnswer }>();
 let stopRelease: (() => void) | null = null;
+let stopPoll: Cancel | null = null;
 
-function pendingOf(roleId: number) {
-  let list = packState.chouKaList.get(roleId);
+function pendingOf(roleId: number): IObservableArray<string> {
+  let list = chouKaList.get(roleId);
   if (!list) {
-    packState.chouKaList.set(roleId, observable.array<string>([]));
-    list = packState.chouKaList.get(roleId)!;
+    chouKaList.set(roleId, observable.array<string>([]));
+    list = chouKaList.get(roleId)!;
   }
   return list;
 }
@@ -54,24 +60,20 @@ function removePending(roleId: number, taskId: string): void {
 
 /** The next number of a conversation that is not in memory: one above its stored messages of the scene. */
 async function nextStoredMsgId(roleId: number, sceneId: number): Promise<number> {
-  const { AISqflite } = await import('./AISqflite');
   let top: ChatMessage | undefined;
   for (const row of await AISqflite.getChats(roleId, sceneId)) {
-    const n = msgIdOf(row);
-    if (n !== null && (top === undefined || n > (msgIdOf(top) as number))) top = row;
+    const n = row.msgId;
+    if (n !== undefined && (top === undefined || n > (top.msgId as number))) top = row;
   }
   // An empty conversation numbers after its seeds, as the chat panel does.
   return ChatSeeds.nextMsgId(top ? [top] : [], roleId, sceneId);
 }
 
 /** Turns a finished draw into a card message of its character's conversation. */
-async function addCard(roleId: number, taskId: string, answer: JsonMap): Promise<void> {
+async function addCard(roleId: number, taskId: string, answer: TaskAnswer): Promise<void> {
   removePending(roleId, taskId);
-  const amount = Number(mapOf(answer.userAssets).amount);
-  if (mapOf(answer.userAssets).amount !== undefined && Number.isFinite(amount)) {
-    packState.prefs.setDouble(PrefKeys.ai_diamond, amount);
-  }
-  const cards = Array.isArray(answer.listCard) ? answer.listCard : [];
+  if (answer.amount !== undefined) packState.prefs.setDouble(PrefKeys.ai_diamond, answer.amount);
+  const cards = answer.cardTexts;
   if (cards.length === 0) {
     warn('finished without a card', new Error(`task ${taskId}`));
     return;
@@ -81,25 +83,24 @@ async function addCard(roleId: number, taskId: string, answer: JsonMap): Promise
     me: 0,
     sceneId,
     time: localTimeText(),
-    status: 1,
-    content: JSON.stringify(cards[0]),
-    other: 'TaskCard',
+    status: MessageStatus.received,
+    content: cards[0],
+    other: TASK_CARD,
   };
-  const { AISqflite } = await import('./AISqflite');
-  const list = packState.chatMapList.get(roleId);
-  if (list && list.length > 0) {
-    const newest = msgIdOf(list[0]);
-    card.msgId = newest === null ? await nextStoredMsgId(roleId, sceneId) : newest + 1;
-    list.unshift(card);
+  const conversation = chatMapList.get(roleId);
+  if (conversation && conversation.length > 0) {
+    const newest = conversation.at(0)?.msgId;
+    card.msgId = newest === undefined ? await nextStoredMsgId(roleId, sceneId) : newest + 1;
+    await conversation.append(card);
   } else {
     // The conversation is not loaded: the card goes into the table, where the chat panel reads it from.
     card.msgId = await nextStoredMsgId(roleId, sceneId);
+    await AISqflite.insertChat(roleId, card);
   }
-  await AISqflite.insertChat(roleId, card);
 }
 
 /** Holds a finished draw back until the character's reply is done, then adds the held cards in order. */
-function holdBack(roleId: number, taskId: string, answer: JsonMap): void {
+function holdBack(roleId: number, taskId: string, answer: TaskAnswer): void {
   held.set(taskId, { roleId, answer });
   if (stopRelease) return;
   const gen = generation;
@@ -130,40 +131,46 @@ async function pollRole(roleId: number, gen: number): Promise<void> {
     }
   }
   if (taskId === undefined) return;
-  const answer = await new ApiService().post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId: Number(taskId) });
-  if (gen !== generation || answer === null) return;
-  const result = mapOf(answer.result);
-  const answered = intOf(answer.taskId);
-  const id = answered === null ? '' : String(answered);
+  const raw = await new ApiService().post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId: Number(taskId) });
+  if (gen !== generation || raw === null) return;
+  const answer = toTask(raw);
+  const { result } = answer;
+  const id = answer.taskId === undefined ? '' : String(answer.taskId);
   // Ticks overlap when a request is slow: only the first answer of a draw still pending acts.
   if (!pendingOf(roleId).includes(id) || held.has(id)) return;
-  const code = intOf(result.code);
+  const code = result.code;
   if (code === GOCHA_DONE) {
     if (packState.waitingSend && packState.chattingRoleId === roleId) holdBack(roleId, id, answer);
     else await addCard(roleId, id, answer);
   } else if (code === GOCHA_FAILED) {
     removePending(roleId, id);
-    showToast(typeof result.message === 'string' ? result.message : '');
+    showToast(result.message ?? '');
   }
 }
 
-export const packGacha = {
+/** The card draws of every character: the pending lists, their poll, and the cards they add. */
+export const CardDraws = {
   /**
    * (Re)starts the poll of unfinished draws, the first tick 2 seconds from now. One poll serves every
    * character with pending draws, oldest draw first for each; it stops once nothing is pending.
    */
   chattaskResultWithTimer(_roleId: number): void {
-    if (packState.gachaPollTimer !== null) clearInterval(packState.gachaPollTimer);
-    packState.gachaPollTimer = setInterval(() => {
-      void packGacha.gachaPollTick().catch((e) => warn('polling', e));
-    }, GACHA_POLL_MS);
+    stopPoll?.();
+    stopPoll = timers.every(GACHA_POLL_MS, () => {
+      void CardDraws.gachaPollTick().catch((e) => warn('polling', e));
+    });
+  },
+
+  /** The poll is running. */
+  isPolling(): boolean {
+    return stopPoll !== null;
   },
 
   /** One tick of the poll: one request per character with a pending draw. */
   async gachaPollTick(): Promise<void> {
-    const roles = [...packState.chouKaList.entries()].filter(([, list]) => list.length > 0);
+    const roles = [...chouKaList.entries()].filter(([, list]) => list.length > 0);
     if (roles.length === 0 && held.size === 0) {
-      packGacha.stopGachaPoll();
+      CardDraws.stopGachaPoll();
       return;
     }
     const gen = generation;
@@ -186,12 +193,11 @@ export const packGacha = {
    */
   restoreGachaTasks(roleId: number): void {
     const list = pendingOf(roleId);
-    for (const text of packState.prefs.getStringList(PrefKeyOf.tasks(roleId)) ?? []) {
-      const id = intOf(text);
-      if (id !== null && id > 0 && !list.includes(String(id))) list.push(String(id));
+    for (const id of toTaskIds(packState.prefs.getStringList(PrefKeyOf.tasks(roleId)) ?? [])) {
+      if (!list.includes(String(id))) list.push(String(id));
     }
     persist(roleId);
-    if (list.length > 0 && packState.gachaPollTimer === null) packGacha.chattaskResultWithTimer(roleId);
+    if (list.length > 0 && stopPoll === null) CardDraws.chattaskResultWithTimer(roleId);
   },
 
   /**
@@ -199,7 +205,7 @@ export const packGacha = {
    * is kept per character, not per account, and the next account must not ask after draws of this one.
    */
   forgetGachaTasks(): void {
-    packGacha.stopGachaPoll();
+    CardDraws.stopGachaPoll();
     for (const key of packState.prefs.getKeys()) {
       if (key.startsWith(PrefKeyOf.tasks(''))) packState.prefs.remove(key);
     }
@@ -207,11 +213,17 @@ export const packGacha = {
 
   /** Stops the poll and drops what it holds back; answers still on their way are ignored. */
   stopGachaPoll(): void {
-    if (packState.gachaPollTimer !== null) clearInterval(packState.gachaPollTimer);
-    packState.gachaPollTimer = null;
+    stopPoll?.();
+    stopPoll = null;
     generation += 1;
     held.clear();
     stopRelease?.();
     stopRelease = null;
   },
 };
+
+// Leaving the account forgets its draws: the next account must not see or ask after them.
+sessionEvents.subscribe(() => {
+  CardDraws.forgetGachaTasks();
+  chouKaList.clear();
+});

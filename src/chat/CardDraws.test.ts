@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAW_RUNNING_POLLS, wonCards } from '../../emulator/routes/extras';
 import { installChatKit, listOf } from '../test/chatTestKit';
-import { AISqflite } from './AISqflite';
-import { ApiPaths } from './ApiPaths';
-import { ApiService } from './ApiService';
-import { Pack } from './Pack';
-import { GACHA_POLL_MS, packGacha } from './PackGacha';
-import { PrefKeyOf, PrefKeys } from './PrefKeys';
+import { AISqflite } from '../pack/AISqflite';
+import { ApiPaths } from '../pack/ApiPaths';
+import { ApiService } from '../pack/ApiService';
+import { Pack } from '../pack/Pack';
+import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
+import { sessionEvents } from '../pack/SessionEvents';
+import { CardDraws, chouKaList, GACHA_POLL_MS } from './CardDraws';
+import { chatMapList } from './ConversationRegistry';
 
 const kit = installChatKit();
 
@@ -17,7 +19,7 @@ async function draw(roleId: number): Promise<string> {
     gochaGold: 0,
   });
   const taskId = answer?.taskId as number;
-  Pack.addGachaTask(roleId, taskId);
+  CardDraws.addGachaTask(roleId, taskId);
   return String(taskId);
 }
 
@@ -25,22 +27,22 @@ async function draw(roleId: number): Promise<string> {
 async function conversation(roleId: number, msgIds: number[]) {
   for (const msgId of [...msgIds].reverse()) {
     const m = { msgId, me: msgId % 2, content: `m${msgId}`, sceneId: 0, status: 1 };
-    Pack.chatsOf(roleId).unshift({ ...m });
+    chatMapList.of(roleId).messages.unshift({ ...m });
     await AISqflite.insertChat(roleId, m);
   }
 }
 
-const pending = (roleId: number) => [...(Pack.chouKaList.get(roleId) ?? [])];
+const pending = (roleId: number) => [...(chouKaList.get(roleId) ?? [])];
 const stored = (roleId: number) => Pack.prefs.getStringList(PrefKeyOf.tasks(roleId));
 const cards = (roleId: number) => listOf(roleId).filter((m) => m.other === 'TaskCard');
 
 /** Ticks until the draws started have run their polls and ended. */
 async function tickThrough(extra = 0) {
-  for (let i = 0; i <= DRAW_RUNNING_POLLS + extra; i++) await Pack.gachaPollTick();
+  for (let i = 0; i <= DRAW_RUNNING_POLLS + extra; i++) await CardDraws.gachaPollTick();
 }
 
 afterEach(() => {
-  Pack.stopGachaPoll();
+  CardDraws.stopGachaPoll();
   vi.useRealTimers();
 });
 
@@ -92,7 +94,7 @@ describe('the card poll', () => {
     await draw(3);
     await draw(4);
     kit.emu.controls.arm({ kind: 'taskFail', path: 'loopGetGochaTask' });
-    await Pack.gachaPollTick();
+    await CardDraws.gachaPollTick();
     // One of the two failed; it is gone from its chips and its stored list, the other still runs.
     const failedRole = pending(3).length === 0 ? 3 : 4;
     expect(kit.toast()).toBe('The draw failed, your gems were returned');
@@ -111,7 +113,7 @@ describe('the card poll', () => {
     await tickThrough(2);
     expect(cards(3)).toHaveLength(0);
     // The reply lands meanwhile.
-    Pack.chatsOf(3).unshift({ msgId: 6, me: 0, content: 'reply', sceneId: 0, status: 1 });
+    chatMapList.of(3).messages.unshift({ msgId: 6, me: 0, content: 'reply', sceneId: 0, status: 1 });
     Pack.waitingSend = false;
     await vi.waitFor(() => expect(cards(3)).toHaveLength(1));
     expect(listOf(3)[0]).toMatchObject({ other: 'TaskCard', msgId: 7 });
@@ -124,31 +126,31 @@ describe('the card poll', () => {
 
   it('adds the card of a conversation not in memory to its table, numbered after the stored rows', async () => {
     await conversation(5, [70, 69]);
-    Pack.chatMapList.delete(5);
+    chatMapList.get(5)?.clear();
     await draw(5);
     await tickThrough();
-    expect(Pack.chatMapList.get(5) ?? []).toHaveLength(0);
+    expect(chatMapList.get(5)?.length ?? 0).toBe(0);
     expect(await AISqflite.getMessage(5, 71)).toMatchObject({ other: 'TaskCard' });
   });
 });
 
 describe('the pending list', () => {
   it('restores the stored draws once each, after those already listed, and has them polled', async () => {
-    Pack.chouKaList.clear();
-    Pack.addGachaTask(7, 31);
+    chouKaList.clear();
+    CardDraws.addGachaTask(7, 31);
     Pack.prefs.setStringList(PrefKeyOf.tasks(7), ['31', 'x', '32', '32', '-4']);
-    Pack.restoreGachaTasks(7);
-    Pack.restoreGachaTasks(7);
+    CardDraws.restoreGachaTasks(7);
+    CardDraws.restoreGachaTasks(7);
     expect(pending(7)).toEqual(['31', '32']);
     expect(stored(7)).toEqual(['31', '32']);
-    expect(Pack.gachaPollTimer).not.toBeNull();
+    expect(CardDraws.isPolling()).toBe(true);
   });
 
   it('ticks every 2 seconds, stops once nothing is pending, and stops at sign-out, forgetting the stored draws', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const tick = vi.spyOn(packGacha, 'gachaPollTick');
-    Pack.addGachaTask(3, 1);
-    Pack.chattaskResultWithTimer(3);
+    const tick = vi.spyOn(CardDraws, 'gachaPollTick');
+    CardDraws.addGachaTask(3, 1);
+    CardDraws.chattaskResultWithTimer(3);
     vi.advanceTimersByTime(GACHA_POLL_MS - 1);
     expect(tick).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -156,25 +158,25 @@ describe('the pending list', () => {
     tick.mockRestore();
 
     Pack.prefs.setStringList(PrefKeyOf.tasks(8), ['5']);
-    Pack.resetSignedOutState();
-    expect(Pack.gachaPollTimer).toBeNull();
+    sessionEvents.emit('signedOut');
+    expect(CardDraws.isPolling()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     // The next account does not ask after this one's draws.
     expect([stored(3), stored(8)]).toEqual([null, null]);
 
-    Pack.chattaskResultWithTimer(3);
-    await Pack.gachaPollTick();
-    expect(Pack.gachaPollTimer).toBeNull();
+    CardDraws.chattaskResultWithTimer(3);
+    await CardDraws.gachaPollTick();
+    expect(CardDraws.isPolling()).toBe(false);
   });
 
   it('drops an answer that arrives after sign-out', async () => {
     await conversation(3, [5]);
     await draw(3);
-    for (let i = 0; i < DRAW_RUNNING_POLLS; i++) await Pack.gachaPollTick();
+    for (let i = 0; i < DRAW_RUNNING_POLLS; i++) await CardDraws.gachaPollTick();
     kit.before.set('aiRolecard/loopGetGochaTask', () => {
-      Pack.stopGachaPoll();
+      CardDraws.stopGachaPoll();
     });
-    await Pack.gachaPollTick();
+    await CardDraws.gachaPollTick();
     expect(cards(3)).toHaveLength(0);
   });
 });

@@ -1,0 +1,182 @@
+import { autorun } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { AISqflite } from '../pack/AISqflite';
+import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
+import { packState } from '../pack/PackState';
+import type { MessageRow } from '../pack/records/MessageRow';
+import { type SessionEvent, sessionEvents } from '../pack/SessionEvents';
+import { CardDraws, chouKaList } from './CardDraws';
+import { Conversation, putMessage } from './Conversation';
+import { chatMapList } from './ConversationRegistry';
+
+const ROLE = 12;
+
+async function stored(rows: MessageRow[]): Promise<Conversation> {
+  packState.prefs.setInt(PrefKeys.ai_person_id, 7);
+  const conversation = new Conversation(ROLE);
+  for (const row of rows) await conversation.append(row);
+  return conversation;
+}
+
+describe('putMessage, the streaming reply’s write', () => {
+  it.each<[string, MessageRow, MessageRow, MessageRow, boolean]>([
+    [
+      'a key the row lacks leaves the entry',
+      { msgId: 3, content: 'a', refesh: 1 },
+      { msgId: 3, content: 'a' },
+      { msgId: 3, content: 'a' },
+      true,
+    ],
+    [
+      'a changed value is set',
+      { msgId: 3, content: 'a' },
+      { msgId: 3, content: 'ab' },
+      { msgId: 3, content: 'ab' },
+      true,
+    ],
+    [
+      'a value equal but of another type is set',
+      { msgId: 3, greet: 1 },
+      { msgId: 3, greet: true },
+      { msgId: 3, greet: true },
+      true,
+    ],
+    [
+      'equal values change nothing',
+      { msgId: 3, content: 'a', me: 0 },
+      { msgId: 3, me: 0, content: 'a' },
+      { msgId: 3, content: 'a', me: 0 },
+      false,
+    ],
+  ])('%s', (_case, entry, row, after, changed) => {
+    const target = { ...entry };
+    expect(putMessage(target, row)).toBe(changed);
+    expect(target).toEqual(after);
+  });
+
+  it('changes the entry in place, so that only its own readers redraw', () => {
+    const conversation = new Conversation(ROLE);
+    conversation.messages.push({ msgId: 2, content: 'a' }, { msgId: 1, content: 'q' });
+    const entry = conversation.messages[0];
+    let listRuns = 0;
+    const stop = autorun(() => {
+      listRuns++;
+      void conversation.messages.length;
+      void conversation.messages[0];
+    });
+    expect(conversation.stream({ msgId: 2, content: 'ab' })).toBe(true);
+    expect(conversation.messages[0]).toBe(entry);
+    expect(entry.content).toBe('ab');
+    expect(listRuns).toBe(1);
+    stop();
+  });
+
+  it('finds nothing to write for a message of another number or an empty list', () => {
+    const conversation = new Conversation(ROLE);
+    expect(conversation.stream({ msgId: 2, content: 'x' })).toBe(false);
+    conversation.messages.push({ msgId: 1, content: 'q' });
+    expect(conversation.stream({ msgId: 2, content: 'x' })).toBe(false);
+    expect(conversation.stream({ content: 'no number' })).toBe(false);
+    expect(conversation.snapshot()).toEqual([{ msgId: 1, content: 'q' }]);
+  });
+});
+
+describe('a conversation', () => {
+  it('writes each change to the list and the table, finding the message by number wherever it is', async () => {
+    const conversation = await stored([
+      { msgId: 1, me: 1, content: 'hi', sceneId: 0 },
+      { msgId: 2, me: 0, content: 'hello', sceneId: 0, emojiIndex: 3 },
+    ]);
+    await conversation.append({ msgId: 3, me: 1, content: 'later', sceneId: 0 });
+    const before = conversation.find(2);
+    expect(await conversation.update(2, { translate: 'bonjour', emojiIndex: null })).toBe(true);
+    // Replaced, not changed in place.
+    expect(conversation.find(2)).not.toBe(before);
+    expect(conversation.find(2)).toEqual({
+      msgId: 2,
+      me: 0,
+      content: 'hello',
+      sceneId: 0,
+      translate: 'bonjour',
+    });
+    expect(await AISqflite.getMessage(ROLE, 2)).toEqual(conversation.find(2));
+
+    await conversation.remove(1);
+    expect(conversation.snapshot().map((m) => m.msgId)).toEqual([3, 2]);
+    expect((await AISqflite.getChats(ROLE, 0)).map((m) => m.msgId)).toEqual([2, 3]);
+  });
+
+  it('reads the stored messages into an empty list only, newest first', async () => {
+    await stored([
+      { msgId: 1, content: 'a', sceneId: 0 },
+      { msgId: 2, content: 'b', sceneId: 0 },
+      { msgId: 9, content: 'other scene', sceneId: 4 },
+    ]);
+    const fresh = new Conversation(ROLE);
+    expect(await fresh.readStored(0)).toBe(true);
+    expect(fresh.snapshot().map((m) => m.msgId)).toEqual([2, 1]);
+    expect(await fresh.readStored(0)).toBe(true);
+    expect(fresh.length).toBe(2);
+    expect(await new Conversation(ROLE).readStored(5)).toBe(false);
+  });
+
+  it('seeds only a conversation that has no messages', async () => {
+    const conversation = await stored([]);
+    const [a, b] = [
+      conversation.seed([{ msgId: 11, greet: true }, { msgId: 10 }]),
+      conversation.seed([{ msgId: 11 }]),
+    ];
+    expect(await Promise.all([a, b])).toEqual([true, false]);
+    expect(conversation.snapshot()).toEqual([{ msgId: 11, greet: true }, { msgId: 10 }]);
+  });
+});
+
+/** Counts how often a reader of `read` is told to rebuild, the first run excluded. */
+function notifications(read: () => unknown): { count: () => number; stop: () => void } {
+  let runs = -1;
+  const stop = autorun(() => {
+    read();
+    runs++;
+  });
+  return { count: () => runs, stop };
+}
+
+describe('the registry', () => {
+  it('a list or map on every change made through it', () => {
+    const list = chatMapList.of(901).messages;
+    const n = notifications(() => chatMapList.get(901)?.length);
+    list.unshift({ msgId: 1 });
+    list.push({ msgId: 0 });
+    list.splice(0, 1);
+    expect(n.count()).toBe(3);
+    n.stop();
+    const entries = notifications(() => chatMapList.get(902));
+    chatMapList.of(902);
+    chatMapList.clear();
+    expect(entries.count()).toBe(2);
+    entries.stop();
+  });
+
+  it('a message changed in place notifies the bubble that reads it', () => {
+    const list = chatMapList.of(903).messages;
+    list.unshift({ msgId: 5, content: '' });
+    const n = notifications(() => list[0].content);
+    list[0].content = 'Hel';
+    list[0].content = 'Hello';
+    expect(n.count()).toBe(2);
+    n.stop();
+  });
+
+  it.each<SessionEvent>(['signedOut', 'expired'])('forgets every conversation and draw on "%s"', (event) => {
+    const held = chatMapList.of(ROLE);
+    held.messages.push({ msgId: 1, content: 'from the account that is gone' });
+    CardDraws.addGachaTask(ROLE, 5);
+    sessionEvents.emit(event);
+    expect(chatMapList.size).toBe(0);
+    // A view still holding the old conversation shows it empty.
+    expect(held.length).toBe(0);
+    expect(chatMapList.of(ROLE).length).toBe(0);
+    expect(chouKaList.size).toBe(0);
+    expect(packState.prefs.getStringList(PrefKeyOf.tasks(ROLE))).toBeNull();
+  });
+});

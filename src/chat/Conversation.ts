@@ -1,0 +1,224 @@
+import { observable } from 'mobx';
+import { AISqflite } from '../pack/AISqflite';
+import { ApiPaths } from '../pack/ApiPaths';
+import { ApiService } from '../pack/ApiService';
+import { packState } from '../pack/PackState';
+import { type MessageFields, type MessageRow, toMessageRow } from '../pack/records/MessageRow';
+
+/** The row with the fields written in: a null clears a field, as the store's NULL reads as absent. */
+function merged(row: MessageRow, fields: MessageFields): MessageRow {
+  const out: Record<string, unknown> = { ...row };
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) delete out[key];
+    else out[key] = value;
+  }
+  return out as MessageRow;
+}
+
+/**
+ * One character's messages: the observable list (newest first) that the chat panel draws and the
+ * character's message table, kept in step. Every change goes through here and is written to both; a
+ * message is found by its "msgId" at every step, so that whatever the list gained meanwhile is never
+ * written over. Only the reply being streamed changes field by field (`stream`); every other change
+ * replaces the entry.
+ */
+export class Conversation {
+  /** Newest first. */
+  readonly messages = observable.array<MessageRow>([], { deep: true });
+  private loading: Promise<void> | null = null;
+
+  constructor(readonly roleId: number) {}
+
+  get length(): number {
+    return this.messages.length;
+  }
+
+  at(index: number): MessageRow | undefined {
+    return this.messages[index];
+  }
+
+  /** Position of the message numbered msgId; -1 when it is not there. */
+  indexOf(msgId: number | undefined): number {
+    if (msgId === undefined) return -1;
+    // The messages looked for are near the newest end.
+    for (let i = 0; i < this.messages.length; i++) if (this.messages[i].msgId === msgId) return i;
+    return -1;
+  }
+
+  find(msgId: number | undefined): MessageRow | undefined {
+    const at = this.indexOf(msgId);
+    return at < 0 ? undefined : this.messages[at];
+  }
+
+  /** A copy of the list, newest first. */
+  snapshot(): MessageRow[] {
+    return this.messages.map((m) => ({ ...m }));
+  }
+
+  /**
+   * Runs a load of the conversation and remembers it until it ends, so that a message typed meanwhile
+   * can wait for it (`whenLoaded`). The caller (the page that loads) decides whether to load again.
+   */
+  track(load: Promise<void>): Promise<void> {
+    const run = load.finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    this.loading = run;
+    return run;
+  }
+
+  /** Settles once the load under way, if any, has ended; never rejects. */
+  whenLoaded(): Promise<void> {
+    return (this.loading ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  /**
+   * Reads the stored messages of the scene into an empty list. True when the list holds messages
+   * afterwards (stored ones, or ones another writer added meanwhile).
+   */
+  async readStored(sceneId: number): Promise<boolean> {
+    if (this.length > 0) return true;
+    const rows = await AISqflite.getChats(this.roleId, sceneId);
+    if (this.length > 0) return true;
+    this.messages.push(...rows.reverse());
+    return this.length > 0;
+  }
+
+  /** Adds a message at the newest end, then stores it. */
+  async append(row: MessageRow): Promise<void> {
+    this.messages.unshift({ ...row });
+    await AISqflite.insertChat(this.roleId, row);
+  }
+
+  /**
+   * Adds messages (newest first) at the newest end and stores them together: all of them or none, so
+   * that a page closed in between never leaves half of a conversation's first messages.
+   */
+  async appendAll(rows: readonly MessageRow[]): Promise<void> {
+    this.messages.unshift(...rows.map((r) => ({ ...r })));
+    await AISqflite.insertChats(this.roleId, [...rows].reverse());
+  }
+
+  /**
+   * The first messages (newest first) of a conversation that has none, stored together. False, and
+   * nothing written, when another writer got there first: two loaders of one character seed it once.
+   */
+  async seed(rows: readonly MessageRow[]): Promise<boolean> {
+    if (this.length > 0) return false;
+    await this.appendAll(rows);
+    return true;
+  }
+
+  /**
+   * Writes fields into the message numbered msgId (its entry is replaced, so its item redraws) and into
+   * its row. False when the list no longer holds it; its row is written all the same.
+   */
+  async update(msgId: number, fields: MessageFields): Promise<boolean> {
+    const listed = this.replaceListed(msgId, fields);
+    await AISqflite.updateChats(this.roleId, msgId, fields);
+    return listed;
+  }
+
+  /** Writes fields into the listed entry only, replacing it; false when it is not there. */
+  replaceListed(msgId: number, fields: MessageFields): boolean {
+    const at = this.indexOf(msgId);
+    if (at < 0) return false;
+    this.messages[at] = merged(this.messages[at], fields);
+    return true;
+  }
+
+  /**
+   * The reply being streamed: its entry comes to hold exactly the row's fields, changed in place so that
+   * only that item redraws while pieces arrive. Not stored: the sender stores its pieces itself. False
+   * when the list holds no such entry.
+   */
+  stream(row: MessageRow): boolean {
+    const at = this.indexOf(row.msgId);
+    if (at < 0) return false;
+    return putMessage(this.messages[at], row);
+  }
+
+  /** Removes the message from the table, then from the list, wherever it is now. */
+  async remove(msgId: number): Promise<void> {
+    await AISqflite.deleteMessage(this.roleId, msgId);
+    this.removeListed(msgId);
+  }
+
+  removeListed(msgId: number): boolean {
+    const at = this.indexOf(msgId);
+    if (at >= 0) this.messages.splice(at, 1);
+    return at >= 0;
+  }
+
+  /**
+   * Translates a message into the device's language. It is marked translating at once (list and table);
+   * the answer, or a failure, ends the mark, so that a failed request can be asked again. Resolves with
+   * the translation, or null when there is none.
+   */
+  async translate(
+    msgId: number,
+    content: string,
+    api: ApiService = new ApiService(),
+  ): Promise<string | null> {
+    try {
+      await this.update(msgId, { translateing: 1 });
+    } catch (e) {
+      warn('marking the translation', e);
+    }
+    const answer = await api.post(ApiPaths.aiFriendTranslate, { langCode: packState.deviceLocale, content });
+    const translation = answer !== null && typeof answer.content === 'string' ? answer.content : null;
+    try {
+      await this.update(
+        msgId,
+        translation === null ? { translateing: 0 } : { translateing: 0, translate: translation },
+      );
+    } catch (e) {
+      warn('storing the translation', e);
+    }
+    return translation;
+  }
+
+  /** Empties the list; the table keeps its rows. */
+  clear(): void {
+    this.messages.clear();
+  }
+
+  /** Empties the list and the table, every scene. */
+  async deleteAll(): Promise<void> {
+    await AISqflite.deleteChat(this.roleId);
+    this.messages.clear();
+  }
+
+  /** Forgets the list and the load under way: the account that held them is gone. */
+  forget(): void {
+    this.messages.clear();
+    this.loading = null;
+  }
+}
+
+/**
+ * Makes `entry` hold exactly the fields of `row`, in place: keys the row lacks leave, changed values
+ * are set, equal ones are left alone so that nothing redraws for them. False when nothing changed.
+ */
+export function putMessage(entry: MessageRow, row: MessageRow): boolean {
+  const target = entry as Record<string, unknown>;
+  const source = toMessageRow(row) as Record<string, unknown>;
+  let changed = false;
+  for (const key of Object.keys(target)) {
+    if (!(key in source)) {
+      delete target[key];
+      changed = true;
+    }
+  }
+  for (const [key, value] of Object.entries(source)) {
+    if (target[key] !== value) {
+      target[key] = value;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+function warn(what: string, e: unknown): void {
+  console.warn(`conversation: ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}

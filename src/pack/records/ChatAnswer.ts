@@ -1,0 +1,24 @@
+// The service's answers around one chat message: the account check before it, and the answer that
+// opens the reply's stream.
+import { mapOf, pick } from './fields';
+
+export interface ChatAnswer {
+  /** The account's membership, from the account details. */
+  subscribStatus?: number;
+  /** Not 0: the message was not sent (no balance); the reply is not streamed. */
+  purchaseTips?: number;
+  voiceUrl?: string;
+  outputId?: number;
+  inputId?: number;
+  freeMsgNum?: number;
+  /** The balance after the message. */
+  amount?: number;
+}
+
+export function toChatAnswer(raw: unknown): ChatAnswer {
+  return pick<ChatAnswer>(mapOf(raw), {
+    ints: ['subscribStatus', 'purchaseTips', 'outputId', 'inputId', 'freeMsgNum'],
+    texts: ['voiceUrl'],
+    numbers: ['amount'],
+  });
+}

@@ -1,0 +1,13 @@
+// The account's balance and counters, as the asset and account answers carry them.
+import { pick } from './fields';
+
+export interface UserAssets {
+  /** Free card draws left. */
+  aiRolecardFreeNum?: number;
+  amount?: number;
+  subscribStatus?: number;
+}
+
+export function toUserAssets(raw: unknown): UserAssets {
+  return pick<UserAssets>(raw, { ints: ['aiRolecardFreeNum', 'subscribStatus'], numbers: ['amount'] });
+}
