@@ -34,7 +34,7 @@ async function inNode(): Promise<string[]> {
   const engine = new MemorySqlEngine();
   sqlEngine.use(engine);
   packState.prefs = await Preferences.load(new MemoryPreferenceStorage());
-  packState.prefs.setInt(PrefKeys.ai_person_id, 7);
+  packState.prefs.put(PrefKeys.ai_person_id, 7);
   await AISqflite.getChats(1, 0); // the engine's start is not part of the figure
   const together = await timeStoreRun(2, COUNT, false);
   const each = await timeStoreRun(3, COUNT, true);

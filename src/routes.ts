@@ -28,6 +28,13 @@ export const routeTable = {
   AiCardDetails: async () => (await import('./pages/card/AiCardDetails')).AiCardDetails,
   AiChatSetting: async () => (await import('./pages/chat/AiChatSetting')).AiChatSetting,
   AIRoleCreate: async () => (await import('./pages/create/AIRole/AIRoleCreate')).AIRoleCreate,
+  AiMyCard: async () => (await import('./pages/card/AiMyCard')).AiMyCard,
+  AiSign: async () => (await import('./pages/task/AiSign')).AiSign,
+  AiInvite: async () => (await import('./pages/task/AiInvite')).AiInvite,
+  AIMyCharacter: async () => (await import('./pages/Mine/character/AIMyCharacter')).AIMyCharacter,
+  AiChatedAndFollowed: async () => (await import('./pages/Mine/AiChatedAndFollowed')).AiChatedAndFollowed,
+  AiEditInfo: async () => (await import('./pages/Mine/AiEditInfo')).AiEditInfo,
+  AiSet: async () => (await import('./pages/Mine/AiSet')).AiSet,
 } satisfies Record<string, PageLoader<never>>;
 
 type PropsOf<L> = L extends () => Promise<ComponentType<infer P>> ? P : never;

@@ -35,7 +35,7 @@ packState.prefs = await Preferences.load();
 
 window.storeJourney = {
   async signIn(userId) {
-    packState.prefs.setInt(PrefKeys.ai_person_id, userId);
+    packState.prefs.put(PrefKeys.ai_person_id, userId);
     await packState.prefs.flush();
   },
   async call(op, ...args) {

@@ -11,7 +11,7 @@ let engine: MemorySqlEngine;
 beforeEach(() => {
   engine = new MemorySqlEngine();
   sqlEngine.use(engine);
-  packState.prefs.setInt(PrefKeys.ai_person_id, 7);
+  packState.prefs.put(PrefKeys.ai_person_id, 7);
 });
 afterEach(() => engine.dispose());
 
@@ -73,7 +73,7 @@ describe('message tables', () => {
 
   it('keeps each user and each character apart', async () => {
     await AISqflite.insertChat(12, { msgId: 1, content: 'from 7', sceneId: 0 });
-    packState.prefs.setInt(PrefKeys.ai_person_id, 8);
+    packState.prefs.put(PrefKeys.ai_person_id, 8);
     await AISqflite.insertChat(12, { msgId: 1, content: 'from 8', sceneId: 0 });
     await AISqflite.insertChat(13, { msgId: 1, content: 'other role', sceneId: 0 });
     expect(engine.files()).toEqual([

@@ -21,7 +21,7 @@ function nameId(what: string, id: unknown): string {
 
 /** The signed-in user's id, read at every call; without one no file is touched. */
 function userId(): string {
-  const id = packState.prefs.getInt(PrefKeys.ai_person_id);
+  const id = packState.prefs.value(PrefKeys.ai_person_id);
   if (id === null) throw new Error('the local store needs a signed-in user');
   return nameId('the signed-in user id', id);
 }

@@ -91,8 +91,8 @@ beforeEach(() => {
   const user = createUser(emu);
   userId = user.id;
   token = issueToken(emu, userId);
-  Pack().setString(PrefKeys.ai_token, token);
-  Pack().setInt(PrefKeys.ai_person_id, userId);
+  Pack().put(PrefKeys.ai_token, token);
+  Pack().put(PrefKeys.ai_person_id, userId);
   packState.apiBaseUrl = `${emu.url}/service/`;
   packState.encryptEnabled = false;
   packState.publicKeyBody = '';
@@ -612,12 +612,12 @@ describe('expired login and deleted account', () => {
       ...browserHttp,
       text: async (req) => {
         const answer = await browserHttp.text(req);
-        Pack().setString(PrefKeys.ai_token, 'the-new-session');
+        Pack().put(PrefKeys.ai_token, 'the-new-session');
         return answer;
       },
     });
     expect(await new ApiService().get('users/getMyAsset')).toBeNull();
-    expect(Pack().getString(PrefKeys.ai_token)).toBe('the-new-session');
+    expect(Pack().value(PrefKeys.ai_token)).toBe('the-new-session');
     expect(session.events).toEqual([]);
     session.stop();
   });

@@ -140,7 +140,7 @@ async function showLoginPage(): Promise<void> {
  */
 function leaveForLogin(message: string, sentToken: string | null): void {
   if (message !== LOGIN_EXPIRED && !message.includes(ACCOUNT_DELETED)) return;
-  if (sentToken === null || packState.prefs.getString(PrefKeys.ai_token) !== sentToken) return;
+  if (sentToken === null || packState.prefs.value(PrefKeys.ai_token) !== sentToken) return;
   packState.prefs.remove(PrefKeys.ai_token);
   void showLoginPage();
 }
@@ -204,7 +204,7 @@ export class ApiService {
       locale: packState.deviceLocale,
       channel: packState.installChannel,
     };
-    const token = packState.prefs.getString(PrefKeys.ai_token);
+    const token = packState.prefs.value(PrefKeys.ai_token);
     if (token !== null) h.token = token;
     return h;
   }

@@ -156,7 +156,7 @@ describe('the rewarded video', () => {
   beforeEach(() => Pack.rewarderListen());
 
   it('loads for the rewarded placement naming the signed-in user, and shows it when loaded', async () => {
-    Pack.prefs.setInt(PrefKeys.ai_person_id, 2_000_000_123);
+    Pack.prefs.put(PrefKeys.ai_person_id, 2_000_000_123);
     Pack.playRewardedVideo();
     expect(loadingOverlay.isShowing).toBe(true);
     expect(ads.loads).toEqual([
@@ -268,7 +268,7 @@ describe('the reward badge', () => {
     });
     const user = createUser(emu);
     userId = user.id;
-    Pack.prefs.setString(PrefKeys.ai_token, issueToken(emu, user.id));
+    Pack.prefs.put(PrefKeys.ai_token, issueToken(emu, user.id));
     Pack.apiBaseUrl = `${emu.url}/service/`;
     Pack.encryptEnabled = false;
     Pack.hasSignFunctionStatus = 1;

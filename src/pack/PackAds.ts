@@ -193,7 +193,7 @@ export const packAds = {
   /** Shows the overlay and asks for a rewarded video for the signed-in user. */
   playRewardedVideo(): void {
     void packView.showLoading();
-    const userId = packState.prefs.getInt(PrefKeys.ai_person_id);
+    const userId = packState.prefs.value(PrefKeys.ai_person_id);
     void adSdk.loadRewarded(settings.rewardedPlacementId, { [REWARDED_USER_KEY]: String(userId ?? '') });
   },
 

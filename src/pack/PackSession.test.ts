@@ -33,16 +33,16 @@ afterEach(() => {
 
 describe('login success', () => {
   it('stores the account and opens the tab shell', async () => {
-    Pack.prefs.setString(PrefKeys.ai_birthday, 'kept');
+    Pack.prefs.put(PrefKeys.ai_birthday, 'kept');
     await Pack.lofinSuccess(record({ subscribStatus: 1 }), true);
-    expect(Pack.prefs.getInt(PrefKeys.ai_person_id)).toBe(77);
-    expect(Pack.prefs.getString(PrefKeys.ai_token)).toBe('tok-77');
-    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(12.7);
+    expect(Pack.prefs.value(PrefKeys.ai_person_id)).toBe(77);
+    expect(Pack.prefs.value(PrefKeys.ai_token)).toBe('tok-77');
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(12.7);
     expect(Pack.ai_diamond).toBe(12);
     expect(Pack.zento_subscribState).toBe(1);
-    expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(3);
+    expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(3);
     // No birthday or gender in the record: the stored ones stay.
-    expect(Pack.prefs.getString(PrefKeys.ai_birthday)).toBe('kept');
+    expect(Pack.prefs.value(PrefKeys.ai_birthday)).toBe('kept');
     expect(navigation.pages()).toEqual(['offAll AITabBottom']);
   });
 
@@ -58,11 +58,11 @@ describe('login success', () => {
   it('an empty counters answer gives 0 free draws; no answer keeps them', async () => {
     assets = {};
     await Pack.lofinSuccess(record(), true);
-    expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(0);
-    Pack.prefs.setInt(PrefKeys.ai_freeNumber, 4);
+    expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(0);
+    Pack.prefs.put(PrefKeys.ai_freeNumber, 4);
     assets = null;
     await Pack.lofinSuccess(record(), true);
-    expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(4);
+    expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(4);
   });
 
   it('a blocked user goes back to the primary base and the login page without a token', async () => {
@@ -83,7 +83,7 @@ describe('login success', () => {
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
     Pack.zentoConfigWhiteList = ['77' as unknown as number];
     await Pack.lofinSuccess(record(), true);
-    expect(Pack.prefs.getString(PrefKeys.ai_token)).toBe('tok-77');
+    expect(Pack.prefs.value(PrefKeys.ai_token)).toBe('tok-77');
   });
 });
 

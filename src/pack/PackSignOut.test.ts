@@ -37,18 +37,18 @@ function firstAccountInMemory() {
 
 describe('leaving an account', () => {
   it('signs out: only the token goes from the preferences, the lists close, memory is clean, login opens', async () => {
-    Pack.prefs.setString(PrefKeys.ai_token, 'tok');
-    Pack.prefs.setInt(PrefKeys.ai_person_id, 77);
-    Pack.prefs.setString(PrefKeys.ai_nick, 'Mira');
-    Pack.prefs.setString(PrefKeys.ai_avatar, 'https://img.example/a.png');
+    Pack.prefs.put(PrefKeys.ai_token, 'tok');
+    Pack.prefs.put(PrefKeys.ai_person_id, 77);
+    Pack.prefs.put(PrefKeys.ai_nick, 'Mira');
+    Pack.prefs.put(PrefKeys.ai_avatar, 'https://img.example/a.png');
     firstAccountInMemory();
 
     await Pack.leaveAccount();
 
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
-    expect(Pack.prefs.getInt(PrefKeys.ai_person_id)).toBe(77);
-    expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBe('Mira');
-    expect(Pack.prefs.getString(PrefKeys.ai_avatar)).toBe('https://img.example/a.png');
+    expect(Pack.prefs.value(PrefKeys.ai_person_id)).toBe(77);
+    expect(Pack.prefs.value(PrefKeys.ai_nick)).toBe('Mira');
+    expect(Pack.prefs.value(PrefKeys.ai_avatar)).toBe('https://img.example/a.png');
     expect(calls).toEqual(['openChatList', 'openChatFollow', 'close']);
     // The chat engine forgets the conversations and the card draws when it hears this.
     expect(navigation.events).toEqual(['signedOut']);
@@ -69,7 +69,7 @@ describe('leaving an account', () => {
   it('still reaches the login page when the lists cannot be opened', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.mocked(AISqflite.openChatList).mockRejectedValue(new Error('the local store needs a signed-in user'));
-    Pack.prefs.setString(PrefKeys.ai_token, 'tok');
+    Pack.prefs.put(PrefKeys.ai_token, 'tok');
     await Pack.leaveAccount();
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
     expect(navigation.events).toEqual(['signedOut']);

@@ -8,53 +8,71 @@ import { MemoryPreferenceStorage, Preferences, prefKey } from './preferences';
 afterEach(cleanup);
 
 describe('preference store', () => {
-  it('keeps each type and reads absent keys as null', async () => {
+  const n = prefKey('test_n', 'int');
+  const d = prefKey('test_d', 'double');
+  const b = prefKey('test_b', 'bool');
+  const text = prefKey('test_s', 'string');
+  const list = prefKey('test_l', 'stringList');
+
+  it('keeps each type, integers truncated, and reads absent keys as null', async () => {
     const prefs = await Preferences.load(new MemoryPreferenceStorage());
-    prefs.setInt('n', 42.9);
-    prefs.setDouble('d', 12.5);
-    prefs.setBool('b', false);
-    prefs.setString('s', '你好 👋');
-    prefs.setStringList('l', ['1', '2']);
-    expect([prefs.getInt('n'), prefs.getDouble('d'), prefs.getBool('b'), prefs.getString('s')]).toEqual([
+    expect([prefs.value(n), prefs.value(d), prefs.value(b), prefs.value(text), prefs.value(list)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    prefs.put(n, 42.9);
+    prefs.put(d, 12.5);
+    prefs.put(b, false);
+    prefs.put(text, '你好 👋');
+    prefs.put(list, ['1', '2']);
+    expect([prefs.value(n), prefs.value(d), prefs.value(b), prefs.value(text), prefs.value(list)]).toEqual([
       42,
       12.5,
       false,
       '你好 👋',
+      ['1', '2'],
     ]);
-    expect(prefs.getStringList('l')).toEqual(['1', '2']);
-    expect(prefs.getString('never')).toBeNull();
-    // A key read with another type than it was written with reads as absent, not as a coerced value.
-    expect(prefs.getString('n')).toBeNull();
-    expect(prefs.getBool('s')).toBeNull();
-    // Numbers read each other's type.
-    expect(prefs.getDouble('n')).toBe(42);
-    expect(prefs.get('s')).toBe('你好 👋');
+    expect(prefs.get('test_s')).toBe('你好 👋');
+  });
+
+  it('reads an entry stored as another kind as absent, except numbers, which read each other', async () => {
+    const storage = new MemoryPreferenceStorage();
+    storage.saved.set('test_s', { t: 'int', v: 42 });
+    storage.saved.set('test_b', { t: 'string', v: 'true' });
+    storage.saved.set('test_d', { t: 'int', v: 42 });
+    storage.saved.set('test_n', { t: 'double', v: 7.8 });
+    const prefs = await Preferences.load(storage);
+    expect([prefs.value(text), prefs.value(b), prefs.value(d), prefs.value(n)]).toEqual([null, null, 42, 7]);
   });
 
   it('survives a reload from storage, removals included', async () => {
     const storage = new MemoryPreferenceStorage();
     const first = await Preferences.load(storage);
-    first.setString('ai_token', 'tok');
-    first.setInt('ai_person_id', 7);
-    first.setString('gone', 'x');
-    first.remove('gone');
+    first.put(text, 'tok');
+    first.put(n, 7);
+    first.put(b, true);
+    first.remove(b);
     await first.flush();
     const second = await Preferences.load(storage);
-    expect(second.getString('ai_token')).toBe('tok');
-    expect(second.getInt('ai_person_id')).toBe(7);
-    expect(second.containsKey('gone')).toBe(false);
+    expect([second.value(text), second.value(n)]).toEqual(['tok', 7]);
+    expect(second.containsKey('test_b')).toBe(false);
   });
 
   it('a list read back cannot change the stored value', async () => {
     const prefs = await Preferences.load(new MemoryPreferenceStorage());
-    prefs.setStringList('l', ['a']);
-    prefs.getStringList('l')!.push('b');
-    expect(prefs.getStringList('l')).toEqual(['a']);
+    prefs.put(list, ['a']);
+    prefs.value(list)?.push('b');
+    expect(prefs.value(list)).toEqual(['a']);
   });
 
-  it('refuses numbers that cannot be stored', async () => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses %s, which cannot be stored', async (v) => {
     const prefs = await Preferences.load(new MemoryPreferenceStorage());
-    expect(() => prefs.setInt('n', Number.NaN)).toThrow(TypeError);
+    expect(() => prefs.put(n, v)).toThrow(TypeError);
+    expect(() => prefs.put(d, v)).toThrow(TypeError);
+    expect(prefs.containsKey('test_n')).toBe(false);
   });
 });
 
@@ -66,13 +84,19 @@ describe('typed keys', () => {
   it('read their default while absent or stored as another kind, and what was put otherwise', async () => {
     const prefs = await Preferences.load(new MemoryPreferenceStorage());
     expect([prefs.value(lock), prefs.value(tags), prefs.value(owner)]).toEqual([false, [], null]);
-    prefs.setString('test_lock', 'yes');
-    expect(prefs.value(lock)).toBe(false);
     prefs.put(lock, true);
     prefs.put(owner, 7);
     expect([prefs.value(lock), prefs.value(owner)]).toEqual([true, 7]);
-    // The untyped calls see the same entries under the same names.
-    expect([prefs.getBool('test_lock'), prefs.getInt('test_owner')]).toEqual([true, 7]);
+    // Stored under their plain names.
+    expect([prefs.get('test_lock'), prefs.get('test_owner')]).toEqual([true, 7]);
+  });
+
+  it('read their default for an entry stored as another kind', async () => {
+    const storage = new MemoryPreferenceStorage();
+    storage.saved.set('test_lock', { t: 'string', v: 'yes' });
+    storage.saved.set('test_tags', { t: 'string', v: 'a' });
+    const prefs = await Preferences.load(storage);
+    expect([prefs.value(lock), prefs.value(tags)]).toEqual([false, []]);
   });
 
   it('hand out a fresh list each read, the default included', async () => {
@@ -140,10 +164,11 @@ describe('preference reads redraw their views', () => {
       await save(key, value);
     };
     const prefs = await Preferences.load(storage);
-    prefs.setStringList('l', ['a']);
-    prefs.setStringList('l', ['a']);
+    const l = prefKey('test_saved_list', 'stringList', []);
+    prefs.put(l, ['a']);
+    prefs.put(l, ['a']);
     prefs.remove('never');
     await prefs.flush();
-    expect(saves).toEqual(['l']);
+    expect(saves).toEqual(['test_saved_list']);
   });
 });

@@ -22,7 +22,7 @@ export type PrefKind = keyof PrefTypes;
 declare const valueType: unique symbol;
 /**
  * A preference's stored name, branded with the type of its value. It is the plain name at run time,
- * so the untyped `getX(key)`/`setX(key, v)` calls take it too.
+ * so `remove(key)` and `containsKey(key)` take it too.
  */
 export type PrefKey<T> = string & { readonly [valueType]: T };
 
@@ -162,32 +162,39 @@ export class Preferences {
     const kind = specOf(key).kind;
     // The types stop most mistakes; a value that slipped past them (a cast, a server's field) stops here.
     if (!fitsKind(kind, v)) throw new TypeError(`preference ${key}: ${JSON.stringify(v)} is not a ${kind}`);
+    if (typeof v === 'number' && !Number.isFinite(v))
+      throw new TypeError(`preference ${key}: ${v} is not a number`);
     switch (kind) {
       case 'int':
-        return this.setInt(key, v as number);
+        return this.write(key, { t: 'int', v: Math.trunc(v as number) });
       case 'double':
-        return this.setDouble(key, v as number);
+        return this.write(key, { t: 'double', v: v as number });
       case 'bool':
-        return this.setBool(key, v as boolean);
+        return this.write(key, { t: 'bool', v: v as boolean });
       case 'string':
-        return this.setString(key, v as string);
+        return this.write(key, { t: 'string', v: v as string });
       case 'stringList':
-        return this.setStringList(key, v as string[]);
+        return this.write(key, { t: 'stringList', v: [...(v as string[])] });
     }
   }
 
+  /** @deprecated use value/put */
   getInt(key: string): number | null {
     return this.read(key, 'int');
   }
+  /** @deprecated use value/put */
   getDouble(key: string): number | null {
     return this.read(key, 'double');
   }
+  /** @deprecated use value/put */
   getBool(key: string): boolean | null {
     return this.read(key, 'bool');
   }
+  /** @deprecated use value/put */
   getString(key: string): string | null {
     return this.read(key, 'string');
   }
+  /** @deprecated use value/put */
   getStringList(key: string): string[] | null {
     return this.read(key, 'stringList');
   }
@@ -215,20 +222,25 @@ export class Preferences {
     return true;
   }
 
+  /** @deprecated use value/put */
   setInt(key: string, v: number): boolean {
     if (!Number.isFinite(v)) throw new TypeError(`preference ${key}: ${v} is not a number`);
     return this.write(key, { t: 'int', v: Math.trunc(v) });
   }
+  /** @deprecated use value/put */
   setDouble(key: string, v: number): boolean {
     if (!Number.isFinite(v)) throw new TypeError(`preference ${key}: ${v} is not a number`);
     return this.write(key, { t: 'double', v });
   }
+  /** @deprecated use value/put */
   setBool(key: string, v: boolean): boolean {
     return this.write(key, { t: 'bool', v });
   }
+  /** @deprecated use value/put */
   setString(key: string, v: string): boolean {
     return this.write(key, { t: 'string', v: String(v) });
   }
+  /** @deprecated use value/put */
   setStringList(key: string, v: string[]): boolean {
     return this.write(key, { t: 'stringList', v: v.map(String) });
   }

@@ -27,8 +27,8 @@ beforeEach(() => {
     header: 'https://img.example/old.png',
   });
   userId = user.id;
-  Pack.prefs.setString(PrefKeys.ai_token, issueToken(emu, user.id));
-  Pack.prefs.setInt(PrefKeys.ai_person_id, userId);
+  Pack.prefs.put(PrefKeys.ai_token, issueToken(emu, user.id));
+  Pack.prefs.put(PrefKeys.ai_person_id, userId);
   Pack.apiBaseUrl = `${emu.url}/service/`;
   Pack.encryptEnabled = false;
   closed = 0;
@@ -40,10 +40,10 @@ afterEach(() => {
 });
 
 function cached(values: { nick?: string; avatar?: string; birthday?: string; gender?: number }) {
-  if (values.nick !== undefined) Pack.prefs.setString(PrefKeys.ai_nick, values.nick);
-  if (values.avatar !== undefined) Pack.prefs.setString(PrefKeys.ai_avatar, values.avatar);
-  if (values.birthday !== undefined) Pack.prefs.setString(PrefKeys.ai_birthday, values.birthday);
-  if (values.gender !== undefined) Pack.prefs.setInt(PrefKeys.ai_gender, values.gender);
+  if (values.nick !== undefined) Pack.prefs.put(PrefKeys.ai_nick, values.nick);
+  if (values.avatar !== undefined) Pack.prefs.put(PrefKeys.ai_avatar, values.avatar);
+  if (values.birthday !== undefined) Pack.prefs.put(PrefKeys.ai_birthday, values.birthday);
+  if (values.gender !== undefined) Pack.prefs.put(PrefKeys.ai_gender, values.gender);
 }
 const full = { nick: 'Mira', avatar: 'https://img.example/a.png', birthday: '2001-3-7', gender: 1 };
 const make = () => new AiEditInfoState(() => closed++);
@@ -97,7 +97,7 @@ describe('saving', () => {
     // Blanks are content: the name of blanks goes as it is.
     expect(row.nickname).toBe('   ');
     expect(row.gender).toBe(code);
-    expect(Pack.prefs.getInt(PrefKeys.ai_gender)).toBe(code);
+    expect(Pack.prefs.value(PrefKeys.ai_gender)).toBe(code);
     expect(closed).toBe(1);
   });
 
@@ -111,10 +111,10 @@ describe('saving', () => {
       header: 'https://img.example/a.png',
       gender: 0,
     });
-    expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBe('Mira');
-    expect(Pack.prefs.getString(PrefKeys.ai_avatar)).toBe('https://img.example/a.png');
-    expect(Pack.prefs.getString(PrefKeys.ai_birthday)).toBe('2001-3-7');
-    expect(Pack.prefs.getInt(PrefKeys.ai_gender)).toBe(0);
+    expect(Pack.prefs.value(PrefKeys.ai_nick)).toBe('Mira');
+    expect(Pack.prefs.value(PrefKeys.ai_avatar)).toBe('https://img.example/a.png');
+    expect(Pack.prefs.value(PrefKeys.ai_birthday)).toBe('2001-3-7');
+    expect(Pack.prefs.value(PrefKeys.ai_gender)).toBe(0);
     expect(loadingOverlay.isShowing).toBe(false);
     expect(closed).toBe(1);
   });
@@ -127,7 +127,7 @@ describe('saving', () => {
     await s.save();
     expect(toast()).toBe('Name taken');
     expect(s.name).toBe('New');
-    expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBe('Mira');
+    expect(Pack.prefs.value(PrefKeys.ai_nick)).toBe('Mira');
     expect(closed).toBe(0);
     expect(loadingOverlay.isShowing).toBe(false);
   });
@@ -138,8 +138,8 @@ describe('saving', () => {
     const s = make();
     s.chooseBirthday('1999-12-31');
     await s.save();
-    expect(Pack.prefs.getString(PrefKeys.ai_birthday)).toBe('1999-12-31');
-    expect(Pack.prefs.getInt(PrefKeys.ai_gender)).toBe(1);
+    expect(Pack.prefs.value(PrefKeys.ai_birthday)).toBe('1999-12-31');
+    expect(Pack.prefs.value(PrefKeys.ai_gender)).toBe(1);
     expect(closed).toBe(1);
   });
 });
@@ -156,7 +156,7 @@ describe('the avatar', () => {
     const s = make();
     await s.pickAvatar();
     expect(s.avatarUrl).toMatch(new RegExp(`^${emu.url}/files/[0-9a-f]{16}\\.png$`));
-    expect(Pack.prefs.getString(PrefKeys.ai_avatar)).toBe('https://img.example/a.png');
+    expect(Pack.prefs.value(PrefKeys.ai_avatar)).toBe('https://img.example/a.png');
     expect(loadingOverlay.isShowing).toBe(false);
     const served = await fetch(s.avatarUrl);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await png().arrayBuffer()));

@@ -129,10 +129,7 @@ export class AiEditInfoState {
     const prefs = Pack.prefs;
     prefs.put(PrefKeys.ai_nick, typeof answer.nickname === 'string' ? answer.nickname : body.nickname);
     prefs.put(PrefKeys.ai_avatar, typeof answer.header === 'string' ? answer.header : body.header);
-    prefs.setString(
-      PrefKeys.ai_birthday,
-      typeof answer.birthday === 'string' ? answer.birthday : body.birthday,
-    );
+    prefs.put(PrefKeys.ai_birthday, typeof answer.birthday === 'string' ? answer.birthday : body.birthday);
     const gender =
       typeof answer.gender === 'number' && Number.isInteger(answer.gender) ? answer.gender : body.gender;
     prefs.put(PrefKeys.ai_gender, gender);

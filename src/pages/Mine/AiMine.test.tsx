@@ -16,7 +16,7 @@ beforeEach(() => {
     async (path: string) => (answers[path] ?? null) as never,
   );
   vi.spyOn(Pack, 'isCanSign').mockResolvedValue(undefined);
-  Pack.prefs.setInt(PrefKeys.ai_person_id, 2_000_000_123);
+  Pack.prefs.put(PrefKeys.ai_person_id, 2_000_000_123);
   Pack.canSign = false;
 });
 afterEach(() => {

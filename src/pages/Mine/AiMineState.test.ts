@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { countStatistic } from '../../../emulator/routes/mine';
 import { type RunningEmulator, startEmulator } from '../../../emulator/serve';
 import { createUser, issueToken } from '../../../emulator/users';
-import { nav } from '../../core/navigation';
 import { toastState } from '../../core/toast';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { browserClipboard, clipboard, MemoryClipboard } from '../../platform/clipboard';
+import { recordNavigation } from '../../test/routeKit';
 import { AiMineState, uidOf } from './AiMineState';
 
 let emu: RunningEmulator;
@@ -21,22 +21,25 @@ beforeAll(async () => {
 afterAll(() => emu.stop());
 
 let states: AiMineState[];
+let routes: ReturnType<typeof recordNavigation>;
 beforeEach(() => {
   emu.controls.reset();
   const user = createUser(emu, { nickname: 'Server Name', header: 'https://img.example/server.png' });
   userId = user.id;
   follows.set(userId, 6);
-  Pack.prefs.setString(PrefKeys.ai_token, issueToken(emu, user.id));
-  Pack.prefs.setInt(PrefKeys.ai_person_id, userId);
-  Pack.prefs.setString(PrefKeys.ai_nick, 'Cached Name');
-  Pack.prefs.setString(PrefKeys.ai_avatar, 'https://img.example/cached.png');
+  Pack.prefs.put(PrefKeys.ai_token, issueToken(emu, user.id));
+  Pack.prefs.put(PrefKeys.ai_person_id, userId);
+  Pack.prefs.put(PrefKeys.ai_nick, 'Cached Name');
+  Pack.prefs.put(PrefKeys.ai_avatar, 'https://img.example/cached.png');
   Pack.apiBaseUrl = `${emu.url}/service/`;
   Pack.encryptEnabled = false;
   vi.spyOn(Pack, 'isCanSign').mockResolvedValue(undefined);
   states = [];
+  routes = recordNavigation();
 });
 afterEach(() => {
   for (const s of states) s.dispose();
+  routes.stop();
   vi.restoreAllMocks();
   clipboard.use(browserClipboard);
 });
@@ -57,7 +60,7 @@ describe('the UID', () => {
     [-5, 1_999_999_995],
   ])('user id %s shows and copies %s', async (id, uid) => {
     expect(uidOf(id)).toBe(uid);
-    Pack.prefs.setInt(PrefKeys.ai_person_id, id);
+    Pack.prefs.put(PrefKeys.ai_person_id, id);
     const board = new MemoryClipboard();
     clipboard.use(board);
     toastState.current = null;
@@ -76,8 +79,8 @@ describe('the load', () => {
     expect(state.header).toBe('https://img.example/cached.png');
     await load;
     expect(state.nickname).toBe('Server Name');
-    expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBe('Server Name');
-    expect(Pack.prefs.getString(PrefKeys.ai_avatar)).toBe('https://img.example/server.png');
+    expect(Pack.prefs.value(PrefKeys.ai_nick)).toBe('Server Name');
+    expect(Pack.prefs.value(PrefKeys.ai_avatar)).toBe('https://img.example/server.png');
     expect([state.count('followRoleCount'), state.count('chatCount')]).toEqual(['6', '0']);
     expect(state.mineItem(0).trailing).toBe('4');
   });
@@ -102,8 +105,8 @@ describe('the load', () => {
     const load = state.infoData();
     state.dispose();
     await load;
-    expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBe('Cached Name');
-    expect(Pack.prefs.getString(PrefKeys.ai_avatar)).toBe('https://img.example/cached.png');
+    expect(Pack.prefs.value(PrefKeys.ai_nick)).toBe('Cached Name');
+    expect(Pack.prefs.value(PrefKeys.ai_avatar)).toBe('https://img.example/cached.png');
     expect(state.statistics).toEqual({});
   });
 });
@@ -119,37 +122,33 @@ describe('where the page leads', () => {
     ['"Invite Friends"', (s) => s.mineItem(3).onTap(), 'AiInvite', false],
     ['the settings icon', (s) => s.openSet(), 'AiSet', false],
   ])('%s opens %s; reloads when it returns: %s', async (_what, tap, page, reloads) => {
-    let popped!: () => void;
-    const pushed: string[] = [];
-    vi.spyOn(nav, 'push').mockImplementation((spec) => {
-      pushed.push(spec.name);
-      return new Promise((resolve) => {
-        popped = () => resolve(undefined);
-      });
-    });
     const state = make();
     const load = vi.spyOn(state, 'infoData').mockResolvedValue();
     tap(state);
-    expect(pushed).toEqual([page]);
-    popped();
+    await vi.waitFor(() => expect(routes.pages()).toEqual([`push ${page}`]));
+    expect(load).not.toHaveBeenCalled();
+    routes.close();
     await new Promise((r) => setTimeout(r, 0));
     expect(load).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
-  it('after profile editing the saved name shows before the detail answer arrives', async () => {
-    let popped!: () => void;
-    vi.spyOn(nav, 'push').mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          popped = () => resolve(undefined);
-        }),
+  it('opens the followed and chatted lists on their own tab', async () => {
+    const state = make();
+    state.openChatedAndFollowed(1);
+    state.openChatedAndFollowed(0);
+    await vi.waitFor(() =>
+      expect(routes.opened.map((o) => o.args)).toEqual([{ initialTab: 1 }, { initialTab: 0 }]),
     );
+  });
+
+  it('after profile editing the saved name shows before the detail answer arrives', async () => {
     const state = make();
     await state.infoData();
     state.openEditInfo();
-    Pack.prefs.setString(PrefKeys.ai_nick, 'Saved On Edit');
+    await vi.waitFor(() => expect(routes.pages()).toEqual(['push AiEditInfo']));
+    Pack.prefs.put(PrefKeys.ai_nick, 'Saved On Edit');
     emu.controls.arm({ kind: 'stall', path: 'users/getMydetail', delayMs: 300 });
-    popped();
+    routes.close();
     await vi.waitFor(() => expect(state.nickname).toBe('Saved On Edit'));
   });
 

@@ -1,21 +1,14 @@
 import { makeObservable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { Disposables } from '../../core/Disposables';
 import { textOrEmpty } from '../../core/maps';
-import { nav } from '../../core/navigation';
+import { warn } from '../../core/errors';
+import { type OpenedRoute, openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { clipboard } from '../../platform/clipboard';
-import { AiMyCard } from '../card/AiMyCard';
-import { AiInvite } from '../task/AiInvite';
-import { AiSign } from '../task/AiSign';
-import { AiChatedAndFollowed } from './AiChatedAndFollowed';
-import { AiEditInfo } from './AiEditInfo';
-import { AiSet } from './AiSet';
-import { AIMyCharacter } from './character/AIMyCharacter';
 
 export const COPY_SUCCESS_TEXT = 'Copy success';
 /** The UID shown is the user id reduced below this. */
@@ -125,7 +118,7 @@ export class AiMineState {
           icon,
           trailing: typeof cards === 'number' || typeof cards === 'string' ? String(cards) : '',
           dot: false,
-          onTap: () => void this.pushThenReload('AiMyCard', () => createElement(AiMyCard)),
+          onTap: () => void this.reloadAfter(openRoute.push('AiMyCard')),
         };
       }
       case 1:
@@ -134,7 +127,7 @@ export class AiMineState {
           icon,
           trailing: '',
           dot: Pack.canSign,
-          onTap: () => void this.push('AiSign', () => createElement(AiSign)),
+          onTap: () => void this.open(openRoute.push('AiSign')),
         };
       case 2:
         // The page only redraws when it comes back: nothing it shows depends on that page.
@@ -143,7 +136,7 @@ export class AiMineState {
           icon,
           trailing: '',
           dot: false,
-          onTap: () => void this.push('AIMyCharacter', () => createElement(AIMyCharacter)),
+          onTap: () => void this.open(openRoute.push('AIMyCharacter')),
         };
       default:
         return {
@@ -151,7 +144,7 @@ export class AiMineState {
           icon,
           trailing: '',
           dot: false,
-          onTap: () => void this.push('AiInvite', () => createElement(AiInvite)),
+          onTap: () => void this.open(openRoute.push('AiInvite')),
         };
     }
   }
@@ -173,24 +166,34 @@ export class AiMineState {
   }
 
   openSet(): void {
-    void this.push('AiSet', () => createElement(AiSet));
+    void this.open(openRoute.push('AiSet'));
   }
 
   openEditInfo(): void {
-    void this.pushThenReload('AiEditInfo', () => createElement(AiEditInfo));
+    void this.reloadAfter(openRoute.push('AiEditInfo'));
   }
 
   /** The followed list (tab 1) or the chatted list (tab 0). */
   openChatedAndFollowed(initialTab: 0 | 1): void {
-    void this.pushThenReload('AiChatedAndFollowed', () => createElement(AiChatedAndFollowed, { initialTab }));
+    void this.reloadAfter(openRoute.push('AiChatedAndFollowed', { initialTab }));
   }
 
-  private async push(name: string, build: () => ReturnType<typeof createElement>): Promise<void> {
-    await nav.push({ name, build });
+  private async open(opening: Promise<OpenedRoute>): Promise<void> {
+    try {
+      await opening;
+    } catch (e) {
+      warn('a page of the mine page could not be opened', e);
+    }
   }
 
-  private async pushThenReload(name: string, build: () => ReturnType<typeof createElement>): Promise<void> {
-    await nav.push({ name, build });
+  /** Opens a page that can change what this page shows, and loads again once it is closed. */
+  private async reloadAfter(opening: Promise<OpenedRoute>): Promise<void> {
+    try {
+      await (await opening).closed;
+    } catch (e) {
+      warn('a page of the mine page could not be opened', e);
+      return;
+    }
     if (!this.disposables.isDisposed) await this.infoData();
   }
 

@@ -45,10 +45,10 @@ describe('the support mail link', () => {
   });
 
   it('uses the stored address and the full id, or the contact address before one is stored', () => {
-    Pack.prefs.setInt(PrefKeys.ai_person_id, 2_000_000_123);
+    Pack.prefs.put(PrefKeys.ai_person_id, 2_000_000_123);
     const state = new AiSetState();
     expect(state.mailLink()).toBe(supportMailLink(settings.agreementContactEmail, 2_000_000_123));
-    Pack.prefs.setString(PrefKeys.ai_email, 'care@norvale.example');
+    Pack.prefs.put(PrefKeys.ai_email, 'care@norvale.example');
     expect(state.mailLink()).toMatch(/^mailto:care@norvale\.example\?subject=.*Userid%3A2000000123$/);
   });
 });
@@ -76,8 +76,8 @@ describe('rows that open something', () => {
   });
 
   it('"Email Support" opens the mail link', async () => {
-    Pack.prefs.setString(PrefKeys.ai_email, 'care@norvale.example');
-    Pack.prefs.setInt(PrefKeys.ai_person_id, 9);
+    Pack.prefs.put(PrefKeys.ai_email, 'care@norvale.example');
+    Pack.prefs.put(PrefKeys.ai_person_id, 9);
     await new AiSetState().tap('Email Support');
     expect(launcher.launched).toEqual([supportMailLink('care@norvale.example', 9)]);
   });
@@ -116,8 +116,8 @@ describe('deleting the account and signing out', () => {
     const user = createUser(emu);
     userId = user.id;
     token = issueToken(emu, user.id);
-    Pack.prefs.setString(PrefKeys.ai_token, token);
-    Pack.prefs.setInt(PrefKeys.ai_person_id, userId);
+    Pack.prefs.put(PrefKeys.ai_token, token);
+    Pack.prefs.put(PrefKeys.ai_person_id, userId);
     Pack.apiBaseUrl = `${emu.url}/service/`;
     Pack.encryptEnabled = false;
     navigation.clear();
@@ -146,7 +146,7 @@ describe('deleting the account and signing out', () => {
     close();
     await asked;
     expect(userById(emu, userId)!.deleted).toBe(0);
-    expect(Pack.prefs.getString(PrefKeys.ai_token)).toBe(token);
+    expect(Pack.prefs.value(PrefKeys.ai_token)).toBe(token);
   });
 
   it('on "Confirm" deletes it, signs out clean and shows the login page without an overlay', async () => {
@@ -160,7 +160,7 @@ describe('deleting the account and signing out', () => {
     await vi.waitFor(() => expect(loadingOverlay.isShowing).toBe(false));
     expect(userById(emu, userId)!.deleted).toBe(1);
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
-    expect(Pack.prefs.getInt(PrefKeys.ai_person_id)).toBe(userId);
+    expect(Pack.prefs.value(PrefKeys.ai_person_id)).toBe(userId);
     expect(chatMapList.size).toBe(0);
     expect(Pack.ai_diamond).toBe(0);
     expect(AISqflite.closeChatListAndFollow).toHaveBeenCalled();
@@ -171,7 +171,7 @@ describe('deleting the account and signing out', () => {
     await new AiSetState().deleteAccount();
     expect(toastState.current?.text).toBe('Try again later');
     expect(loadingOverlay.isShowing).toBe(false);
-    expect(Pack.prefs.getString(PrefKeys.ai_token)).toBe(token);
+    expect(Pack.prefs.value(PrefKeys.ai_token)).toBe(token);
     expect(navigation.events).toEqual([]);
     expect(AISqflite.closeChatListAndFollow).toHaveBeenCalled();
   });

@@ -21,8 +21,8 @@ afterAll(() => emu.stop());
 beforeEach(() => {
   emu.controls.reset();
   userId = createUser(emu).id;
-  Pack.prefs.setString(PrefKeys.ai_token, issueToken(emu, userId));
-  Pack.prefs.setInt(PrefKeys.ai_gender, 1);
+  Pack.prefs.put(PrefKeys.ai_token, issueToken(emu, userId));
+  Pack.prefs.put(PrefKeys.ai_gender, 1);
   Pack.apiBaseUrl = `${emu.url}/service/`;
   Pack.encryptEnabled = false;
   toastState.current = null;
@@ -55,10 +55,10 @@ describe('the first-run profile', () => {
       profileStatus: 1,
     });
     // What the answer says is what the device keeps, and profile editing reads it back as chosen.
-    expect(Pack.prefs.getInt(PrefKeys.ai_gender)).toBe(code);
-    expect(pronounOf(Pack.prefs.getInt(PrefKeys.ai_gender))).toBe(pronoun);
-    expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBe('  ');
-    expect(Pack.prefs.getString(PrefKeys.ai_birthday)).toBe('2001-3-7');
+    expect(Pack.prefs.value(PrefKeys.ai_gender)).toBe(code);
+    expect(pronounOf(Pack.prefs.value(PrefKeys.ai_gender))).toBe(pronoun);
+    expect(Pack.prefs.value(PrefKeys.ai_nick)).toBe('  ');
+    expect(Pack.prefs.value(PrefKeys.ai_birthday)).toBe('2001-3-7');
     expect(loadingOverlay.isShowing).toBe(false);
     expect(navigation.pages()).toEqual(['offAll AITabBottom']);
   });
@@ -82,8 +82,8 @@ describe('the first-run profile', () => {
     await state.join();
     expect(toastState.current?.text).toBe('Try again');
     expect(loadingOverlay.isShowing).toBe(false);
-    expect(Pack.prefs.getInt(PrefKeys.ai_gender)).toBe(1);
-    expect(Pack.prefs.getString(PrefKeys.ai_nick)).toBeNull();
+    expect(Pack.prefs.value(PrefKeys.ai_gender)).toBe(1);
+    expect(Pack.prefs.containsKey(PrefKeys.ai_nick)).toBe(false);
     expect(navigation.opened).toEqual([]);
   });
 

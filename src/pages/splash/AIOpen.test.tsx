@@ -20,7 +20,7 @@ beforeEach(() => {
   deviceInfo.use(fakeDeviceInfo());
   trackingPermission.use({ request: async () => 'notSupported' });
   // A stored channel: the configuration is asked for as soon as tracking is settled.
-  Pack.prefs.setString(PrefKeys.ZentoChannel, 'adnet');
+  Pack.prefs.put(PrefKeys.ZentoChannel, 'adnet');
   vi.spyOn(ApiService.prototype, 'get').mockImplementation(async (path) => {
     if (path === 'config/v_zento') configCalls++;
     // An answer the splash cannot read: it stops there and says so, with no login to follow.

@@ -64,7 +64,7 @@ const configCalls = () => getCalls.filter((c) => c.path === 'config/v_zento');
 
 describe('splash start sequence', () => {
   it('a stored channel requests the configuration at once, with that channel', async () => {
-    Pack.prefs.setString(PrefKeys.ZentoChannel, 'adnet');
+    Pack.prefs.put(PrefKeys.ZentoChannel, 'adnet');
     const s = new AIOpenState();
     s.start();
     await vi.advanceTimersByTimeAsync(20);
@@ -86,11 +86,11 @@ describe('splash start sequence', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(configCalls()).toHaveLength(1);
     expect(configCalls()[0].query?.channel).toBe('Organic');
-    expect(Pack.prefs.getString(PrefKeys.ZentoChannel)).toBe('Organic');
+    expect(Pack.prefs.value(PrefKeys.ZentoChannel)).toBe('Organic');
     attribution?.onDeviceAttribution?.({ network: 'late-net' });
     await vi.advanceTimersByTimeAsync(100);
     expect(configCalls()).toHaveLength(1);
-    expect(Pack.prefs.getString(PrefKeys.ZentoChannel)).toBe('Organic');
+    expect(Pack.prefs.value(PrefKeys.ZentoChannel)).toBe('Organic');
     expect(Pack.installChannel).toBe('Organic');
     s.dispose();
   });
@@ -109,7 +109,7 @@ describe('splash start sequence', () => {
       await vi.advanceTimersByTimeAsync(3500);
       expect(configCalls()).toHaveLength(1);
       expect(configCalls()[0].query?.channel).toBe(channel);
-      expect(Pack.prefs.getString(PrefKeys.ZentoChannel)).toBe(channel);
+      expect(Pack.prefs.value(PrefKeys.ZentoChannel)).toBe(channel);
       s.dispose();
     }
   });
@@ -118,7 +118,7 @@ describe('splash start sequence', () => {
     const answersSeen: TrackingStatus[] = ['notDetermined', 'notDetermined', 'denied'];
     const request = vi.fn(async () => answersSeen.shift() ?? 'denied');
     trackingPermission.use({ request });
-    Pack.prefs.setString(PrefKeys.ZentoChannel, 'x');
+    Pack.prefs.put(PrefKeys.ZentoChannel, 'x');
     const s = new AIOpenState();
     s.start();
     await vi.advanceTimersByTimeAsync(20);
@@ -130,7 +130,7 @@ describe('splash start sequence', () => {
   });
 
   it('repeats an unanswered configuration request with growing pauses and says so', async () => {
-    Pack.prefs.setString(PrefKeys.ZentoChannel, 'x');
+    Pack.prefs.put(PrefKeys.ZentoChannel, 'x');
     answers = [null, null, null, null];
     const s = new AIOpenState();
     s.start();
@@ -151,7 +151,7 @@ describe('splash start sequence', () => {
   });
 
   it('a configuration that cannot be read shows a message with Retry instead of freezing', async () => {
-    Pack.prefs.setString(PrefKeys.ZentoChannel, 'x');
+    Pack.prefs.put(PrefKeys.ZentoChannel, 'x');
     answers = [{ success: true, data: { content: 'short' } }];
     const s = new AIOpenState();
     s.start();
@@ -167,9 +167,9 @@ describe('splash start sequence', () => {
   });
 
   it('a stored token with a failing account request goes to the login page', async () => {
-    Pack.prefs.setString(PrefKeys.ZentoChannel, 'x');
-    Pack.prefs.setString(PrefKeys.ai_token, 'tok');
-    Pack.prefs.setInt(PrefKeys.ai_person_id, 12);
+    Pack.prefs.put(PrefKeys.ZentoChannel, 'x');
+    Pack.prefs.put(PrefKeys.ai_token, 'tok');
+    Pack.prefs.put(PrefKeys.ai_person_id, 12);
     answers = [configEnvelope(), null];
     const s = new AIOpenState();
     s.start();

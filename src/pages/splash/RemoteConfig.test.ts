@@ -62,8 +62,8 @@ describe('applying the configuration', () => {
     expect(Pack.changeChatTypeModelCoins).toBe(15);
     expect(Pack.rewardedLookTimeSpace).toBe(60);
     expect(Pack.wenshengImageCount).toBe(4);
-    expect(Pack.prefs.getInt(PrefKeys.ai_drawCards10)).toBe(90);
-    expect(Pack.prefs.getString(PrefKeys.ai_email)).toBe('help@norvale.example');
+    expect(Pack.prefs.value(PrefKeys.ai_drawCards10)).toBe(90);
+    expect(Pack.prefs.value(PrefKeys.ai_email)).toBe('help@norvale.example');
     expect(Pack.encryptEnabled).toBe(false);
   });
 
