@@ -11,10 +11,7 @@ export type Layer = (typeof LAYERS)[number];
 const ROOT_FILES = new Set(['routes.ts', 'main.tsx', 'mainApp.tsx', 'MyApp.tsx']);
 
 /** Back edges that are known and on their way out, as "importer -> imported" paths below src/. */
-export const TEMPORARY_ALLOWED = new Set<string>([
-  // Until the line buffer's protocol tests move beside it in chat/.
-  'pack/ApiService.test.ts -> chat/LineBuffer.ts',
-]);
+export const TEMPORARY_ALLOWED = new Set<string>([]);
 
 export interface BackEdge {
   file: string;

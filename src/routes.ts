@@ -2,6 +2,7 @@
 // small and nothing below the pages imports a page: state classes and the stores open them through
 // `openRoute` of the navigation, which this table fills in.
 import { type ComponentType, createElement } from 'react';
+import { warn } from './core/errors';
 import {
   nav,
   type OpenedRoute,
@@ -62,7 +63,7 @@ export const routes = openRoute;
 export function installRoutes(): () => void {
   const restoreOpener = setRouteOpener(open);
   const unsubscribe = sessionEvents.subscribe(() => {
-    routes.offAll('AILogin').catch((e) => console.warn('the login page could not be opened', e));
+    routes.offAll('AILogin').catch((e) => warn('the login page could not be opened', e));
   });
   return () => {
     unsubscribe();

@@ -21,7 +21,6 @@ import {
   NETWORK_ERROR_TEXT,
   REQUEST_FAILED_TEXT,
 } from './ApiService';
-import { LineBuffer } from '../chat/LineBuffer';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
@@ -634,9 +633,13 @@ describe('chatStream', () => {
     const pieces = await collect(new ApiService(), { outputId: 42 });
     expect(pieces.length).toBeGreaterThan(20);
     expect(pieces.join('')).not.toContain('\uFFFD');
-    const buffer = new LineBuffer();
-    const objects = pieces.flatMap((p) => buffer.push(p)).map((l) => JSON.parse(l));
-    expect(buffer.flush()).toBeNull();
+    // Lines may be cut between pieces; together the pieces are whole lines, each ended.
+    const text = pieces.join('');
+    expect(text.endsWith('\n')).toBe(true);
+    const objects = text
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
     expect(objects.map((o) => o.output)).toEqual(
       Array.from({ length: 12 }, (_, i) => `Ça va ${i} 🌙 — 你好`),
     );

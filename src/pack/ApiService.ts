@@ -1,3 +1,5 @@
+import { errorText, warn } from '../core/errors';
+import { isMap } from '../core/maps';
 import { loadingOverlay } from '../core/loadingOverlay';
 import { showToast } from '../core/toast';
 import { files } from '../platform/files';
@@ -53,14 +55,6 @@ const isDevLog = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 const defaultLog = (line: string) => {
   if (isDevLog) console.debug(`[api] ${line}`);
 };
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -128,7 +122,7 @@ async function showLoginPage(): Promise<void> {
     const { packSignOut } = await import('./PackSignOut');
     packSignOut.resetSignedOutState();
   } catch (e) {
-    console.warn('the account state could not be forgotten', e);
+    warn('the account state could not be forgotten', e);
   }
   sessionEvents.emit('expired');
 }

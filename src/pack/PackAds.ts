@@ -1,3 +1,5 @@
+import { warn } from '../core/errors';
+import { isMap } from '../core/maps';
 // The glue between the pages and the ad layer: the interstitial shown before a conversation opens,
 // the rewarded video of the earn-gems page and its cooldown, and the reward badge.
 import { loadingOverlay } from '../core/loadingOverlay';
@@ -7,7 +9,7 @@ import { type AdEvent, adSdk, USER_LOAD_EXTRA_DATA } from '../platform/adSdk';
 import { type Cancel, timers } from '../platform/timers';
 import { presentAd } from './AdView';
 import { ApiPaths } from './ApiPaths';
-import { ApiService, type JsonMap } from './ApiService';
+import { ApiService } from './ApiService';
 import { packState } from './PackState';
 import { packView } from './PackView';
 import { PrefKeys } from './PrefKeys';
@@ -20,8 +22,6 @@ export const REWARDED_USER_KEY = 'kATAdLoadingExtraUserIDKey';
 
 // Our ads are drawn by the app's own full-screen view.
 adSdk.setViewer(presentAd);
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function asInt(v: unknown): number | null {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -61,7 +61,7 @@ function openWaitingChat(event: AdEvent): void {
   if (!chat) return;
   chatWaiting = false;
   void openSingleChat(chat.roleId, chat.frameCustomFriend).catch((e) =>
-    console.warn('the chat could not be opened', e),
+    warn('the chat could not be opened', e),
   );
 }
 

@@ -1,3 +1,4 @@
+import { warn } from '../core/errors';
 // Links that come from the remote configuration (the community link, the update address).
 import { urlLauncher } from '../platform/urlLauncher';
 
@@ -21,7 +22,7 @@ export const packLinks = {
     try {
       return await urlLauncher.launch(url.trim(), 'platformDefault');
     } catch (e) {
-      console.warn('the link could not be opened', e);
+      warn('the link could not be opened', e);
       return false;
     }
   },

@@ -1,3 +1,4 @@
+import { warn } from '../core/errors';
 // Leaving an account on this device: sign-out and account deletion.
 import { packAds } from './PackAds';
 import { packState } from './PackState';
@@ -32,11 +33,9 @@ export const packSignOut = {
       await AISqflite.openChatList();
       await AISqflite.openChatFollow();
     } catch (e) {
-      console.warn('the conversation lists could not be opened', e);
+      warn('the conversation lists could not be opened', e);
     }
-    void AISqflite.closeChatListAndFollow().catch((e) =>
-      console.warn('the conversation lists did not close', e),
-    );
+    void AISqflite.closeChatListAndFollow().catch((e) => warn('the conversation lists did not close', e));
   },
 
   /**

@@ -1,3 +1,5 @@
+import { warn } from '../core/errors';
+
 /**
  * What the session announces. The root maps each event to a page (the login page after a sign-out
  * or an expired login), and every store that holds an account's state in memory forgets it, so that
@@ -24,7 +26,7 @@ export const sessionEvents = {
       try {
         listener(event);
       } catch (e) {
-        console.warn(`session event ${event}: ${e instanceof Error ? e.message : String(e)}`);
+        warn(`session event ${event}`, e);
       }
     }
   },

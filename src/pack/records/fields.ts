@@ -1,12 +1,11 @@
 // Readers of raw values, for the converters of this folder only: the rest of the code reads typed records.
 
-/** A string-keyed JSON object, as the service and the store hand them over. */
-export type RawMap = Record<string, unknown>;
+import { isMap, type JsonObject, mapOf } from '../../core/maps';
 
-/** The value when it is a string-keyed map; an empty map otherwise. */
-export function mapOf(value: unknown): RawMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as RawMap) : {};
-}
+export { mapOf };
+
+/** A string-keyed JSON object, as the service and the store hand them over. */
+export type RawMap = JsonObject;
 
 /** An integer; numbers stored as text (an older cache) are read too; anything else is null. */
 export function intOf(value: unknown): number | null {
@@ -61,7 +60,7 @@ export function pick<T extends object>(raw: unknown, kinds: FieldKinds<T>): T {
   each(kinds.numbers, numberOf);
   each(kinds.texts, (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null));
   each(kinds.flags, (v) => (typeof v === 'boolean' || typeof v === 'number' ? v : null));
-  each(kinds.maps, (v) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? v : null));
+  each(kinds.maps, (v) => (isMap(v) ? v : null));
   each(kinds.lists, (v) => (Array.isArray(v) ? v : null));
   return out as T;
 }
