@@ -16,7 +16,8 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-const phone = {
+/** The phone every journey runs on: the design screen, touch, device scale 3. */
+export const phone = {
   viewport: { width: 430, height: 932 },
   deviceScaleFactor: 3,
   isMobile: true,
@@ -24,20 +25,19 @@ const phone = {
   locale: 'en-US',
 };
 
+/** The flags every journey's Chromium starts with, a persistent profile's included. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args: chromiumArgs });
 }
 
 /** Starts an emulator in memory serving the built client, and opens the app in a phone-sized page. */

@@ -4,30 +4,13 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
-import { chromiumPath, hasBrowser, launch } from './harness';
+import { chromiumArgs, chromiumPath, hasBrowser, launch, phone } from './harness';
 import type { StoreJourney } from './store/main';
 import { buildStorePage } from './storePage';
 
 // The store's own page (e2e/store/main.ts), built with the app's configuration into a folder of this run,
 // so that another run rebuilding dist-e2e cannot take it away midway, and served by an emulator.
 const PAGE = '/store/index.html';
-const phone = {
-  viewport: { width: 430, height: 932 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
-/** The flags of `launch()` in e2e/harness.ts. */
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 async function openStorePage(page: Page, origin: string): Promise<void> {
   await page.goto(origin + PAGE);

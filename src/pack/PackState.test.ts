@@ -1,16 +1,6 @@
-import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { notifications } from '../test/notifications';
 import { Pack } from './Pack';
-
-/** Counts how often a reader of `read` is told to rebuild, the first run excluded. */
-function notifications(read: () => unknown): { count: () => number; stop: () => void } {
-  let runs = -1;
-  const stop = autorun(() => {
-    read();
-    runs++;
-  });
-  return { count: () => runs, stop };
-}
 
 describe('shared state notifies its readers', () => {
   it('a scalar only when set to a different value', () => {

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { nav } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton, plainButton } from '../../core/ui/buttons';
+import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { usePageState } from '../../core/usePageState';
 import { AIBrithdaySheet } from '../../pack/AIBrithdaySheet';
 import { AIPronounSheet } from '../../pack/AIPronounSheet';
@@ -97,7 +98,7 @@ export const AIUserData = observer(function AIUserData() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#0A1A27',
+        background: PAGE_BACKGROUND,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',

@@ -15,13 +15,29 @@ function failed(e: unknown): void {
   showToast(errorText(e));
 }
 
+/** The app's fields that most login bodies open with, in the order the service has them. */
+function appFields(): JsonMap {
+  return {
+    appId: Pack.androidDeviceId,
+    deviceType: 1,
+    packageName: Pack.pkName,
+    version: Pack.appVersion,
+  };
+}
+
+/** The body with the device block last, as every login sends it. */
+async function withDeviceInfo(body: JsonMap): Promise<JsonMap> {
+  return { ...body, userDeviceInfo: await UserDeviceInfo.read() };
+}
+
 /**
  * The login methods of the login page and the e-mail pages: each builds its body with the device
  * block, sends it, follows the server to the alternate base when it asks, and ends in `lofinSuccess`.
  */
 export const AiLoginFlow = {
   async googleBody(account: GoogleAccount): Promise<JsonMap> {
-    const body: JsonMap = {
+    // The third-party id goes second.
+    return withDeviceInfo({
       appId: Pack.androidDeviceId,
       thirdId: account.id,
       deviceType: 1,
@@ -31,52 +47,27 @@ export const AiLoginFlow = {
       syncUserStatus: 1,
       email: account.email,
       musicType: Pack.installChannel,
-    };
-    body.userDeviceInfo = await UserDeviceInfo.read();
-    return body;
+    });
   },
 
-  async guestBody(): Promise<JsonMap> {
-    const body: JsonMap = {
-      appId: Pack.androidDeviceId,
-      deviceType: 1,
-      packageName: Pack.pkName,
-      version: Pack.appVersion,
-      syncUserStatus: 1,
-    };
-    body.userDeviceInfo = await UserDeviceInfo.read();
-    return body;
+  guestBody(): Promise<JsonMap> {
+    return withDeviceInfo({ ...appFields(), syncUserStatus: 1 });
   },
 
   /** The body of "users/loginUserByEmail"; the address and password go exactly as typed. */
-  async emailLoginBody(email: string, password: string): Promise<JsonMap> {
-    const body: JsonMap = {
-      appId: Pack.androidDeviceId,
-      deviceType: 1,
-      packageName: Pack.pkName,
-      version: Pack.appVersion,
-      syncUserStatus: 1,
-      email,
-      password,
-    };
-    body.userDeviceInfo = await UserDeviceInfo.read();
-    return body;
+  emailLoginBody(email: string, password: string): Promise<JsonMap> {
+    return withDeviceInfo({ ...appFields(), syncUserStatus: 1, email, password });
   },
 
   /** The body of "users/registUserByEmail". */
-  async registerBody(email: string, password: string): Promise<JsonMap> {
-    const body: JsonMap = {
-      appId: Pack.androidDeviceId,
-      deviceType: 1,
-      packageName: Pack.pkName,
-      version: Pack.appVersion,
+  registerBody(email: string, password: string): Promise<JsonMap> {
+    return withDeviceInfo({
+      ...appFields(),
       email,
       password,
       syncUserStatus: 1,
       musicType: Pack.installChannel,
-    };
-    body.userDeviceInfo = await UserDeviceInfo.read();
-    return body;
+    });
   },
 
   /**

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { u } from '../../core/units';
 import { goldButton, plainButton } from '../../core/ui/buttons';
-import { GOLD_LIGHT } from '../../core/ui/colors';
+import { GOLD_LIGHT, PAGE_BACKGROUND } from '../../core/ui/colors';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import type { EmailFormState } from './EmailFormState';
@@ -64,7 +64,7 @@ export const EmailAuthForm = observer(function EmailAuthForm({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        backgroundColor: '#0A1A27',
+        backgroundColor: PAGE_BACKGROUND,
         backgroundImage: 'url("document/images/login/subscribe.png")',
         backgroundSize: 'cover',
         backgroundPosition: 'center',

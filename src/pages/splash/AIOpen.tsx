@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { GOLD_GRADIENT, PAGE_BACKGROUND } from '../../core/ui/colors';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { AIOpenState } from './AIOpenState';
@@ -12,7 +13,7 @@ export const AIOpen = observer(function AIOpen() {
   return (
     <div
       data-testid="AIOpen"
-      style={{ position: 'absolute', inset: 0, background: '#0A1A27', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: PAGE_BACKGROUND, overflow: 'hidden' }}
     >
       <img
         src="document/images/norvale.png"
@@ -46,7 +47,7 @@ export const AIOpen = observer(function AIOpen() {
                 padding: `0 ${u(28)}`,
                 border: 'none',
                 borderRadius: u(20),
-                background: 'linear-gradient(90deg, #FAEBA1, #EFC673)',
+                background: GOLD_GRADIENT,
                 color: '#000',
                 fontSize: u(15),
               }}
