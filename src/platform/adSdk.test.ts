@@ -26,6 +26,16 @@ let interstitial: AdEvent[];
 let rewarded: AdEvent[];
 const kinds = (events: AdEvent[]) => events.map((e) => e.kind);
 
+/** Loads a rewarded video for "rew_1" and shows it in a driven view; the shown entries of that view. */
+async function showDrivenRewarded(extra: Record<string, string> = {}) {
+  const { viewer, shown } = drivenViewer();
+  sdk.setViewer(viewer);
+  await sdk.loadRewarded('rew_1', extra);
+  await vi.advanceTimersByTimeAsync(100);
+  await sdk.showRewarded('rew_1');
+  return shown;
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
   sdk = new LocalAdSdk(memoryAdControls({ seconds: 3 }), 100);
@@ -81,11 +91,7 @@ describe('loading', () => {
 
 describe('showing', () => {
   it('plays a rewarded video: start, end with the reward, then close', async () => {
-    const { viewer, shown } = drivenViewer();
-    sdk.setViewer(viewer);
-    await sdk.loadRewarded('rew_1', { kATAdLoadingExtraUserIDKey: '5' });
-    await vi.advanceTimersByTimeAsync(100);
-    await sdk.showRewarded('rew_1');
+    const shown = await showDrivenRewarded({ kATAdLoadingExtraUserIDKey: '5' });
     expect(shown).toHaveLength(1);
     expect(shown[0].ad).toMatchObject({ format: 'rewarded', placementId: 'rew_1', seconds: 3 });
     shown[0].progress.started();
@@ -99,11 +105,7 @@ describe('showing', () => {
   });
 
   it('a rewarded video closed before its countdown ends earns nothing', async () => {
-    const { viewer, shown } = drivenViewer();
-    sdk.setViewer(viewer);
-    await sdk.loadRewarded('rew_1', {});
-    await vi.advanceTimersByTimeAsync(100);
-    await sdk.showRewarded('rew_1');
+    const shown = await showDrivenRewarded();
     shown[0].progress.started();
     shown[0].close();
     await vi.advanceTimersByTimeAsync(0);
@@ -112,11 +114,7 @@ describe('showing', () => {
 
   it('the grant control rewards as soon as the video starts, once', async () => {
     sdk.controls.write({ ...sdk.controls.read(), grantRewardAtOnce: true });
-    const { viewer, shown } = drivenViewer();
-    sdk.setViewer(viewer);
-    await sdk.loadRewarded('rew_1', {});
-    await vi.advanceTimersByTimeAsync(100);
-    await sdk.showRewarded('rew_1');
+    const shown = await showDrivenRewarded();
     shown[0].progress.started();
     shown[0].progress.finished();
     expect(kinds(rewarded)).toEqual(['loaded', 'shown', 'playStarted', 'rewarded', 'playEnded']);
@@ -145,10 +143,7 @@ describe('showing', () => {
 
   it('a rewarded video that cannot be shown says it failed to play', async () => {
     sdk.controls.write({ ...sdk.controls.read(), failShow: 1 });
-    sdk.setViewer(drivenViewer().viewer);
-    await sdk.loadRewarded('rew_1', {});
-    await vi.advanceTimersByTimeAsync(100);
-    await sdk.showRewarded('rew_1');
+    await showDrivenRewarded();
     expect(kinds(rewarded)).toEqual(['loaded', 'playFailed']);
   });
 

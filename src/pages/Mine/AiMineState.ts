@@ -108,44 +108,28 @@ export class AiMineState {
 
   /** The entry row at `index` of the lists above. */
   mineItem(index: number): MineRow {
-    const title = this.titles[index];
-    const icon = Pack.path_mine(this.icons[index]);
+    const row = {
+      title: this.titles[index],
+      icon: Pack.path_mine(this.icons[index]),
+      trailing: '',
+      dot: false,
+    };
     switch (index) {
       case 0: {
         const cards = this.statistics.cardCount;
         return {
-          title,
-          icon,
+          ...row,
           trailing: typeof cards === 'number' || typeof cards === 'string' ? String(cards) : '',
-          dot: false,
           onTap: () => void this.reloadAfter(openRoute.push('AiMyCard')),
         };
       }
       case 1:
-        return {
-          title,
-          icon,
-          trailing: '',
-          dot: Pack.canSign,
-          onTap: () => void this.open(openRoute.push('AiSign')),
-        };
+        return { ...row, dot: Pack.canSign, onTap: () => void this.open(openRoute.push('AiSign')) };
       case 2:
         // The page only redraws when it comes back: nothing it shows depends on that page.
-        return {
-          title,
-          icon,
-          trailing: '',
-          dot: false,
-          onTap: () => void this.open(openRoute.push('AIMyCharacter')),
-        };
+        return { ...row, onTap: () => void this.open(openRoute.push('AIMyCharacter')) };
       default:
-        return {
-          title,
-          icon,
-          trailing: '',
-          dot: false,
-          onTap: () => void this.open(openRoute.push('AiInvite')),
-        };
+        return { ...row, onTap: () => void this.open(openRoute.push('AiInvite')) };
     }
   }
 
