@@ -5,7 +5,7 @@ import type { Fault } from '../../emulator/controls';
 import { defineRoute, protocolOf, streamed } from '../../emulator/protocol';
 import { putFile, UPLOAD_MESSAGES } from '../../emulator/routes/files';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
-import { createUser, issueToken } from '../../emulator/users';
+import { createUser } from '../../emulator/users';
 import { loadingOverlay } from '../core/loadingOverlay';
 import { toastState } from '../core/toast';
 import { MemoryFileStore, files } from '../platform/files';
@@ -25,6 +25,7 @@ import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
 import { recordNavigation } from '../test/routeKit';
+import { signInTo } from '../test/sessionKit';
 
 // Stand-ins for routes that later features own: the client treats these paths specially.
 defineRoute('GET', 'aiRolecard/getRoleInfo', () => ({ roleInfoId: 7 }));
@@ -89,11 +90,7 @@ beforeEach(() => {
   protocolOf(emu).switches.stream = { minChunk: 1, maxChunk: 4, delayMs: 0 };
   const user = createUser(emu);
   userId = user.id;
-  token = issueToken(emu, userId);
-  Pack().put(PrefKeys.ai_token, token);
-  Pack().put(PrefKeys.ai_person_id, userId);
-  packState.apiBaseUrl = `${emu.url}/service/`;
-  packState.encryptEnabled = false;
+  token = signInTo(emu, userId);
   packState.publicKeyBody = '';
   packState.privateKeyBody = '';
   toastState.current = null;

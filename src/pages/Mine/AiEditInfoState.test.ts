@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../../../emulator/serve';
-import { createUser, issueToken, userById } from '../../../emulator/users';
+import { createUser, userById } from '../../../emulator/users';
 import { loadingOverlay } from '../../core/loadingOverlay';
 import { toastState } from '../../core/toast';
 import { ApiService, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { browserImagePicker, imagePicker, QueuedImagePicker } from '../../platform/imagePicker';
+import { signInTo } from '../../test/sessionKit';
 import { AiEditInfoState, INCOMPLETE_TEXT } from './AiEditInfoState';
 
 let emu: RunningEmulator;
@@ -27,10 +28,7 @@ beforeEach(() => {
     header: 'https://img.example/old.png',
   });
   userId = user.id;
-  Pack.prefs.put(PrefKeys.ai_token, issueToken(emu, user.id));
-  Pack.prefs.put(PrefKeys.ai_person_id, userId);
-  Pack.apiBaseUrl = `${emu.url}/service/`;
-  Pack.encryptEnabled = false;
+  signInTo(emu, userId);
   closed = 0;
   toastState.current = null;
 });

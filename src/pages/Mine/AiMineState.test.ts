@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countStatistic } from '../../../emulator/routes/mine';
 import { type RunningEmulator, startEmulator } from '../../../emulator/serve';
-import { createUser, issueToken } from '../../../emulator/users';
+import { createUser } from '../../../emulator/users';
 import { toastState } from '../../core/toast';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { browserClipboard, clipboard, MemoryClipboard } from '../../platform/clipboard';
 import { recordNavigation } from '../../test/routeKit';
+import { signInTo } from '../../test/sessionKit';
 import { AiMineState, uidOf } from './AiMineState';
 
 let emu: RunningEmulator;
@@ -27,12 +28,9 @@ beforeEach(() => {
   const user = createUser(emu, { nickname: 'Server Name', header: 'https://img.example/server.png' });
   userId = user.id;
   follows.set(userId, 6);
-  Pack.prefs.put(PrefKeys.ai_token, issueToken(emu, user.id));
-  Pack.prefs.put(PrefKeys.ai_person_id, userId);
+  signInTo(emu, userId);
   Pack.prefs.put(PrefKeys.ai_nick, 'Cached Name');
   Pack.prefs.put(PrefKeys.ai_avatar, 'https://img.example/cached.png');
-  Pack.apiBaseUrl = `${emu.url}/service/`;
-  Pack.encryptEnabled = false;
   vi.spyOn(Pack, 'isCanSign').mockResolvedValue(undefined);
   states = [];
   routes = recordNavigation();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../../../emulator/serve';
-import { createUser, issueToken, userById } from '../../../emulator/users';
+import { createUser, userById } from '../../../emulator/users';
 import { loadingOverlay } from '../../core/loadingOverlay';
 import { nav } from '../../core/navigation';
 import { toastState } from '../../core/toast';
@@ -12,6 +12,7 @@ import { settings } from '../../config/settings';
 import { MemoryShareSheet, share, browserShareSheet } from '../../platform/share';
 import { browserUrlLauncher, FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { recordNavigation } from '../../test/routeKit';
+import { signInTo } from '../../test/sessionKit';
 import { AiSetState, DELETE_CONTENT, DELETE_TITLE, supportMailLink } from './AiSetState';
 import { chatMapList } from '../../chat/ConversationRegistry';
 
@@ -115,11 +116,7 @@ describe('deleting the account and signing out', () => {
     emu.controls.reset();
     const user = createUser(emu);
     userId = user.id;
-    token = issueToken(emu, user.id);
-    Pack.prefs.put(PrefKeys.ai_token, token);
-    Pack.prefs.put(PrefKeys.ai_person_id, userId);
-    Pack.apiBaseUrl = `${emu.url}/service/`;
-    Pack.encryptEnabled = false;
+    token = signInTo(emu, user.id);
     navigation.clear();
     vi.spyOn(AISqflite, 'openChatList').mockResolvedValue({} as never);
     vi.spyOn(AISqflite, 'openChatFollow').mockResolvedValue({} as never);
