@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { GOLD_LIGHT } from './colors';
 import { Spinner } from './Spinner';
 import { u } from './units';
+import { centredLayer } from './ui/layout';
 
 /** The overlay's look and manners, set once at start-up. */
 export interface LoadingOverlayStyle {
@@ -121,12 +122,8 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
         if (dismissOnTap) loadingOverlay.dismiss();
       }}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...centredLayer,
         zIndex: 2000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: 'transparent',
         pointerEvents: userInteractions && !dismissOnTap ? 'none' : 'auto',
         touchAction: 'none',

@@ -13,6 +13,7 @@ import { systemBack } from '../platform/history';
 import { loadingOverlay } from './loadingOverlay';
 import { type Route, type RouteKind, routeObserver } from './routeObserver';
 import { u } from './units';
+import { centredLayer } from './ui/layout';
 
 export type { Route } from './routeObserver';
 
@@ -319,13 +320,9 @@ function Layer({ entry, z, hidden }: { entry: Entry; z: number; hidden: boolean 
           if (e.target === e.currentTarget && barrierDismissible) nav.close(entry.route);
         }}
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...centredLayer,
           zIndex: z,
           background: barrierColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {content}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type Cancel, timers } from '../platform/timers';
 import { loadingOverlay } from './loadingOverlay';
 import { u } from './units';
+import { centredLayer } from './ui/layout';
 
 /** One toast at a time, centred in the frame; a newer toast replaces the one showing. */
 class ToastState {
@@ -40,12 +41,8 @@ export const ToastHost = observer(function ToastHost() {
   return (
     <div
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...centredLayer,
         zIndex: 3000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         pointerEvents: 'none',
       }}
     >

@@ -10,6 +10,7 @@ import { SizedSpinner } from '../core/widgets/SizedSpinner';
 import { files } from '../platform/files';
 import { timers } from '../platform/timers';
 import { LineSeparator } from './LineSeparator';
+import { centredLayer } from '../core/ui/layout';
 
 export type { BoxFit } from '../core/widgets/NetworkImage';
 
@@ -59,15 +60,7 @@ export const packView = {
     opts: { fit?: BoxFit; width?: number; height?: number } = {},
   ): ReactNode {
     const thumbnail = (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={centredLayer}>
         <NetworkImage url={thumbnailUrl} fit={opts.fit ?? 'cover'} />
       </div>
     );

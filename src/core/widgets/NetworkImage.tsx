@@ -6,6 +6,7 @@ import { u } from '../units';
 import { useElementSize, useSeenOnScreen } from '../useElementSize';
 import { ASSET_NODATA_GIF } from './assets';
 import { sizeForSpace } from './sizeRule';
+import { centredLayer } from '../ui/layout';
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -80,15 +81,7 @@ export const NetworkImage = observer(function NetworkImage({
   const failed = !valid || current.status === 'failed';
   const loaded = !failed && current.status === 'loaded';
   const placeholder = (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={centredLayer}>
       <img
         src={ASSET_NODATA_GIF}
         alt=""
