@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { GOLD_LIGHT } from './colors';
+import { GOLD_LIGHT } from './ui/colors';
 import { Spinner } from './Spinner';
 import { u } from './units';
 import { centredLayer } from './ui/layout';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { GOLD_LIGHT } from '../colors';
+import { GOLD_LIGHT } from '../ui/colors';
 import { frameMetrics } from '../frameMetrics';
 import { Spinner } from '../Spinner';
 import { useElementSize } from '../useElementSize';
