@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useState } from 'react';
-import { GOLD_DARK } from '../../../core/colors';
+import { createElement } from 'react';
+import { GOLD_DARK } from '../../../core/ui/colors';
+import { usePageState } from '../../../core/usePageState';
 import { nav, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
@@ -40,7 +41,7 @@ export function openModelChange(args: AIModelChangeArgs): Promise<number | undef
 /** The sheet that picks a conversation's chat model and saves it on the service. */
 export const AIModelChange = observer(function AIModelChange(props: AIModelChangeArgs) {
   const route = useRoute();
-  const [state] = useState(() => new AIModelChangeState(props, (type) => nav.close(route, type)));
+  const state = usePageState(() => new AIModelChangeState(props, (type) => nav.close(route, type)));
   return (
     <div
       data-testid="AIModelChange"
