@@ -13,9 +13,8 @@ import type { SceneInfo } from '../../pack/records/Scene';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { AiHomeControls } from './AiHomeControls';
 import { AiHomeLifecycle } from './AiHomeLifecycle';
-import { addHistory } from './chat/AiHomeChatState';
+import { type AiHomeChatArgs, seedWithHistory } from './chat/AiHomeChatState';
 import { AiRoleTool } from '../../chat/AiRoleTool';
-import { ChatSeeds } from '../../chat/ChatSeeds';
 import { chatMapList } from '../../chat/ConversationRegistry';
 import { LoadOnce } from '../../chat/LoadOnce';
 import { stopVoice } from './messages/VoiceItemState';
@@ -34,14 +33,7 @@ export type { CardInfo } from '../../pack/records/Card';
 export type { SceneInfo } from '../../pack/records/Scene';
 
 /** What one page of the pager hands to the chat panel. */
-export interface PageContent {
-  roleId: number;
-  sceneId: number;
-  scene: SceneInfo;
-  role: RoleInfo;
-  thumbnailUrl: string;
-  backgroundUrl: string;
-}
+export type PageContent = Omit<AiHomeChatArgs, 'frameCustomFriend'>;
 
 /** The pager as the state moves it. */
 export interface HomePager {
@@ -450,28 +442,22 @@ export class AiHomeState {
     sceneId: number,
     scene: SceneInfo,
   ): Promise<void> {
-    const conversation = chatMapList.of(roleId);
-    if (await conversation.readStored(sceneId)) return;
+    if (await chatMapList.of(roleId).readStored(sceneId)) return;
     if (this.currentIndex !== a || this.isDisposed) return;
     const record = this.roleList[a];
     if (!record) return;
-    const stored = Pack.prefs.value(PrefKeyOf.screnId(roleId));
-    const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
-    const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role: record, sceneChosen });
-    if (!(await conversation.seed([greeting, card]))) return;
-
     const own = this.args.frameCustomFriend;
-    const infoId =
-      own || record.aiFriendInfoId !== undefined
-        ? (record.aiFriendInfoId ?? record.id ?? 0)
-        : await AiRoleTool.aiGetInfoId(record, () => undefined, false);
-    if (infoId === 0) return;
-    const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
-    if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId))) request.sceneId = stored;
-    const answer = await new ApiService().post(ApiPaths.pageHisChatOfScene, request);
-    if (isEmpty(answer) || !answer) return;
-    if (conversation.length >= 3) return;
-    addHistory(roleId, sceneId, stored, answer.data);
+    await seedWithHistory({
+      roleId,
+      sceneId,
+      scene,
+      role: record,
+      path: ApiPaths.pageHisChatOfScene,
+      infoId: async () =>
+        own || record.aiFriendInfoId !== undefined
+          ? (record.aiFriendInfoId ?? record.id ?? 0)
+          : AiRoleTool.aiGetInfoId(record, () => undefined, false),
+    });
   }
 
   /** Stops a voice message that is playing, and lets its player go. */

@@ -67,6 +67,43 @@ export function addHistory(roleId: number, sceneId: number, itemScene: number, d
 }
 
 /**
+ * The first messages of a conversation new on this device: its seeds (card and greeting), then the
+ * server's history of its scene above them, unless another writer got there first. Both loaders of a
+ * conversation (the home page's and the chat panel's) seed through here.
+ */
+export async function seedWithHistory(opts: {
+  roleId: number;
+  sceneId: number;
+  scene: SceneInfo;
+  role: RoleInfo;
+  /** The history's path: the home page asks for the scene's, the panel for the whole conversation. */
+  path: string;
+  /** The conversation id; 0 when there is none, and then no history is asked for. */
+  infoId: () => Promise<number>;
+  api?: ApiService;
+}): Promise<void> {
+  const { roleId, sceneId, scene, role, path, api = new ApiService() } = opts;
+  const conversation = chatMapList.of(roleId);
+  const stored = Pack.prefs.value(PrefKeyOf.screnId(roleId));
+  try {
+    const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
+    const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role, sceneChosen });
+    if (!(await conversation.seed([greeting, card]))) return;
+  } catch (e) {
+    return warn('chat panel: seeding the conversation', e);
+  }
+  const infoId = await opts.infoId();
+  if (infoId === 0) return;
+  const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
+  if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId))) request.sceneId = stored;
+  const answer = await api.post(path, request);
+  if (answer === null || Object.keys(answer).length === 0) return;
+  // Another loader (or a quick first message) got there first.
+  if (conversation.length >= 3) return;
+  addHistory(roleId, sceneId, stored, answer.data);
+}
+
+/**
  * One character's chat panel: loads and seeds the conversation once, follows the list's scroll to
  * expand and collapse the panel, regenerates replies and starts card draws.
  */
@@ -111,31 +148,20 @@ export class AiHomeChatState {
 
   private async loadConversation(): Promise<void> {
     const { roleId, sceneId, scene, role, frameCustomFriend } = this.args;
-    const conversation = chatMapList.of(roleId);
     try {
-      if (await conversation.readStored(sceneId)) return;
+      if (await chatMapList.of(roleId).readStored(sceneId)) return;
     } catch (e) {
       return warn('chat panel: reading the stored messages', e);
     }
-    try {
-      const stored = Pack.prefs.value(PrefKeyOf.screnId(roleId));
-      const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
-      const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role, sceneChosen });
-      if (!(await conversation.seed([greeting, card]))) return;
-    } catch (e) {
-      return warn('chat panel: seeding the conversation', e);
-    }
-
-    const infoId = await AiRoleTool.aiGetInfoId(role, () => undefined, frameCustomFriend);
-    if (infoId === 0) return;
-    const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
-    if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId)))
-      request.sceneId = Pack.prefs.value(PrefKeyOf.screnId(roleId));
-    const answer = await this.api.post(ApiPaths.pageHisChat, request);
-    if (answer === null || Object.keys(answer).length === 0) return;
-    // Another loader (or a quick first message) got there first.
-    if (conversation.length >= 3) return;
-    addHistory(roleId, sceneId, Pack.prefs.value(PrefKeyOf.screnId(roleId)), answer.data);
+    await seedWithHistory({
+      roleId,
+      sceneId,
+      scene,
+      role,
+      path: ApiPaths.pageHisChat,
+      infoId: () => AiRoleTool.aiGetInfoId(role, () => undefined, frameCustomFriend),
+      api: this.api,
+    });
   }
 
   /**

@@ -5,7 +5,7 @@ import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
 import { useKeyboardInset } from '../../../platform/keyboard';
-import { ReasonSheet } from './AIFeedbackLayout';
+import { ReasonSheet, showReasonSheet } from './AIFeedbackLayout';
 import { AIFeedbackState, FEEDBACK_HINT, FEEDBACK_TEXT_MAX } from './AIFeedbackState';
 
 /** The sheet that sends feedback on a character's replies; opened full height on a transparent sheet. */
@@ -60,9 +60,5 @@ export const AIFeedback = observer(function AIFeedback({ roleId }: { roleId: num
 
 /** Opens the feedback sheet of a character over the current page; resolves once it has closed. */
 export function openFeedback(roleId: number): Promise<unknown> {
-  return nav.showBottomSheet(() => createElement(AIFeedback, { roleId }), {
-    name: 'AIFeedback',
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-  });
+  return showReasonSheet('AIFeedback', () => createElement(AIFeedback, { roleId }));
 }

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { nav, useRoute } from '../../../core/navigation';
 import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
-import { ReasonSheet } from './AIFeedbackLayout';
+import { ReasonSheet, showReasonSheet } from './AIFeedbackLayout';
 import { AIReportState } from './AIReportState';
 
 /** The sheet that reports a character; opened full height on a transparent sheet. */
@@ -32,9 +32,5 @@ export const AIReport = observer(function AIReport({ roleId }: { roleId: number 
 
 /** Opens the report sheet of a character over the current page; resolves once it has closed. */
 export function openReport(roleId: number): Promise<unknown> {
-  return nav.showBottomSheet(() => createElement(AIReport, { roleId }), {
-    name: 'AIReport',
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-  });
+  return showReasonSheet('AIReport', () => createElement(AIReport, { roleId }));
 }
