@@ -48,6 +48,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// Generous: the whole suite runs in parallel.
+const WAIT = { timeout: 5000 };
 const count = (path: string) => posts.filter((p) => p === path).length;
 /** Lets every timer and request the mount started run its course. */
 const settle = () => act(() => new Promise((done) => setTimeout(done, 50)));
@@ -61,16 +63,17 @@ describe('under StrictMode', () => {
         <Navigator />
       </StrictMode>,
     );
-    await vi.waitFor(() => expect(screen.getByTestId('home-name').textContent).toBe('Ines'));
-    await settle();
-    expect(count(ApiPaths.aiRolecardPageDefaultRole4Chat)).toBe(1);
+    await vi.waitFor(() => expect(screen.getByTestId('home-name').textContent).toBe('Ines'), WAIT);
     // The panel of the character on screen seeded its conversation once.
-    expect(
+    const contents = () =>
       chatMapList
         .get(3)
         ?.snapshot()
-        .map((m) => m.content),
-    ).toEqual(['Hello', 'Hi.']);
+        .map((m) => m.content);
+    await vi.waitFor(() => expect(contents()).toEqual(['Hello', 'Hi.']), WAIT);
+    await settle();
+    expect(count(ApiPaths.aiRolecardPageDefaultRole4Chat)).toBe(1);
+    expect(contents()).toEqual(['Hello', 'Hi.']);
     expect(lifecycle.listening).toBe(1);
 
     act(() => void nav.offAll({ name: 'Elsewhere', build: () => <p>elsewhere</p> }));
@@ -94,7 +97,7 @@ describe('under StrictMode', () => {
       </StrictMode>,
     );
     expect(reads).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(count(ApiPaths.pageHisChat)).toBe(1));
+    await vi.waitFor(() => expect(count(ApiPaths.pageHisChat)).toBe(1), WAIT);
     await settle();
     expect(reads).toHaveBeenCalledTimes(1);
     expect(count(ApiPaths.pageHisChat)).toBe(1);

@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, nav } from '../../../core/navigation';
+import { Navigator, nav, setRouteOpener } from '../../../core/navigation';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
-import { installRoutes } from '../../../routes';
 import { AiHomeTopRight } from './AiHomeTopRight';
 
 const flush = () => act(async () => {});
 let uninstallRoutes: () => void = () => undefined;
 
 beforeEach(async () => {
-  // The menu opens pages by name, through the app's route table.
-  uninstallRoutes = installRoutes();
+  // The menu opens pages by name; here each is a stand-in page of that name on the stack.
+  uninstallRoutes = setRouteOpener(async (_mode, name) => ({
+    closed: nav.push({ name, build: () => <p>{name}</p> }),
+  }));
   Pack.homeShowMenu = false;
   Pack.automaticTranslation = false;
   Pack.prefs.put(PrefKeys.ai_chat_lock, false);
