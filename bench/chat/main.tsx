@@ -29,7 +29,7 @@ declare global {
 
 Pack.prefs = await Preferences.load(new MemoryPreferenceStorage());
 // The list takes the whole panel, as when the half screen is locked.
-Pack.prefs.setBool(PrefKeys.ai_chat_lock, true);
+Pack.prefs.put(PrefKeys.ai_chat_lock, true);
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 const text = (i: number) =>

@@ -33,7 +33,9 @@ async function conversation(roleId: number, msgIds: number[]) {
 }
 
 const pending = (roleId: number) => [...(chouKaList.get(roleId) ?? [])];
-const stored = (roleId: number) => Pack.prefs.getStringList(PrefKeyOf.tasks(roleId));
+/** The stored pending list; null when the key is gone. */
+const stored = (roleId: number) =>
+  Pack.prefs.containsKey(PrefKeyOf.tasks(roleId)) ? Pack.prefs.value(PrefKeyOf.tasks(roleId)) : null;
 const cards = (roleId: number) => listOf(roleId).filter((m) => m.other === 'TaskCard');
 
 /** Ticks until the draws started have run their polls and ended. */
@@ -64,7 +66,8 @@ describe('the card poll', () => {
     expect(await AISqflite.getMessage(3, 22)).toMatchObject({ other: 'TaskCard' });
     // The chips and the stored lists follow: a restart restores nothing that has ended.
     expect([pending(3), pending(4), stored(3), stored(4)]).toEqual([[], [], [], []]);
-    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBeTypeOf('number');
+    // The balance the answers carried is stored.
+    expect(Pack.prefs.containsKey(PrefKeys.ai_diamond)).toBe(true);
 
     // Asked again, the ended draws add nothing.
     await tickThrough();
@@ -138,7 +141,7 @@ describe('the pending list', () => {
   it('restores the stored draws once each, after those already listed, and has them polled', async () => {
     chouKaList.clear();
     CardDraws.addGachaTask(7, 31);
-    Pack.prefs.setStringList(PrefKeyOf.tasks(7), ['31', 'x', '32', '32', '-4']);
+    Pack.prefs.put(PrefKeyOf.tasks(7), ['31', 'x', '32', '32', '-4']);
     CardDraws.restoreGachaTasks(7);
     CardDraws.restoreGachaTasks(7);
     expect(pending(7)).toEqual(['31', '32']);
@@ -157,7 +160,7 @@ describe('the pending list', () => {
     expect(tick).toHaveBeenCalledTimes(1);
     tick.mockRestore();
 
-    Pack.prefs.setStringList(PrefKeyOf.tasks(8), ['5']);
+    Pack.prefs.put(PrefKeyOf.tasks(8), ['5']);
     sessionEvents.emit('signedOut');
     expect(CardDraws.isPolling()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);

@@ -2,6 +2,7 @@
 // + roleId) are polled every 2 seconds until each ends as a card message of that character's
 // conversation, or fails with the server's message.
 import { type IObservableArray, observable, when } from 'mobx';
+import { warn } from '../core/errors';
 import { showToast } from '../core/toast';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
@@ -22,10 +23,6 @@ export const GOCHA_FAILED = TaskCode.failed;
 
 /** Each character's unfinished draws by task id, newest first; the chat panel shows one chip for each. */
 export const chouKaList = observable.map<number, IObservableArray<string>>({}, { deep: false });
-
-function warn(what: string, e: unknown): void {
-  console.warn(`card draw: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** Bumped whenever the poll stops: answers still on their way belong to a poll that is gone. */
 let generation = 0;
@@ -48,7 +45,7 @@ function pendingOf(roleId: number): IObservableArray<string> {
 
 /** The stored pending list follows the one in memory, so that a restart restores only unfinished draws. */
 function persist(roleId: number): void {
-  packState.prefs.setStringList(PrefKeyOf.tasks(roleId), [...pendingOf(roleId)]);
+  packState.prefs.put(PrefKeyOf.tasks(roleId), [...pendingOf(roleId)]);
 }
 
 function removePending(roleId: number, taskId: string): void {
@@ -72,13 +69,13 @@ async function nextStoredMsgId(roleId: number, sceneId: number): Promise<number>
 /** Turns a finished draw into a card message of its character's conversation. */
 async function addCard(roleId: number, taskId: string, answer: TaskAnswer): Promise<void> {
   removePending(roleId, taskId);
-  if (answer.amount !== undefined) packState.prefs.setDouble(PrefKeys.ai_diamond, answer.amount);
+  if (answer.amount !== undefined) packState.prefs.put(PrefKeys.ai_diamond, answer.amount);
   const cards = answer.cardTexts;
   if (cards.length === 0) {
-    warn('finished without a card', new Error(`task ${taskId}`));
+    warn('card draw: finished without a card', new Error(`task ${taskId}`));
     return;
   }
-  const sceneId = packState.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0;
+  const sceneId = packState.prefs.value(PrefKeyOf.screnId(roleId));
   const card: ChatMessage = {
     me: 0,
     sceneId,
@@ -113,7 +110,7 @@ function holdBack(roleId: number, taskId: string, answer: TaskAnswer): void {
       held.clear();
       void (async () => {
         for (const [id, { roleId: role, answer: a }] of cards) {
-          await addCard(role, id, a).catch((e) => warn('adding a held card', e));
+          await addCard(role, id, a).catch((e) => warn('card draw: adding a held card', e));
         }
       })();
     },
@@ -157,7 +154,7 @@ export const CardDraws = {
   chattaskResultWithTimer(_roleId: number): void {
     stopPoll?.();
     stopPoll = timers.every(GACHA_POLL_MS, () => {
-      void CardDraws.gachaPollTick().catch((e) => warn('polling', e));
+      void CardDraws.gachaPollTick().catch((e) => warn('card draw: polling', e));
     });
   },
 
@@ -175,7 +172,9 @@ export const CardDraws = {
     }
     const gen = generation;
     await Promise.all(
-      roles.map(([roleId]) => pollRole(roleId, gen).catch((e) => warn(`polling character ${roleId}`, e))),
+      roles.map(([roleId]) =>
+        pollRole(roleId, gen).catch((e) => warn(`card draw: polling character ${roleId}`, e)),
+      ),
     );
   },
 
@@ -193,7 +192,7 @@ export const CardDraws = {
    */
   restoreGachaTasks(roleId: number): void {
     const list = pendingOf(roleId);
-    for (const id of toTaskIds(packState.prefs.getStringList(PrefKeyOf.tasks(roleId)) ?? [])) {
+    for (const id of toTaskIds(packState.prefs.value(PrefKeyOf.tasks(roleId)))) {
       if (!list.includes(String(id))) list.push(String(id));
     }
     persist(roleId);

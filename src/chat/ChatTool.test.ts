@@ -69,7 +69,7 @@ describe('sending a message', () => {
     const chat = requests('aiFriend/chat')[0].body as Record<string, unknown>;
     expect(Object.keys(chat)).toEqual(['input', 'voiceStatus', 'goldPerMsg', 'flowType', 'aiFriendInfoId']);
     // Free messages: nothing charged, and the answer's count taken over.
-    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(100);
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(100);
     expect(Pack.freeMsgNum).toBe(2);
     expect((await AISqflite.getChat(ROLE)).latestChatContent).toBe(expected);
   });
@@ -139,7 +139,7 @@ describe('sending a message', () => {
   });
 
   it('sends the chosen scene with the message and stores both in that scene', async () => {
-    Pack.prefs.setInt(PrefKeyOf.screnId(1), 101);
+    Pack.prefs.put(PrefKeyOf.screnId(1), 101);
     await greeted(1, 30);
     await send('Is the dome warm?', 1);
     expect((requests('aiFriend/chat')[0].body as Record<string, unknown>).sceneId).toBe(101);
@@ -191,7 +191,7 @@ describe('what a message costs', () => {
     await send('Evening, Dorian', 6);
     // Character 6 talks on the second model.
     expect(userById(kit.emu, kit.user.id)?.amount).toBe(85);
-    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(85);
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(85);
   });
 });
 
@@ -280,14 +280,14 @@ describe('reading the stream', () => {
   it('a stream that ends without a piece marks the send failed instead of waiting for ever', async () => {
     kit.emu.controls.arm({ kind: 'zeroPieces' });
     await greeted(ROLE, 41);
-    Pack.prefs.setDouble(PrefKeys.ai_diamond, 7);
+    Pack.prefs.put(PrefKeys.ai_diamond, 7);
     await send('Anyone?');
     expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual([
       [42, 5],
       [41, undefined],
     ]);
     expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
-    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(7);
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(7);
     expect((await AISqflite.getChat(ROLE)).latestChatContent).toBe('Anyone?');
     expect(Pack.waitingSend).toBe(false);
   });

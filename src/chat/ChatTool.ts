@@ -1,4 +1,5 @@
 import { showToast } from '../core/toast';
+import { errorText, warn } from '../core/errors';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../pack/ApiService';
@@ -50,12 +51,6 @@ interface Send {
   storeAgain?: boolean;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-function warn(what: string, e: unknown): void {
-  console.warn(`chat: ${what}: ${errorText(e)}`);
-}
-
 /** Sending a message and streaming the character's reply into the conversation. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static operations.
 export class ChatTool {
@@ -75,7 +70,7 @@ export class ChatTool {
     // Set before the first wait, so that a second tap while the messages are stored is refused too.
     Pack.waitingSend = true;
     Pack.chattingRoleId = roleId;
-    const sceneId = Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0;
+    const sceneId = Pack.prefs.value(PrefKeyOf.screnId(roleId));
     const reply: ChatMessage = { me: 0, sceneId, time: localTimeText(), status: MessageStatus.waiting };
     const conversation = chatMapList.of(roleId);
     const send: Send = { roleId, conversation, role, reply, regenerate: opts.oldMessage !== undefined };
@@ -89,7 +84,7 @@ export class ChatTool {
       }
       await ChatTool.request(send, sceneId, opts.frameGril === true);
     } catch (e) {
-      warn('the send failed', e);
+      warn('chat: the send failed', e);
       await ChatTool.failSend(send);
     }
     return true;
@@ -158,7 +153,7 @@ export class ChatTool {
     const msgId = old.msgId;
     const at = conversation.indexOf(msgId);
     if (msgId === undefined || at < 0) {
-      warn('regenerate', new Error(`no message ${String(old.msgId)} at ${String(index)}`));
+      warn('chat: regenerate', new Error(`no message ${String(old.msgId)} at ${String(index)}`));
       return false;
     }
     reply.sendContent = ChatTool.questionOf(conversation.messages, at, old);
@@ -268,7 +263,7 @@ export class ChatTool {
       do {
         send.storeAgain = false;
         await AISqflite.updateChats(send.roleId, send.reply.msgId as number, { ...send.reply }).catch((e) =>
-          warn('storing a piece', e),
+          warn('chat: storing a piece', e),
         );
       } while (send.storeAgain);
       send.storing = null;
@@ -287,7 +282,7 @@ export class ChatTool {
     if (reply.content === undefined) return ChatTool.failSend(send);
     try {
       await ChatTool.piecesStored(send);
-      if (send.amount !== undefined) Pack.prefs.setDouble(PrefKeys.ai_diamond, send.amount);
+      if (send.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, send.amount);
       reply.refesh = 0;
       reply.voiceUrl = '1';
       conversation.stream(reply);
@@ -296,7 +291,7 @@ export class ChatTool {
       await AISqflite.updateChats(roleId, msgId, reply);
       if (Pack.automaticTranslation) await conversation.translate(msgId, reply.content);
     } catch (e) {
-      warn('finishing the reply', e);
+      warn('chat: finishing the reply', e);
     } finally {
       Pack.waitingSend = false;
     }
@@ -322,11 +317,13 @@ export class ChatTool {
         if (send.regenerate) copy.refesh = 0;
         if (listed) conversation?.replaceListed(failedId, copy);
         await AISqflite.updateChats(roleId, failedId, copy).catch((e) =>
-          warn('marking the message failed', e),
+          warn('chat: marking the message failed', e),
         );
       }
       if (!send.regenerate && replyMsgId !== undefined) {
-        await AISqflite.deleteMessage(roleId, replyMsgId).catch((e) => warn('removing the placeholder', e));
+        await AISqflite.deleteMessage(roleId, replyMsgId).catch((e) =>
+          warn('chat: removing the placeholder', e),
+        );
         conversation?.removeListed(replyMsgId);
       }
     } finally {
@@ -346,6 +343,6 @@ export class ChatTool {
       gender: role.gender ?? null,
       latestChatTime: timers.now(),
       readStatus: 1,
-    }).catch((e) => warn('writing the conversation row', e));
+    }).catch((e) => warn('chat: writing the conversation row', e));
   }
 }

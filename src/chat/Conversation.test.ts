@@ -12,7 +12,7 @@ import { chatMapList } from './ConversationRegistry';
 const ROLE = 12;
 
 async function stored(rows: MessageRow[]): Promise<Conversation> {
-  packState.prefs.setInt(PrefKeys.ai_person_id, 7);
+  packState.prefs.put(PrefKeys.ai_person_id, 7);
   const conversation = new Conversation(ROLE);
   for (const row of rows) await conversation.append(row);
   return conversation;
@@ -177,6 +177,6 @@ describe('the registry', () => {
     expect(held.length).toBe(0);
     expect(chatMapList.of(ROLE).length).toBe(0);
     expect(chouKaList.size).toBe(0);
-    expect(packState.prefs.getStringList(PrefKeyOf.tasks(ROLE))).toBeNull();
+    expect(packState.prefs.containsKey(PrefKeyOf.tasks(ROLE))).toBe(false);
   });
 });

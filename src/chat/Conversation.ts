@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import { warn } from '../core/errors';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService } from '../pack/ApiService';
@@ -163,7 +164,7 @@ export class Conversation {
     try {
       await this.update(msgId, { translateing: 1 });
     } catch (e) {
-      warn('marking the translation', e);
+      warn('conversation: marking the translation', e);
     }
     const answer = await api.post(ApiPaths.aiFriendTranslate, { langCode: packState.deviceLocale, content });
     const translation = answer !== null && typeof answer.content === 'string' ? answer.content : null;
@@ -173,7 +174,7 @@ export class Conversation {
         translation === null ? { translateing: 0 } : { translateing: 0, translate: translation },
       );
     } catch (e) {
-      warn('storing the translation', e);
+      warn('conversation: storing the translation', e);
     }
     return translation;
   }
@@ -217,8 +218,4 @@ export function putMessage(entry: MessageRow, row: MessageRow): boolean {
     }
   }
   return changed;
-}
-
-function warn(what: string, e: unknown): void {
-  console.warn(`conversation: ${what}: ${e instanceof Error ? e.message : String(e)}`);
 }

@@ -1,4 +1,5 @@
 import { LineBuffer } from './LineBuffer';
+import { errorText } from '../core/errors';
 
 /**
  * Reads the streamed reply: text chunks, cut anywhere, of JSON objects that each end with "\n". A line
@@ -34,7 +35,7 @@ export class ReplyPieces {
         if (typeof output !== 'string') throw new Error('"output" is not text');
         out.push(output);
       } catch (e) {
-        this.report(`----${e instanceof Error ? e.message : String(e)}`);
+        this.report(`----${errorText(e)}`);
       }
     }
     return out;

@@ -80,8 +80,8 @@ export function installChatKit(): ChatKit {
     // Quick chunks, still cut anywhere.
     protocolOf(kit.emu).switches.stream = { minChunk: 1, maxChunk: 16, delayMs: 1 };
     kit.user = createUser(kit.emu, { amount: 100 });
-    Pack.prefs.setString(PrefKeys.ai_token, issueToken(kit.emu, kit.user.id));
-    Pack.prefs.setInt(PrefKeys.ai_person_id, kit.user.id);
+    Pack.prefs.put(PrefKeys.ai_token, issueToken(kit.emu, kit.user.id));
+    Pack.prefs.put(PrefKeys.ai_person_id, kit.user.id);
     Pack.apiBaseUrl = `${kit.emu.url}/service/`;
     Pack.encryptEnabled = false;
     Pack.waitingSend = false;

@@ -92,14 +92,14 @@ describe('the shared state gathers the stores', () => {
   it('resetPackState resets every store', () => {
     packState.apiBaseUrl = 'http://elsewhere/';
     packState.freeMsgNum = 3;
-    packState.showTool = true;
+    packState.homeShowMenu = true;
     packState.fullFeatureMode = true;
     packState.hasSignFunctionStatus = 1;
     resetPackState();
     expect([
       packState.apiBaseUrl,
       packState.freeMsgNum,
-      packState.showTool,
+      packState.homeShowMenu,
       packState.fullFeatureMode,
       packState.hasSignFunctionStatus,
     ]).toEqual(['', 0, false, false, 0]);

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { usePress } from '../../core/usePress';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
@@ -33,18 +34,15 @@ export const AiHome = observer(function AiHome({
   frameCustomFriend = false,
 }: AiHomeProps) {
   const route = useRoute();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new AiHomeState({
         single,
         roleId: single ? roleId : null,
         frameCustomFriend: single && frameCustomFriend,
       }),
+    (s) => s.open(),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => state.attachRoute(route), [state, route]);
 
   const keyboard = useKeyboardInset();
@@ -98,7 +96,7 @@ export const AiHome = observer(function AiHome({
         {record && (
           <div style={{ position: 'absolute', top: `calc(${STATUS_BAR} + ${u(14)})`, right: u(15) }}>
             <AiHomeTopRight
-              onChanged={() => state.redraw()}
+              onChanged={() => state.recordChanged()}
               roleId={state.roleId}
               role={record}
               frameCustomFriend={state.args.frameCustomFriend}

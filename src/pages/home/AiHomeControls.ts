@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
-import { nav } from '../../core/navigation';
+import { warn } from '../../core/errors';
+import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
@@ -9,16 +9,13 @@ import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
 import { share } from '../../platform/share';
-import { AiCard } from '../card/AiCard';
-import { AiChatSetting } from '../chat/AiChatSetting';
-import { AiRoleDetails } from './AiRoleDetails';
 import type { AiHomeState, SceneInfo } from './AiHomeState';
-import { AiStoryInfo } from './AiStoryInfo';
 import { invitationText } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
 import { chatMapList } from '../../chat/ConversationRegistry';
 import { sceneOfText } from '../../pack/records/Scene';
 import { ChatTool } from '../../chat/ChatTool';
+import { messageToolbar } from './toolbar/messageToolbar';
 
 export const EMPTY_INPUT_TEXT = 'Please enter content';
 export const FREE_HINT = 'Message here, Reply by AI';
@@ -32,20 +29,10 @@ export const gemsHint = (gems: number) => `${gems} gems per message`;
 
 export type MoreEntry = 'Chat Settings' | 'Reset' | 'Gacha' | 'Report' | 'Share';
 
-/** A value the local tables can hold; anything else is stored as NULL. */
-
-function warn(what: string, e: unknown): void {
-  console.warn(`home: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
 /** The report sheet is the chat extras' own; it is loaded when first opened. */
 async function openReport(roleId: number): Promise<void> {
-  const { AIReport } = await import('./menus/AIReport');
-  await nav.showBottomSheet(() => createElement(AIReport, { roleId }), {
-    name: 'AIReport',
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-  });
+  const { openReport: open } = await import('./menus/AIReport');
+  await open(roleId);
 }
 
 /**
@@ -74,8 +61,6 @@ export class AiHomeControls {
 
   /** What a message costs, shown in the empty input. */
   get hint(): string {
-    // The record's model is no observable: a change of it comes with a redraw.
-    void this.home.version;
     const record = this.home.record;
     const modelOne = record !== undefined && record.aiChatType === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? FREE_HINT : gemsHint(Pack.changeChatTypeModelCoins);
@@ -86,7 +71,6 @@ export class AiHomeControls {
 
   /** The header's action: share for a character the user created or follows, else follow. */
   get actionIcon(): 'share' | 'collect' {
-    void this.home.version;
     const record = this.home.record;
     return this.own || record?.followStatus === 1 ? 'share' : 'collect';
   }
@@ -97,7 +81,7 @@ export class AiHomeControls {
     if (!record) return false;
     const total = record.sceneSummaryView?.totalSceneNum;
     if (total === undefined || total === 0) return false;
-    const id = sceneOfText(Pack.prefs.getString(PrefKeyOf.screnMap(this.home.roleId, this.home.sceneId))).id;
+    const id = sceneOfText(Pack.prefs.value(PrefKeyOf.screnMap(this.home.roleId, this.home.sceneId))).id;
     return id !== undefined && id !== 0;
   }
 
@@ -132,21 +116,19 @@ export class AiHomeControls {
 
   /** A tap on the input closes an open message toolbar. */
   tapInput(): void {
-    Pack.toolAnchorY = -1;
-    Pack.showTool = false;
+    messageToolbar.hide();
   }
 
   /** A tap above the input bar closes the top-right menu, the message toolbar and the keyboard. */
   tapPage(): void {
     Pack.homeShowMenu = false;
-    Pack.toolAnchorY = -1;
-    Pack.showTool = false;
+    messageToolbar.hide();
     focus.release();
   }
 
   /** The start of a long press above the input bar, `y` pixels below its top. */
   pressStart(y: number): void {
-    Pack.toolAnchorY = y;
+    messageToolbar.toolAnchorY = y;
   }
 
   toggleMore(): void {
@@ -161,19 +143,20 @@ export class AiHomeControls {
     const roleId = this.home.roleId;
     switch (entry) {
       case 'Chat Settings':
-        void nav.push({
-          name: 'AiChatSetting',
-          build: () => createElement(AiChatSetting, { aiFriendConfigId: roleId }),
-        });
+        void openRoute
+          .push('AiChatSetting', { aiFriendConfigId: roleId })
+          .catch((e) => warn('home: opening the chat settings', e));
         return;
       case 'Reset':
         void this.reset();
         return;
       case 'Gacha':
-        void nav.push({ name: 'AiCard', build: () => createElement(AiCard, { roleId, initialTab: 1 }) });
+        void openRoute
+          .push('AiCard', { roleId, initialTab: 1 })
+          .catch((e) => warn('home: opening the cards', e));
         return;
       case 'Report':
-        void openReport(roleId).catch((e) => warn('opening the report sheet', e));
+        void openReport(roleId).catch((e) => warn('home: opening the report sheet', e));
         return;
       case 'Share':
         void this.share();
@@ -185,17 +168,15 @@ export class AiHomeControls {
   openProfile(): void {
     if (!this.home.record) return;
     const roleId = this.home.roleId;
-    void nav.push({
-      name: 'AiRoleDetails',
-      build: () =>
-        createElement(AiRoleDetails, {
-          roleId,
-          type: 0,
-          isOwnCharacter: this.own,
-          onRoleChanged: (record) => this.onRoleChanged(record),
-          onSceneChosen: (scene) => this.onSceneChosen(scene),
-        }),
-    });
+    void openRoute
+      .push('AiRoleDetails', {
+        roleId,
+        type: 0,
+        isOwnCharacter: this.own,
+        onRoleChanged: (record) => this.onRoleChanged(record),
+        onSceneChosen: (scene) => this.onSceneChosen(scene),
+      })
+      .catch((e) => warn('home: opening the profile', e));
     this.home.later(300, () => this.home.stopVoice());
   }
 
@@ -209,7 +190,6 @@ export class AiHomeControls {
     const copy: RoleInfo = { ...record };
     if (copy.roleInfoId === undefined) copy.roleInfoId = copy.id;
     roleList[currentIndex] = copy;
-    this.home.redraw();
   }
 
   /** The profile page stored a new scene for the character on screen: its conversation is loaded. */
@@ -224,7 +204,9 @@ export class AiHomeControls {
     const record = this.home.record;
     if (!record) return;
     const roleId = this.home.roleId;
-    void nav.push({ name: 'AiStoryInfo', build: () => createElement(AiStoryInfo, { roleId, role: record }) });
+    void openRoute
+      .push('AiStoryInfo', { roleId, role: record })
+      .catch((e) => warn('home: opening the story', e));
   }
 
   /** The header's action icon. */
@@ -243,7 +225,7 @@ export class AiHomeControls {
     Pack.dismissLoading();
     if (answer === null) return;
     record.followStatus = 1;
-    this.home.redraw();
+    this.home.recordChanged(record);
     await AISqflite.insertChatFollow({
       roleInfoId: roleId,
       header: record.header ?? null,
@@ -253,7 +235,7 @@ export class AiHomeControls {
       helloContent: record.helloContent ?? null,
       gender: record.gender ?? null,
       sHeader: record.sHeader ?? null,
-    }).catch((e) => warn('storing the followed character', e));
+    }).catch((e) => warn('home: storing the followed character', e));
   }
 
   /** Shares the invitation with the user's invite code. */
@@ -269,7 +251,7 @@ export class AiHomeControls {
       }
       await share.shareText(invitationText(String(code)));
     } catch (e) {
-      warn('sharing', e);
+      warn('home: sharing', e);
     } finally {
       Pack.dismissLoading();
     }
@@ -308,7 +290,7 @@ export class AiHomeControls {
       await conversation.deleteAll();
       await AISqflite.deleteChatList(roleId);
     } catch (e) {
-      warn('deleting the stored conversation', e);
+      warn('home: deleting the stored conversation', e);
     }
     conversation.clear();
     await this.home.getChats(this.home.currentIndex);

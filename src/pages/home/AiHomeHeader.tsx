@@ -1,21 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
-const plainButton: CSSProperties = {
-  padding: 0,
+// Buttons of the header take the text of the pill they sit in.
+const headerButton = {
+  ...plainButton,
   margin: 0,
-  border: 'none',
-  background: 'transparent',
   color: 'inherit',
   font: 'inherit',
-  cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
-};
+} as const;
 
 function Chevron() {
   return (
@@ -34,7 +32,6 @@ function Chevron() {
 
 /** The character's pill at the top left (with the back button in single mode), and the story chip under it. */
 export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: AiHomeState }) {
-  void state.version;
   const record = state.record;
   const controls = state.controls;
   return (
@@ -71,7 +68,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
               type="button"
               aria-label="Profile"
               onClick={() => controls.openProfile()}
-              style={{ ...plainButton, display: 'flex', alignItems: 'center', minWidth: 0 }}
+              style={{ ...headerButton, display: 'flex', alignItems: 'center', minWidth: 0 }}
             >
               <span
                 style={{
@@ -123,7 +120,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
               aria-label={controls.actionIcon === 'share' ? 'Share' : 'Follow'}
               data-testid="home-action"
               onClick={() => controls.tapAction()}
-              style={{ ...plainButton, marginLeft: u(10), width: u(30), height: u(30), flex: 'none' }}
+              style={{ ...headerButton, marginLeft: u(10), width: u(30), height: u(30), flex: 'none' }}
             >
               <img
                 src={Pack.path_home(controls.actionIcon)}
@@ -139,7 +136,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
           type="button"
           onClick={() => controls.openStory()}
           style={{
-            ...plainButton,
+            ...headerButton,
             pointerEvents: 'auto',
             marginLeft: u(15),
             display: 'flex',

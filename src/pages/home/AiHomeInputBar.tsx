@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
@@ -8,15 +8,12 @@ import type { AiHomeState } from './AiHomeState';
 export const INPUT_BAR_HEIGHT = 77;
 export const INPUT_BAR_OPEN_HEIGHT = 122;
 
-const plainButton: CSSProperties = {
-  padding: 0,
+const barButton = {
+  ...plainButton,
   margin: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
   flex: 'none',
   WebkitTapHighlightColor: 'transparent',
-};
+} as const;
 
 /** The input with its send button, the more button, and the more sheet's row of entries under them. */
 export const AiHomeInputBar = observer(function AiHomeInputBar({
@@ -93,7 +90,7 @@ export const AiHomeInputBar = observer(function AiHomeInputBar({
           <button
             type="submit"
             aria-label="Send"
-            style={{ ...plainButton, width: u(40), height: u(44), marginRight: u(4) }}
+            style={{ ...barButton, width: u(40), height: u(44), marginRight: u(4) }}
           >
             <img
               src={Pack.path_home('send')}
@@ -107,7 +104,7 @@ export const AiHomeInputBar = observer(function AiHomeInputBar({
           aria-label={open ? 'Close' : 'More'}
           aria-expanded={open}
           onClick={() => controls.toggleMore()}
-          style={{ ...plainButton, width: u(44), height: u(44), marginLeft: u(20) }}
+          style={{ ...barButton, width: u(44), height: u(44), marginLeft: u(20) }}
         >
           <img
             src={Pack.path_home(open ? 'close' : 'more')}
@@ -138,7 +135,7 @@ export const AiHomeInputBar = observer(function AiHomeInputBar({
               type="button"
               onClick={() => controls.tapMore(label)}
               style={{
-                ...plainButton,
+                ...barButton,
                 height: u(36),
                 display: 'flex',
                 alignItems: 'center',

@@ -1,4 +1,6 @@
 import { reaction } from 'mobx';
+import { warn } from '../../core/errors';
+import { mapOf } from '../../core/maps';
 import { createElement } from 'react';
 import { nav } from '../../core/navigation';
 import { AIDailyCollectionAlert } from '../../pack/AIDailyCollectionAlert';
@@ -40,7 +42,7 @@ export class AiHomeLifecycle {
    */
   checkDailyGems(): void {
     if (Pack.zento_subscribState !== 1) return;
-    const userId = Pack.prefs.getInt(PrefKeys.ai_person_id);
+    const userId = Pack.prefs.value(PrefKeys.ai_person_id);
     if (userId === null) return;
     const key = PrefKeyOf.subscribGoldDaily(localTimeText(), userId);
     if (Pack.prefs.containsKey(key) || checkedDays.has(key)) return;
@@ -51,15 +53,14 @@ export class AiHomeLifecycle {
         checkedDays.delete(key);
         return;
       }
-      const assets = answer.userAssetsView;
-      const amount = Number(
-        typeof assets === 'object' && assets !== null ? (assets as { amount?: unknown }).amount : NaN,
-      );
-      if (Pack.prefs.getDouble(PrefKeys.ai_diamond) === amount) return;
+      const amount = Number(mapOf(answer.userAssetsView).amount);
+      // The balance already stored: the gems of the day were counted in it.
+      if (Pack.prefs.containsKey(PrefKeys.ai_diamond) && Pack.prefs.value(PrefKeys.ai_diamond) === amount)
+        return;
       const gems = Number(answer.subscribGoldDaily);
       if (!(gems > 0)) return;
-      Pack.prefs.setBool(key, true);
-      if (Number.isFinite(amount)) Pack.prefs.setDouble(PrefKeys.ai_diamond, amount);
+      Pack.prefs.put(key, true);
+      if (Number.isFinite(amount)) Pack.prefs.put(PrefKeys.ai_diamond, amount);
       if (this.home.isDisposed) return;
       void nav.showDialog(() => createElement(AIDailyCollectionAlert, { gems: Math.trunc(gems) }), {
         name: 'AIDailyCollectionAlert',
@@ -73,7 +74,7 @@ export class AiHomeLifecycle {
     try {
       token = await push.getToken();
     } catch (e) {
-      console.warn('home: no push token', e);
+      warn('home: no push token', e);
     }
     if (!token) return;
     await new ApiService().post(ApiPaths.usersUploadFcmToken, { token });
@@ -88,8 +89,8 @@ export class AiHomeLifecycle {
     if (!answer) return;
     const assets = toUserAssets(answer);
     if (assets.aiRolecardFreeNum !== undefined)
-      Pack.prefs.setInt(PrefKeys.ai_freeNumber, assets.aiRolecardFreeNum);
-    if (assets.amount !== undefined) Pack.prefs.setDouble(PrefKeys.ai_diamond, assets.amount);
+      Pack.prefs.put(PrefKeys.ai_freeNumber, assets.aiRolecardFreeNum);
+    if (assets.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, assets.amount);
     if (assets.subscribStatus !== undefined) Pack.zento_subscribState = assets.subscribStatus;
   }
 }

@@ -98,7 +98,7 @@ function holdCall(path: string, n = 1) {
 
 describe('the characters of the home tab', () => {
   it('asks for one page at a time: never a page twice at once, never before the first page came', async () => {
-    Pack.prefs.setString(PrefKeys.pageDefaultRole4Chat, JSON.stringify(serverPage(1)));
+    Pack.prefs.put(PrefKeys.pageDefaultRole4Chat, JSON.stringify(serverPage(1)));
     const first = holdCall('aiRolecard/pageDefaultRole4Chat');
     const state = home();
     state.open();
@@ -152,7 +152,7 @@ describe('the characters of the home tab', () => {
   it('keeps the list of a reply that is streaming when the first page arrives', async () => {
     protocolOf(kit.emu).switches.stream = { minChunk: 1, maxChunk: 8, delayMs: 10 };
     const cached = serverPage(1);
-    Pack.prefs.setString(PrefKeys.pageDefaultRole4Chat, JSON.stringify(cached));
+    Pack.prefs.put(PrefKeys.pageDefaultRole4Chat, JSON.stringify(cached));
     const firstPage = holdCall('aiRolecard/pageDefaultRole4Chat');
     const state = home();
     state.open();
@@ -278,7 +278,7 @@ describe('one character pushed as a page', () => {
     await state.getRoleInfo();
     expect(state.roleList[0]).toMatchObject({ id: friend.id, aiFriendInfoId: friend.id, roleInfoId: 6 });
     expect(state.roleList[0].helloContent).toBe(getRole(kit.emu.db, 6)!.greeting);
-    expect(Pack.prefs.getString(PrefKeyOf.coverUrl(6))).toBe(`${kit.emu.url}${friend.chatBackgroundUrl}`);
+    expect(Pack.prefs.value(PrefKeyOf.coverUrl(6))).toBe(`${kit.emu.url}${friend.chatBackgroundUrl}`);
   });
 });
 
@@ -370,17 +370,17 @@ describe('the members’ daily gems', () => {
     await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(claims()).toBe(1);
     expect((dialogs()[0].node as { props: { gems: number } }).props.gems).toBe(30);
-    expect(Pack.prefs.getBool(PrefKeyOf.subscribGoldDaily('2026-12-21', kit.user.id))).toBe(true);
-    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(130);
+    expect(Pack.prefs.value(PrefKeyOf.subscribGoldDaily('2026-12-21', kit.user.id))).toBe(true);
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(130);
     nav.pop();
     life.checkDailyGems();
     expect(claims()).toBe(1);
 
     // An account the service does not count as a member gets nothing: asked once that day all the same.
     const other = createUser(kit.emu, { amount: 100 });
-    Pack.prefs.setString(PrefKeys.ai_token, issueToken(kit.emu, other.id));
-    Pack.prefs.setInt(PrefKeys.ai_person_id, other.id);
-    Pack.prefs.setDouble(PrefKeys.ai_diamond, 100);
+    Pack.prefs.put(PrefKeys.ai_token, issueToken(kit.emu, other.id));
+    Pack.prefs.put(PrefKeys.ai_person_id, other.id);
+    Pack.prefs.put(PrefKeys.ai_diamond, 100);
     life.checkDailyGems();
     await vi.waitFor(() => expect(claims()).toBe(2));
     await new Promise((r) => setTimeout(r, 50));
@@ -476,8 +476,8 @@ describe('the page’s life', () => {
     const route = { id: -1, name: 'AITabBottom', kind: 'page' } as const;
     state.attachRoute(route);
     routeObserver.emit(route, 'didPopNext');
-    await vi.waitFor(() => expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(77));
-    expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(4);
+    await vi.waitFor(() => expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(77));
+    expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(4);
     expect(Pack.zento_subscribState).toBe(1);
 
     state.dispose();

@@ -1,4 +1,6 @@
 import { type IObservableArray, makeObservable, observable, observableRef } from 'mobx';
+import { warn } from '../../core/errors';
+import { Disposables } from '../../core/Disposables';
 import { type Route, routeObserver } from '../../core/routeObserver';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
@@ -9,15 +11,14 @@ import { type CardInfo, type DefaultCardRow, toDefaultCardRow } from '../../pack
 import { type RoleInfo, roleListOfText, roleOfText, toRoleInfo } from '../../pack/records/RoleInfo';
 import type { SceneInfo } from '../../pack/records/Scene';
 import { appLifecycle } from '../../platform/appLifecycle';
-import { type Cancel, timers } from '../../platform/timers';
 import { AiHomeControls } from './AiHomeControls';
 import { AiHomeLifecycle } from './AiHomeLifecycle';
-import { addHistory } from './chat/AiHomeChatState';
+import { type AiHomeChatArgs, seedWithHistory } from './chat/AiHomeChatState';
 import { AiRoleTool } from '../../chat/AiRoleTool';
-import { ChatSeeds } from '../../chat/ChatSeeds';
 import { chatMapList } from '../../chat/ConversationRegistry';
 import { LoadOnce } from '../../chat/LoadOnce';
 import { stopVoice } from './messages/VoiceItemState';
+import { messageToolbar } from './toolbar/messageToolbar';
 
 /** How the page was opened: the home tab, or one character pushed as a page. */
 export interface AiHomeArgs {
@@ -32,14 +33,7 @@ export type { CardInfo } from '../../pack/records/Card';
 export type { SceneInfo } from '../../pack/records/Scene';
 
 /** What one page of the pager hands to the chat panel. */
-export interface PageContent {
-  roleId: number;
-  sceneId: number;
-  scene: SceneInfo;
-  role: RoleInfo;
-  thumbnailUrl: string;
-  backgroundUrl: string;
-}
+export type PageContent = Omit<AiHomeChatArgs, 'frameCustomFriend'>;
 
 /** The pager as the state moves it. */
 export interface HomePager {
@@ -55,10 +49,6 @@ export const FIRST_PAGE_RETRY_MS = 1_000;
 export const FIRST_PAGE_RETRY_MAX_MS = 30_000;
 
 const isEmpty = (m: object | null | undefined): boolean => !m || Object.keys(m).length === 0;
-
-function warn(what: string, e: unknown): void {
-  console.warn(`home: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** A card cut to the default-card table's columns: any other key would fail the store. */
 export const cardRow = (card: CardInfo): DefaultCardRow => toDefaultCardRow(card);
@@ -100,8 +90,6 @@ export class AiHomeState {
   sceneId = 0;
   /** The scene chosen on the profile page; empty until one is. */
   scene: SceneInfo = {};
-  /** Bumped to redraw the pages after a record or a background changed. */
-  version = 0;
   /** The next page to ask the server for. */
   pageNo = 1;
   firstLoad = true;
@@ -110,19 +98,17 @@ export class AiHomeState {
   readonly controls: AiHomeControls;
   readonly lifecycle: AiHomeLifecycle;
 
-  private disposed = false;
+  private readonly disposables = new Disposables();
   private opened = false;
   /** The server's first page has arrived; until then there is no next page to ask for. */
   private firstPageLoaded = false;
   private loadingMore = false;
-  private readonly timers = new Set<Cancel>();
   private readonly loads = new LoadOnce();
   /**
    * Default cards of the first page on their way into the store, by character: what reading them back
    * gives, known before their writes (which can take a while) are done.
    */
   private readonly storingCards = new Map<number, DefaultCardRow>();
-  private readonly disposers: Array<() => void> = [];
 
   constructor(readonly args: AiHomeArgs) {
     makeObservable(this, {
@@ -131,7 +117,6 @@ export class AiHomeState {
       roleId: observable,
       sceneId: observable,
       scene: observableRef,
-      version: observable,
     });
     this.controls = new AiHomeControls(this);
     this.lifecycle = new AiHomeLifecycle(this);
@@ -143,42 +128,51 @@ export class AiHomeState {
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.disposables.isDisposed;
   }
 
   /** Sets the character on screen and reads its scene again. */
   setRoleId(roleId: number): void {
     this.roleId = roleId;
-    this.sceneId = Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0;
+    this.sceneId = Pack.prefs.value(PrefKeyOf.screnId(roleId));
   }
 
-  /** Runs once when the page opens, in this order: lifecycle, push registration, first load, defaults. */
+  /**
+   * Runs once when the page is on screen, in this order: lifecycle, push registration, first load,
+   * defaults. The requests start at the next turn: React's development double mount drops a state
+   * right after its first mount, and requests started there would go out twice.
+   */
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    this.disposers.push(
+    this.disposables.add(
       appLifecycle.onChange((state) => {
         if (state === 'resumed') Pack.dismissLoading();
       }),
     );
+    // A voice of this page stops with it.
+    this.disposables.add(() => this.stopVoice());
     this.later(2_000, () => void this.registerDevice());
     this.setRoleId(this.args.single ? (this.args.roleId ?? 0) : 0);
-    void this.netLoadingGet();
-    if (!Pack.prefs.containsKey(PrefKeys.ai_chat_lock)) Pack.prefs.setBool(PrefKeys.ai_chat_lock, false);
-    if (!this.args.single) void Pack.isCanSign();
-    this.disposers.push(this.lifecycle.watchMembership());
+    this.later(0, () => {
+      void this.netLoadingGet();
+      if (!this.args.single) void Pack.isCanSign();
+    });
+    if (!Pack.prefs.containsKey(PrefKeys.ai_chat_lock)) Pack.prefs.put(PrefKeys.ai_chat_lock, false);
+    this.disposables.add(this.lifecycle.watchMembership());
   }
 
   /** Listens for the pages pushed above this one being popped; returns the way to stop. */
   attachRoute(route: Route): () => void {
-    const stop = routeObserver.subscribe(route, {
-      didPopNext: () => {
-        void this.assetData();
-        this.lifecycle.checkDailyGems();
-      },
-    });
-    this.disposers.push(stop);
-    return stop;
+    const stop = this.disposables.add(
+      routeObserver.subscribe(route, {
+        didPopNext: () => {
+          void this.assetData();
+          this.lifecycle.checkDailyGems();
+        },
+      }),
+    );
+    return () => this.disposables.release(stop);
   }
 
   registerDevice(): Promise<void> {
@@ -204,11 +198,11 @@ export class AiHomeState {
    * is asked for again after a pause that doubles each time, while the page lives.
    */
   async pageDefaultRoleChat(): Promise<void> {
-    for (let attempt = 0; !this.disposed; attempt++) {
+    for (let attempt = 0; !this.isDisposed; attempt++) {
       if (attempt > 0) {
         const wait = Math.min(FIRST_PAGE_RETRY_MS * 2 ** (attempt - 1), FIRST_PAGE_RETRY_MAX_MS);
         await new Promise<void>((done) => this.later(wait, done));
-        if (this.disposed) return;
+        if (this.isDisposed) return;
       }
       this.showCachedList();
       const page = this.pageNo;
@@ -220,7 +214,7 @@ export class AiHomeState {
         this.firstLoad = false;
         Pack.dismissLoading();
       }
-      if (this.disposed) return;
+      if (this.isDisposed) return;
       if (!Array.isArray(answer?.data)) continue;
       this.firstPageArrived(answer.data.map(toRoleInfo), page);
       return;
@@ -228,7 +222,7 @@ export class AiHomeState {
   }
 
   private showCachedList(): void {
-    const cached = roleListOfText(Pack.prefs.getString(PrefKeys.pageDefaultRole4Chat));
+    const cached = roleListOfText(Pack.prefs.value(PrefKeys.pageDefaultRole4Chat));
     if (!cached || cached.length === 0) return;
     this.roleList.replace(cached);
     this.onListReplaced();
@@ -244,7 +238,7 @@ export class AiHomeState {
       const row = cardRow(card);
       this.storingCards.set(id, row);
       AISqflite.insertDefaultCard(id, row)
-        .catch((e) => warn('storing a default card', e))
+        .catch((e) => warn('home: storing a default card', e))
         .finally(() => {
           if (this.storingCards.get(id) === row) this.storingCards.delete(id);
         });
@@ -260,7 +254,7 @@ export class AiHomeState {
     }
     void this.getChats(0);
     if (this.roleList.length > 0)
-      Pack.prefs.setString(PrefKeys.pageDefaultRole4Chat, JSON.stringify(this.roleList));
+      Pack.prefs.put(PrefKeys.pageDefaultRole4Chat, JSON.stringify(this.roleList));
     this.pager?.jumpTo(this.currentIndex);
   }
 
@@ -275,7 +269,7 @@ export class AiHomeState {
    * has come: until then the number of the next page is not known.
    */
   async loadMoreRole(): Promise<void> {
-    if (this.args.single || !this.firstPageLoaded || this.loadingMore || this.disposed) return;
+    if (this.args.single || !this.firstPageLoaded || this.loadingMore || this.isDisposed) return;
     const page = this.pageNo;
     this.loadingMore = true;
     let answer: JsonMap | null;
@@ -284,7 +278,7 @@ export class AiHomeState {
     } finally {
       this.loadingMore = false;
     }
-    if (this.disposed || this.pageNo !== page) return;
+    if (this.isDisposed || this.pageNo !== page) return;
     const data = answer?.data;
     if (!Array.isArray(data) || data.length === 0) return;
     const known = new Set(this.roleList.map((r) => keyOf(r)));
@@ -294,7 +288,7 @@ export class AiHomeState {
 
   /** The user swiped to page p. */
   onPageChanged(p: number): void {
-    Pack.showTool = false;
+    messageToolbar.showTool = false;
     const record = this.roleList[p];
     if (!record) return;
     const id = this.args.single ? (record.id ?? record.roleInfoId) : record.roleInfoId;
@@ -308,7 +302,7 @@ export class AiHomeState {
   async getRoleInfo(): Promise<void> {
     const roleId = this.args.roleId ?? 0;
     const own = this.args.frameCustomFriend;
-    const cached = roleOfText(Pack.prefs.getString(PrefKeyOf.info(roleId)));
+    const cached = roleOfText(Pack.prefs.value(PrefKeyOf.info(roleId)));
     let gif: JsonMap = {};
     const working: RoleInfo = cached ?? {};
     if (cached) {
@@ -322,11 +316,11 @@ export class AiHomeState {
       const foundId = toRoleInfo(found).id;
       if (foundId !== undefined) working.aiFriendInfoId = foundId;
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (working.aiFriendInfoId === undefined && !own) {
       const answer = await this.api.get(ApiPaths.aiRolecardGetRoleInfo, { roleInfoId: roleId });
       this.endFirstLoad();
-      if (this.disposed || isEmpty(answer)) return;
+      if (this.isDisposed || isEmpty(answer)) return;
       const record: RoleInfo = toRoleInfo(answer);
       if (!isEmpty(gif)) record.defaultGifView = gif;
       this.roleList.replace([record]);
@@ -337,7 +331,7 @@ export class AiHomeState {
     const infoId = working.aiFriendInfoId ?? working.id ?? (own ? roleId : undefined);
     const answer = await this.api.post(GET_AI_FRIEND_INFO, { aiFriendInfoId: infoId });
     this.endFirstLoad();
-    if (this.disposed || isEmpty(answer) || !answer) return;
+    if (this.isDisposed || isEmpty(answer) || !answer) return;
     const record: RoleInfo = toRoleInfo(answer);
     if (record.aiFriendConfigId !== undefined) record.roleInfoId = record.aiFriendConfigId;
     if (record.id !== undefined) record.aiFriendInfoId = record.id;
@@ -346,8 +340,8 @@ export class AiHomeState {
     if (!isEmpty(gif)) record.defaultGifView = gif;
     const background = record.chatBackgroundUrl ?? '';
     if (background !== '') {
-      Pack.prefs.setString(PrefKeyOf.coverUrl(roleId), background);
-      Pack.prefs.setString(PrefKeyOf.sCoverUrl(roleId), background);
+      Pack.prefs.put(PrefKeyOf.coverUrl(roleId), background);
+      Pack.prefs.put(PrefKeyOf.sCoverUrl(roleId), background);
     }
     this.roleList.replace([record]);
     void this.getChats(0);
@@ -371,14 +365,14 @@ export class AiHomeState {
       const row = await AISqflite.getDefaultCard(id);
       if (!isEmpty(row)) return row;
     } catch (e) {
-      warn('reading a default card', e);
+      warn('home: reading a default card', e);
     }
     const found = !isEmpty(record.defaultCard) ? (record.defaultCard ?? {}) : (record.defaultCardInfo ?? {});
     if (isEmpty(found)) return {};
     try {
       await AISqflite.insertDefaultCard(id, cardRow(found));
     } catch (e) {
-      warn('storing a default card', e);
+      warn('home: storing a default card', e);
     }
     return found;
   }
@@ -395,7 +389,6 @@ export class AiHomeState {
    * (and the chosen scene only on the page of the character it was chosen for).
    */
   pageContent(i: number, card: CardInfo): PageContent {
-    void this.version;
     const record = this.roleList[i] ?? {};
     const id = this.contentId(i);
     const prefs = Pack.prefs;
@@ -403,16 +396,16 @@ export class AiHomeState {
       record,
       card,
       {
-        coverUrl: prefs.getString(PrefKeyOf.coverUrl(id)),
-        sCoverUrl: prefs.getString(PrefKeyOf.sCoverUrl(id)),
-        ownBackground: prefs.getString(PrefKeyOf.chatBackgroundUrl(id)),
+        coverUrl: prefs.value(PrefKeyOf.coverUrl(id)),
+        sCoverUrl: prefs.value(PrefKeyOf.sCoverUrl(id)),
+        ownBackground: prefs.value(PrefKeyOf.chatBackgroundUrl(id)),
       },
       this.args.frameCustomFriend,
     );
     const onScreen = id === this.roleId;
     return {
       roleId: id,
-      sceneId: onScreen ? this.sceneId : (prefs.getInt(PrefKeyOf.screnId(id)) ?? 0),
+      sceneId: onScreen ? this.sceneId : prefs.value(PrefKeyOf.screnId(id)),
       scene: onScreen ? this.scene : {},
       role: record,
       thumbnailUrl,
@@ -425,8 +418,8 @@ export class AiHomeState {
     const record = this.roleList[i];
     if (!record) return;
     const id = this.contentId(i);
-    Pack.prefs.setString(PrefKeyOf.info(id), JSON.stringify(record));
-    Pack.prefs.setInt(PrefKeyOf.aiChatType(id), record.aiChatType ?? 1);
+    Pack.prefs.put(PrefKeyOf.info(id), JSON.stringify(record));
+    Pack.prefs.put(PrefKeyOf.aiChatType(id), record.aiChatType ?? 1);
   }
 
   /**
@@ -440,7 +433,7 @@ export class AiHomeState {
     const scene = this.scene;
     return this.loads
       .run(chatMapList.of(roleId), () => this.loadConversation(a, roleId, sceneId, scene))
-      .catch((e) => warn('loading the conversation', e));
+      .catch((e) => warn('home: loading the conversation', e));
   }
 
   private async loadConversation(
@@ -449,28 +442,22 @@ export class AiHomeState {
     sceneId: number,
     scene: SceneInfo,
   ): Promise<void> {
-    const conversation = chatMapList.of(roleId);
-    if (await conversation.readStored(sceneId)) return;
-    if (this.currentIndex !== a || this.disposed) return;
+    if (await chatMapList.of(roleId).readStored(sceneId)) return;
+    if (this.currentIndex !== a || this.isDisposed) return;
     const record = this.roleList[a];
     if (!record) return;
-    const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
-    const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
-    const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role: record, sceneChosen });
-    if (!(await conversation.seed([greeting, card]))) return;
-
     const own = this.args.frameCustomFriend;
-    const infoId =
-      own || record.aiFriendInfoId !== undefined
-        ? (record.aiFriendInfoId ?? record.id ?? 0)
-        : await AiRoleTool.aiGetInfoId(record, () => undefined, false);
-    if (infoId === 0) return;
-    const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
-    if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId))) request.sceneId = stored;
-    const answer = await new ApiService().post(ApiPaths.pageHisChatOfScene, request);
-    if (isEmpty(answer) || !answer) return;
-    if (conversation.length >= 3) return;
-    addHistory(roleId, sceneId, stored ?? 0, answer.data);
+    await seedWithHistory({
+      roleId,
+      sceneId,
+      scene,
+      role: record,
+      path: ApiPaths.pageHisChatOfScene,
+      infoId: async () =>
+        own || record.aiFriendInfoId !== undefined
+          ? (record.aiFriendInfoId ?? record.id ?? 0)
+          : AiRoleTool.aiGetInfoId(record, () => undefined, false),
+    });
   }
 
   /** Stops a voice message that is playing, and lets its player go. */
@@ -480,23 +467,20 @@ export class AiHomeState {
 
   /** Runs `fn` after `ms` unless the page has closed by then. */
   later(ms: number, fn: () => void): void {
-    const cancel = timers.after(ms, () => {
-      this.timers.delete(cancel);
-      if (!this.disposed) fn();
-    });
-    this.timers.add(cancel);
+    this.disposables.after(ms, fn);
   }
 
-  /** Redraws the pages: a record or a stored background changed. */
-  redraw(): void {
-    this.version += 1;
+  /**
+   * A record of the list was changed in place (its model, its follow): its entry is replaced by a copy,
+   * so that the views reading it redraw. A record the list no longer holds is left alone.
+   */
+  recordChanged(record: RoleInfo | undefined = this.record): void {
+    const at = record ? this.roleList.indexOf(record) : -1;
+    if (at >= 0) this.roleList[at] = { ...record };
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const cancel of this.timers) cancel();
-    this.timers.clear();
-    for (const stop of this.disposers.splice(0)) stop();
+    this.disposables.dispose();
     this.pager = null;
   }
 }

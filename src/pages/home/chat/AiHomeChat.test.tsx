@@ -31,7 +31,7 @@ function open(more: Partial<AiHomeChatProps> = {}) {
 
 describe('the chat panel', () => {
   it('shows "Generate Image" with the cost and one chip per running draw, newest first', () => {
-    Pack.prefs.setInt(PrefKeys.ai_drawCards, 30);
+    Pack.prefs.put(PrefKeys.ai_drawCards, 30);
     chatMapList.of(3).messages.push({ msgId: 1, me: 0, content: 'hi' });
     chouKaList.set(3, observable.array(['12', '11']));
     open();
@@ -47,7 +47,7 @@ describe('the chat panel', () => {
     open();
     expect(screen.getByTestId('messageArea').style.top).toBe('calc(var(--u) * 300)');
     cleanup();
-    Pack.prefs.setBool(PrefKeys.ai_chat_lock, true);
+    Pack.prefs.put(PrefKeys.ai_chat_lock, true);
     open();
     expect(screen.getByTestId('messageArea').style.top).toBe('calc(var(--u) * 0)');
   });

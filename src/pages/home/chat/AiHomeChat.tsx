@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
+import { usePageState } from '../../../core/usePageState';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
@@ -26,9 +27,11 @@ const Footer = () => <div style={{ height: u(20) }} />;
  * Its state lives as long as the panel, so the conversation is loaded once.
  */
 export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
-  const [state] = useState(() => new AiHomeChatState(props));
+  const state = usePageState(
+    () => new AiHomeChatState(props),
+    (s) => s.mount(),
+  );
   state.args = props;
-  useEffect(() => () => state.dispose(), [state]);
 
   const { roleId, frameCustomFriend } = props;
   const list = chatMapList.get(roleId)?.messages;
@@ -36,7 +39,7 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
   // growing piece by piece changes its own entry and redraws only its item.
   const display = list ? list.slice().reverse() : [];
   const count = display.length;
-  const locked = Pack.prefs.getBool(PrefKeys.ai_chat_lock) === true;
+  const locked = Pack.prefs.value(PrefKeys.ai_chat_lock);
   const marginTop = state.expanded || locked ? 0 : 300;
 
   const regenerate = useCallback((index: number) => state.regenerate(index), [state]);

@@ -88,7 +88,7 @@ describe('opening a conversation', () => {
   });
 
   it('seeds a chosen scene with its card at S and its picture on the greeting, and asks for that scene', async () => {
-    Pack.prefs.setInt(PrefKeyOf.screnId(1), 101);
+    Pack.prefs.put(PrefKeyOf.screnId(1), 101);
     const scene = withFileUrls(getScene(kit.emu.db, 101)!, kit.emu.url) as unknown as Record<string, unknown>;
     await panel(1, { sceneId: 101, scene }).getChats();
     const [greeting, card] = listOf(1);
@@ -148,16 +148,26 @@ describe('opening a conversation', () => {
   });
 
   it('restores the pending draws once, whatever the number of panels made', async () => {
-    Pack.prefs.setStringList(PrefKeyOf.tasks(7), ['31', 'x', '32']);
+    Pack.prefs.put(PrefKeyOf.tasks(7), ['31', 'x', '32']);
     await panel(7).getChats();
     await panel(7).getChats();
     expect([...(chouKaList.get(7) ?? [])]).toEqual(['31', '32']);
   });
 
-  it('loads by itself at the next turn for a character the user did not create', async () => {
-    panel(8, { frameCustomFriend: false });
+  it('loads by itself at the next turn once on screen, for a character the user did not create', async () => {
+    panel(8, { frameCustomFriend: false }).mount();
     expect(listOf(8)).toEqual([]);
     await vi.waitFor(() => expect(listOf(8)).toHaveLength(2));
+  });
+
+  it('loads nothing when it is made but never on screen, or gone before the next turn', async () => {
+    panel(8);
+    const gone = panel(9);
+    gone.mount();
+    gone.dispose();
+    await new Promise((done) => setTimeout(done, 20));
+    expect([listOf(8), listOf(9)]).toEqual([[], []]);
+    expect(kit.seen).toEqual([]);
   });
 });
 
@@ -183,7 +193,7 @@ describe('the scroll of the list', () => {
   });
 
   it('never changes "expanded" while the half screen is locked', () => {
-    Pack.prefs.setBool(PrefKeys.ai_chat_lock, true);
+    Pack.prefs.put(PrefKeys.ai_chat_lock, true);
     const s = panel(9);
     s.onScroll(40, 1000);
     s.expanded = true;
@@ -198,9 +208,9 @@ describe('"Generate Image"', () => {
   defineRoute('POST', 'aiRolecard/createGochaTask4One', () => answer);
 
   it('starts a draw: a chip for its task, the balance and counters stored', async () => {
-    Pack.prefs.setInt(PrefKeys.ai_drawCards, 30);
-    Pack.prefs.setInt(PrefKeys.ai_freeNumber, 2);
-    Pack.prefs.setStringList(PrefKeyOf.tasks(3), ['11']);
+    Pack.prefs.put(PrefKeys.ai_drawCards, 30);
+    Pack.prefs.put(PrefKeys.ai_freeNumber, 2);
+    Pack.prefs.put(PrefKeyOf.tasks(3), ['11']);
     chouKaList.set(3, (await import('mobx')).observable.array(['11']));
     answer = { result: { code: 2 }, taskId: 12, userAssets: { amount: 70 } };
     await panel(3).generateImage();
@@ -209,18 +219,18 @@ describe('"Generate Image"', () => {
       gochaGold: 30,
     });
     expect([...(chouKaList.get(3) ?? [])]).toEqual(['12', '11']);
-    expect(Pack.prefs.getStringList(PrefKeyOf.tasks(3))).toEqual(['12', '11']);
-    expect(Pack.prefs.getDouble(PrefKeys.ai_diamond)).toBe(70);
-    expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(1);
-    expect(Pack.prefs.getInt(PrefKeys.ai_drawCardsRestSize)).toBe(3);
+    expect(Pack.prefs.value(PrefKeyOf.tasks(3))).toEqual(['12', '11']);
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(70);
+    expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(1);
+    expect(Pack.prefs.value(PrefKeys.ai_drawCardsRestSize)).toBe(3);
   });
 
   it('shows the message of a draw that does not run, adds no chip and uses no free draw', async () => {
-    Pack.prefs.setInt(PrefKeys.ai_freeNumber, 2);
+    Pack.prefs.put(PrefKeys.ai_freeNumber, 2);
     answer = { result: { code: 3, message: 'Not enough gems' } };
     await panel(3).generateImage();
     expect(kit.toast()).toBe('Not enough gems');
     expect([...(chouKaList.get(3) ?? [])]).toEqual([]);
-    expect(Pack.prefs.getInt(PrefKeys.ai_freeNumber)).toBe(2);
+    expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(2);
   });
 });

@@ -1,4 +1,6 @@
 import { makeObservable, observable } from 'mobx';
+import { warn } from '../../../core/errors';
+import { Disposables } from '../../../core/Disposables';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { showToast } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
@@ -9,7 +11,6 @@ import { toHistory } from '../../../pack/records/MessageRow';
 import type { RoleInfo } from '../../../pack/records/RoleInfo';
 import type { SceneInfo } from '../../../pack/records/Scene';
 import { TaskCode, toTask } from '../../../pack/records/Task';
-import { type Cancel, timers } from '../../../platform/timers';
 import { AiRoleTool } from '../../../chat/AiRoleTool';
 import { CardDraws } from '../../../chat/CardDraws';
 import { type ChatMessage, localTimeText, MessageStatus } from '../../../chat/ChatMessage';
@@ -37,10 +38,6 @@ export interface ChatScroller {
   scrollToIndex(location: { index: number | 'LAST'; align?: 'start' | 'center' | 'end' }): void;
 }
 
-function warn(what: string, e: unknown): void {
-  console.warn(`chat panel: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
 /** Offsets from the newest message below this many pixels are at the newest message. */
 export const NEWEST_SLACK_PX = 2;
 
@@ -65,8 +62,45 @@ export function addHistory(roleId: number, sceneId: number, itemScene: number, d
       voiceUrl: item.voiceUrl,
       id: item.id,
     };
-    conversation.append(message).catch((e) => warn('storing a history message', e));
+    conversation.append(message).catch((e) => warn('chat panel: storing a history message', e));
   }
+}
+
+/**
+ * The first messages of a conversation new on this device: its seeds (card and greeting), then the
+ * server's history of its scene above them, unless another writer got there first. Both loaders of a
+ * conversation (the home page's and the chat panel's) seed through here.
+ */
+export async function seedWithHistory(opts: {
+  roleId: number;
+  sceneId: number;
+  scene: SceneInfo;
+  role: RoleInfo;
+  /** The history's path: the home page asks for the scene's, the panel for the whole conversation. */
+  path: string;
+  /** The conversation id; 0 when there is none, and then no history is asked for. */
+  infoId: () => Promise<number>;
+  api?: ApiService;
+}): Promise<void> {
+  const { roleId, sceneId, scene, role, path, api = new ApiService() } = opts;
+  const conversation = chatMapList.of(roleId);
+  const stored = Pack.prefs.value(PrefKeyOf.screnId(roleId));
+  try {
+    const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
+    const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role, sceneChosen });
+    if (!(await conversation.seed([greeting, card]))) return;
+  } catch (e) {
+    return warn('chat panel: seeding the conversation', e);
+  }
+  const infoId = await opts.infoId();
+  if (infoId === 0) return;
+  const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
+  if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId))) request.sceneId = stored;
+  const answer = await api.post(path, request);
+  if (answer === null || Object.keys(answer).length === 0) return;
+  // Another loader (or a quick first message) got there first.
+  if (conversation.length >= 3) return;
+  addHistory(roleId, sceneId, stored, answer.data);
 }
 
 /**
@@ -81,18 +115,20 @@ export class AiHomeChatState {
   /** The message list's scroll controller, set by the view. */
   scroller: ChatScroller | null = null;
   private readonly api = new ApiService();
-  private cancelLoad: Cancel | null = null;
+  private readonly disposables = new Disposables();
   private readonly loads = new LoadOnce();
 
   constructor(public args: AiHomeChatArgs) {
     makeObservable(this, { expanded: observable });
-    // The home page loads the conversation of a character the user created.
-    if (!args.frameCustomFriend) {
-      this.cancelLoad = timers.after(0, () => {
-        this.cancelLoad = null;
-        void this.getChats();
-      });
-    }
+  }
+
+  /**
+   * The panel is on screen: its conversation is loaded at the next turn, unless the panel has gone by
+   * then. The home page loads the conversation of a character the user created.
+   */
+  mount(): void {
+    if (this.args.frameCustomFriend) return;
+    this.disposables.after(0, () => void this.getChats());
   }
 
   /**
@@ -112,31 +148,20 @@ export class AiHomeChatState {
 
   private async loadConversation(): Promise<void> {
     const { roleId, sceneId, scene, role, frameCustomFriend } = this.args;
-    const conversation = chatMapList.of(roleId);
     try {
-      if (await conversation.readStored(sceneId)) return;
+      if (await chatMapList.of(roleId).readStored(sceneId)) return;
     } catch (e) {
-      return warn('reading the stored messages', e);
+      return warn('chat panel: reading the stored messages', e);
     }
-    try {
-      const stored = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
-      const sceneChosen = ChatSeeds.isSceneChosen(scene, stored);
-      const [greeting, card] = ChatSeeds.seedMessages({ roleId, sceneId, scene, role, sceneChosen });
-      if (!(await conversation.seed([greeting, card]))) return;
-    } catch (e) {
-      return warn('seeding the conversation', e);
-    }
-
-    const infoId = await AiRoleTool.aiGetInfoId(role, () => undefined, frameCustomFriend);
-    if (infoId === 0) return;
-    const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
-    if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId)))
-      request.sceneId = Pack.prefs.getInt(PrefKeyOf.screnId(roleId));
-    const answer = await this.api.post(ApiPaths.pageHisChat, request);
-    if (answer === null || Object.keys(answer).length === 0) return;
-    // Another loader (or a quick first message) got there first.
-    if (conversation.length >= 3) return;
-    addHistory(roleId, sceneId, Pack.prefs.getInt(PrefKeyOf.screnId(roleId)) ?? 0, answer.data);
+    await seedWithHistory({
+      roleId,
+      sceneId,
+      scene,
+      role,
+      path: ApiPaths.pageHisChat,
+      infoId: () => AiRoleTool.aiGetInfoId(role, () => undefined, frameCustomFriend),
+      api: this.api,
+    });
   }
 
   /**
@@ -145,7 +170,7 @@ export class AiHomeChatState {
    * newest message collapses it. With the half screen locked, nothing changes.
    */
   onScroll(p: number, extent: number): void {
-    if (Pack.prefs.getBool(PrefKeys.ai_chat_lock) === true) {
+    if (Pack.prefs.value(PrefKeys.ai_chat_lock)) {
       this.lastOffset = p;
       return;
     }
@@ -176,7 +201,7 @@ export class AiHomeChatState {
   /** "Generate Image": starts one card draw of this character. */
   async generateImage(): Promise<void> {
     const { roleId } = this.args;
-    const cost = Pack.prefs.getInt(PrefKeys.ai_drawCards) ?? 0;
+    const cost = Pack.prefs.value(PrefKeys.ai_drawCards);
     void Pack.showLoading();
     const answer = await this.api.post(ApiPaths.aiRolecardCreateGochaTask4One, {
       roleInfoId: roleId,
@@ -187,11 +212,11 @@ export class AiHomeChatState {
     const { result } = task;
     const running = result.code === TaskCode.running;
     if (running) {
-      const free = Pack.prefs.getInt(PrefKeys.ai_freeNumber) ?? 0;
-      Pack.prefs.setInt(PrefKeys.ai_freeNumber, Math.max(0, free - 1));
-      Pack.prefs.setInt(PrefKeys.ai_drawCardsRestSize, 3);
+      const free = Pack.prefs.value(PrefKeys.ai_freeNumber);
+      Pack.prefs.put(PrefKeys.ai_freeNumber, Math.max(0, free - 1));
+      Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 3);
     }
-    if (task.amount !== undefined) Pack.prefs.setDouble(PrefKeys.ai_diamond, task.amount);
+    if (task.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, task.amount);
     Pack.dismissLoading();
     if (!running) {
       showToast(result.message ?? '');
@@ -202,8 +227,7 @@ export class AiHomeChatState {
   }
 
   dispose(): void {
-    this.cancelLoad?.();
-    this.cancelLoad = null;
+    this.disposables.dispose();
     this.scroller = null;
   }
 }

@@ -13,13 +13,14 @@ import { MessageItem } from './MessageItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { toMessageRow } from '../../../chat/ChatMessage';
+import { messageToolbar } from '../toolbar/messageToolbar';
 
 beforeEach(() => {
   chatMapList.clear();
   Pack.waitingSend = false;
-  Pack.showTool = false;
-  Pack.showToolIndex = -1;
-  Pack.toolAnchorY = -1;
+  messageToolbar.showTool = false;
+  messageToolbar.showToolIndex = -1;
+  messageToolbar.toolAnchorY = -1;
   toastState.current = null;
   vi.spyOn(AISqflite, 'updateChats').mockResolvedValue(undefined);
 });
@@ -136,10 +137,10 @@ describe('taps and presses', () => {
     expect(toastState.current?.text).toBe(SPEAK_SLOWLY);
     expect(onRegenerate).not.toHaveBeenCalled();
     Pack.waitingSend = false;
-    Pack.showTool = true;
+    messageToolbar.showTool = true;
     fireEvent.click(screen.getByRole('button', { name: 'Regenerate' }));
     expect(onRegenerate).toHaveBeenCalledTimes(1);
-    expect(Pack.showTool).toBe(false);
+    expect(messageToolbar.showTool).toBe(false);
   });
 
   it("a long press opens the toolbar 50 units above the press, at the item's top at the least, and moves the user's bubbles", () => {
@@ -151,15 +152,19 @@ describe('taps and presses', () => {
     act(() => {
       vi.advanceTimersByTime(LONG_PRESS_MS);
     });
-    expect([Pack.showTool, Pack.showToolIndex, Pack.toolAnchorY]).toEqual([true, 4, 1]);
+    expect([messageToolbar.showTool, messageToolbar.showToolIndex, messageToolbar.toolAnchorY]).toEqual([
+      true,
+      4,
+      1,
+    ]);
     expect(screen.getByTestId('toolbarAnchor')).toBeTruthy();
     expect(item.style.paddingTop).toBe('calc(var(--u) * 50)');
     // The release after a long press is not a tap; a later tap closes the toolbar.
     fireEvent.pointerUp(press);
-    expect(Pack.showTool).toBe(true);
+    expect(messageToolbar.showTool).toBe(true);
     fireEvent.pointerDown(press, { clientX: 10, clientY: 320 });
     fireEvent.pointerUp(press);
-    expect([Pack.showTool, Pack.toolAnchorY]).toEqual([false, -1]);
+    expect([messageToolbar.showTool, messageToolbar.toolAnchorY]).toEqual([false, -1]);
   });
 
   it("a tap opens and closes the rating row of a reply, and does nothing on the user's own bubble", () => {
@@ -258,13 +263,13 @@ describe("a reply's tools", () => {
     fireEvent.pointerUp(press);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Regenerate' }));
     expect(onRegenerate).not.toHaveBeenCalled();
-    expect(Pack.showTool).toBe(true);
+    expect(messageToolbar.showTool).toBe(true);
     // A real tap on it acts.
     const regenerate = screen.getByRole('menuitem', { name: 'Regenerate' });
     fireEvent.pointerDown(regenerate);
     fireEvent.click(regenerate);
     await vi.waitFor(() => expect(onRegenerate).toHaveBeenCalledOnce());
-    expect(Pack.showTool).toBe(false);
+    expect(messageToolbar.showTool).toBe(false);
   });
 });
 

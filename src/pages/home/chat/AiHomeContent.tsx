@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../../../core/colors';
+import { lazy, Suspense, useRef } from 'react';
+import { GOLD_DARK, GOLD_LIGHT } from '../../../core/ui/colors';
+import { plainButton } from '../../../core/ui/buttons';
+import { usePageState } from '../../../core/usePageState';
 import { Spinner } from '../../../core/Spinner';
 import { u } from '../../../core/units';
 import { usePress } from '../../../core/usePress';
@@ -13,6 +15,7 @@ import { CHARACTER_BUBBLE } from './loadingItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
 import { TranslateButton } from '../messages/TranslateButton';
 import { VoiceItem } from '../messages/VoiceItem';
+import { messageToolbar } from '../toolbar/messageToolbar';
 
 export const USER_BUBBLE = '#C08B69';
 // Loaded with the first long press: most visits to a conversation never open it.
@@ -33,8 +36,7 @@ export interface AiHomeContentProps {
 /** One message of the chat: the user's on the right, the character's on the left with its tools. */
 export const AiHomeContent = observer(function AiHomeContent(props: AiHomeContentProps) {
   const { message, roleId, isAiMessage, index, frameCustomFriend, onRegenerate } = props;
-  const [state] = useState(() => new AiHomeContentState());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new AiHomeContentState());
   const item = useRef<HTMLDivElement>(null);
 
   const text = message.content ?? '';
@@ -43,7 +45,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   const failed = message.status === MessageStatus.failed;
   const withVoiceSpace = !frameCustomFriend && (greet || (message.id !== undefined && message.me === 0));
   // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
-  const toolbarAtTop = Pack.showTool && Pack.toolAnchorY === 1 && !isAiMessage;
+  const toolbarAtTop = messageToolbar.showTool && messageToolbar.toolAnchorY === 1 && !isAiMessage;
   const top = (withVoiceSpace ? 44 : 10) + (toolbarAtTop ? 40 : 0);
   const ratingOpen = state.openRatingIndexes.includes(index);
   const withVoice =
@@ -180,17 +182,14 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
           aria-label="Regenerate"
           onClick={() => state.regenerate(onRegenerate)}
           style={{
+            ...plainButton,
             flex: 'none',
             width: u(48),
             height: u(48),
             marginLeft: u(6),
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            cursor: 'pointer',
           }}
         >
           {isRefreshing(message) ? (
@@ -215,7 +214,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
           data-testid="toolbarAnchor"
           style={{
             position: 'absolute',
-            top: Pack.toolAnchorY,
+            top: messageToolbar.toolAnchorY,
             ...(isAiMessage ? { left: u(70) } : { right: u(30) }),
           }}
         >
@@ -228,7 +227,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
               message={message}
               content={text}
               frameCustomFriend={frameCustomFriend}
-              onDelete={(i) => state.removeMessage(roleId, i, message)}
+              onDelete={() => state.removeMessage(roleId, message)}
               onRegenerate={onRegenerate}
             />
           </Suspense>

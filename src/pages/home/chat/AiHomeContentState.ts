@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { showToast } from '../../../core/toast';
 import { ApiService } from '../../../pack/ApiService';
@@ -6,6 +6,7 @@ import { Pack } from '../../../pack/Pack';
 import { type ChatMessage, isGreeting as greeting } from '../../../chat/ChatMessage';
 import { SPEAK_SLOWLY } from '../../../chat/ChatTool';
 import { chatMapList } from '../../../chat/ConversationRegistry';
+import { messageToolbar } from '../toolbar/messageToolbar';
 
 /** Space between the press and the toolbar drawn above it, in design units. */
 const TOOLBAR_LIFT = 50;
@@ -42,7 +43,7 @@ export class AiHomeContentState {
       showToast(SPEAK_SLOWLY);
       return;
     }
-    Pack.showTool = false;
+    messageToolbar.showTool = false;
     onRegenerate();
   }
 
@@ -51,19 +52,18 @@ export class AiHomeContentState {
    * itemTop: the toolbar opens inside this item, 50 units above the press, never above the item's top.
    */
   longPress(index: number, pressY: number, itemTop: number): void {
-    Pack.showTool = false;
-    Pack.toolAnchorY = pressY;
-    Pack.toolAnchorY = Pack.toolAnchorY - itemTop - TOOLBAR_LIFT * frameMetrics.unit;
-    Pack.showToolIndex = index;
-    if (Pack.toolAnchorY < 0) Pack.toolAnchorY = 1;
-    Pack.showTool = true;
+    const y = pressY - itemTop - TOOLBAR_LIFT * frameMetrics.unit;
+    runInAction(() => {
+      messageToolbar.showToolIndex = index;
+      messageToolbar.toolAnchorY = y < 0 ? 1 : y;
+      messageToolbar.showTool = true;
+    });
   }
 
   /** A tap on the bubble: closes this bubble's toolbar, else opens or closes the rating row of a reply. */
   tap(index: number, message: ChatMessage, isAiMessage: boolean): void {
-    if (Pack.showToolIndex === index && Pack.toolAnchorY !== -1 && Pack.showTool) {
-      Pack.toolAnchorY = -1;
-      Pack.showTool = false;
+    if (this.toolbarShownAt(index)) {
+      messageToolbar.hide();
       return;
     }
     if (!isAiMessage || message.id === undefined) return;
@@ -73,21 +73,20 @@ export class AiHomeContentState {
   }
 
   /**
-   * After the toolbar deleted a stored message: removes it from the list. The message is found by its
-   * number, since the list may have moved while the row was deleted; the index is the fallback.
+   * After the toolbar deleted a stored message: it leaves the list too, found by its number, since the
+   * list may have moved while the row was deleted.
    */
-  removeMessage(roleId: number, index: number, message: ChatMessage): void {
-    const conversation = chatMapList.get(roleId);
-    if (!conversation) return;
-    const at = message.msgId === undefined ? index : conversation.indexOf(message.msgId);
-    if (at >= 0 && at < conversation.length) conversation.messages.splice(at, 1);
+  removeMessage(roleId: number, message: ChatMessage): void {
+    if (message.msgId !== undefined) chatMapList.get(roleId)?.removeListed(message.msgId);
   }
 
   /** The toolbar is shown inside the item at index. */
   toolbarShownAt(index: number): boolean {
-    return Pack.showTool && Pack.showToolIndex === index && Pack.toolAnchorY !== -1;
+    const { showTool, showToolIndex, toolAnchorY } = messageToolbar;
+    return showTool && showToolIndex === index && toolAnchorY !== -1;
   }
 
+  /** Nothing of a bubble outlives it: its requests write into the conversation, not into the bubble. */
   dispose(): void {}
 }
 

@@ -9,7 +9,7 @@ export const WAITING_GIF = 'document/gifs/nodata.gif';
 
 /** "Generate Image" with the cost of one draw, and one chip per draw of this character still running. */
 export const GenerateImageRow = observer(function GenerateImageRow({ state }: { state: AiHomeChatState }) {
-  const cost = Pack.prefs.getInt(PrefKeys.ai_drawCards) ?? 0;
+  const cost = Pack.prefs.value(PrefKeys.ai_drawCards);
   const pending: readonly string[] = chouKaList.get(state.args.roleId) ?? [];
   return (
     <div

@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { nav, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
+import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
 import { useKeyboardInset } from '../../../platform/keyboard';
-import { ReasonSheet } from './AIFeedbackLayout';
+import { ReasonSheet, showReasonSheet } from './AIFeedbackLayout';
 import { AIFeedbackState, FEEDBACK_HINT, FEEDBACK_TEXT_MAX } from './AIFeedbackState';
 
 /** The sheet that sends feedback on a character's replies; opened full height on a transparent sheet. */
 export const AIFeedback = observer(function AIFeedback({ roleId }: { roleId: number }) {
   const route = useRoute();
-  const [state] = useState(() => new AIFeedbackState(roleId, () => nav.close(route)));
-  useEffect(() => {
-    void state.feedbackList();
-  }, [state]);
+  const state = usePageState(
+    () => new AIFeedbackState(roleId, () => nav.close(route)),
+    (s) => s.mount(),
+  );
   const keyboard = useKeyboardInset();
   return (
     <ReasonSheet
@@ -56,3 +57,8 @@ export const AIFeedback = observer(function AIFeedback({ roleId }: { roleId: num
     />
   );
 });
+
+/** Opens the feedback sheet of a character over the current page; resolves once it has closed. */
+export function openFeedback(roleId: number): Promise<unknown> {
+  return showReasonSheet('AIFeedback', () => createElement(AIFeedback, { roleId }));
+}

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { nav } from '../../../core/navigation';
 import { frameMetrics } from '../../../core/frameMetrics';
+import { goldButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { type Reason, reasonText } from './AIFeedbackState';
@@ -26,6 +28,24 @@ export interface ReasonSheetProps {
   onClose: () => void;
   /** Pixels of the sheet's bottom the keyboard covers: the Submit block rises above them. */
   keyboard?: number;
+}
+
+/** The gold action of the chat's sheets, dimmed while it cannot act. */
+export function sheetButton(enabled: boolean): CSSProperties {
+  return {
+    ...goldButton(58),
+    color: '#2B1A06',
+    opacity: enabled ? 1 : 0.45,
+    cursor: enabled ? 'pointer' : 'default',
+  };
+}
+
+/**
+ * Opens one of the reason sheets (feedback, report) full height on a transparent sheet over the
+ * current page; resolves once it has closed.
+ */
+export function showReasonSheet(name: string, build: () => ReactNode): Promise<unknown> {
+  return nav.showBottomSheet(build, { name, isScrollControlled: true, backgroundColor: 'transparent' });
 }
 
 /** The build the feedback and report sheets share: a close handle, a title, the reasons and Submit. */
@@ -109,18 +129,7 @@ export const ReasonSheet = observer(function ReasonSheet(props: ReasonSheetProps
         type="button"
         disabled={!props.canSubmit}
         onClick={props.onSubmit}
-        style={{
-          height: u(58),
-          margin: `${u(20)} ${u(38)} 0`,
-          border: 'none',
-          borderRadius: u(29),
-          background: Pack.linearGradient(),
-          color: '#2B1A06',
-          fontSize: u(17),
-          fontWeight: 600,
-          opacity: props.canSubmit ? 1 : 0.45,
-          cursor: props.canSubmit ? 'pointer' : 'default',
-        }}
+        style={{ ...sheetButton(props.canSubmit), margin: `${u(20)} ${u(38)} 0` }}
       >
         Submit
       </button>

@@ -1,4 +1,6 @@
 import { type IObservableArray, makeObservable, observable } from 'mobx';
+import { isMap, type JsonObject } from '../../../core/maps';
+import { Disposables } from '../../../core/Disposables';
 import { showToast } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
@@ -10,12 +12,12 @@ export const FEEDBACK_HINT = 'Enter your problem';
 export const FEEDBACK_TEXT_MAX = 1000;
 
 /** One reason the service offers: "id" goes back with the choice, "content" is shown. */
-export type Reason = Record<string, unknown>;
+export type Reason = JsonObject;
 
 /** The reasons of an answer: its maps, in order; null when the answer is no list. */
 export function reasonsOf(answer: unknown): Reason[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter((r): r is Reason => typeof r === 'object' && r !== null && !Array.isArray(r));
+  return answer.filter(isMap);
 }
 
 export const reasonText = (reason: Reason | undefined): string =>
@@ -49,6 +51,7 @@ export class ReasonSheetState {
   selected = 0;
   submitting = false;
   protected readonly api = new ApiService();
+  private readonly disposables = new Disposables();
   private asking = false;
 
   constructor(
@@ -56,6 +59,14 @@ export class ReasonSheetState {
     protected readonly close: () => void,
   ) {
     makeObservable(this, { loading: observable, selected: observable, submitting: observable });
+  }
+
+  /**
+   * Asks for the reasons once the sheet is on screen, at the next turn: a sheet dropped right after its
+   * first mount (React's development double mount) asks for nothing.
+   */
+  protected startLoading(load: () => Promise<void>): void {
+    this.disposables.after(0, () => void load());
   }
 
   /** Asks for the reasons at `path`; a tap on the empty view while a request is out asks nothing more. */
@@ -92,10 +103,14 @@ export class ReasonSheetState {
     try {
       if (!(await postReason(this.api, path, body))) return;
       showToast(success);
-      this.close();
+      if (!this.disposables.isDisposed) this.close();
     } finally {
       this.submitting = false;
     }
+  }
+
+  dispose(): void {
+    this.disposables.dispose();
   }
 }
 
@@ -109,6 +124,10 @@ export class AIFeedbackState extends ReasonSheetState {
   constructor(roleId: number, close: () => void) {
     super(roleId, close);
     makeObservable(this, { text: observable });
+  }
+
+  mount(): void {
+    this.startLoading(() => this.feedbackList());
   }
 
   feedbackList(): Promise<void> {

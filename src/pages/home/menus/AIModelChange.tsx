@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useState } from 'react';
-import { GOLD_DARK } from '../../../core/colors';
+import { createElement } from 'react';
+import { GOLD_DARK } from '../../../core/ui/colors';
+import { usePageState } from '../../../core/usePageState';
 import { nav, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
+import { sheetButton } from './AIFeedbackLayout';
 import { Pack } from '../../../pack/Pack';
 import {
   type AIModelChangeArgs,
@@ -40,7 +42,7 @@ export function openModelChange(args: AIModelChangeArgs): Promise<number | undef
 /** The sheet that picks a conversation's chat model and saves it on the service. */
 export const AIModelChange = observer(function AIModelChange(props: AIModelChangeArgs) {
   const route = useRoute();
-  const [state] = useState(() => new AIModelChangeState(props, (type) => nav.close(route, type)));
+  const state = usePageState(() => new AIModelChangeState(props, (type) => nav.close(route, type)));
   return (
     <div
       data-testid="AIModelChange"
@@ -74,18 +76,7 @@ export const AIModelChange = observer(function AIModelChange(props: AIModelChang
         type="button"
         disabled={!state.canSave}
         onClick={() => void state.save()}
-        style={{
-          height: u(58),
-          flex: 'none',
-          border: 'none',
-          borderRadius: u(29),
-          background: Pack.linearGradient(),
-          color: '#2B1A06',
-          fontSize: u(17),
-          fontWeight: 600,
-          opacity: state.canSave ? 1 : 0.45,
-          cursor: state.canSave ? 'pointer' : 'default',
-        }}
+        style={{ ...sheetButton(state.canSave), flex: 'none' }}
       >
         Set Character Model
       </button>

@@ -1,4 +1,6 @@
 import { makeObservable, observable } from 'mobx';
+import { warn } from '../../../core/errors';
+import { Disposables } from '../../../core/Disposables';
 import { showToast } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService, REQUEST_FAILED_TEXT } from '../../../pack/ApiService';
@@ -31,6 +33,7 @@ export class AIModelChangeState {
   selected: number;
   saving = false;
   private readonly api = new ApiService();
+  private readonly disposables = new Disposables();
 
   constructor(
     private readonly args: AIModelChangeArgs,
@@ -68,9 +71,9 @@ export class AIModelChangeState {
         return;
       }
       Pack.dismissLoading();
-      this.close(type);
+      if (!this.disposables.isDisposed) this.close(type);
     } catch (e) {
-      console.warn(`model: saving: ${e instanceof Error ? e.message : String(e)}`);
+      warn('model: saving', e);
       showToast(REQUEST_FAILED_TEXT);
     } finally {
       Pack.dismissLoading();
@@ -89,5 +92,9 @@ export class AIModelChangeState {
     }
     const id = await AiRoleTool.aiGetInfoId(role, () => undefined, false);
     return id > 0 ? id : null;
+  }
+
+  dispose(): void {
+    this.disposables.dispose();
   }
 }

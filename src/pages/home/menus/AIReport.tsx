@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { nav, useRoute } from '../../../core/navigation';
+import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
-import { ReasonSheet } from './AIFeedbackLayout';
+import { ReasonSheet, showReasonSheet } from './AIFeedbackLayout';
 import { AIReportState } from './AIReportState';
 
 /** The sheet that reports a character; opened full height on a transparent sheet. */
 export const AIReport = observer(function AIReport({ roleId }: { roleId: number }) {
   const route = useRoute();
-  const [state] = useState(() => new AIReportState(roleId, () => nav.close(route)));
-  useEffect(() => {
-    void state.reportList();
-  }, [state]);
+  const state = usePageState(
+    () => new AIReportState(roleId, () => nav.close(route)),
+    (s) => s.mount(),
+  );
   return (
     <ReasonSheet
       testId="AIReport"
@@ -28,3 +29,8 @@ export const AIReport = observer(function AIReport({ roleId }: { roleId: number 
     />
   );
 });
+
+/** Opens the report sheet of a character over the current page; resolves once it has closed. */
+export function openReport(roleId: number): Promise<unknown> {
+  return showReasonSheet('AIReport', () => createElement(AIReport, { roleId }));
+}

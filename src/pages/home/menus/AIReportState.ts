@@ -5,6 +5,10 @@ export const REPORT_SUCCESS = 'Report success';
 
 /** The report sheet of a character. */
 export class AIReportState extends ReasonSheetState {
+  mount(): void {
+    this.startLoading(() => this.reportList());
+  }
+
   reportList(): Promise<void> {
     return this.loadReasons(ApiPaths.aiRolecardListReportItem4RoleChat);
   }

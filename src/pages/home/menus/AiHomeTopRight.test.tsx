@@ -1,22 +1,30 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, nav } from '../../../core/navigation';
+import { Navigator, nav, setRouteOpener } from '../../../core/navigation';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
 import { AiHomeTopRight } from './AiHomeTopRight';
 
 const flush = () => act(async () => {});
+let uninstallRoutes: () => void = () => undefined;
 
 beforeEach(async () => {
+  // The menu opens pages by name; here each is a stand-in page of that name on the stack.
+  uninstallRoutes = setRouteOpener(async (_mode, name) => ({
+    closed: nav.push({ name, build: () => <p>{name}</p> }),
+  }));
   Pack.homeShowMenu = false;
   Pack.automaticTranslation = false;
-  Pack.prefs.setBool(PrefKeys.ai_chat_lock, false);
+  Pack.prefs.put(PrefKeys.ai_chat_lock, false);
   act(() => void nav.offAll({ name: 'AiHome', build: () => <p>home</p> }));
   render(<Navigator />);
   await flush();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  uninstallRoutes();
+});
 
 function menu(more: { role?: RoleInfo; frameCustomFriend?: boolean } = {}) {
   const onChanged = vi.fn();
@@ -70,7 +78,7 @@ describe('the chat menu', () => {
     open();
     await tap('Chat Settings');
     expect(rows()).toEqual([]);
-    expect(nav.currentPage()?.name).toBe('AiChatSetting');
+    await vi.waitFor(() => expect(nav.currentPage()?.name).toBe('AiChatSetting'));
   });
 
   it('"Lock half screen" flips the stored lock, its icon follows, and the page redraws each time', async () => {
@@ -78,23 +86,23 @@ describe('the chat menu', () => {
     open();
     expect(iconOf('Lock half screen')).toBe('document/images/other/lockclose.png');
     await tap('Lock half screen');
-    expect(Pack.prefs.getBool(PrefKeys.ai_chat_lock)).toBe(true);
+    expect(Pack.prefs.value(PrefKeys.ai_chat_lock)).toBe(true);
     open();
     expect(iconOf('Lock half screen')).toBe('document/images/other/lockopen.png');
     await tap('Lock half screen');
-    expect(Pack.prefs.getBool(PrefKeys.ai_chat_lock)).toBe(false);
+    expect(Pack.prefs.value(PrefKeys.ai_chat_lock)).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
 
   it('"Automatic translation" starts from the stored switch, flips and stores it; its icon follows the global', async () => {
-    Pack.prefs.setBool(PrefKeys.automaticTranslation, true);
+    Pack.prefs.put(PrefKeys.automaticTranslation, true);
     menu();
     expect(Pack.automaticTranslation).toBe(true);
     open();
     expect(iconOf('Automatic translation')).toBe('document/images/home/automaticTranslation.png');
     await tap('Automatic translation');
     expect(Pack.automaticTranslation).toBe(false);
-    expect(Pack.prefs.getBool(PrefKeys.automaticTranslation)).toBe(false);
+    expect(Pack.prefs.value(PrefKeys.automaticTranslation)).toBe(false);
     open();
     expect(iconOf('Automatic translation')).toBe('document/images/home/noAutomaticTranslation.png');
     act(() => {
@@ -107,7 +115,8 @@ describe('the chat menu', () => {
     const { onChanged } = menu();
     open();
     await tap('Chat background');
-    expect(nav.currentPage()?.name).toBe('AiCard');
+    await vi.waitFor(() => expect(nav.currentPage()?.name).toBe('AiCard'));
+    await flush();
     expect(onChanged).not.toHaveBeenCalled();
     act(() => void nav.pop());
     await flush();
@@ -121,7 +130,7 @@ describe('"Change model"', () => {
     ["the record's model without a stored one", null, 1, ['Starter AI']],
     ['neither without either', null, undefined, []],
   ])('marks %s', async (_what, stored, recorded, expected) => {
-    if (stored !== null) Pack.prefs.setInt(PrefKeyOf.aiChatType(3), stored);
+    if (stored !== null) Pack.prefs.put(PrefKeyOf.aiChatType(3), stored);
     menu({ role: { roleInfoId: 3, aiChatType: recorded } });
     open();
     await tap('Change model');
@@ -139,7 +148,7 @@ describe('"Change model"', () => {
     act(() => void nav.pop(2));
     await flush();
     expect(role.aiChatType).toBe(2);
-    expect(Pack.prefs.getInt(PrefKeyOf.aiChatType(3))).toBe(2);
+    expect(Pack.prefs.value(PrefKeyOf.aiChatType(3))).toBe(2);
     expect(onChanged).toHaveBeenCalledTimes(1);
     open();
     await tap('Change model');
@@ -155,7 +164,7 @@ describe('"Change model"', () => {
     act(() => void nav.pop());
     await flush();
     expect(role.aiChatType).toBe(1);
-    expect(Pack.prefs.getInt(PrefKeyOf.aiChatType(3))).toBeNull();
+    expect(Pack.prefs.value(PrefKeyOf.aiChatType(3))).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

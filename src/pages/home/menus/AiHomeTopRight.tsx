@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
+import { plainButton } from '../../../core/ui/buttons';
+import { usePageState } from '../../../core/usePageState';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { type AiHomeTopRightArgs, AiHomeTopRightState } from './AiHomeTopRightState';
@@ -11,7 +13,10 @@ const BEIGE = '#F3E6CF';
  * persona and background of the character, the half-screen lock and automatic translation.
  */
 export const AiHomeTopRight = observer(function AiHomeTopRight(props: AiHomeTopRightArgs) {
-  const [state] = useState(() => new AiHomeTopRightState());
+  const state = usePageState(
+    () => new AiHomeTopRightState(),
+    (s) => s.mount(),
+  );
   const rows = state.rows(props.frameCustomFriend);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
@@ -21,14 +26,7 @@ export const AiHomeTopRight = observer(function AiHomeTopRight(props: AiHomeTopR
         aria-label="Menu"
         aria-expanded={Pack.homeShowMenu}
         onClick={() => state.toggleMenu()}
-        style={{
-          width: u(35),
-          height: u(35),
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-        }}
+        style={{ ...plainButton, width: u(35), height: u(35) }}
       >
         <img
           src={Pack.path_home('homeRight')}
@@ -64,13 +62,10 @@ export const AiHomeTopRight = observer(function AiHomeTopRight(props: AiHomeTopR
                   gap: u(12),
                   width: '100%',
                   height: u(52),
-                  padding: 0,
-                  border: 'none',
-                  background: 'none',
+                  ...plainButton,
                   color: BEIGE,
                   fontSize: u(14),
                   textAlign: 'left',
-                  cursor: 'pointer',
                 }}
               >
                 <img src={state.icon(row)} alt="" style={{ width: u(24), height: u(24), flex: 'none' }} />

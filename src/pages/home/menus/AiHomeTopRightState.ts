@@ -1,10 +1,8 @@
-import { makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
-import { nav } from '../../../core/navigation';
+import { Disposables } from '../../../core/Disposables';
+import { openRoute } from '../../../core/navigation';
+import { warn } from '../../../core/errors';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
-import { AiCard } from '../../card/AiCard';
-import { AiChatSetting } from '../../chat/AiChatSetting';
 import { openModelChange } from './AIModelChange';
 
 export type TopRightRow =
@@ -20,21 +18,16 @@ export interface AiHomeTopRightArgs {
   frameCustomFriend: boolean;
 }
 
-function warn(what: string, e: unknown): void {
-  console.warn(`menu: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
 /**
  * The chat's top-right menu. Its open state is the global `Pack.homeShowMenu`, so the page and the
  * tab bar can close it; the switches it flips live in the preferences.
  */
 export class AiHomeTopRightState {
-  /** Bumped when a stored switch changed, so the menu draws its icon again. */
-  version = 0;
+  private readonly disposables = new Disposables();
 
-  constructor() {
-    makeObservable(this, { version: observable });
-    Pack.automaticTranslation = Pack.prefs.getBool(PrefKeys.automaticTranslation) ?? false;
+  /** The menu starts from the stored switch of automatic translation; called once it is on screen. */
+  mount(): void {
+    Pack.automaticTranslation = Pack.prefs.value(PrefKeys.automaticTranslation);
   }
 
   /** The rows, in order; a character the user created has no persona or background of its own here. */
@@ -45,8 +38,7 @@ export class AiHomeTopRightState {
   }
 
   get chatLock(): boolean {
-    void this.version;
-    return Pack.prefs.getBool(PrefKeys.ai_chat_lock) === true;
+    return Pack.prefs.value(PrefKeys.ai_chat_lock);
   }
 
   icon(row: TopRightRow): string {
@@ -76,23 +68,27 @@ export class AiHomeTopRightState {
       case 'Change model':
         return this.changeModel(args);
       case 'Chat Settings':
-        void nav.push({
-          name: 'AiChatSetting',
-          build: () => createElement(AiChatSetting, { aiFriendConfigId: roleId }),
-        });
+        void openRoute
+          .push('AiChatSetting', { aiFriendConfigId: roleId })
+          .catch((e) => warn('menu: opening the chat settings', e));
         return;
       case 'Chat background':
-        await nav.push({ name: 'AiCard', build: () => createElement(AiCard, { roleId, initialTab: 0 }) });
-        onChanged();
+        try {
+          const cards = await openRoute.push('AiCard', { roleId, initialTab: 0 });
+          await cards.closed;
+        } catch (e) {
+          warn('menu: opening the cards', e);
+          return;
+        }
+        if (!this.disposables.isDisposed) onChanged();
         return;
       case 'Lock half screen':
-        Pack.prefs.setBool(PrefKeys.ai_chat_lock, !this.chatLock);
-        this.version += 1;
+        Pack.prefs.put(PrefKeys.ai_chat_lock, !this.chatLock);
         onChanged();
         return;
       case 'Automatic translation':
         Pack.automaticTranslation = !Pack.automaticTranslation;
-        Pack.prefs.setBool(PrefKeys.automaticTranslation, Pack.automaticTranslation);
+        Pack.prefs.put(PrefKeys.automaticTranslation, Pack.automaticTranslation);
         return;
     }
   }
@@ -102,17 +98,21 @@ export class AiHomeTopRightState {
    * model goes into the record and the preferences, and the host redraws: the price of a message follows it.
    */
   private async changeModel({ roleId, role, frameCustomFriend, onChanged }: AiHomeTopRightArgs) {
-    const aiChatType = Pack.prefs.getInt(PrefKeyOf.aiChatType(roleId)) ?? role.aiChatType ?? 0;
+    const aiChatType = Pack.prefs.value(PrefKeyOf.aiChatType(roleId)) ?? role.aiChatType ?? 0;
     let type: number | undefined;
     try {
       type = await openModelChange({ aiChatType, role, frameCustomFriend, useIdDirectly: false });
     } catch (e) {
-      warn('choosing the model', e);
+      warn('menu: choosing the model', e);
       return;
     }
     if (type === undefined) return;
     role.aiChatType = type;
-    Pack.prefs.setInt(PrefKeyOf.aiChatType(roleId), type);
+    Pack.prefs.put(PrefKeyOf.aiChatType(roleId), type);
     onChanged();
+  }
+
+  dispose(): void {
+    this.disposables.dispose();
   }
 }

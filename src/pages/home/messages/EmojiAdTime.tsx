@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { EMOJI_COUNT, EmojiAdTimeState } from './EmojiAdTimeState';
@@ -16,7 +17,7 @@ export const EmojiAdTime = observer(function EmojiAdTime({
   message: ChatMessage;
   roleId: number;
 }) {
-  const [state] = useState(() => new EmojiAdTimeState());
+  const state = usePageState(() => new EmojiAdTimeState());
   const chosen = message.emojiIndex ?? null;
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
@@ -63,14 +64,7 @@ export const EmojiAdTime = observer(function EmojiAdTime({
                 e.stopPropagation();
                 void state.rate(roleId, message, i);
               }}
-              style={{
-                flex: 'none',
-                width: u(30),
-                height: u(30),
-                padding: 0,
-                border: 'none',
-                background: 'none',
-              }}
+              style={{ ...plainButton, flex: 'none', width: u(30), height: u(30) }}
             >
               <img
                 src={Pack.path_home_emoji(`emoji_${chosen === i ? 's' : 'n'}${i + 1}`)}

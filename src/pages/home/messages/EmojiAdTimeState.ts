@@ -1,4 +1,5 @@
 import { ApiPaths } from '../../../pack/ApiPaths';
+import { warn } from '../../../core/errors';
 import { ApiService } from '../../../pack/ApiService';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
@@ -9,6 +10,9 @@ export const EMOJI_COUNT = 6;
 /** Rating a reply of the character with one of six emoji. */
 export class EmojiAdTimeState {
   constructor(readonly api: ApiService = new ApiService()) {}
+
+  /** A rating goes on after its row has gone: it belongs to the message, not to the row. */
+  dispose(): void {}
 
   /**
    * Sends the rating at position `index` and, once the server has it, keeps it in the message, in the
@@ -27,7 +31,7 @@ export class EmojiAdTimeState {
     try {
       await chatMapList.of(roleId).update(msgId, { emojiIndex: index });
     } catch (e) {
-      console.warn(`rating: storing: ${e instanceof Error ? e.message : String(e)}`);
+      warn('rating: storing', e);
     }
     return true;
   }

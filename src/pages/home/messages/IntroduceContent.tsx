@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { u } from '../../../core/units';
+import { usePageState } from '../../../core/usePageState';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { IntroduceContentState } from './IntroduceContentState';
 import { StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
@@ -19,7 +19,7 @@ export const IntroduceContent = observer(function IntroduceContent({
   roleId: number;
   index: number;
 }) {
-  const [state] = useState(() => new IntroduceContentState());
+  const state = usePageState(() => new IntroduceContentState());
   const translation = message.translate ?? '';
   return (
     <StoryCardBox testId="IntroduceContent">

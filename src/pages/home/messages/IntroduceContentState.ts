@@ -7,4 +7,6 @@ export class IntroduceContentState {
   translate(roleId: number, message: ChatMessage): Promise<void> {
     return translateStoryCard(roleId, message);
   }
+
+  dispose(): void {}
 }

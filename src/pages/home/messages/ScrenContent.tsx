@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
+import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { ScrenContentState } from './ScrenContentState';
@@ -27,7 +29,7 @@ export const ScrenContent = observer(function ScrenContent({
   index: number;
 }) {
   const entry = chatMapList.get(roleId)?.at(index);
-  const [state] = useState(() => new ScrenContentState(entry));
+  const state = usePageState(() => new ScrenContentState(entry));
   const [text, setText] = useState<HTMLDivElement | null>(null);
   const [cut, setCut] = useState(false);
   const content = entry?.content ?? '';
@@ -64,14 +66,7 @@ export const ScrenContent = observer(function ScrenContent({
           aria-label={open ? 'Collapse' : 'Expand'}
           aria-expanded={open}
           onClick={() => state.toggle(roleId, entry)}
-          style={{
-            display: 'block',
-            margin: `${u(6)} auto 0`,
-            padding: u(4),
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
+          style={{ ...plainButton, display: 'block', margin: `${u(6)} auto 0`, padding: u(4) }}
         >
           {/* The arrow is white; the mask paints it in the card's light gold. */}
           <span

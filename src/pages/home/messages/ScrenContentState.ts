@@ -1,4 +1,6 @@
 import { makeObservable, observable } from 'mobx';
+import { Disposables } from '../../../core/Disposables';
+import { warn } from '../../../core/errors';
 import { ApiService } from '../../../pack/ApiService';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
@@ -7,6 +9,7 @@ import { translateStoryCard } from './StoryCard';
 /** The scene card: collapsed to three lines or expanded, as the user last chose with its arrow. */
 export class ScrenContentState {
   open: boolean;
+  private readonly disposables = new Disposables();
 
   constructor(entry: ChatMessage | undefined) {
     this.open = entry?.introduceOpen === 1;
@@ -22,13 +25,17 @@ export class ScrenContentState {
     chatMapList
       .of(roleId)
       .update(msgId, { introduceOpen })
-      .catch((e) => console.warn('scene card: storing the open state', e));
+      .catch((e) => warn('scene card: storing the open state', e));
   }
 
   /** Translates the card; the finished translation opens it, so that it shows. */
   translate(roleId: number, entry: ChatMessage): Promise<void> {
     return translateStoryCard(roleId, entry, new ApiService(), () => {
-      this.open = true;
+      if (!this.disposables.isDisposed) this.open = true;
     });
+  }
+
+  dispose(): void {
+    this.disposables.dispose();
   }
 }

@@ -80,10 +80,10 @@ describe('the scene card', () => {
   });
 
   it('is titled with the stored scene’s name, or nothing when the scene is not stored', () => {
-    Pack.prefs.setString(PrefKeyOf.screnMap(ROLE, 4), JSON.stringify({ id: 4, name: 'Low tide' }));
+    Pack.prefs.put(PrefKeyOf.screnMap(ROLE, 4), JSON.stringify({ id: 4, name: 'Low tide' }));
     expect(sceneTitle(ROLE, 4)).toBe('Low tide');
     expect(sceneTitle(ROLE, 5)).toBe('');
-    Pack.prefs.setString(PrefKeyOf.screnMap(ROLE, 6), 'not json');
+    Pack.prefs.put(PrefKeyOf.screnMap(ROLE, 6), 'not json');
     expect(sceneTitle(ROLE, 6)).toBe('');
   });
 });

@@ -27,5 +27,5 @@ export async function translateStoryCard(
 /** The title of a scene card: the stored scene's "name", "" when the scene is not stored. */
 export function sceneTitle(roleId: number, sceneId: number | undefined): string {
   if (sceneId === undefined) return '';
-  return sceneOfText(Pack.prefs.getString(PrefKeyOf.screnMap(roleId, sceneId))).name ?? '';
+  return sceneOfText(Pack.prefs.value(PrefKeyOf.screnMap(roleId, sceneId))).name ?? '';
 }

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { GOLD_DARK } from '../../../core/colors';
+import { GOLD_DARK } from '../../../core/ui/colors';
 import { nav } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { usePageState } from '../../../core/usePageState';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { SvgaView } from '../../../platform/svga';
 import type { ChatMessage } from '../../../chat/ChatMessage';
-import { VoicePlayState, VoiceItemState } from './VoiceItemState';
+import { currentVoice, VoicePlayState, VoiceItemState } from './VoiceItemState';
 
 const PILL = '#FFEEBD';
 
@@ -22,10 +23,10 @@ export const VoiceItem = observer(function VoiceItem({
   roleId: number;
   style?: CSSProperties;
 }) {
-  const [state] = useState(() => new VoiceItemState(roleId));
+  const state = usePageState(() => new VoiceItemState(roleId));
   const duration = message.duration !== undefined ? (message.duration ?? null) : null;
   const current = state.isCurrent(message);
-  const playing = current && Pack.voicePlayState === VoicePlayState.playing && duration !== null;
+  const playing = current && currentVoice.voicePlayState === VoicePlayState.playing && duration !== null;
   let icon = <img src={Pack.path_home('triangle2')} alt="" style={{ width: u(14), height: u(14) }} />;
   if (current) {
     icon = (

@@ -3,7 +3,7 @@ import { filePaths, getRole } from '../../../../emulator/catalogue';
 import { addMessage, startFriend } from '../../../../emulator/chatStore';
 import { AIMusicPlayer } from '../../../pack/AIMusicPlayer';
 import { AISqflite } from '../../../pack/AISqflite';
-import { type ChatMessage, Pack } from '../../../pack/Pack';
+import type { ChatMessage } from '../../../pack/Pack';
 import { audio, FakeAudioPlatform, type FakeAudioPlayer } from '../../../platform/audio';
 import { files } from '../../../platform/files';
 import { http } from '../../../platform/http';
@@ -20,7 +20,7 @@ beforeEach(() => {
   platform = new FakeAudioPlatform();
   audio.use(platform);
   stopVoice();
-  Pack.voicePlayState = 0;
+  currentVoice.voicePlayState = 0;
   downloads = [];
   const download = http.impl.download.bind(http.impl);
   http.use({
@@ -60,8 +60,8 @@ async function tapAndLoad(state: VoiceItemState, message: ChatMessage): Promise<
   const loads = shared()?.calls.filter((c) => c.startsWith('load')).length ?? 0;
   state.tap(message);
   await vi.waitFor(() => expect(shared()?.calls.filter((c) => c.startsWith('load')).length).toBe(loads + 1));
-  await (Pack.voiceMessagePlayer as AIMusicPlayer | null)?.sourceSet;
-  return Pack.voiceMessagePlayer instanceof AIMusicPlayer ? Pack.voiceMessagePlayer : null;
+  await (currentVoice.voiceMessagePlayer as AIMusicPlayer | null)?.sourceSet;
+  return currentVoice.voiceMessagePlayer instanceof AIMusicPlayer ? currentVoice.voiceMessagePlayer : null;
 }
 
 const voiceRequests = () => kit.seen.filter((r) => r.path.includes('Voice') || r.path.includes('Greeting'));
@@ -72,9 +72,9 @@ describe('playing a voice', () => {
     const state = new VoiceItemState(ROLE);
     platform.lengths.set('/cache/reply_f1.wav', 2200);
     const player = await tapAndLoad(state, message);
-    expect(Pack.voicePlayState).toBe(VoicePlayState.loading);
+    expect(currentVoice.voicePlayState).toBe(VoicePlayState.loading);
     shared().emit({ processingState: 'ready' });
-    await vi.waitFor(() => expect(Pack.voicePlayState).toBe(VoicePlayState.playing));
+    await vi.waitFor(() => expect(currentVoice.voicePlayState).toBe(VoicePlayState.playing));
     expect(player?.playing).toBe(true);
     expect(state.isCurrent(message)).toBe(true);
 
@@ -84,7 +84,7 @@ describe('playing a voice', () => {
     expect(chatMapList.of(ROLE).messages[0]).toMatchObject({ locaPath: '/reply_f1.wav', duration: 2 });
 
     shared().emit({ processingState: 'completed' });
-    expect(Pack.voicePlayState).toBe(VoicePlayState.idle);
+    expect(currentVoice.voicePlayState).toBe(VoicePlayState.idle);
     const asked = voiceRequests().length;
     await tapAndLoad(state, { ...chatMapList.of(ROLE).messages[0] });
     expect(voiceRequests()).toHaveLength(asked);
@@ -97,7 +97,7 @@ describe('playing a voice', () => {
     platform.lengths.set('/cache/reply_short.wav', 600);
     await tapAndLoad(state, message);
     shared().emit({ processingState: 'ready' });
-    await vi.waitFor(() => expect(Pack.voicePlayState).toBe(VoicePlayState.playing));
+    await vi.waitFor(() => expect(currentVoice.voicePlayState).toBe(VoicePlayState.playing));
     expect(chatMapList.of(ROLE).messages[0].duration).toBe(1);
   });
 
@@ -105,9 +105,9 @@ describe('playing a voice', () => {
     const message = await reply(50, 'f1');
     const state = new VoiceItemState(ROLE);
     expect(await tapAndLoad(state, message)).toBeNull();
-    expect(Pack.voicePlayState).toBe(VoicePlayState.idle);
+    expect(currentVoice.voicePlayState).toBe(VoicePlayState.idle);
     expect(state.isCurrent(message)).toBe(false);
-    expect(Pack.voiceMessagePlayer).toBeNull();
+    expect(currentVoice.voiceMessagePlayer).toBeNull();
   });
 
   it('downloads the voice again when the kept file is gone', async () => {
@@ -129,13 +129,13 @@ describe('playing a voice', () => {
     platform.lengths.set('/cache/reply_f1.wav', 2200).set('/cache/reply_f2.wav', 1800);
     const firstPlayer = await tapAndLoad(a, first);
     shared().emit({ processingState: 'ready' });
-    await vi.waitFor(() => expect(Pack.voicePlayState).toBe(VoicePlayState.playing));
+    await vi.waitFor(() => expect(currentVoice.voicePlayState).toBe(VoicePlayState.playing));
 
     await tapAndLoad(b, second);
     expect(shared().calls).toContain('pause');
     expect(a.isCurrent(first)).toBe(false);
     shared().emit({ processingState: 'ready' });
-    await vi.waitFor(() => expect(Pack.voicePlayState).toBe(VoicePlayState.playing));
+    await vi.waitFor(() => expect(currentVoice.voicePlayState).toBe(VoicePlayState.playing));
     expect(b.isCurrent(second)).toBe(true);
     // The second file's length never reaches the first message.
     expect(firstPlayer?.durationSeconds).toBe(2);
@@ -144,7 +144,7 @@ describe('playing a voice', () => {
 
     // A tap on the playing pill stops it.
     b.tap({ ...chatMapList.of(ROLE).messages[0] });
-    expect(Pack.voicePlayState).toBe(VoicePlayState.idle);
+    expect(currentVoice.voicePlayState).toBe(VoicePlayState.idle);
     expect(currentVoice.msgId).toBe(0);
   });
 
@@ -166,6 +166,6 @@ describe('playing a voice', () => {
       ['aiFriend/getGreeting4Config', { aiFriendConfigId: 20 }],
     ]);
     await vi.waitFor(async () => expect((await AISqflite.getMessage(20, 7)).noVoice).toBe(1));
-    expect(Pack.voicePlayState).toBe(VoicePlayState.idle);
+    expect(currentVoice.voicePlayState).toBe(VoicePlayState.idle);
   });
 });

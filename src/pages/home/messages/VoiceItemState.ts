@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import { showToast } from '../../../core/toast';
 import { AIMusicConfig } from '../../../pack/AIMusicConfig';
 import { AIAudioPlayerState, AIMusicPlayer } from '../../../pack/AIMusicPlayer';
@@ -7,47 +7,53 @@ import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
 import { files } from '../../../platform/files';
+import { warn } from '../../../core/errors';
+import { sessionEvents } from '../../../pack/SessionEvents';
 import { voiceUrlOf } from '../../../pack/records/Voice';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 
 export const NO_VOICE = 'no voice';
 
-/** `Pack.voicePlayState`: nothing, a voice playing, a voice loading. */
+/** `currentVoice.voicePlayState`: nothing, a voice playing, a voice loading. */
 export const VoicePlayState = { idle: 0, playing: 1, loading: 2 } as const;
 
 /**
- * The voice the app is loading or playing, by character and message: the one pill that shows it. Each
- * tap starts a new playback number, so that the steps of an earlier playback still on their way (a
- * request, a download, a file loading) can tell they are no longer wanted.
+ * The voice the home page is loading or playing, by character and message: the one pill that shows it.
+ * Each tap starts a new playback number, so that the steps of an earlier playback still on their way
+ * (a request, a download, a file loading) can tell they are no longer wanted.
  */
-export const currentVoice = observable({ roleId: 0, msgId: 0, playback: 0 });
-
-function warn(what: string, e: unknown): void {
-  console.warn(`voice: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
-/** The player of the voice being loaded or played. */
-function currentPlayer(): AIMusicPlayer | null {
-  return Pack.voiceMessagePlayer instanceof AIMusicPlayer ? Pack.voiceMessagePlayer : null;
-}
+export const currentVoice = observable(
+  {
+    roleId: 0,
+    msgId: 0,
+    playback: 0,
+    voicePlayState: VoicePlayState.idle as number,
+    /** The player of the voice being loaded or played. */
+    voiceMessagePlayer: null as AIMusicPlayer | null,
+  },
+  { voiceMessagePlayer: observableRef },
+);
 
 /** Drops the current player: paused, deaf to the shared player, cleared. */
 function dropPlayer(how: 'pause' | 'stop'): void {
-  const player = currentPlayer();
+  const player = currentVoice.voiceMessagePlayer;
   if (!player) return;
   void (how === 'pause' ? player.pause() : player.stop());
   player.dispose();
-  Pack.voiceMessagePlayer = null;
+  currentVoice.voiceMessagePlayer = null;
 }
 
 /** Ends whatever voice is loading or playing, as the home page does when it turns to another character. */
 export function stopVoice(): void {
-  Pack.voicePlayState = VoicePlayState.idle;
+  currentVoice.voicePlayState = VoicePlayState.idle;
   dropPlayer('stop');
   currentVoice.msgId = 0;
   currentVoice.playback += 1;
 }
+
+// A voice of the account that left stops with it.
+sessionEvents.subscribe(() => stopVoice());
 
 /** One bubble's voice pill: plays the message's voice, fetching and keeping its file the first time. */
 export class VoiceItemState {
@@ -61,10 +67,13 @@ export class VoiceItemState {
     makeObservable(this, { playingMsgId: observable });
   }
 
+  /** The voice outlives its pill (a pill scrolled away keeps it playing): the home page stops it. */
+  dispose(): void {}
+
   /** The pill shows the voice that is loading or playing. */
   isCurrent(message: ChatMessage): boolean {
     return (
-      Pack.voicePlayState !== VoicePlayState.idle &&
+      currentVoice.voicePlayState !== VoicePlayState.idle &&
       currentVoice.roleId === this.roleId &&
       currentVoice.msgId !== 0 &&
       currentVoice.msgId === message.msgId
@@ -75,21 +84,21 @@ export class VoiceItemState {
   tap(message: ChatMessage): void {
     const { msgId } = message;
     if (msgId === undefined) return;
-    const wasPlaying = Pack.voicePlayState === VoicePlayState.playing && this.isCurrent(message);
+    const wasPlaying = currentVoice.voicePlayState === VoicePlayState.playing && this.isCurrent(message);
     dropPlayer('pause');
     currentVoice.playback += 1;
     if (wasPlaying) {
-      Pack.voicePlayState = VoicePlayState.idle;
+      currentVoice.voicePlayState = VoicePlayState.idle;
       this.playingMsgId = 0;
       currentVoice.msgId = 0;
       return;
     }
-    Pack.voicePlayState = VoicePlayState.loading;
+    currentVoice.voicePlayState = VoicePlayState.loading;
     currentVoice.roleId = this.roleId;
     currentVoice.msgId = msgId;
     const playback = currentVoice.playback;
     void this.voicePlayer(message, playback).catch((e) => {
-      warn('playing', e);
+      warn('voice: playing', e);
       this.end(playback);
     });
     this.playingMsgId = msgId;
@@ -97,7 +106,7 @@ export class VoiceItemState {
 
   /** Still the voice the user asked for last. */
   private wanted(playback: number): boolean {
-    return currentVoice.playback === playback && Pack.voicePlayState !== VoicePlayState.idle;
+    return currentVoice.playback === playback && currentVoice.voicePlayState !== VoicePlayState.idle;
   }
 
   /** The playback ended without playing: the pills go back to their triangle. */
@@ -105,7 +114,7 @@ export class VoiceItemState {
     if (currentVoice.playback !== playback) return;
     this.playingMsgId = 0;
     currentVoice.msgId = 0;
-    Pack.voicePlayState = VoicePlayState.idle;
+    currentVoice.voicePlayState = VoicePlayState.idle;
   }
 
   /** Finds the voice's file (kept, or asked for and downloaded) and starts loading it. */
@@ -133,7 +142,9 @@ export class VoiceItemState {
         if (Object.keys(row).length > 0) copy = { ...row };
         copy.noVoice = true;
         // The pill stays in the open conversation; the row says there is no voice next time it is read.
-        AISqflite.updateChats(roleId, msgId, { noVoice: true }).catch((e) => warn('marking no voice', e));
+        AISqflite.updateChats(roleId, msgId, { noVoice: true }).catch((e) =>
+          warn('voice: marking no voice', e),
+        );
         this.end(playback);
         showToast(NO_VOICE);
         return;
@@ -144,7 +155,7 @@ export class VoiceItemState {
         await chatMapList
           .of(roleId)
           .update(msgId, { locaPath: path })
-          .catch((e) => warn('storing the file', e));
+          .catch((e) => warn('voice: storing the file', e));
       }
       if (!this.wanted(playback)) return;
       if (path) localPath = path;
@@ -189,10 +200,10 @@ export class VoiceItemState {
         await chatMapList
           .of(roleId)
           .update(msgId, { locaPath: localPath, duration })
-          .catch((e) => warn('storing the length', e));
+          .catch((e) => warn('voice: storing the length', e));
       }
-      if (finished || !this.wanted(playback) || currentPlayer() !== player) return;
-      Pack.voicePlayState = VoicePlayState.playing;
+      if (finished || !this.wanted(playback) || currentVoice.voiceMessagePlayer !== player) return;
+      currentVoice.voicePlayState = VoicePlayState.playing;
       void player.play();
       this.playingMsgId = msgId;
     };
@@ -200,7 +211,7 @@ export class VoiceItemState {
       Pack.player,
       new AIMusicConfig({ audioUrl: file, runLoop: false, isAsset: true }),
       (state, error) => {
-        if (!player || currentPlayer() !== player) return;
+        if (!player || currentVoice.voiceMessagePlayer !== player) return;
         if (error) {
           // The file would not load: the next tap fetches it again instead of trying the same file.
           dropPlayer('pause');
@@ -209,18 +220,18 @@ export class VoiceItemState {
             chatMapList
               .of(roleId)
               .update(msgId, { locaPath: null })
-              .catch((e) => warn('forgetting the file', e));
+              .catch((e) => warn('voice: forgetting the file', e));
           }
           return;
         }
         if (state === AIAudioPlayerState.ready && player.durationMs !== null) {
-          void onReady().catch((e) => warn('starting', e));
+          void onReady().catch((e) => warn('voice: starting', e));
         } else if (state === AIAudioPlayerState.completed) {
           finished = true;
           this.end(playback);
         }
       },
     );
-    Pack.voiceMessagePlayer = player;
+    currentVoice.voiceMessagePlayer = player;
   }
 }

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { warn } from '../../../core/errors';
+import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import {
   runToolbarAction,
@@ -42,7 +44,7 @@ export const AICustomTextSelectionToolbar = observer(function AICustomTextSelect
           role="menuitem"
           onClick={(e) => {
             e.stopPropagation();
-            void runToolbarAction(a.label, props).catch((err) => console.warn(`toolbar: ${a.label}`, err));
+            void runToolbarAction(a.label, props).catch((err) => warn(`toolbar: ${a.label}`, err));
           }}
           style={{
             aspectRatio: '1.2',
@@ -51,10 +53,7 @@ export const AICustomTextSelectionToolbar = observer(function AICustomTextSelect
             alignItems: 'center',
             justifyContent: 'center',
             gap: u(4),
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
+            ...plainButton,
           }}
         >
           <img src={packView.path_other(a.icon)} alt="" style={{ width: u(24), height: u(24) }} />

@@ -14,6 +14,7 @@ import {
 import { AISqflite } from '../../../pack/AISqflite';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
 import { chatMapList } from '../../../chat/ConversationRegistry';
+import { messageToolbar } from './messageToolbar';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -58,7 +59,7 @@ beforeEach(() => {
   shareSheet = new MemoryShareSheet();
   share.use(shareSheet);
   Pack.chattingRoleId = 0;
-  Pack.showTool = true;
+  messageToolbar.showTool = true;
 });
 afterEach(() => loadingOverlay.dismiss());
 
@@ -110,7 +111,7 @@ describe('the actions', () => {
     await runToolbarAction('Copy', args({ ...reply, translate: 'Une réponse' }));
     expect(memoryClipboard.text).toBe('A reply');
     expect(kit.toast()).toBe(COPY_SUCCESS);
-    expect(Pack.showTool).toBe(false);
+    expect(messageToolbar.showTool).toBe(false);
 
     clipboard.use({ setText: async () => false });
     await runToolbarAction('Copy', args(reply, { content: '' }));
@@ -134,7 +135,7 @@ describe('the actions', () => {
     const a = args(reply);
     await runToolbarAction('Regenerate', a);
     expect(a.onRegenerate).toHaveBeenCalledOnce();
-    expect(Pack.showTool).toBe(false);
+    expect(messageToolbar.showTool).toBe(false);
   });
 
   it('Share sends the invitation with the user’s code, and a failed request shares nothing', async () => {
@@ -145,11 +146,11 @@ describe('the actions', () => {
     expect(loadingOverlay.isShowing).toBe(false);
 
     kit.emu.controls.arm({ kind: 'failure', path: 'generateInviteCode', message: 'Busy' });
-    Pack.showTool = true;
+    messageToolbar.showTool = true;
     await runToolbarAction('Share', args(reply));
     expect(shareSheet.shared).toHaveLength(1);
     expect(kit.toast()).toBe('Busy');
     expect(loadingOverlay.isShowing).toBe(false);
-    expect(Pack.showTool).toBe(false);
+    expect(messageToolbar.showTool).toBe(false);
   });
 });

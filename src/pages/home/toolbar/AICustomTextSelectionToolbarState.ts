@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { nav } from '../../../core/navigation';
 import { showToast } from '../../../core/toast';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
@@ -9,6 +7,8 @@ import { packState } from '../../../pack/PackState';
 import { packView } from '../../../pack/PackView';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
+import { warn } from '../../../core/errors';
+import { messageToolbar } from './messageToolbar';
 
 export const COPY_SUCCESS = 'Copy success';
 export const COPY_FAILED = 'Copy failed';
@@ -44,10 +44,6 @@ export interface ToolbarArgs {
   onDelete: (index: number) => void;
   /** Regenerates this reply (the chat panel's regeneration, which knows the character's record). */
   onRegenerate: () => void;
-}
-
-function warn(what: string, e: unknown): void {
-  console.warn(`toolbar: ${what}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 /** Position of the message numbered like `message` in the character's list; -1 when gone. */
@@ -103,7 +99,7 @@ export function toolbarGrid(count: number): { columns: number; width: number } {
 
 /** Runs one action of the panel; the panel itself is hidden first. */
 export async function runToolbarAction(label: ToolbarLabel, args: ToolbarArgs): Promise<void> {
-  packState.showTool = false;
+  messageToolbar.showTool = false;
   switch (label) {
     case 'Copy':
       // The platform may refuse the clipboard; that is not a success.
@@ -112,23 +108,16 @@ export async function runToolbarAction(label: ToolbarLabel, args: ToolbarArgs): 
     case 'Share':
       return shareInvitation();
     case 'Feedback': {
-      const { AIFeedback } = await import('../menus/AIFeedback');
-      void nav.showBottomSheet(() => createElement(AIFeedback, { roleId: args.roleId }), {
-        isScrollControlled: true,
-        backgroundColor: 'transparent',
-        name: 'AIFeedback',
-      });
+      const { openFeedback } = await import('../menus/AIFeedback');
+      void openFeedback(args.roleId);
       return;
     }
     case 'Regenerate':
       args.onRegenerate();
       return;
     case 'Edit': {
-      const { AiMessgeEdit, AI_MESSGE_EDIT_SHEET } = await import('./AiMessgeEdit');
-      void nav.showBottomSheet(
-        () => createElement(AiMessgeEdit, { message: args.message, roleId: args.roleId }),
-        AI_MESSGE_EDIT_SHEET,
-      );
+      const { openMessgeEdit } = await import('./AiMessgeEdit');
+      void openMessgeEdit(args.message, args.roleId);
       return;
     }
     case 'Delete':
@@ -143,7 +132,7 @@ async function shareInvitation(): Promise<void> {
     const code = info?.inviteCode;
     if (code !== undefined && code !== null && code !== '') {
       const { invitationText } = await import('../invitationText');
-      void share.shareText(invitationText(String(code))).catch((e) => warn('sharing', e));
+      void share.shareText(invitationText(String(code))).catch((e) => warn('toolbar: sharing', e));
     }
   } finally {
     packView.dismissLoading();
@@ -158,7 +147,7 @@ async function deleteMessage(args: ToolbarArgs): Promise<void> {
   try {
     await chatMapList.of(roleId).remove(msgId);
   } catch (e) {
-    warn('deleting', e);
+    warn('toolbar: deleting', e);
     return;
   }
   args.onDelete(args.index);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { createElement } from 'react';
+import { usePageState } from '../../../core/usePageState';
 import { nav, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { AiMessgeEditState } from './AiMessgeEditState';
@@ -22,7 +23,7 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
   roleId: number;
 }) {
   const route = useRoute();
-  const [state] = useState(() => new AiMessgeEditState(message, roleId, () => nav.close(route)));
+  const state = usePageState(() => new AiMessgeEditState(message, roleId, () => nav.close(route)));
   return (
     <div data-testid="AiMessgeEdit">
       <div
@@ -110,3 +111,8 @@ export const AI_MESSGE_EDIT_SHEET = {
   backgroundColor: 'transparent',
   name: 'AiMessgeEdit',
 } as const;
+
+/** Opens the edit sheet of one reply over the chat; resolves once it has closed. */
+export function openMessgeEdit(message: ChatMessage, roleId: number): Promise<unknown> {
+  return nav.showBottomSheet(() => createElement(AiMessgeEdit, { message, roleId }), AI_MESSGE_EDIT_SHEET);
+}

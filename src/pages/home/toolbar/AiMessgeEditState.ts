@@ -1,4 +1,6 @@
 import { makeObservable, observable } from 'mobx';
+import { warn } from '../../../core/errors';
+import { Disposables } from '../../../core/Disposables';
 import { showToast } from '../../../core/toast';
 import { ApiService } from '../../../pack/ApiService';
 import { packState } from '../../../pack/PackState';
@@ -9,10 +11,6 @@ import { chatMapList } from '../../../chat/ConversationRegistry';
 export const ENTER_CONTENT = 'Please enter content';
 export const MESSAGE_GONE = 'This message is no longer in the conversation';
 
-function warn(what: string, e: unknown): void {
-  console.warn(`edit: ${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
 /**
  * Rewriting one reply of the character on this device: the new text replaces the message's "content"
  * in the conversation's list and its table, translated again when automatic translation is on or the
@@ -22,6 +20,7 @@ export class AiMessgeEditState {
   text: string;
   /** A save is under way; Submit does nothing meanwhile. */
   saving = false;
+  private readonly disposables = new Disposables();
 
   constructor(
     readonly message: ChatMessage,
@@ -61,7 +60,7 @@ export class AiMessgeEditState {
       const translate = packState.automaticTranslation || this.message.translate !== undefined;
       if (!(await this.put({ content: text }))) return this.gone();
       if (!translate) {
-        this.close();
+        this.closeSheet();
         return;
       }
       void packView.showLoading();
@@ -70,9 +69,9 @@ export class AiMessgeEditState {
       packView.dismissLoading();
       // Without a translation the new text is saved all the same; the API client has said why, and
       // Submit tries again.
-      if (translation !== null) this.close();
+      if (translation !== null) this.closeSheet();
     } catch (e) {
-      warn('saving', e);
+      warn('edit: saving', e);
       packView.dismissLoading();
     } finally {
       this.saving = false;
@@ -82,6 +81,15 @@ export class AiMessgeEditState {
   /** The conversation was reset while the page was open: there is nothing left to save into. */
   private gone(): void {
     showToast(MESSAGE_GONE);
-    this.close();
+    this.closeSheet();
+  }
+
+  /** The sheet closes itself once the save is done, unless the user has closed it meanwhile. */
+  private closeSheet(): void {
+    if (!this.disposables.isDisposed) this.close();
+  }
+
+  dispose(): void {
+    this.disposables.dispose();
   }
 }
