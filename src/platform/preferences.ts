@@ -178,26 +178,6 @@ export class Preferences {
     }
   }
 
-  /** @deprecated use value/put */
-  getInt(key: string): number | null {
-    return this.read(key, 'int');
-  }
-  /** @deprecated use value/put */
-  getDouble(key: string): number | null {
-    return this.read(key, 'double');
-  }
-  /** @deprecated use value/put */
-  getBool(key: string): boolean | null {
-    return this.read(key, 'bool');
-  }
-  /** @deprecated use value/put */
-  getString(key: string): string | null {
-    return this.read(key, 'string');
-  }
-  /** @deprecated use value/put */
-  getStringList(key: string): string[] | null {
-    return this.read(key, 'stringList');
-  }
   /** The value whatever its type; null when the key was never written. */
   get(key: string): number | boolean | string | string[] | null {
     return this.values.get(key)?.v ?? null;
@@ -222,28 +202,6 @@ export class Preferences {
     return true;
   }
 
-  /** @deprecated use value/put */
-  setInt(key: string, v: number): boolean {
-    if (!Number.isFinite(v)) throw new TypeError(`preference ${key}: ${v} is not a number`);
-    return this.write(key, { t: 'int', v: Math.trunc(v) });
-  }
-  /** @deprecated use value/put */
-  setDouble(key: string, v: number): boolean {
-    if (!Number.isFinite(v)) throw new TypeError(`preference ${key}: ${v} is not a number`);
-    return this.write(key, { t: 'double', v });
-  }
-  /** @deprecated use value/put */
-  setBool(key: string, v: boolean): boolean {
-    return this.write(key, { t: 'bool', v });
-  }
-  /** @deprecated use value/put */
-  setString(key: string, v: string): boolean {
-    return this.write(key, { t: 'string', v: String(v) });
-  }
-  /** @deprecated use value/put */
-  setStringList(key: string, v: string[]): boolean {
-    return this.write(key, { t: 'stringList', v: v.map(String) });
-  }
   remove(key: string): boolean {
     return this.write(key, null);
   }

@@ -13,12 +13,12 @@ let engine: MemorySqlEngine | undefined;
 
 beforeEach(async () => {
   resetPackState();
-  // The chat engine's conversations and card draws, where a test loaded them, forget the last test's
-  // account as they do a signed-out one.
-  sessionEvents.emit('signedOut');
   const storage = new MemoryPreferenceStorage();
   preferenceStorage.use(storage);
   packState.prefs = await Preferences.load(storage);
+  // The chat engine's conversations and card draws, where a test loaded them, forget the last test's
+  // account as they do a signed-out one.
+  sessionEvents.emit('signedOut');
   files.use(new MemoryFileStore());
   engine = new MemorySqlEngine();
   sqlEngine.use(engine);
