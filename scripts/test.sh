@@ -4,6 +4,7 @@
 set -u
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
 status=0
 passed=0
 failed=0
