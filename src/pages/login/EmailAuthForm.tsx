@@ -95,7 +95,9 @@ export const EmailAuthForm = observer(function EmailAuthForm({
         <input
           id={`${testId}-email`}
           ref={emailField}
-          type="email"
+          // A plain text field with the e-mail keyboard: the browser's e-mail field trims what it
+          // hands on, and the address must be checked as typed.
+          type="text"
           inputMode="email"
           autoComplete="email"
           autoCapitalize="off"
