@@ -14,6 +14,8 @@ export default defineConfig({
       '/service': apiTarget,
       '/fupload': apiTarget,
       '/files': apiTarget,
+      // The product's web pages (terms of use, privacy policy).
+      '/i': apiTarget,
       '/__emulator': apiTarget,
     },
   },

@@ -11,6 +11,8 @@ export const agreed = {
   configVersionKey: env('CONFIG_VERSION_KEY', 'vz'),
   configDeviceTypeKey: env('CONFIG_DEVICE_TYPE_KEY', 'dz'),
   configPackageKey: env('CONFIG_PACKAGE_KEY', 'pz'),
+  /** The address the agreement and the privacy policy name for questions. */
+  agreementContactEmail: env('AGREEMENT_CONTACT_EMAIL', 'support@norvale.example'),
 };
 
 /**

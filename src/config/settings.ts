@@ -8,8 +8,8 @@ const pick = (name: string, fallback: string): string => env[`VITE_${name}`] ?? 
 export const settings = {
   /** The API host; empty means the origin the app was served from. */
   apiHost: pick('API_HOST', ''),
-  /** Host of the product's web pages (terms of use, privacy). */
-  webHost: pick('WEB_HOST', 'https://norvale.example'),
+  /** Host of the product's web pages (terms of use, privacy); empty means the origin the app was served from. */
+  webHost: pick('WEB_HOST', ''),
   /** Package code sent to the server. */
   pkName: pick('PK_NAME', 'com.norvale.chat'),
   /** The ten characters the scrambled header is padded with. */

@@ -95,6 +95,17 @@ export function primaryBase(): string {
   return `${apiHost()}/service/`;
 }
 
+/** Pages of the product's web host that the app opens in the browser. */
+export const WebPages = {
+  termsOfUse: '/i/Zento/terms-of-use.html',
+  privacyPolicy: '/i/Zento/privacy-policy.html',
+} as const;
+
+/** The address of a page of the product's web host. */
+export function webPageUrl(path: string): string {
+  return `${(settings.webHost || http.origin()).replace(/\/+$/, '')}${path}`;
+}
+
 /** The API host's alternate base address. */
 export function alternateBase(): string {
   return `${apiHost()}/service/v/`;

@@ -9,6 +9,7 @@ import { AISqflite } from '../../pack/AISqflite';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { settings } from '../../config/settings';
+import { browserHttp, http } from '../../platform/http';
 import { MemoryShareSheet, share, browserShareSheet } from '../../platform/share';
 import { browserUrlLauncher, FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { recordNavigation } from '../../test/routeKit';
@@ -56,20 +57,24 @@ describe('the support mail link', () => {
 
 describe('rows that open something', () => {
   let launcher: FakeUrlLauncher;
+  // The web pages live on the app's own origin unless the build names a web host.
+  const APP_ORIGIN = 'http://127.0.0.1:8080';
   beforeEach(() => {
+    http.use({ ...browserHttp, origin: () => APP_ORIGIN });
     launcher = new FakeUrlLauncher();
     urlLauncher.use(launcher);
     toastState.current = null;
   });
   afterEach(() => {
+    http.use(browserHttp);
     urlLauncher.use(browserUrlLauncher);
     share.use(browserShareSheet);
   });
 
   it.each<[string, string]>([
     ['Like us, Rate us?', settings.googlePlayListingUrl],
-    ['Privacy Policy', `${settings.webHost}/i/Zento/privacy-policy.html`],
-    ['Terms of Use', `${settings.webHost}/i/Zento/terms-of-use.html`],
+    ['Privacy Policy', `${APP_ORIGIN}/i/Zento/privacy-policy.html`],
+    ['Terms of Use', `${APP_ORIGIN}/i/Zento/terms-of-use.html`],
   ])('"%s" opens %s and leaves no overlay', async (row, url) => {
     await new AiSetState().tap(row as never);
     await vi.waitFor(() => expect(launcher.launched).toEqual([url]));

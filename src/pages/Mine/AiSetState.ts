@@ -3,7 +3,7 @@ import { warn } from '../../core/errors';
 import { nav } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AiAlert } from '../../pack/AiAlert';
-import { ApiPaths } from '../../pack/ApiPaths';
+import { ApiPaths, WebPages, webPageUrl } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
@@ -26,8 +26,6 @@ export type SetRow = (typeof SET_ROWS)[number];
 
 export const DELETE_TITLE = 'Delete Account';
 export const DELETE_CONTENT = 'Are you sure you want to close this account? Cannot be retrieved after logout';
-export const PRIVACY_POLICY_PATH = '/i/Zento/privacy-policy.html';
-export const TERMS_OF_USE_PATH = '/i/Zento/terms-of-use.html';
 const MAIL_SUBJECT = 'Feedback from Zento, Userid:';
 
 /**
@@ -39,11 +37,6 @@ export function supportMailLink(address: string, userId: number | null): string 
   const to = encodeURIComponent(address).replace(/%40/g, '@');
   const subject = encodeURIComponent(`${MAIL_SUBJECT}${userId ?? ''}`);
   return `mailto:${to}?subject=${subject}`;
-}
-
-/** A page of the product's web host. */
-function webPage(path: string): string {
-  return `${settings.webHost.replace(/\/+$/, '')}${path}`;
 }
 
 /** The settings page's state: its rows and what each does. */
@@ -90,9 +83,13 @@ export class AiSetState {
       case 'Email Support':
         return this.underOverlay(() => urlLauncher.launch(this.mailLink(), 'platformDefault'));
       case 'Privacy Policy':
-        return this.underOverlay(() => urlLauncher.launch(webPage(PRIVACY_POLICY_PATH), 'platformDefault'));
+        return this.underOverlay(() =>
+          urlLauncher.launch(webPageUrl(WebPages.privacyPolicy), 'platformDefault'),
+        );
       case 'Terms of Use':
-        return this.underOverlay(() => urlLauncher.launch(webPage(TERMS_OF_USE_PATH), 'platformDefault'));
+        return this.underOverlay(() =>
+          urlLauncher.launch(webPageUrl(WebPages.termsOfUse), 'platformDefault'),
+        );
       case 'Version':
         return;
       case 'Delete Account':

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, nav } from '../../core/navigation';
-import { settings } from '../../config/settings';
 import { FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { FakeVideoPlayer, type FakeVideoScript, video } from '../../platform/video';
 import { AILogin } from './AILogin';
@@ -142,13 +141,13 @@ describe('the ways in', () => {
     expect(nav.currentPage()?.name).toBe('AiEmailLogin');
   });
 
-  it('the links open the terms and the privacy policy on the web host', async () => {
+  it("the links open the terms and the privacy policy on the app's own origin", async () => {
     await openLogin();
     fireEvent.click(screen.getByText('Terms of Use'));
     fireEvent.click(screen.getByText('Privacy Policy'));
     expect(launcher.launched).toEqual([
-      `${settings.webHost}/i/Zento/terms-of-use.html`,
-      `${settings.webHost}/i/Zento/privacy-policy.html`,
+      `${window.location.origin}/i/Zento/terms-of-use.html`,
+      `${window.location.origin}/i/Zento/privacy-policy.html`,
     ]);
   });
 });

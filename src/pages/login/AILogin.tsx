@@ -5,13 +5,11 @@ import { GOLD_GRADIENT } from '../../core/ui/colors';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
-import { settings } from '../../config/settings';
+import { WebPages, webPageUrl } from '../../pack/ApiPaths';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { VideoView } from '../../platform/video';
 import { AILoginState } from './AILoginState';
 
-export const TERMS_PATH = '/i/Zento/terms-of-use.html';
-export const PRIVACY_PATH = '/i/Zento/privacy-policy.html';
 const FALLBACK_PICTURE = 'document/images/card/gachaloading.png';
 
 // The agreement and the login methods load when a button is first tapped, so that the first page
@@ -38,7 +36,7 @@ async function showAgreement(googleLogin: boolean, emailLogin: boolean): Promise
 }
 
 function openWebPage(path: string): void {
-  void urlLauncher.launch(`${settings.webHost.replace(/\/+$/, '')}${path}`);
+  void urlLauncher.launch(webPageUrl(path));
 }
 
 const buttonStyle: CSSProperties = {
@@ -157,11 +155,11 @@ export const AILogin = observer(function AILogin() {
         }}
       >
         <span>Sign up to agree to our</span>
-        <button type="button" style={link} onClick={() => openWebPage(TERMS_PATH)}>
+        <button type="button" style={link} onClick={() => openWebPage(WebPages.termsOfUse)}>
           {' Terms of Use '}
         </button>
         {' and '}
-        <button type="button" style={link} onClick={() => openWebPage(PRIVACY_PATH)}>
+        <button type="button" style={link} onClick={() => openWebPage(WebPages.privacyPolicy)}>
           {'Privacy Policy '}
         </button>
       </div>
