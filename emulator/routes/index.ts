@@ -10,3 +10,4 @@ import './chat';
 import './home';
 import './extras';
 import './legal';
+import './statistics';
