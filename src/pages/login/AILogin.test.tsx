@@ -7,6 +7,7 @@ import { FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
 import { FakeVideoPlayer, type FakeVideoScript, video } from '../../platform/video';
 import { AILogin } from './AILogin';
 import { AiLoginFlow } from './AiLoginFlow';
+import { textsOverSeeThrough } from '../../test/opacity';
 
 const flush = () => act(async () => {});
 let player: FakeVideoPlayer;
@@ -111,6 +112,13 @@ describe('the ways in', () => {
     expect(nav.currentPage()?.name).toBe('AILogin');
     expect(guest).not.toHaveBeenCalled();
     expect(google).not.toHaveBeenCalled();
+  });
+
+  it('the agreement lies on an opaque panel: the login buttons under it do not show through its text', async () => {
+    await openLogin();
+    fireEvent.click(screen.getByText('Connect Via Guest'));
+    await screen.findByText('EULA');
+    expect(textsOverSeeThrough(screen.getByTestId('AiLoginAlert'))).toEqual([]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton } from '../../core/ui/buttons';
+import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { AiEmailLogin } from './AiEmailLogin';
 import { AiLoginFlow } from './AiLoginFlow';
 import { eulaText } from './eulaText';
@@ -26,6 +27,9 @@ export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean
         position: 'relative',
         width: '100%',
         paddingBottom: `calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+        // The picture is nearly opaque, and absent until it loads: the colour under it keeps the login
+        // buttons from showing through the agreement.
+        backgroundColor: PAGE_BACKGROUND,
         backgroundImage: 'url("document/images/login/mask.png")',
         backgroundSize: '100% 100%',
         borderRadius: `${u(24)} ${u(24)} 0 0`,

@@ -53,86 +53,94 @@ export const ReasonSheet = observer(function ReasonSheet(props: ReasonSheetProps
   const { reasons, selected, keyboard = 0 } = props;
   const listHeight = `max(0px, calc(${frameMetrics.height}px - ${u(500)} - ${INSETS} - ${keyboard}px))`;
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        // The fade is steep at first, so that the chat under the title does not show through the reasons.
-        background: `linear-gradient(to bottom, rgba(11, 27, 46, 0) 0, rgba(11, 27, 46, 0.96) ${u(100)}, ${PANEL} ${u(214)}, ${PANEL} 100%)`,
-        paddingTop: u(50),
-        paddingBottom: `calc(${u(30)} + env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={props.onClose}
-        style={{ alignSelf: 'center', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-      >
-        <img src={Pack.path_other('down2')} alt="" style={{ width: u(28), display: 'block' }} />
-      </button>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(18)} ${u(30)} 0` }}>
-        <img src={props.icon} alt="" style={{ width: u(24), height: u(24) }} />
-        <span style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700 }}>{props.title}</span>
-      </div>
+    <div data-testid={props.testId} style={{ display: 'flex', flexDirection: 'column' }}>
+      {/* The chat fades into the panel above the sheet's first line; under its text the panel is opaque. */}
       <div
-        role="radiogroup"
-        aria-label="Reasons"
+        aria-hidden
         style={{
-          height: listHeight,
-          marginTop: u(35),
-          padding: `0 ${u(30)}`,
-          overflowY: 'auto',
+          flex: 'none',
+          height: u(50),
+          background: `linear-gradient(to bottom, rgba(11, 27, 46, 0), ${PANEL})`,
+        }}
+      />
+      <div
+        style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: props.spacing === 'between' ? u(20) : 0,
+          backgroundColor: PANEL,
+          paddingBottom: `calc(${u(30)} + env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
         }}
       >
-        {reasons.length === 0
-          ? props.empty
-          : reasons.map((reason, i) => (
-              <button
-                // Reasons are listed once per opening; their order is their identity here.
-                // biome-ignore lint/suspicious/noArrayIndexKey: a reason may come without an id.
-                key={i}
-                type="button"
-                role="radio"
-                aria-checked={i === selected}
-                onClick={() => props.onSelect(i)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(12),
-                  flex: 'none',
-                  marginBottom: props.spacing === 'below' ? u(20) : 0,
-                  padding: 0,
-                  border: 'none',
-                  background: 'none',
-                  textAlign: 'left',
-                  cursor: 'pointer',
-                }}
-              >
-                <span style={{ flex: 1, color: '#C9CDD3', fontSize: u(15), lineHeight: 1.4 }}>
-                  {reasonText(reason)}
-                </span>
-                <img
-                  src={Pack.path_other(i === selected ? 'select' : 'unSelect')}
-                  alt=""
-                  style={{ width: u(22), flex: 'none' }}
-                />
-              </button>
-            ))}
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={props.onClose}
+          style={{ alignSelf: 'center', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+        >
+          <img src={Pack.path_other('down2')} alt="" style={{ width: u(28), display: 'block' }} />
+        </button>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(18)} ${u(30)} 0` }}>
+          <img src={props.icon} alt="" style={{ width: u(24), height: u(24) }} />
+          <span style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700 }}>{props.title}</span>
+        </div>
+        <div
+          role="radiogroup"
+          aria-label="Reasons"
+          style={{
+            height: listHeight,
+            marginTop: u(35),
+            padding: `0 ${u(30)}`,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: props.spacing === 'between' ? u(20) : 0,
+          }}
+        >
+          {reasons.length === 0
+            ? props.empty
+            : reasons.map((reason, i) => (
+                <button
+                  // Reasons are listed once per opening; their order is their identity here.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a reason may come without an id.
+                  key={i}
+                  type="button"
+                  role="radio"
+                  aria-checked={i === selected}
+                  onClick={() => props.onSelect(i)}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: u(12),
+                    flex: 'none',
+                    marginBottom: props.spacing === 'below' ? u(20) : 0,
+                    padding: 0,
+                    border: 'none',
+                    background: 'none',
+                    textAlign: 'left',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span style={{ flex: 1, color: '#C9CDD3', fontSize: u(15), lineHeight: 1.4 }}>
+                    {reasonText(reason)}
+                  </span>
+                  <img
+                    src={Pack.path_other(i === selected ? 'select' : 'unSelect')}
+                    alt=""
+                    style={{ width: u(22), flex: 'none' }}
+                  />
+                </button>
+              ))}
+        </div>
+        {props.extra}
+        <button
+          type="button"
+          disabled={!props.canSubmit}
+          onClick={props.onSubmit}
+          style={{ ...sheetButton(props.canSubmit), margin: `${u(20)} ${u(38)} 0` }}
+        >
+          Submit
+        </button>
       </div>
-      {props.extra}
-      <button
-        type="button"
-        disabled={!props.canSubmit}
-        onClick={props.onSubmit}
-        style={{ ...sheetButton(props.canSubmit), margin: `${u(20)} ${u(38)} 0` }}
-      >
-        Submit
-      </button>
     </div>
   );
 });
