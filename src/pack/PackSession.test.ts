@@ -47,7 +47,7 @@ describe('login success', () => {
   });
 
   it.each([
-    [true, 0, 'push AIUserData'],
+    [true, 0, 'offAll AIUserData'],
     [false, 0, 'offAll AITabBottom'],
     [true, 1, 'offAll AITabBottom'],
   ] as const)('fresh %s with profileStatus %s opens %s', async (fresh, profileStatus, page) => {

@@ -68,9 +68,10 @@ async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void>
   const assets = await new ApiService().get(ApiPaths.usersGetMyAsset);
   if (assets) prefs.put(PrefKeys.ai_freeNumber, asInt(assets.aiRolecardFreeNum) ?? 0);
   loadingOverlay.dismiss();
-  // Resolves once the page is shown, not when it leaves the stack.
+  // Resolves once the page is shown, not when it leaves the stack. The first-run profile takes the
+  // stack alone too: a signed-in user never goes back to the login forms.
   if (asInt(record.profileStatus) === 1 || !freshLogin) await openRoute.offAll('AITabBottom');
-  else await openRoute.push('AIUserData');
+  else await openRoute.offAll('AIUserData');
 }
 
 function isEmail(text: string): boolean {

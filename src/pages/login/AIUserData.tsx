@@ -114,7 +114,8 @@ export const AIUserData = observer(function AIUserData() {
           flex: 'none',
         }}
       >
-        {Pack.backWidget()}
+        {/* Nothing lies below this page: back goes on into the app, as "Skip" does. */}
+        {Pack.backWidget({ back: () => state.skip() })}
         <button
           type="button"
           onClick={() => state.skip()}
