@@ -265,7 +265,7 @@ describe('system back', () => {
     expect(isShown('home:0')).toBe(true);
   });
 
-  it('comes from the Escape key and the browser back button', async () => {
+  it('comes from the Escape key and the browser back button, one back per popstate', async () => {
     cleanup();
     systemBack.use(browserSystemBack);
     const pushState = vi.spyOn(window.history, 'pushState');
@@ -275,14 +275,25 @@ describe('system back', () => {
 
     act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     expect(nav.currentPage()?.name).toBe('a');
-    // the guard entry above the app's own is in place once the user has touched the page
+    // The guard entries above the app's own are in place once the user has touched the page, enough
+    // for several backs pressed at once.
     fireEvent.click(screen.getByText('a:0'));
-    expect(pushState).toHaveBeenCalledTimes(1);
-    // a back lands on the app's own entry
+    const guards = pushState.mock.calls.map((call) => call[0]);
+    expect(guards.length).toBeGreaterThanOrEqual(3);
+    // Three backs at once: the browser steps down three entries, one popstate each.
+    act(() => void nav.push(page('c')));
+    act(() => void nav.push(page('d')));
+    for (const state of guards.slice(-4, -1).reverse()) {
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state })));
+    }
+    expect(nav.currentPage()?.name).toBe('home');
+    // A back down to the app's own entry puts every guard entry back.
     window.history.replaceState(null, '');
+    pushState.mockClear();
+    act(() => void nav.push(page('e')));
     act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
     expect(nav.currentPage()?.name).toBe('home');
-    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(pushState).toHaveBeenCalledTimes(guards.length);
     pushState.mockRestore();
   });
 });

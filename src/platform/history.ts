@@ -7,19 +7,31 @@ export interface SystemBack {
 }
 
 const GUARD = 'norvale-back-guard';
+/**
+ * History entries kept above the app's own. Each back press the browser makes is one step down, even
+ * when several come before the app has answered the first, so as many presses at once land in the
+ * app as there are entries here.
+ */
+const GUARD_DEPTH = 5;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+/** How many guard entries lie at or below the entry with this state: 0 for the app's own entry. */
+function guardDepth(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[GUARD];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
 /**
- * Keeps one history entry above the app's own, so that the browser's back button lands in the app
- * (as a popstate) instead of leaving it; the entry is put back after every back.
+ * Keeps guard entries above the app's own, so that the browser's back button lands in the app (as a
+ * popstate) instead of leaving it. Every popstate is one back action; the entries used up are put back
+ * after it.
  */
 export const browserSystemBack = {
   listen(onBack: () => void) {
     const arm = () => {
-      if (!isGuard(window.history.state)) window.history.pushState({ [GUARD]: true }, '');
+      for (let d = guardDepth(window.history.state) + 1; d <= GUARD_DEPTH; d++) {
+        window.history.pushState({ [GUARD]: d }, '');
+      }
     };
     // An entry added before the user has touched the page makes the browser skip the app's entry
     // on back, so the guard waits for the first activation.
