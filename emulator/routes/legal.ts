@@ -86,7 +86,7 @@ export const WEB_PAGES: Record<string, { title: string; text: () => string }> = 
   '/i/Zento/privacy-policy.html': { title: 'Privacy Policy', text: () => privacyPolicyText() },
 };
 
-const escape = (text: string) =>
+const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
@@ -98,11 +98,11 @@ export function legalPage(title: string, text: string): string {
   const body = blocks.map((block) => {
     const lines = block.split('\n');
     const parts: string[] = [];
-    if (lines.length > 1) parts.push(`<h2>${escape(lines.shift() ?? '')}</h2>`);
+    if (lines.length > 1) parts.push(`<h2>${escapeHtml(lines.shift() ?? '')}</h2>`);
     const items = lines.filter((l) => l.startsWith('- '));
-    for (const line of lines.filter((l) => !l.startsWith('- '))) parts.push(`<p>${escape(line)}</p>`);
+    for (const line of lines.filter((l) => !l.startsWith('- '))) parts.push(`<p>${escapeHtml(line)}</p>`);
     if (items.length > 0)
-      parts.push(`<ul>${items.map((l) => `<li>${escape(l.slice(2))}</li>`).join('')}</ul>`);
+      parts.push(`<ul>${items.map((l) => `<li>${escapeHtml(l.slice(2))}</li>`).join('')}</ul>`);
     return parts.join('\n');
   });
   return `<!doctype html>
@@ -110,7 +110,7 @@ export function legalPage(title: string, text: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)}</title>
+<title>${escapeHtml(title)}</title>
 <style>
 body { margin: 0 auto; max-width: 720px; padding: 24px 20px 48px; background: #0B1B2E; color: #F2F4F8;
   font: 16px/1.6 system-ui, sans-serif; }
@@ -120,7 +120,7 @@ p, li { margin: 0 0 10px; }
 </style>
 </head>
 <body>
-<h1>${escape(heading)}</h1>
+<h1>${escapeHtml(heading)}</h1>
 ${body.join('\n')}
 </body>
 </html>
