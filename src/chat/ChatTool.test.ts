@@ -160,8 +160,10 @@ describe('what a message costs', () => {
     [0, 2, 3, 0],
     [0, 1, 0, 5],
     [0, 2, 0, 15],
-    [0, undefined, 0, 15],
-    [1, undefined, 0, 15],
+    // A record without a model is priced on the default one, as the service prices it.
+    [0, undefined, 0, 5],
+    [1, undefined, 0, 0],
+    [0, 3, 0, 15],
   ])('member %s, model %s, %s free: %s gems', (member, model, free, gems) => {
     Pack.zento_subscribState = member;
     Pack.freeMsgNum = free;

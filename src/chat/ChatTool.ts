@@ -5,7 +5,7 @@ import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../pack/ApiService';
 import { Pack } from '../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
-import type { RoleInfo } from '../pack/records/RoleInfo';
+import { chatTypeOf, type RoleInfo } from '../pack/records/RoleInfo';
 import { toChatAnswer } from '../pack/records/ChatAnswer';
 import { focus } from '../platform/focus';
 import { timers } from '../platform/timers';
@@ -117,7 +117,7 @@ export class ChatTool {
 
   /** "goldPerMsg": what the message should cost the user, by the account, the chat model and the free messages. */
   static goldPerMsg(role: RoleInfo): number {
-    const modelOne = role.aiChatType === 1;
+    const modelOne = chatTypeOf(role) === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? 0 : Pack.changeChatTypeModelCoins;
     if (Pack.freeMsgNum > 0) return 0;
     return modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins;

@@ -14,6 +14,7 @@ import { invitationText } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
 import { chatMapList } from '../../chat/ConversationRegistry';
 import { sceneOfText } from '../../pack/records/Scene';
+import { chatTypeOf } from '../../pack/records/RoleInfo';
 import { ChatTool } from '../../chat/ChatTool';
 import { messageToolbar } from './toolbar/messageToolbar';
 
@@ -62,7 +63,7 @@ export class AiHomeControls {
   /** What a message costs, shown in the empty input. */
   get hint(): string {
     const record = this.home.record;
-    const modelOne = record !== undefined && record.aiChatType === 1;
+    const modelOne = record !== undefined && chatTypeOf(record) === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? FREE_HINT : gemsHint(Pack.changeChatTypeModelCoins);
     if (Pack.freeMsgNum <= 0)
       return gemsHint(modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins);
