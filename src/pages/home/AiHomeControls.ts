@@ -97,10 +97,11 @@ export class AiHomeControls {
     this.inputText = chars.length > max ? chars.slice(0, max).join('') : text;
   }
 
-  /** Sends the text as typed. A send the chat refuses (a reply is still on its way) keeps the text. */
+  /** Sends the text as typed (not trimmed). A send the chat refuses (a reply is still on its way) keeps the text. */
   send(): void {
     const text = this.inputText;
-    if (text === '') {
+    // Blanks alone say nothing either: such a text is neither sent nor charged.
+    if (text.trim() === '') {
       showToast(EMPTY_INPUT_TEXT);
       return;
     }
