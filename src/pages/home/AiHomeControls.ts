@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { warn } from '../../core/errors';
 import { openRoute } from '../../core/navigation';
+import { shareText } from '../../core/shareText';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
@@ -8,7 +9,6 @@ import { type JsonMap, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
-import { share } from '../../platform/share';
 import type { AiHomeState, SceneInfo } from './AiHomeState';
 import { invitationText } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
@@ -251,7 +251,7 @@ export class AiHomeControls {
         showToast(REQUEST_FAILED_TEXT);
         return;
       }
-      await share.shareText(invitationText(String(code)));
+      await shareText(invitationText(String(code)));
     } catch (e) {
       warn('home: sharing', e);
     } finally {
