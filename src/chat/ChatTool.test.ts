@@ -389,6 +389,11 @@ describe('a failed message says why', () => {
       { kind: 'failure', path: 'initMyAiFriend', message: REASON },
       REASON,
     ],
+    [
+      'the reply stream is refused with a reason',
+      { kind: 'failure', path: 'chatStream', message: REASON },
+      REASON,
+    ],
     ['the service refuses it without a reason', { kind: 'refuse' }, NETWORK_ERROR_TEXT],
     ['the message gets no answer', { kind: 'noAnswer', path: 'aiFriend/chat' }, NETWORK_ERROR_TEXT],
     [

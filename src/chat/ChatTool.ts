@@ -2,7 +2,7 @@ import { showToast, toastState } from '../core/toast';
 import { warn } from '../core/errors';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
-import { ApiService, type JsonMap, NETWORK_ERROR_TEXT } from '../pack/ApiService';
+import { ApiService, type JsonMap, NETWORK_ERROR_TEXT, StreamRefusal } from '../pack/ApiService';
 import { Pack } from '../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { chatTypeOf, type RoleInfo } from '../pack/records/RoleInfo';
@@ -246,8 +246,9 @@ export class ChatTool {
       }
       for (const piece of pieces.finish()) ChatTool.addPiece(send, piece);
     } catch (e) {
-      // The cause is for the log; the user is told in plain words.
-      warn('chat: the reply stream failed', e);
+      // The service's reason is shown; any other cause is for the log, and the user is told in plain words.
+      if (e instanceof StreamRefusal) showToast(e.message);
+      else warn('chat: the reply stream failed', e);
       await ChatTool.failSend(send);
       return;
     }
