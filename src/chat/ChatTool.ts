@@ -317,7 +317,8 @@ export class ChatTool {
    */
   private static async failSend(send: Send): Promise<void> {
     const { roleId, reply } = send;
-    if ('toastBefore' in send && !ChatTool.toldSince(send.toastBefore)) showToast(NETWORK_ERROR_TEXT);
+    // Decided now, said once the message shows as failed.
+    const sayNetwork = 'toastBefore' in send && !ChatTool.toldSince(send.toastBefore);
     // Looked up again: a sign-out meanwhile leaves a new, empty conversation that must stay empty.
     const conversation = chatMapList.get(roleId);
     try {
@@ -343,6 +344,7 @@ export class ChatTool {
       }
     } finally {
       Pack.waitingSend = false;
+      if (sayNetwork) showToast(NETWORK_ERROR_TEXT);
     }
   }
 
