@@ -3,7 +3,7 @@
  * Run with `npx tsx scripts/make-mine-art.ts [name-filter]`; commit the files it writes.
  * Each icon is an SVG on a 96-unit grid, rendered by Chromium at three times its design size.
  */
-import { GOLD_LIGHT, gold, type Icon, renderIcons, stroke, WHITE } from './iconKit';
+import { GOLD_DARK, GOLD_LIGHT, gold, type Icon, NIGHT, renderIcons, stroke, WHITE } from './iconKit';
 
 function gear(): string {
   const teeth = Array.from({ length: 8 }, (_, i) => {
@@ -83,6 +83,19 @@ const icons: Icon[] = [
     size: 66,
     body: `<path d="M 40 14 H 20 A 6 6 0 0 0 14 20 V 76 A 6 6 0 0 0 20 82 H 40" ${stroke('#FF8181', 8)}/>
       <line x1="38" y1="48" x2="82" y2="48" ${stroke('#FF8181', 8)}/><polyline points="66,32 82,48 66,64" ${stroke('#FF8181', 8)}/>`,
+  },
+  {
+    // The avatar of an account (or a character) without a picture: a head and shoulders on night blue,
+    // drawn to fill a circle of 80 units.
+    name: 'defaultAvatar',
+    size: 240,
+    body: `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#24384A"/><stop offset="1" stop-color="${NIGHT}"/></linearGradient>
+        <linearGradient id="fg" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient></defs>
+      <rect width="96" height="96" fill="url(#bg)"/>
+      <circle cx="48" cy="38" r="16" fill="url(#fg)" fill-opacity="0.85"/>
+      <path d="M 16 96 C 18 70 32 60 48 60 C 64 60 78 70 80 96 Z" fill="url(#fg)" fill-opacity="0.85"/>`,
   },
 ];
 

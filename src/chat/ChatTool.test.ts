@@ -13,6 +13,9 @@ import { LoadOnce } from './LoadOnce';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { AiRoleTool } from './AiRoleTool';
 import { ChatTool, SPEAK_SLOWLY } from './ChatTool';
+import type { Fault } from '../../emulator/controls';
+import { showToast } from '../core/toast';
+import { NETWORK_ERROR_TEXT } from '../pack/ApiService';
 import { listOf, installChatKit } from '../test/chatTestKit';
 
 const kit = installChatKit();
@@ -160,8 +163,10 @@ describe('what a message costs', () => {
     [0, 2, 3, 0],
     [0, 1, 0, 5],
     [0, 2, 0, 15],
-    [0, undefined, 0, 15],
-    [1, undefined, 0, 15],
+    // A record without a model is priced on the default one, as the service prices it.
+    [0, undefined, 0, 5],
+    [1, undefined, 0, 0],
+    [0, 3, 0, 15],
   ])('member %s, model %s, %s free: %s gems', (member, model, free, gems) => {
     Pack.zento_subscribState = member;
     Pack.freeMsgNum = free;
@@ -237,7 +242,7 @@ describe('regenerating a reply', () => {
     await ChatTool.idle();
     expect(listOf(ROLE)[0]).toMatchObject({ msgId: 43, status: 5, refesh: 0 });
     expect((await rowsOf()).get(43)).toMatchObject({ status: 5, refesh: 0 });
-    expect(kit.toast()).toMatch(/^Error occurred: Failed to fetch data: /);
+    expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
     expect(Pack.waitingSend).toBe(false);
   });
 });
@@ -367,7 +372,66 @@ describe('reading the stream', () => {
     expect(seenWhenCleared!.map((m) => [m.msgId, m.status])).toEqual(expected);
     expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual(expected);
     expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
-    expect(kit.toast()).toMatch(/^Error occurred: /);
+    expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
+  });
+});
+
+describe('a failed message says why', () => {
+  const REASON = 'This character is resting, try again later.';
+  it.each([
+    [
+      'the service refuses it with a reason',
+      { kind: 'failure', path: 'aiFriend/chat', message: REASON },
+      REASON,
+    ],
+    [
+      'the conversation cannot be started, with a reason',
+      { kind: 'failure', path: 'initMyAiFriend', message: REASON },
+      REASON,
+    ],
+    [
+      'the reply stream is refused with a reason',
+      { kind: 'failure', path: 'chatStream', message: REASON },
+      REASON,
+    ],
+    ['the service refuses it without a reason', { kind: 'refuse' }, NETWORK_ERROR_TEXT],
+    ['the message gets no answer', { kind: 'noAnswer', path: 'aiFriend/chat' }, NETWORK_ERROR_TEXT],
+    [
+      'the conversation lookup gets no answer',
+      { kind: 'noAnswer', path: 'getAiFriendInfoByConfigId' },
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'the service answers with an error page',
+      { kind: 'httpError', path: 'aiFriend/chat' },
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'the reply stream gets no answer',
+      { kind: 'noAnswer', path: 'aiFriend/chatStream' },
+      NETWORK_ERROR_TEXT,
+    ],
+    ['the reply breaks off', { kind: 'errorMidStream' }, NETWORK_ERROR_TEXT],
+    ['the reply has no piece', { kind: 'zeroPieces' }, NETWORK_ERROR_TEXT],
+  ] as [string, Fault, string][])('when %s', async (_case, fault, said) => {
+    await greeted(ROLE, 41);
+    // A toast from before the send is no reason for its failure.
+    showToast('Welcome back');
+    kit.emu.controls.arm(fault);
+    await send('Are you there?');
+    expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual([
+      [42, 5],
+      [41, undefined],
+    ]);
+    expect(kit.toast()).toBe(said);
+    expect(kit.toast()).not.toMatch(/Failed to fetch/);
+  });
+
+  it('an answered message says nothing', async () => {
+    await greeted(ROLE, 41);
+    await send('Are you there?');
+    expect(listOf(ROLE)[0].status).toBe(1);
+    expect(kit.toast()).toBeNull();
   });
 });
 

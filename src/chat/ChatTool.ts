@@ -1,11 +1,11 @@
-import { showToast } from '../core/toast';
-import { errorText, warn } from '../core/errors';
+import { showToast, toastState } from '../core/toast';
+import { warn } from '../core/errors';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../pack/ApiService';
+import { ApiService, type JsonMap, NETWORK_ERROR_TEXT, StreamRefusal } from '../pack/ApiService';
 import { Pack } from '../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
-import type { RoleInfo } from '../pack/records/RoleInfo';
+import { chatTypeOf, type RoleInfo } from '../pack/records/RoleInfo';
 import { toChatAnswer } from '../pack/records/ChatAnswer';
 import { focus } from '../platform/focus';
 import { timers } from '../platform/timers';
@@ -17,7 +17,6 @@ import { chatMapList } from './ConversationRegistry';
 import { ReplyPieces } from './ReplyPieces';
 
 export const SPEAK_SLOWLY = 'Speak slowly and let her think about it~';
-export const STREAM_ERROR_PREFIX = 'Error occurred: ';
 
 export interface SendOptions {
   /** The user's text of a new message. */
@@ -49,6 +48,11 @@ interface Send {
   storing?: Promise<void> | null;
   /** A piece came while the reply was being stored: its newest text is stored next. */
   storeAgain?: boolean;
+  /**
+   * The toast showing when the send began. A send that fails with no newer toast showing (the
+   * service's reason, which the API client shows) says the network text; absent, a failure says nothing.
+   */
+  toastBefore?: typeof toastState.current;
 }
 
 /** Sending a message and streaming the character's reply into the conversation. */
@@ -73,7 +77,14 @@ export class ChatTool {
     const sceneId = Pack.prefs.value(PrefKeyOf.screnId(roleId));
     const reply: ChatMessage = { me: 0, sceneId, time: localTimeText(), status: MessageStatus.waiting };
     const conversation = chatMapList.of(roleId);
-    const send: Send = { roleId, conversation, role, reply, regenerate: opts.oldMessage !== undefined };
+    const send: Send = {
+      roleId,
+      conversation,
+      role,
+      reply,
+      regenerate: opts.oldMessage !== undefined,
+      toastBefore: toastState.current,
+    };
     try {
       const started = opts.oldMessage
         ? await ChatTool.startRegeneration(send, opts.oldMessage, opts.index)
@@ -117,7 +128,7 @@ export class ChatTool {
 
   /** "goldPerMsg": what the message should cost the user, by the account, the chat model and the free messages. */
   static goldPerMsg(role: RoleInfo): number {
-    const modelOne = role.aiChatType === 1;
+    const modelOne = chatTypeOf(role) === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? 0 : Pack.changeChatTypeModelCoins;
     if (Pack.freeMsgNum > 0) return 0;
     return modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins;
@@ -235,7 +246,9 @@ export class ChatTool {
       }
       for (const piece of pieces.finish()) ChatTool.addPiece(send, piece);
     } catch (e) {
-      showToast(STREAM_ERROR_PREFIX + errorText(e));
+      // The service's reason is shown; any other cause is for the log, and the user is told in plain words.
+      if (e instanceof StreamRefusal) showToast(e.message);
+      else warn('chat: the reply stream failed', e);
       await ChatTool.failSend(send);
       return;
     }
@@ -299,10 +312,13 @@ export class ChatTool {
 
   /**
    * A failed send: the user's message (or the regenerated reply) is marked failed, a new message's
-   * placeholder leaves the list and the table, and only then is `Pack.waitingSend` cleared.
+   * placeholder leaves the list and the table, and only then is `Pack.waitingSend` cleared. The user
+   * learns why: the service's reason when it gave one, else the network text.
    */
   private static async failSend(send: Send): Promise<void> {
     const { roleId, reply } = send;
+    // Decided now, said once the message shows as failed.
+    const sayNetwork = 'toastBefore' in send && !ChatTool.toldSince(send.toastBefore);
     // Looked up again: a sign-out meanwhile leaves a new, empty conversation that must stay empty.
     const conversation = chatMapList.get(roleId);
     try {
@@ -328,7 +344,14 @@ export class ChatTool {
       }
     } finally {
       Pack.waitingSend = false;
+      if (sayNetwork) showToast(NETWORK_ERROR_TEXT);
     }
+  }
+
+  /** Whether a toast newer than `before` is showing: a failure that said why just now. */
+  private static toldSince(before: typeof toastState.current | undefined): boolean {
+    const now = toastState.current;
+    return now !== null && now !== before;
   }
 
   /** The character's row of the conversation list, with the latest text; not waited for. */

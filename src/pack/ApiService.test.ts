@@ -20,6 +20,7 @@ import {
   localFileName,
   NETWORK_ERROR_TEXT,
   REQUEST_FAILED_TEXT,
+  StreamRefusal,
 } from './ApiService';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
@@ -670,6 +671,26 @@ describe('chatStream', () => {
   ])('ends with "Failed to fetch data: " on %s', async (_what, setUp) => {
     setUp();
     await expect(collect(new ApiService())).rejects.toThrow(/^Failed to fetch data: /);
+  });
+
+  it.each<[string, Fault, string]>([
+    ['a failure envelope', { kind: 'failure', message: 'Message not found' }, 'Message not found'],
+    ['one under "message"', { kind: 'failureMessage', message: 'Busy' }, 'Busy'],
+    ['an expired login', { kind: 'expired' }, LOGIN_EXPIRED],
+  ])('ends with the service’s reason on %s', async (_what, fault, reason) => {
+    arm(fault);
+    const error = await collect(new ApiService()).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(StreamRefusal);
+    expect((error as Error).message).toBe(reason);
+    expect(Pack().containsKey(PrefKeys.ai_token)).toBe(fault.kind !== 'expired');
+  });
+
+  it('passes a reply whose first line is cut across chunks on whole', async () => {
+    streamBytes = ['{"outp', 'ut":"a"}\n{"output":"b"}', '\n'].map((t) => new TextEncoder().encode(t));
+    expect((await collect(new ApiService())).join('')).toBe('{"output":"a"}\n{"output":"b"}\n');
   });
 
   it('cancels the request when the reader stops', async () => {

@@ -51,6 +51,26 @@ export const NETWORK_ERROR_TEXT = 'Error network, please try again later!';
 /** Shown when the server's answer says nothing we can show, or cannot be read. */
 export const REQUEST_FAILED_TEXT = 'Request failed, please try again later!';
 
+/** The reply stream was answered with a failure envelope; the message is the service's reason. */
+export class StreamRefusal extends Error {}
+
+/**
+ * Throws when the first line of a reply stream is a failure envelope instead of a piece of the reply,
+ * after handling an expired login as every call does.
+ */
+function refuseEnvelopeLine(line: string, sentToken: string | null): void {
+  let value: unknown;
+  try {
+    value = JSON.parse(line);
+  } catch {
+    return;
+  }
+  if (!isMap(value) || value.success !== false) return;
+  const message = messageOf(value);
+  leaveForLogin(message, sentToken);
+  throw new StreamRefusal(message);
+}
+
 const isDevLog = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 const defaultLog = (line: string) => {
   if (isDevLog) console.debug(`[api] ${line}`);
@@ -338,8 +358,10 @@ export class ApiService {
 
   /**
    * The streamed chat reply: the answer's text as it arrives, one element per received piece, never
-   * split or joined into lines. A character cut between two pieces comes out whole. Stopping the
-   * iteration cancels the request. Any failure ends the stream with "Failed to fetch data: ...".
+   * split into lines; the text is held only until its first line is whole, which tells a refusal from
+   * the reply. A character cut between two pieces comes out whole. Stopping the iteration cancels the
+   * request. A failure envelope ends the stream with a `StreamRefusal` carrying the service's message;
+   * any other failure with "Failed to fetch data: ...".
    */
   async *chatStream(request: JsonMap, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
     let answer: HttpStreamAnswer | null = null;
@@ -354,14 +376,29 @@ export class ApiService {
         ...this.client,
       });
       const decoder = new TextDecoder('utf-8', { fatal: true });
+      // The text before the first line is whole; null once that line was read.
+      let head: string | null = '';
       for await (const chunk of answer.chunks) {
-        const text = decoder.decode(chunk, { stream: true });
+        let text = decoder.decode(chunk, { stream: true });
+        if (head !== null) {
+          head += text;
+          const end = head.indexOf('\n');
+          if (end < 0) continue;
+          refuseEnvelopeLine(head.slice(0, end), prep.token);
+          text = head;
+          head = null;
+        }
         if (text !== '') yield text;
       }
       // Bytes left over here are a character the stream never finished.
-      const tail = decoder.decode();
+      let tail = decoder.decode();
+      if (head !== null) {
+        tail = head + tail;
+        refuseEnvelopeLine(tail, prep.token);
+      }
       if (tail !== '') yield tail;
     } catch (e) {
+      if (e instanceof StreamRefusal) throw e;
       throw new Error(STREAM_FAILURE + errorText(e));
     } finally {
       await answer?.cancel();

@@ -115,6 +115,26 @@ describe('views', () => {
     expect(cache.loaded).toEqual([]);
   });
 
+  it('pictures: without an address, or when it fails, the fallback shows instead of the waiting picture', async () => {
+    const cache = new FakeImageCache();
+    cache.failing.add('https://cdn.example/missing.png');
+    imageCache.use(cache);
+    const srcs = () => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    const fallback = 'document/images/mine/defaultAvatar.png';
+
+    render(
+      <>
+        {packView.showNetworkImage('', { fallback })}
+        {packView.showThumbnailImageBegan('', '', { fallback })}
+        {packView.showThumbnailImageBegan('https://cdn.example/s.png', 'https://cdn.example/missing.png', {
+          fallback,
+        })}
+      </>,
+    );
+    await act(async () => {});
+    expect(srcs()).toEqual([fallback, fallback, fallback]);
+  });
+
   it('pictures: the thumbnail shows until the full picture has loaded', async () => {
     imageCache.use(new FakeImageCache());
     render(packView.showThumbnailImageBegan('https://cdn.example/s.png', 'https://cdn.example/full.png'));

@@ -45,9 +45,9 @@ export const packView = {
     return <EmptyView loading={loading} onTap={onTap} text={opts.string} />;
   },
 
-  /** A cached network picture filling its space, aligned top centre. */
-  showNetworkImage(url: string, opts: { fit?: BoxFit } = {}): ReactNode {
-    return <NetworkImage url={url} fit={opts.fit ?? 'cover'} />;
+  /** A cached network picture filling its space, aligned top centre; `fallback` shows without one. */
+  showNetworkImage(url: string, opts: { fit?: BoxFit; fallback?: string } = {}): ReactNode {
+    return <NetworkImage url={url} fit={opts.fit ?? 'cover'} fallback={opts.fallback} />;
   },
 
   /**
@@ -57,7 +57,7 @@ export const packView = {
   showThumbnailImageBegan(
     thumbnailUrl: string,
     url: string,
-    opts: { fit?: BoxFit; width?: number; height?: number } = {},
+    opts: { fit?: BoxFit; width?: number; height?: number; fallback?: string } = {},
   ): ReactNode {
     const thumbnail = (
       <div style={centredLayer}>
@@ -72,6 +72,7 @@ export const packView = {
         height={opts.height}
         fadeIn={false}
         whileLoading={thumbnail}
+        fallback={opts.fallback}
       />
     );
   },

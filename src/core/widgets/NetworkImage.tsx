@@ -30,7 +30,8 @@ type LoadState = { url: string; src: string | null; status: 'loading' | 'loaded'
 
 /**
  * A picture from an http(s) address through the image cache, loaded once it comes on screen. Until
- * it has loaded, `whileLoading` shows (by default the waiting picture); on failure the waiting picture.
+ * it has loaded, `whileLoading` shows (by default the waiting picture). Without an address, or when it
+ * fails, `fallback` shows (a picture of the app, filling the box), else the waiting picture.
  * `width` and `height` are design units; without them the picture fills its parent.
  */
 export const NetworkImage = observer(function NetworkImage({
@@ -40,6 +41,7 @@ export const NetworkImage = observer(function NetworkImage({
   height,
   fadeIn = true,
   whileLoading,
+  fallback,
 }: {
   url: string;
   fit?: BoxFit;
@@ -47,6 +49,7 @@ export const NetworkImage = observer(function NetworkImage({
   height?: number;
   fadeIn?: boolean;
   whileLoading?: ReactNode;
+  fallback?: string;
 }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const seen = useSeenOnScreen(box);
@@ -99,7 +102,11 @@ export const NetworkImage = observer(function NetworkImage({
         height: height === undefined ? '100%' : u(height),
       }}
     >
-      {!loaded && (failed || whileLoading === undefined ? placeholder : whileLoading)}
+      {failed && fallback !== undefined ? (
+        <img src={fallback} alt="" draggable={false} style={imageStyle(fit)} />
+      ) : (
+        !loaded && (failed || whileLoading === undefined ? placeholder : whileLoading)
+      )}
       {!failed && current.src !== null && (
         <img
           src={current.src}

@@ -25,7 +25,7 @@ export interface RoleInfo {
   chatCount?: number;
   followCount?: number;
   followStatus?: number;
-  /** Chat model 1 or 2. */
+  /** Chat model 1 or 2; read it through `chatTypeOf`. */
   aiChatType?: number;
   voiceId?: number;
   listTag?: unknown[];
@@ -36,6 +36,14 @@ export interface RoleInfo {
   defaultCardInfo?: CardInfo;
   /** The animated standby picture of the character's card. */
   defaultGifView?: Record<string, unknown>;
+}
+
+/** The chat model of a record that names none: the one the service starts every conversation on. */
+export const DEFAULT_CHAT_TYPE = 1;
+
+/** The record's chat model, the default one when it names none: its price, hint and sheet all read this. */
+export function chatTypeOf(role: RoleInfo): number {
+  return role.aiChatType ?? DEFAULT_CHAT_TYPE;
 }
 
 export function toRoleInfo(raw: unknown): RoleInfo {

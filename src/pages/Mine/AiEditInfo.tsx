@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { type PointerEvent, useRef } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton, plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { usePageState } from '../../core/usePageState';
+import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
 import { Pack } from '../../pack/Pack';
 import { AiEditInfoState } from './AiEditInfoState';
 import { Chevron } from './Chevron';
@@ -56,8 +57,7 @@ export const AiEditInfo = observer(function AiEditInfo() {
     if (dragStart.current !== null && e.clientY - dragStart.current > 12) closeKeyboard();
   };
 
-  let avatar: ReactNode = null;
-  if (state.avatarUrl !== '') avatar = Pack.showNetworkImage(state.avatarUrl, { fit: 'cover' });
+  const avatar = Pack.showNetworkImage(state.avatarUrl, { fit: 'cover', fallback: ASSET_DEFAULT_AVATAR });
 
   return (
     <PageFrame

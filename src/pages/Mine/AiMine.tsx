@@ -4,6 +4,7 @@ import { u } from '../../core/units';
 import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { usePageState } from '../../core/usePageState';
+import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
 import { Pack } from '../../pack/Pack';
 import { AiMineState, type MineRow } from './AiMineState';
 import { Chevron } from './Chevron';
@@ -112,7 +113,7 @@ export const AiMine = observer(function AiMine() {
               background: 'rgba(255,255,255,0.1)',
             }}
           >
-            {Pack.showThumbnailImageBegan(state.sHeader, state.header)}
+            {Pack.showThumbnailImageBegan(state.sHeader, state.header, { fallback: ASSET_DEFAULT_AVATAR })}
           </span>
           <img
             src={Pack.path_mine('mine_edit')}

@@ -3,6 +3,7 @@ import { Disposables } from '../../core/Disposables';
 import { textOrEmpty } from '../../core/maps';
 import { warn } from '../../core/errors';
 import { type OpenedRoute, openRoute } from '../../core/navigation';
+import { COPY_SUCCESS_TEXT } from '../../core/shareText';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../pack/ApiService';
@@ -10,7 +11,7 @@ import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { clipboard } from '../../platform/clipboard';
 
-export const COPY_SUCCESS_TEXT = 'Copy success';
+export { COPY_SUCCESS_TEXT } from '../../core/shareText';
 /** The UID shown is the user id reduced below this. */
 export const UID_MODULUS = 2_000_000_000;
 

@@ -1,16 +1,14 @@
 import { createElement } from 'react';
 import { warn } from '../../core/errors';
 import { nav } from '../../core/navigation';
-import { showToast } from '../../core/toast';
 import { AiAlert } from '../../pack/AiAlert';
 import { ApiPaths, WebPages, webPageUrl } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { settings } from '../../config/settings';
-import { share } from '../../platform/share';
+import { shareText } from '../../core/shareText';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { COPY_SUCCESS_TEXT } from './AiMineState';
 
 export const SET_ROWS = [
   'Share App',
@@ -75,8 +73,7 @@ export class AiSetState {
     switch (row) {
       case 'Share App':
         return this.underOverlay(async () => {
-          // Without a share sheet the link is copied instead, and the user is told.
-          if ((await share.shareText(this.storeListingUrl)) === 'copied') showToast(COPY_SUCCESS_TEXT);
+          await shareText(this.storeListingUrl);
         });
       case 'Like us, Rate us?':
         return this.underOverlay(async () => this._getLaunchUrl());

@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { warn } from '../../core/errors';
 import { openRoute } from '../../core/navigation';
+import { shareText } from '../../core/shareText';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
@@ -8,12 +9,12 @@ import { type JsonMap, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
-import { share } from '../../platform/share';
 import type { AiHomeState, SceneInfo } from './AiHomeState';
 import { invitationText } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
 import { chatMapList } from '../../chat/ConversationRegistry';
 import { sceneOfText } from '../../pack/records/Scene';
+import { chatTypeOf } from '../../pack/records/RoleInfo';
 import { ChatTool } from '../../chat/ChatTool';
 import { messageToolbar } from './toolbar/messageToolbar';
 
@@ -62,7 +63,7 @@ export class AiHomeControls {
   /** What a message costs, shown in the empty input. */
   get hint(): string {
     const record = this.home.record;
-    const modelOne = record !== undefined && record.aiChatType === 1;
+    const modelOne = record !== undefined && chatTypeOf(record) === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? FREE_HINT : gemsHint(Pack.changeChatTypeModelCoins);
     if (Pack.freeMsgNum <= 0)
       return gemsHint(modelOne ? Pack.messageDeductGold : Pack.changeChatTypeModelCoins);
@@ -96,10 +97,11 @@ export class AiHomeControls {
     this.inputText = chars.length > max ? chars.slice(0, max).join('') : text;
   }
 
-  /** Sends the text as typed. A send the chat refuses (a reply is still on its way) keeps the text. */
+  /** Sends the text as typed (not trimmed). A send the chat refuses (a reply is still on its way) keeps the text. */
   send(): void {
     const text = this.inputText;
-    if (text === '') {
+    // Blanks alone say nothing either: such a text is neither sent nor charged.
+    if (text.trim() === '') {
       showToast(EMPTY_INPUT_TEXT);
       return;
     }
@@ -249,7 +251,7 @@ export class AiHomeControls {
         showToast(REQUEST_FAILED_TEXT);
         return;
       }
-      await share.shareText(invitationText(String(code)));
+      await shareText(invitationText(String(code)));
     } catch (e) {
       warn('home: sharing', e);
     } finally {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
+import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
 
@@ -81,7 +82,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
                   background: 'rgba(255, 255, 255, 0.1)',
                 }}
               >
-                {Pack.showNetworkImage(record.sHeader ?? '')}
+                {Pack.showNetworkImage(record.sHeader ?? '', { fallback: ASSET_DEFAULT_AVATAR })}
               </span>
               <span
                 style={{

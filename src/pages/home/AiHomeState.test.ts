@@ -14,7 +14,7 @@ import { browserPush, push, type PushService } from '../../platform/push';
 import { pushTokensOf } from '../../../emulator/routes/home';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
-import { limitText, RESET_WAIT_TEXT } from './AiHomeControls';
+import { FREE_HINT, gemsHint, limitText, RESET_WAIT_TEXT } from './AiHomeControls';
 import { type AiHomeArgs, AiHomeState, backgroundOf, FIRST_PAGE_RETRY_MS } from './AiHomeState';
 import { ChatTool, SPEAK_SLOWLY } from '../../chat/ChatTool';
 import { installChatKit, listOf } from '../../test/chatTestKit';
@@ -344,6 +344,28 @@ describe('the input', () => {
     expect(kit.toast()).toBe(toast);
     Pack.chatFieldMaxLength = 500;
   });
+
+  it.each([
+    // member, free messages left, the model named by the record, hint
+    [0, 0, 2, gemsHint(15)],
+    [0, 0, undefined, gemsHint(5)],
+    [1, 0, undefined, FREE_HINT],
+    [0, 3, undefined, FREE_HINT],
+  ])(
+    'member %s with %s free on model %s: the hint, the stored model and the price agree',
+    async (member, free, model, hint) => {
+      const record: RoleInfo = { ...kit.role(3), aiChatType: model };
+      if (model === undefined) delete record.aiChatType;
+      const state = await showing([record]);
+      Pack.zento_subscribState = member;
+      Pack.freeMsgNum = free;
+      state.storePageRecord(0);
+      expect(state.controls.hint).toBe(hint);
+      expect(Pack.prefs.value(PrefKeyOf.aiChatType(3))).toBe(model ?? 1);
+      const price = ChatTool.goldPerMsg(record);
+      expect(state.controls.hint).toBe(price === 0 ? FREE_HINT : gemsHint(price));
+    },
+  );
 
   it('keeps the text of a send refused while a reply is on its way', async () => {
     const state = await showing([kit.role(3)]);

@@ -8,7 +8,13 @@ import { ApiService, type JsonMap } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { type CardInfo, type DefaultCardRow, toDefaultCardRow } from '../../pack/records/Card';
-import { type RoleInfo, roleListOfText, roleOfText, toRoleInfo } from '../../pack/records/RoleInfo';
+import {
+  chatTypeOf,
+  type RoleInfo,
+  roleListOfText,
+  roleOfText,
+  toRoleInfo,
+} from '../../pack/records/RoleInfo';
 import type { SceneInfo } from '../../pack/records/Scene';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { AiHomeControls } from './AiHomeControls';
@@ -419,7 +425,7 @@ export class AiHomeState {
     if (!record) return;
     const id = this.contentId(i);
     Pack.prefs.put(PrefKeyOf.info(id), JSON.stringify(record));
-    Pack.prefs.put(PrefKeyOf.aiChatType(id), record.aiChatType ?? 1);
+    Pack.prefs.put(PrefKeyOf.aiChatType(id), chatTypeOf(record));
   }
 
   /**

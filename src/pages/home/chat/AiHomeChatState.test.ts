@@ -158,6 +158,8 @@ describe('opening a conversation', () => {
     panel(8, { frameCustomFriend: false }).mount();
     expect(listOf(8)).toEqual([]);
     await vi.waitFor(() => expect(listOf(8)).toHaveLength(2));
+    // The history request follows the seeds; it is waited for so that it does not land in the next test.
+    await vi.waitFor(() => expect(kit.seen.map((r) => r.path)).toContain('ai/info/zento/pageHisChat'));
   });
 
   it('loads nothing when it is made but never on screen, or gone before the next turn', async () => {

@@ -42,8 +42,18 @@ describe('choosing a model', () => {
     expect([modelCost(1), modelCost(2)]).toEqual([7, 21]);
   });
 
-  it('waits for a model: opened without one, it sends nothing until a tile is tapped', async () => {
-    const { state, close } = sheet({ role: kit.role(3) });
+  it.each([
+    ['the model it is opened with', 2, {}, 2],
+    ["the record's model when opened without one", 0, { aiChatType: 2 }, 2],
+    ['the default model, which the message is priced on, for a record without one', 0, {}, 1],
+  ])('marks %s', (_case, aiChatType, record: RoleInfo, marked) => {
+    const { state } = sheet({ role: { id: 3, ...record }, aiChatType });
+    expect(state.selected).toBe(marked);
+    expect(state.canSave).toBe(true);
+  });
+
+  it('waits for a model: opened on a record of no known model, it sends nothing until a tile is tapped', async () => {
+    const { state, close } = sheet({ role: { ...kit.role(3), aiChatType: 0 } });
     expect(state.canSave).toBe(false);
     await state.save();
     expect(kit.seen).toEqual([]);

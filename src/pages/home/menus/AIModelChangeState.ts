@@ -6,13 +6,14 @@ import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService, REQUEST_FAILED_TEXT } from '../../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { AiRoleTool } from '../../../chat/AiRoleTool';
+import { chatTypeOf } from '../../../pack/records/RoleInfo';
 
 /** The two chat models of a conversation. */
 export const STARTER_AI = 1;
 export const ELITE_AI = 2;
 
 export interface AIModelChangeArgs {
-  /** The model the sheet starts with: 1, 2, or 0 when none is known (then neither is marked). */
+  /** The model the sheet starts with: 1, 2, or 0 when the opener knows none (then the record's model). */
   aiChatType: number;
   frameCustomFriend: boolean;
   role: RoleInfo;
@@ -39,7 +40,9 @@ export class AIModelChangeState {
     private readonly args: AIModelChangeArgs,
     private readonly close: (type: number) => void,
   ) {
-    this.selected = args.aiChatType;
+    // A model is always known: a record that names none is priced on the default one, so that is marked.
+    const given = args.aiChatType;
+    this.selected = given === STARTER_AI || given === ELITE_AI ? given : chatTypeOf(args.role);
     makeObservable(this, { selected: observable, saving: observable });
   }
 

@@ -128,7 +128,7 @@ describe('"Change model"', () => {
   it.each([
     ['the stored model first', 2, 1, ['Elite AI']],
     ["the record's model without a stored one", null, 1, ['Starter AI']],
-    ['neither without either', null, undefined, []],
+    ['the default model without either', null, undefined, ['Starter AI']],
   ])('marks %s', async (_what, stored, recorded, expected) => {
     if (stored !== null) Pack.prefs.put(PrefKeyOf.aiChatType(3), stored);
     menu({ role: { roleInfoId: 3, aiChatType: recorded } });

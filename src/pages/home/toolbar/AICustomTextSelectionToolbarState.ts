@@ -1,6 +1,6 @@
+import { COPY_SUCCESS_TEXT, shareText } from '../../../core/shareText';
 import { showToast } from '../../../core/toast';
 import { clipboard } from '../../../platform/clipboard';
-import { share } from '../../../platform/share';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { packState } from '../../../pack/PackState';
@@ -10,7 +10,7 @@ import { chatMapList } from '../../../chat/ConversationRegistry';
 import { warn } from '../../../core/errors';
 import { messageToolbar } from './messageToolbar';
 
-export const COPY_SUCCESS = 'Copy success';
+export const COPY_SUCCESS = COPY_SUCCESS_TEXT;
 export const COPY_FAILED = 'Copy failed';
 
 /** An action's label (shown, and what a tap dispatches on) and its icon under "document/images/other/". */
@@ -132,7 +132,7 @@ async function shareInvitation(): Promise<void> {
     const code = info?.inviteCode;
     if (code !== undefined && code !== null && code !== '') {
       const { invitationText } = await import('../invitationText');
-      void share.shareText(invitationText(String(code))).catch((e) => warn('toolbar: sharing', e));
+      void shareText(invitationText(String(code))).catch((e) => warn('toolbar: sharing', e));
     }
   } finally {
     packView.dismissLoading();
