@@ -4,13 +4,12 @@ import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { type JsonMap, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
+import type { JsonMap } from '../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
-import { share } from '../../platform/share';
 import type { AiHomeState, SceneInfo } from './AiHomeState';
-import { invitationText } from './invitationText';
+import { shareInvitation } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
 import { chatMapList } from '../../chat/ConversationRegistry';
 import { sceneOfText } from '../../pack/records/Scene';
@@ -171,7 +170,7 @@ export class AiHomeControls {
     void openRoute
       .push('AiRoleDetails', {
         roleId,
-        type: 0,
+        initialTab: 0,
         isOwnCharacter: this.own,
         onRoleChanged: (record) => this.onRoleChanged(record),
         onSceneChosen: (scene) => this.onSceneChosen(scene),
@@ -239,22 +238,8 @@ export class AiHomeControls {
   }
 
   /** Shares the invitation with the user's invite code. */
-  async share(): Promise<void> {
-    void Pack.showLoading();
-    try {
-      const info = await this.home.api.get<JsonMap>(ApiPaths.inviteGenerateInviteCode);
-      if (!info) return;
-      const code = info.inviteCode;
-      if ((typeof code !== 'string' && typeof code !== 'number') || String(code) === '') {
-        showToast(REQUEST_FAILED_TEXT);
-        return;
-      }
-      await share.shareText(invitationText(String(code)));
-    } catch (e) {
-      warn('home: sharing', e);
-    } finally {
-      Pack.dismissLoading();
-    }
+  share(): Promise<void> {
+    return shareInvitation(this.home.api);
   }
 
   /**
