@@ -254,7 +254,8 @@ export class AiRoleDetailsState {
     if (answer === null || this.isDisposed) return;
     const count = Math.max(0, (this.role.followCount ?? 0) + (followed ? -1 : 1));
     const role: RoleInfo = { ...this.role, followStatus: followed ? 0 : 1, followCount: count };
-    this.role = role;
+    // The opener hears of it at once; the followed table is written after.
+    this.roleChanged(role);
     try {
       // One row per character: a follow replaces any row left from before.
       await AISqflite.deleteChatFollow(this.roleId);
@@ -273,7 +274,6 @@ export class AiRoleDetailsState {
     } catch (e) {
       warn('profile: the followed table', e);
     }
-    if (!this.isDisposed) this.roleChanged(role);
   }
 
   share(): Promise<void> {
