@@ -58,31 +58,52 @@ function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
   return friend;
 }
 
-/**
- * Takes `price` gems from the account for one unlock row; false when the balance cannot pay. The row
- * and the charge go together, so a repeated call never charges twice.
- */
-function charge(emu: Emulator, userId: number, price: number, insert: () => number): boolean {
-  return emu.db.transaction(() => {
-    const user = userById(emu, userId)!;
-    if (price > user.amount) return false;
-    if (insert() > 0 && price > 0) updateUser(emu, userId, { amount: user.amount - price });
-    return true;
-  })();
+/** The tables of what an account has unlocked, by kind; their names are ours, never a request's. */
+const UNLOCKS = {
+  scene: { table: 'scene_unlocks', column: 'sceneId' },
+  voice: { table: 'voice_unlocks', column: 'voiceId' },
+} as const;
+
+type Unlockable = { id: number; unlockGold: number };
+
+/** The item is free, or the account has unlocked it. */
+function openTo(emu: Emulator, kind: keyof typeof UNLOCKS, userId: number, item: Unlockable): boolean {
+  if (item.unlockGold <= 0) return true;
+  const { table, column } = UNLOCKS[kind];
+  return (
+    emu.db.prepare(`SELECT 1 FROM ${table} WHERE userId = ? AND ${column} = ?`).get(userId, item.id) !==
+    undefined
+  );
 }
 
-const balanceOf = (emu: Emulator, userId: number) => userById(emu, userId)!.amount;
+/**
+ * Unlocks an item for the account at its own price: 2 when it was open already, 1 when this call paid
+ * for it; refused when the balance cannot pay. The row and the charge go together, so a repeated call
+ * never charges twice.
+ */
+function unlock(ctx: RouteContext, kind: keyof typeof UNLOCKS, item: Unlockable): Record<string, unknown> {
+  const { emu } = ctx;
+  const userId = ctx.user!.id;
+  const { table, column } = UNLOCKS[kind];
+  const status = emu.db.transaction(() => {
+    if (openTo(emu, kind, userId, item)) return UNLOCKED_ALREADY;
+    const user = userById(emu, userId)!;
+    if (item.unlockGold > user.amount) return null;
+    emu.db
+      .prepare(`INSERT INTO ${table} (userId, ${column}, gems, createdAt) VALUES (?, ?, ?, ?)`)
+      .run(userId, item.id, item.unlockGold, emu.controls.now().toISOString());
+    updateUser(emu, userId, { amount: user.amount - item.unlockGold });
+    return UNLOCKED_NOW;
+  })();
+  if (status === null) throw new ApiFailure(NOT_ENOUGH_GEMS);
+  return { unlockStatus: status, amount: userById(emu, userId)!.amount };
+}
 
 // ---------- scenes ----------
 
 /** The scene is free or the account has unlocked it. */
-export function sceneOpenTo(emu: Emulator, userId: number, scene: SceneRecord): boolean {
-  if (scene.unlockGold <= 0) return true;
-  return (
-    emu.db.prepare('SELECT 1 FROM scene_unlocks WHERE userId = ? AND sceneId = ?').get(userId, scene.id) !==
-    undefined
-  );
-}
+export const sceneOpenTo = (emu: Emulator, userId: number, scene: SceneRecord): boolean =>
+  openTo(emu, 'scene', userId, scene);
 
 /** The story the account last chose with a catalogue character; 0 (its own start) when none. */
 export function targetSceneOf(emu: Emulator, userId: number, roleInfoId: number): number {
@@ -109,22 +130,9 @@ defineRoute('POST', 'aiFriend/findSceneListByAiFriendConfigId', (ctx) => {
 defineRoute('POST', 'ai/info/zento-/unlockAiScene', (ctx) => {
   const body = bodyOf(ctx);
   const { emu } = ctx;
-  const userId = ctx.user!.id;
   const scene = getScene(emu.db, idOf(body.aiFriendConfigSceneId));
   if (!scene || scene.roleInfoId !== idOf(body.aiFriendConfigId)) throw new ApiFailure('Story not found');
-  if (sceneOpenTo(emu, userId, scene))
-    return { unlockStatus: UNLOCKED_ALREADY, amount: balanceOf(emu, userId) };
-  const paid = charge(
-    emu,
-    userId,
-    scene.unlockGold,
-    () =>
-      emu.db
-        .prepare('INSERT OR IGNORE INTO scene_unlocks (userId, sceneId, gems, createdAt) VALUES (?, ?, ?, ?)')
-        .run(userId, scene.id, scene.unlockGold, emu.controls.now().toISOString()).changes,
-  );
-  if (!paid) throw new ApiFailure(NOT_ENOUGH_GEMS);
-  return { unlockStatus: UNLOCKED_NOW, amount: balanceOf(emu, userId) };
+  return unlock(ctx, 'scene', scene);
 });
 
 /**
@@ -181,13 +189,8 @@ defineRoute('POST', 'aiRolecard/unFollowRole', (ctx) => {
 // ---------- voices ----------
 
 /** The account has every use of the voice: it is free, or the account unlocked it. */
-export function voiceOpenTo(emu: Emulator, userId: number, voice: VoiceRecord): boolean {
-  if (voice.unlockGold <= 0) return true;
-  return (
-    emu.db.prepare('SELECT 1 FROM voice_unlocks WHERE userId = ? AND voiceId = ?').get(userId, voice.id) !==
-    undefined
-  );
-}
+export const voiceOpenTo = (emu: Emulator, userId: number, voice: VoiceRecord): boolean =>
+  openTo(emu, 'voice', userId, voice);
 
 /** The voice a catalogue character speaks with to the account: the one the account set, else its own. */
 function roleVoiceOf(emu: Emulator, userId: number, role: RoleRecord): number | null {
@@ -207,24 +210,6 @@ function voiceOf(ctx: RouteContext, id: unknown): VoiceRecord {
   const voice = getVoice(ctx.emu.db, idOf(id));
   if (!voice) throw new ApiFailure('Voice not found');
   return voice;
-}
-
-function unlockVoice(ctx: RouteContext, voice: VoiceRecord): Record<string, unknown> {
-  const { emu } = ctx;
-  const userId = ctx.user!.id;
-  if (voiceOpenTo(emu, userId, voice))
-    return { unlockStatus: UNLOCKED_ALREADY, amount: balanceOf(emu, userId) };
-  const paid = charge(
-    emu,
-    userId,
-    voice.unlockGold,
-    () =>
-      emu.db
-        .prepare('INSERT OR IGNORE INTO voice_unlocks (userId, voiceId, gems, createdAt) VALUES (?, ?, ?, ?)')
-        .run(userId, voice.id, voice.unlockGold, emu.controls.now().toISOString()).changes,
-  );
-  if (!paid) throw new ApiFailure(NOT_ENOUGH_GEMS);
-  return { unlockStatus: UNLOCKED_NOW, amount: balanceOf(emu, userId) };
 }
 
 function setVoice(ctx: RouteContext, friend: FriendRow, voice: VoiceRecord): Record<string, unknown> {
@@ -251,13 +236,13 @@ defineRoute('POST', 'aiRolecard/tryListenConfigVoice', (ctx) => {
 defineRoute('POST', 'aiRolecard/unlockRoleVoice', (ctx) => {
   const body = bodyOf(ctx);
   roleOf(ctx, body.roleInfoId);
-  return unlockVoice(ctx, voiceOf(ctx, body.voiceId));
+  return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
 });
 
 defineRoute('POST', 'aiFriend/unlockFriendVoice', (ctx) => {
   const body = bodyOf(ctx);
   conversationOf(ctx, body.aiFriendInfoId);
-  return unlockVoice(ctx, voiceOf(ctx, body.voiceId));
+  return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
 });
 
 // A catalogue character's voice is the account's own setting: it lives on the account's conversation

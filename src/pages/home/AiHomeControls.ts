@@ -9,6 +9,7 @@ import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
 import type { AiHomeState, SceneInfo } from './AiHomeState';
+import { chatFollowRow } from './chatFollowRow';
 import { shareInvitation } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
 import { chatMapList } from '../../chat/ConversationRegistry';
@@ -225,16 +226,9 @@ export class AiHomeControls {
     if (answer === null) return;
     record.followStatus = 1;
     this.home.recordChanged(record);
-    await AISqflite.insertChatFollow({
-      roleInfoId: roleId,
-      header: record.header ?? null,
-      nickName: record.nickName ?? null,
-      followStatus: 1,
-      introduction: record.introduction ?? null,
-      helloContent: record.helloContent ?? null,
-      gender: record.gender ?? null,
-      sHeader: record.sHeader ?? null,
-    }).catch((e) => warn('home: storing the followed character', e));
+    await AISqflite.insertChatFollow(chatFollowRow(roleId, record)).catch((e) =>
+      warn('home: storing the followed character', e),
+    );
   }
 
   /** Shares the invitation with the user's invite code. */

@@ -9,21 +9,10 @@ import { Pack } from '../../pack/Pack';
 import { type AiRoleDetailsArgs, AiRoleDetailsState } from './AiRoleDetailsState';
 import { InfoTab } from './profile/InfoTab';
 import { ModelBox, ProfileHeader } from './profile/ProfileHeader';
+import { ReportShareTiles } from './profile/profileParts';
 import { StoryTab } from './profile/StoryTab';
 
 export type AiRoleDetailsProps = AiRoleDetailsArgs;
-
-const tile = {
-  ...plainButton,
-  width: u(36),
-  height: u(36),
-  borderRadius: u(10),
-  background: 'rgba(255, 255, 255, 0.16)',
-  backdropFilter: 'blur(6px)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /** A character's profile: its header and model, and the Info and Story pages under their tabs. */
 export const AiRoleDetails = observer(function AiRoleDetails(props: AiRoleDetailsProps) {
@@ -46,14 +35,10 @@ export const AiRoleDetails = observer(function AiRoleDetails(props: AiRoleDetail
       >
         {Pack.backWidget()}
         <div style={{ flex: 1 }} />
-        {!own && (
-          <button type="button" aria-label="Report" style={tile} onClick={() => state.report()}>
-            <img src={Pack.path_home('report2')} alt="" style={{ width: u(22) }} />
-          </button>
-        )}
-        <button type="button" aria-label="Share" style={tile} onClick={() => void state.share()}>
-          <img src={Pack.path_home('share')} alt="" style={{ width: u(22) }} />
-        </button>
+        <ReportShareTiles
+          onReport={own ? undefined : () => state.report()}
+          onShare={() => void state.share()}
+        />
       </div>
       <div style={{ flex: 'none' }}>
         <ProfileHeader state={state} />

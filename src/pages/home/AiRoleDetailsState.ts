@@ -13,6 +13,7 @@ import { type SceneInfo, sceneListOf } from '../../pack/records/Scene';
 import { isUnlocked, toUnlockAnswer } from '../../pack/records/Unlock';
 import { settleBalance } from '../../pack/serviceBalance';
 import { cardRow } from './AiHomeState';
+import { chatFollowRow } from './chatFollowRow';
 import { shareInvitation } from './invitationText';
 import { openModelChange } from './menus/AIModelChange';
 import type { AIModelChangeArgs } from './menus/AIModelChangeState';
@@ -260,16 +261,7 @@ export class AiRoleDetailsState {
       // One row per character: a follow replaces any row left from before.
       await AISqflite.deleteChatFollow(this.roleId);
       if (!followed) {
-        await AISqflite.insertChatFollow({
-          roleInfoId: this.roleId,
-          header: role.header ?? null,
-          nickName: role.nickName ?? null,
-          followStatus: 1,
-          introduction: role.introduction ?? null,
-          helloContent: role.helloContent ?? null,
-          gender: role.gender ?? null,
-          sHeader: role.sHeader ?? null,
-        });
+        await AISqflite.insertChatFollow(chatFollowRow(this.roleId, role));
       }
     } catch (e) {
       warn('profile: the followed table', e);
@@ -308,12 +300,6 @@ export class AiRoleDetailsState {
 
   edit(): void {
     showToast(EDIT_UNAVAILABLE);
-  }
-
-  /** Merges what the editing page saved into the record and tells the opener. */
-  applyEdit(saved: RoleInfo | undefined): void {
-    if (!saved || this.isDisposed) return;
-    this.roleChanged({ ...this.role, ...saved });
   }
 
   /** The greeting voice stops and the voice sheet opens; the voice is prepared again once it closes. */

@@ -10,6 +10,7 @@ import { Pack } from '../../pack/Pack';
 import type { ConfigVoice } from '../../pack/records/Voice';
 import { SvgaView } from '../../platform/svga';
 import { openReport } from '../home/menus/AIReport';
+import { ReportShareTiles } from '../home/profile/profileParts';
 import {
   type AiChangeVoicesArgs,
   AiChangeVoicesState,
@@ -31,18 +32,6 @@ export function openChangeVoices(args: AiChangeVoicesArgs): Promise<ConfigVoice 
     isScrollControlled: true,
   });
 }
-
-const tile = {
-  ...plainButton,
-  width: u(36),
-  height: u(36),
-  borderRadius: u(10),
-  background: 'rgba(255, 255, 255, 0.16)',
-  backdropFilter: 'blur(6px)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /** The sheet in which the user picks, previews, unlocks and applies a character's voice. */
 export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVoicesArgs) {
@@ -92,14 +81,10 @@ export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVo
       >
         {!state.atTop && Pack.backWidget()}
         <div style={{ flex: 1 }} />
-        {state.canReport && (
-          <button type="button" aria-label="Report" style={tile} onClick={() => void openReport(props.id)}>
-            <img src={Pack.path_home('report2')} alt="" style={{ width: u(22) }} />
-          </button>
-        )}
-        <button type="button" aria-label="Share" style={tile} onClick={() => void state.shareStoreLink()}>
-          <img src={Pack.path_home('share')} alt="" style={{ width: u(22) }} />
-        </button>
+        <ReportShareTiles
+          onReport={state.canReport ? () => void openReport(props.id) : undefined}
+          onShare={() => void state.shareStoreLink()}
+        />
       </div>
       <div
         ref={list}

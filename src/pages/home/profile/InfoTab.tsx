@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
-import { GOLD_DARK } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { SvgaView } from '../../../platform/svga';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
+import { ChangeButton } from './profileParts';
 import { GREETING_PLAYING, GREETING_STARTING, type GreetingVoice } from './GreetingVoice';
 import { DetailsMultiStyleTextEditingController } from './DetailsMultiStyleTextEditingController';
 
@@ -66,22 +66,7 @@ export const InfoTab = observer(function InfoTab({ state }: { state: AiRoleDetai
           </div>
           {!state.own && <VoicePill voice={state.voice} />}
           <div style={{ flex: 1 }} />
-          <button
-            type="button"
-            onClick={() => void state.changeVoice()}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(4),
-              color: GOLD_DARK,
-              fontSize: u(13),
-              fontWeight: 600,
-            }}
-          >
-            <img src={Pack.path_home('change2')} alt="" style={{ width: u(16) }} />
-            Change Voice
-          </button>
+          <ChangeButton onTap={() => void state.changeVoice()}>Change Voice</ChangeButton>
         </div>
         <div
           data-testid="profile-greeting"

@@ -4,6 +4,7 @@ import { GOLD_DARK } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
+import { ChangeButton } from './profileParts';
 
 const MODEL_TEXT: Record<'starter' | 'elite', string> = {
   starter: 'Reliable and descriptive, suitable for most characters.',
@@ -103,21 +104,7 @@ export const ModelBox = observer(function ModelBox({ state }: { state: AiRoleDet
             <span style={{ flex: 1, color: GOLD_DARK, fontSize: u(15), fontWeight: 600 }}>
               {type === 1 ? 'Starter AI' : 'Elite AI'}
             </span>
-            <button
-              type="button"
-              onClick={() => void state.changeModel()}
-              style={{
-                ...plainButton,
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(4),
-                color: GOLD_DARK,
-                fontSize: u(13),
-              }}
-            >
-              <img src={Pack.path_home('change2')} alt="" style={{ width: u(16) }} />
-              Change
-            </button>
+            <ChangeButton onTap={() => void state.changeModel()}>Change</ChangeButton>
           </div>
           <div style={{ marginTop: u(6), fontSize: u(13), color: 'rgba(255, 255, 255, 0.6)' }}>
             {type === 1 ? MODEL_TEXT.starter : MODEL_TEXT.elite}
