@@ -203,6 +203,8 @@ const GOLD_DEEP = '#2B1A06';
 const NAVY = '#051624';
 const WHITE = '#FFFFFF';
 const PILL_INK = '#2C2820';
+/** The gold of the voice sheet's play marks. */
+const ROW_INK = '#EFC673';
 
 /** Two speech cards, a letter and a curved glyph; the gold card breathes while the other fades in and out. */
 function translateMovie(): Movie {
@@ -244,8 +246,8 @@ function translateMovie(): Movie {
   };
 }
 
-/** Four bars rising and falling out of step, in the ink of the voice pill. */
-function voicePlayMovie(): Movie {
+/** Four bars rising and falling out of step, in the ink of the voice pill (or another). */
+function voicePlayMovie(ink = PILL_INK): Movie {
   const frames = 20;
   const size = 40;
   const bars = [0, 0.5, 1.2, 0.3];
@@ -257,16 +259,14 @@ function voicePlayMovie(): Movie {
       const h = 8 + 20 * wave(i, frames, phase);
       return {
         alpha: 1,
-        shapes: [
-          { kind: 'rect', x: 7 + b * 7.5, y: 20 - h / 2, w: 4, h, radius: 2, style: { fill: PILL_INK } },
-        ],
+        shapes: [{ kind: 'rect', x: 7 + b * 7.5, y: 20 - h / 2, w: 4, h, radius: 2, style: { fill: ink } }],
       };
     }),
   };
 }
 
 /** A three-quarter ring turning once a second over a faint full ring. */
-function voiceLoadingMovie(): Movie {
+function voiceLoadingMovie(ink = PILL_INK): Movie {
   const frames = 24;
   const size = 40;
   return {
@@ -276,9 +276,7 @@ function voiceLoadingMovie(): Movie {
     sprites: [
       () => ({
         alpha: 0.25,
-        shapes: [
-          { kind: 'ellipse', x: 20, y: 20, rx: 13, ry: 13, style: { stroke: PILL_INK, strokeWidth: 4 } },
-        ],
+        shapes: [{ kind: 'ellipse', x: 20, y: 20, rx: 13, ry: 13, style: { stroke: ink, strokeWidth: 4 } }],
       }),
       (i) => ({
         alpha: 1,
@@ -287,7 +285,7 @@ function voiceLoadingMovie(): Movie {
           {
             kind: 'path',
             d: arcPath(20, 20, 13, -90, 270),
-            style: { stroke: PILL_INK, strokeWidth: 4, round: true },
+            style: { stroke: ink, strokeWidth: 4, round: true },
           },
         ],
       }),
@@ -302,6 +300,9 @@ async function main() {
     ['translate', translateMovie()],
     ['voicePlay', voicePlayMovie()],
     ['voiceLoading', voiceLoadingMovie()],
+    // The voice sheet's rows lie on the dark page: the same movies in gold.
+    ['voicePlay2', voicePlayMovie(ROW_INK)],
+    ['voiceLoading2', voiceLoadingMovie(ROW_INK)],
   ];
   for (const [name, movie] of movies) {
     const data = encode(movie);

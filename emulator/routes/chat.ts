@@ -28,6 +28,7 @@ import {
 } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext, streamed } from '../protocol';
 import { updateUser } from '../users';
+import { SCENE_LOCKED, sceneOpenTo, targetSceneOf } from './profile';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 /** The longest message the service takes. */
@@ -74,6 +75,7 @@ defineRoute('POST', 'aiFriend/chat', (ctx) => {
     sceneId = idOf(body.sceneId);
     const scene = getScene(emu.db, sceneId);
     if (!scene || scene.roleInfoId !== friend.configId) throw new ApiFailure('Scene not found');
+    if (!sceneOpenTo(emu, user.id, scene)) throw new ApiFailure(SCENE_LOCKED);
   }
   const freeLeft = freeMessagesOf(emu, user.id);
   const verdict = (purchaseTips: number) => ({ purchaseTips, freeMsgNum: freeLeft, amount: user.amount });
@@ -174,8 +176,13 @@ function history(ctx: RouteContext) {
   const friend = conversationOf(ctx, body.aiFriendInfoId);
   const page = body.page === undefined ? 1 : idOf(body.page);
   const size = body.size === undefined ? 20 : Math.min(idOf(body.size), 100);
+  // Without a scene named, the history is that of the story the account last chose.
   const sceneId =
-    body.sceneId === undefined || body.sceneId === null || body.sceneId === 0 ? 0 : idOf(body.sceneId);
+    body.sceneId === undefined && friend.configId !== null
+      ? targetSceneOf(ctx.emu, ctx.user!.id, friend.configId)
+      : body.sceneId === undefined || body.sceneId === null || body.sceneId === 0
+        ? 0
+        : idOf(body.sceneId);
   return withFileUrls(historyPage(ctx.emu, friend.id, sceneId, page, size), originOf(ctx));
 }
 defineRoute('POST', 'ai/info/zento/pageHisChat', history);

@@ -11,3 +11,4 @@ import './home';
 import './extras';
 import './legal';
 import './statistics';
+import './profile';

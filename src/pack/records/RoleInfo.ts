@@ -30,6 +30,8 @@ export interface RoleInfo {
   voiceId?: number;
   listTag?: unknown[];
   userNickname?: string;
+  /** The author's name as some answers spell it. */
+  userNickName?: string;
   createTime?: number;
   sceneSummaryView?: { totalSceneNum?: number };
   defaultCard?: CardInfo;
@@ -73,6 +75,7 @@ export function toRoleInfo(raw: unknown): RoleInfo {
       'sHeader',
       'chatBackgroundUrl',
       'userNickname',
+      'userNickName',
     ],
     lists: ['listTag'],
     maps: ['defaultGifView'],

@@ -1,5 +1,5 @@
 // A voice a character can speak with, as the service lists them.
-import { pick } from './fields';
+import { mapOf, pick } from './fields';
 
 export interface VoiceInfo {
   id?: number;
@@ -11,6 +11,15 @@ export interface VoiceInfo {
   source?: number;
   /** The preview sample. */
   voiceUrl?: string;
+}
+
+/** A voice as the voice sheet and the creation wizard list it. */
+export type ConfigVoice = VoiceInfo;
+
+/** The voice-list answer: the voices under its "data"; none when that is not a list. */
+export function voiceListOf(raw: unknown): ConfigVoice[] {
+  const list = mapOf(raw).data;
+  return Array.isArray(list) ? list.map(toVoice) : [];
 }
 
 export function toVoice(raw: unknown): VoiceInfo {

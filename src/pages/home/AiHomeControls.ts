@@ -1,16 +1,16 @@
 import { makeObservable, observable } from 'mobx';
 import { warn } from '../../core/errors';
 import { openRoute } from '../../core/navigation';
-import { shareText } from '../../core/shareText';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { type JsonMap, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
+import type { JsonMap } from '../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
 import type { AiHomeState, SceneInfo } from './AiHomeState';
-import { invitationText } from './invitationText';
+import { chatFollowRow } from './chatFollowRow';
+import { shareInvitation } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
 import { chatMapList } from '../../chat/ConversationRegistry';
 import { sceneOfText } from '../../pack/records/Scene';
@@ -173,7 +173,7 @@ export class AiHomeControls {
     void openRoute
       .push('AiRoleDetails', {
         roleId,
-        type: 0,
+        initialTab: 0,
         isOwnCharacter: this.own,
         onRoleChanged: (record) => this.onRoleChanged(record),
         onSceneChosen: (scene) => this.onSceneChosen(scene),
@@ -228,35 +228,14 @@ export class AiHomeControls {
     if (answer === null) return;
     record.followStatus = 1;
     this.home.recordChanged(record);
-    await AISqflite.insertChatFollow({
-      roleInfoId: roleId,
-      header: record.header ?? null,
-      nickName: record.nickName ?? null,
-      followStatus: 1,
-      introduction: record.introduction ?? null,
-      helloContent: record.helloContent ?? null,
-      gender: record.gender ?? null,
-      sHeader: record.sHeader ?? null,
-    }).catch((e) => warn('home: storing the followed character', e));
+    await AISqflite.insertChatFollow(chatFollowRow(roleId, record)).catch((e) =>
+      warn('home: storing the followed character', e),
+    );
   }
 
   /** Shares the invitation with the user's invite code. */
-  async share(): Promise<void> {
-    void Pack.showLoading();
-    try {
-      const info = await this.home.api.get<JsonMap>(ApiPaths.inviteGenerateInviteCode);
-      if (!info) return;
-      const code = info.inviteCode;
-      if ((typeof code !== 'string' && typeof code !== 'number') || String(code) === '') {
-        showToast(REQUEST_FAILED_TEXT);
-        return;
-      }
-      await shareText(invitationText(String(code)));
-    } catch (e) {
-      warn('home: sharing', e);
-    } finally {
-      Pack.dismissLoading();
-    }
+  share(): Promise<void> {
+    return shareInvitation(this.home.api);
   }
 
   /**

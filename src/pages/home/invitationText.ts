@@ -1,4 +1,10 @@
 import { settings } from '../../config/settings';
+import { warn } from '../../core/errors';
+import { shareText } from '../../core/shareText';
+import { showToast } from '../../core/toast';
+import { ApiPaths } from '../../pack/ApiPaths';
+import { type ApiService, type JsonMap, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
+import { Pack } from '../../pack/Pack';
 
 /**
  * The text a user shares to invite a friend: the app, the user's invite code and both store links.
@@ -17,4 +23,26 @@ export function invitationText(inviteCode: string): string {
     '\nDownload on Google Play \n',
     settings.googlePlayListingUrl,
   ].join('');
+}
+
+/**
+ * Shares the invitation with the user's invite code, under the loading overlay, which goes on every
+ * path; an answer without a code says the request failed.
+ */
+export async function shareInvitation(api: ApiService): Promise<void> {
+  void Pack.showLoading();
+  try {
+    const info = await api.get<JsonMap>(ApiPaths.inviteGenerateInviteCode);
+    if (!info) return;
+    const code = info.inviteCode;
+    if ((typeof code !== 'string' && typeof code !== 'number') || String(code) === '') {
+      showToast(REQUEST_FAILED_TEXT);
+      return;
+    }
+    await shareText(invitationText(String(code)));
+  } catch (e) {
+    warn('sharing the invitation', e);
+  } finally {
+    Pack.dismissLoading();
+  }
 }

@@ -1,0 +1,275 @@
+// A character's profile: its stories (scenes) with their unlocking and the story the account is in,
+// the greeting voice, unfollowing, and the voices a character can speak with: listed, previewed,
+// unlocked and applied, for catalogue characters and for the account's own. Prices are the
+// catalogue's, whatever the client sends; unlocks belong to the account and voices unlock for all of
+// its characters at once.
+import { type Emulator, onInstall } from '../app';
+import {
+  getRole,
+  getScene,
+  getScenes,
+  getVoice,
+  listVoices,
+  type RoleRecord,
+  type SceneRecord,
+  type VoiceRecord,
+  withFileUrls,
+} from '../catalogue';
+import { type FriendRow, friendOf, friendOfConfig, startFriend } from '../chatStore';
+import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { updateUser, userById } from '../users';
+import { setFollowing } from './home';
+import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+
+export const NOT_ENOUGH_GEMS = 'Not enough gems, please top up first';
+export const SCENE_LOCKED = 'Please unlock this story first';
+export const VOICE_LOCKED = 'Please unlock this voice first';
+
+/** "unlockStatus" of an unlock answer: unlocked by this call, or open already. */
+export const UNLOCKED_NOW = 1;
+export const UNLOCKED_ALREADY = 2;
+
+onInstall((emu) =>
+  emu.db.exec(`
+    CREATE TABLE IF NOT EXISTS scene_unlocks (
+      userId INTEGER NOT NULL, sceneId INTEGER NOT NULL, gems REAL NOT NULL, createdAt TEXT NOT NULL,
+      PRIMARY KEY (userId, sceneId)
+    );
+    CREATE TABLE IF NOT EXISTS scene_targets (
+      userId INTEGER NOT NULL, roleInfoId INTEGER NOT NULL, sceneId INTEGER NOT NULL,
+      PRIMARY KEY (userId, roleInfoId)
+    );
+    CREATE TABLE IF NOT EXISTS voice_unlocks (
+      userId INTEGER NOT NULL, voiceId INTEGER NOT NULL, gems REAL NOT NULL, createdAt TEXT NOT NULL,
+      PRIMARY KEY (userId, voiceId)
+    );
+  `),
+);
+
+function roleOf(ctx: RouteContext, id: unknown): RoleRecord {
+  const role = getRole(ctx.emu.db, idOf(id));
+  if (!role) throw new ApiFailure('Character not found');
+  return role;
+}
+
+function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
+  const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));
+  if (!friend) throw new ApiFailure('Conversation not found');
+  return friend;
+}
+
+/** The tables of what an account has unlocked, by kind; their names are ours, never a request's. */
+const UNLOCKS = {
+  scene: { table: 'scene_unlocks', column: 'sceneId' },
+  voice: { table: 'voice_unlocks', column: 'voiceId' },
+} as const;
+
+type Unlockable = { id: number; unlockGold: number };
+
+/** The item is free, or the account has unlocked it. */
+function openTo(emu: Emulator, kind: keyof typeof UNLOCKS, userId: number, item: Unlockable): boolean {
+  if (item.unlockGold <= 0) return true;
+  const { table, column } = UNLOCKS[kind];
+  return (
+    emu.db.prepare(`SELECT 1 FROM ${table} WHERE userId = ? AND ${column} = ?`).get(userId, item.id) !==
+    undefined
+  );
+}
+
+/**
+ * Unlocks an item for the account at its own price: 2 when it was open already, 1 when this call paid
+ * for it; refused when the balance cannot pay. The row and the charge go together, so a repeated call
+ * never charges twice.
+ */
+function unlock(ctx: RouteContext, kind: keyof typeof UNLOCKS, item: Unlockable): Record<string, unknown> {
+  const { emu } = ctx;
+  const userId = ctx.user!.id;
+  const { table, column } = UNLOCKS[kind];
+  const status = emu.db.transaction(() => {
+    if (openTo(emu, kind, userId, item)) return UNLOCKED_ALREADY;
+    const user = userById(emu, userId)!;
+    if (item.unlockGold > user.amount) return null;
+    emu.db
+      .prepare(`INSERT INTO ${table} (userId, ${column}, gems, createdAt) VALUES (?, ?, ?, ?)`)
+      .run(userId, item.id, item.unlockGold, emu.controls.now().toISOString());
+    updateUser(emu, userId, { amount: user.amount - item.unlockGold });
+    return UNLOCKED_NOW;
+  })();
+  if (status === null) throw new ApiFailure(NOT_ENOUGH_GEMS);
+  return { unlockStatus: status, amount: userById(emu, userId)!.amount };
+}
+
+// ---------- scenes ----------
+
+/** The scene is free or the account has unlocked it. */
+export const sceneOpenTo = (emu: Emulator, userId: number, scene: SceneRecord): boolean =>
+  openTo(emu, 'scene', userId, scene);
+
+/** The story the account last chose with a catalogue character; 0 (its own start) when none. */
+export function targetSceneOf(emu: Emulator, userId: number, roleInfoId: number): number {
+  const row = emu.db
+    .prepare('SELECT sceneId FROM scene_targets WHERE userId = ? AND roleInfoId = ?')
+    .get(userId, roleInfoId) as { sceneId: number } | undefined;
+  return row?.sceneId ?? 0;
+}
+
+function scenesFor(ctx: RouteContext, roleInfoId: number): Record<string, unknown>[] {
+  const userId = ctx.user!.id;
+  return getScenes(ctx.emu.db, roleInfoId).map((s) => ({
+    ...s,
+    unlockStatus: sceneOpenTo(ctx.emu, userId, s) ? 1 : 0,
+  }));
+}
+
+// The answer's data is the list itself. A character with no scenes (or one the account made) has none.
+defineRoute('POST', 'aiFriend/findSceneListByAiFriendConfigId', (ctx) => {
+  const id = idOf(bodyOf(ctx).aiFriendConfigId);
+  return withFileUrls(scenesFor(ctx, id), originOf(ctx));
+});
+
+defineRoute('POST', 'ai/info/zento-/unlockAiScene', (ctx) => {
+  const body = bodyOf(ctx);
+  const { emu } = ctx;
+  const scene = getScene(emu.db, idOf(body.aiFriendConfigSceneId));
+  if (!scene || scene.roleInfoId !== idOf(body.aiFriendConfigId)) throw new ApiFailure('Story not found');
+  return unlock(ctx, 'scene', scene);
+});
+
+/**
+ * Makes a story the one the account is in with its character. A scene names its character; the
+ * character's own start (scene 0) needs "aiFriendConfigId" beside it. A locked story is refused.
+ */
+defineRoute('POST', 'ai/info/zento-/saveTargetParallel', (ctx) => {
+  const body = bodyOf(ctx);
+  const { emu } = ctx;
+  const userId = ctx.user!.id;
+  const raw = body.aiFriendConfigSceneId;
+  let roleInfoId: number;
+  let sceneId = 0;
+  if (raw === 0 || raw === '0') {
+    if (body.aiFriendConfigId === undefined) throw new ApiFailure(INVALID);
+    roleInfoId = roleOf(ctx, body.aiFriendConfigId).roleInfoId;
+  } else {
+    const scene = getScene(emu.db, idOf(raw));
+    if (!scene) throw new ApiFailure('Story not found');
+    if (body.aiFriendConfigId !== undefined && idOf(body.aiFriendConfigId) !== scene.roleInfoId)
+      throw new ApiFailure('Story not found');
+    if (!sceneOpenTo(emu, userId, scene)) throw new ApiFailure(SCENE_LOCKED);
+    roleInfoId = scene.roleInfoId;
+    sceneId = scene.id;
+  }
+  emu.db
+    .prepare(
+      `INSERT INTO scene_targets (userId, roleInfoId, sceneId) VALUES (?, ?, ?)
+       ON CONFLICT (userId, roleInfoId) DO UPDATE SET sceneId = excluded.sceneId`,
+    )
+    .run(userId, roleInfoId, sceneId);
+  return { aiFriendConfigSceneId: sceneId, aiFriendConfigId: roleInfoId };
+});
+
+/** The story of one of the account's conversations: the chosen scene, or the character's own start. */
+defineRoute('POST', 'ai/info/zento-/g6ChatScren', (ctx) => {
+  const friend = conversationOf(ctx, bodyOf(ctx).aiFriendInfoId);
+  const sceneId = friend.configId === null ? 0 : targetSceneOf(ctx.emu, ctx.user!.id, friend.configId);
+  const scene = sceneId === 0 ? null : getScene(ctx.emu.db, sceneId);
+  const greeting = scene
+    ? { id: scene.id, name: scene.name, introduction: scene.introduction, greeting: scene.greeting }
+    : { id: 0, name: friend.nickName, introduction: friend.introduction, greeting: friend.greeting };
+  return { aiFriendInfoId: friend.id, greeting };
+});
+
+// ---------- following ----------
+
+defineRoute('POST', 'aiRolecard/unFollowRole', (ctx) => {
+  const roleInfoId = idOf(bodyOf(ctx).roleInfoId);
+  if (!setFollowing(ctx.emu, ctx.user!.id, roleInfoId, false)) throw new ApiFailure('Character not found');
+  return { roleInfoId, followStatus: 0 };
+});
+
+// ---------- voices ----------
+
+/** The account has every use of the voice: it is free, or the account unlocked it. */
+export const voiceOpenTo = (emu: Emulator, userId: number, voice: VoiceRecord): boolean =>
+  openTo(emu, 'voice', userId, voice);
+
+/** The voice a catalogue character speaks with to the account: the one the account set, else its own. */
+function roleVoiceOf(emu: Emulator, userId: number, role: RoleRecord): number | null {
+  return friendOfConfig(emu, userId, role.roleInfoId)?.voiceId ?? role.voiceId;
+}
+
+function voiceList(ctx: RouteContext, current: number | null): Record<string, unknown> {
+  const userId = ctx.user!.id;
+  const data = listVoices(ctx.emu.db).map((v) => ({
+    ...v,
+    unlockStatus: v.id === current ? 2 : voiceOpenTo(ctx.emu, userId, v) ? 1 : 0,
+  }));
+  return withFileUrls({ data, totalElements: data.length }, originOf(ctx));
+}
+
+function voiceOf(ctx: RouteContext, id: unknown): VoiceRecord {
+  const voice = getVoice(ctx.emu.db, idOf(id));
+  if (!voice) throw new ApiFailure('Voice not found');
+  return voice;
+}
+
+function setVoice(ctx: RouteContext, friend: FriendRow, voice: VoiceRecord): Record<string, unknown> {
+  if (!voiceOpenTo(ctx.emu, ctx.user!.id, voice)) throw new ApiFailure(VOICE_LOCKED);
+  ctx.emu.db.prepare('UPDATE chat_friends SET voiceId = ? WHERE id = ?').run(voice.id, friend.id);
+  return { voiceId: voice.id };
+}
+
+defineRoute('POST', 'aiRolecard/listConfigVoice', (ctx) => {
+  const role = roleOf(ctx, bodyOf(ctx).aiRoleInfoId);
+  return voiceList(ctx, roleVoiceOf(ctx.emu, ctx.user!.id, role));
+});
+
+defineRoute('POST', 'aiFriend/listConfigVoice', (ctx) => {
+  const friend = conversationOf(ctx, bodyOf(ctx).aiFriendInfoId);
+  return voiceList(ctx, friend.voiceId);
+});
+
+defineRoute('POST', 'aiRolecard/tryListenConfigVoice', (ctx) => {
+  const voice = voiceOf(ctx, bodyOf(ctx).voiceId);
+  return { voiceUrl: withFileUrls(voice.voiceUrl, originOf(ctx)) };
+});
+
+defineRoute('POST', 'aiRolecard/unlockRoleVoice', (ctx) => {
+  const body = bodyOf(ctx);
+  roleOf(ctx, body.roleInfoId);
+  return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
+});
+
+defineRoute('POST', 'aiFriend/unlockFriendVoice', (ctx) => {
+  const body = bodyOf(ctx);
+  conversationOf(ctx, body.aiFriendInfoId);
+  return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
+});
+
+// A catalogue character's voice is the account's own setting: it lives on the account's conversation
+// with the character, which starts here when there is none yet.
+defineRoute('POST', 'aiRolecard/changeRoleVoice', (ctx) => {
+  const body = bodyOf(ctx);
+  const role = roleOf(ctx, body.roleInfoId);
+  const voice = voiceOf(ctx, body.voiceId);
+  if (!voiceOpenTo(ctx.emu, ctx.user!.id, voice)) throw new ApiFailure(VOICE_LOCKED);
+  return setVoice(ctx, startFriend(ctx.emu, ctx.user!.id, role), voice);
+});
+
+defineRoute('POST', 'aiFriend/changeFriendVoice', (ctx) => {
+  const body = bodyOf(ctx);
+  const friend = conversationOf(ctx, body.aiFriendInfoId);
+  return setVoice(ctx, friend, voiceOf(ctx, body.voiceId));
+});
+
+/**
+ * A catalogue character's greeting, spoken with the voice it has for the account: its own recording,
+ * or the sample of the voice the account set; nothing for a character without a voice.
+ */
+defineRoute('POST', 'aiRolecard/playRoleHelloVoice', (ctx) => {
+  const role = roleOf(ctx, bodyOf(ctx).roleInfoId);
+  const voiceId = roleVoiceOf(ctx.emu, ctx.user!.id, role);
+  let url: string | undefined;
+  if (voiceId !== null && voiceId !== role.voiceId) url = getVoice(ctx.emu.db, voiceId)?.voiceUrl;
+  else url = role.greetingVoiceUrl;
+  return url ? { voiceUrl: withFileUrls(url, originOf(ctx)) } : {};
+});

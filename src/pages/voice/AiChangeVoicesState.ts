@@ -1,0 +1,263 @@
+import { type IObservableArray, makeObservable, observable } from 'mobx';
+import { settings } from '../../config/settings';
+import { Disposables } from '../../core/Disposables';
+import { warn } from '../../core/errors';
+import { showToast } from '../../core/toast';
+import { AIMusicConfig } from '../../pack/AIMusicConfig';
+import { AIAudioPlayerState, AIMusicPlayer } from '../../pack/AIMusicPlayer';
+import { ApiPaths } from '../../pack/ApiPaths';
+import { ApiService } from '../../pack/ApiService';
+import { Pack } from '../../pack/Pack';
+import { toUnlockAnswer } from '../../pack/records/Unlock';
+import { type ConfigVoice, voiceListOf, voiceUrlOf } from '../../pack/records/Voice';
+import { settleBalance } from '../../pack/serviceBalance';
+import { type AudioPlayer, audio } from '../../platform/audio';
+import { share } from '../../platform/share';
+
+export interface AiChangeVoicesArgs {
+  /** The public character's "roleInfoId", or the "aiFriendInfoId" of a character the user created. */
+  id: number;
+  /** Every request goes to its own-character form. */
+  isOwnCharacter: boolean;
+}
+
+export const UNLOCK_VOICE_TITLE = 'Unlock Voice';
+export const UNLOCK_VOICE_TEXT =
+  'Voice packs can be applied to all characters once unlocked, are you sure you want to unlock the voice pack? ';
+export const CHANGE_SUCCESS = 'Change success';
+/** Said by "Set character voice" while no voice is selected. */
+export const CHOOSE_VOICE_FIRST = 'Please choose a voice first';
+
+export const PREVIEW_IDLE = 0;
+export const PREVIEW_LOADING = 1;
+export const PREVIEW_PLAYING = 2;
+
+/** "unlockStatus" of the voice a character speaks with now. */
+export const VOICE_IN_USE = 2;
+export const VOICE_LOCKED = 0;
+
+/**
+ * The voice sheet of one character: the voices the service offers, a preview of any of them through
+ * one audio player of the sheet's own, unlocking a locked voice for gems and applying the selected one.
+ * Selection and preview follow a voice's "id", so a list that comes back in another order after an
+ * unlock keeps them on the same voices. `close` ends the sheet with the applied voice.
+ */
+export class AiChangeVoicesState {
+  readonly voices: IObservableArray<ConfigVoice> = observable.array<ConfigVoice>([], { deep: false });
+  loading = true;
+  /** The voice the user picked; until then the one the character speaks with is the selection. */
+  pickedId: number | null = null;
+  /** The voice whose preview player was made last. */
+  previewId: number | null = null;
+  previewState = PREVIEW_IDLE;
+  previewPlayer: AIMusicPlayer | null = null;
+  atTop = true;
+  scrollEnabled = true;
+  private lastY: number | null = null;
+  private readonly audioPlayer: AudioPlayer;
+  private readonly api = new ApiService();
+  private readonly disposables = new Disposables();
+
+  constructor(
+    readonly args: AiChangeVoicesArgs,
+    private readonly close: (voice: ConfigVoice) => void,
+  ) {
+    this.audioPlayer = audio.createPlayer();
+    makeObservable(this, {
+      loading: observable,
+      pickedId: observable,
+      previewId: observable,
+      previewState: observable,
+      atTop: observable,
+      scrollEnabled: observable,
+    });
+  }
+
+  mount(): void {
+    void this.listConfigVoice();
+  }
+
+  /** The selected voice's id: the one picked, else the first the character speaks with now. */
+  get selectedId(): number | null {
+    if (this.pickedId !== null) return this.pickedId;
+    return this.voices.find((v) => v.unlockStatus === VOICE_IN_USE)?.id ?? null;
+  }
+
+  get selected(): ConfigVoice | undefined {
+    const id = this.selectedId;
+    return id === null ? undefined : this.voices.find((v) => v.id === id);
+  }
+
+  /** Report names a public character; a character the user created is not reported. */
+  get canReport(): boolean {
+    return !this.args.isOwnCharacter;
+  }
+
+  private get target(): Record<string, number> {
+    return this.args.isOwnCharacter ? { aiFriendInfoId: this.args.id } : { roleInfoId: this.args.id };
+  }
+
+  async listConfigVoice(): Promise<void> {
+    const body = this.args.isOwnCharacter
+      ? { page: 1, size: 100, type: 1, aiFriendInfoId: this.args.id }
+      : { page: 1, size: 100, type: 1, aiRoleInfoId: this.args.id };
+    const answer = await this.api.post(
+      this.args.isOwnCharacter ? ApiPaths.aiFriendListConfigVoice : ApiPaths.aiRolecardListConfigVoice,
+      body,
+    );
+    if (this.disposables.isDisposed) return;
+    this.loading = false;
+    if (answer === null) return;
+    this.voices.replace(voiceListOf(answer));
+    Pack.dismissLoading();
+  }
+
+  select(voice: ConfigVoice): void {
+    if (voice.id !== undefined) this.pickedId = voice.id;
+  }
+
+  /** The preview control of a row: fetch and play, pause, or resume; another row's sample replaces it. */
+  async preview(voice: ConfigVoice): Promise<void> {
+    this.select(voice);
+    const id = voice.id ?? null;
+    if (id !== this.previewId) {
+      this.previewId = id;
+      await this.voicePlayer(voice);
+      // A later tap on another row took over while this sample was on its way.
+      if (this.previewId !== id || this.disposables.isDisposed) return;
+      this.previewState = PREVIEW_PLAYING;
+      void this.previewPlayer?.play();
+    } else if (this.previewState === PREVIEW_PLAYING) {
+      void this.previewPlayer?.pause();
+      this.previewState = PREVIEW_IDLE;
+    } else {
+      void this.previewPlayer?.play();
+      this.previewState = PREVIEW_PLAYING;
+    }
+  }
+
+  /** Prepares the preview of a voice: its sample's address from the service, on the sheet's player. */
+  async voicePlayer(voice: ConfigVoice): Promise<void> {
+    this.previewState = PREVIEW_LOADING;
+    this.dropPreview();
+    const answer = await this.api.post(ApiPaths.aiRolecardTryListenConfigVoice, {
+      voiceId: voice.id,
+      source: voice.source,
+    });
+    if (this.disposables.isDisposed || this.previewId !== (voice.id ?? null)) return;
+    const url = voiceUrlOf(answer);
+    if (url === '') return;
+    const config = new AIMusicConfig({ audioUrl: url, runLoop: false, isAsset: false });
+    let made: AIMusicPlayer | null = null;
+    const player = new AIMusicPlayer(this.audioPlayer, config, (state) => {
+      if (state !== AIAudioPlayerState.completed || made === null || this.previewPlayer !== made) return;
+      this.dropPreview();
+      this.previewState = PREVIEW_IDLE;
+      this.previewId = null;
+    });
+    made = player;
+    this.previewPlayer = player;
+  }
+
+  private dropPreview(): void {
+    this.previewPlayer?.dispose();
+    this.previewPlayer = null;
+  }
+
+  /** The price of a locked voice: the confirmation first. */
+  unlock(voice: ConfigVoice, confirm: (onConfirm: () => void) => void): void {
+    confirm(() => void this.confirmUnlock(voice));
+  }
+
+  async confirmUnlock(voice: ConfigVoice): Promise<void> {
+    void Pack.showLoading();
+    try {
+      const path = this.args.isOwnCharacter
+        ? ApiPaths.aiFriendUnlockFriendVoice
+        : ApiPaths.aiRolecardUnlockRoleVoice;
+      const answer = await this.api.post(path, { voiceId: voice.id, ...this.target });
+      if (answer === null) return;
+      // The balance is the service's: from its answer, or asked for when the answer has none.
+      await settleBalance(toUnlockAnswer(answer).amount, this.api);
+      if (this.disposables.isDisposed) return;
+      this.select(voice);
+      await this.listConfigVoice();
+    } catch (e) {
+      warn('voices: unlocking', e);
+    } finally {
+      Pack.dismissLoading();
+    }
+  }
+
+  /** "Set character voice": applies the selected voice and closes with it; nothing selected says so. */
+  async apply(): Promise<void> {
+    const voice = this.selected;
+    if (!voice) {
+      showToast(CHOOSE_VOICE_FIRST);
+      return;
+    }
+    void Pack.showLoading();
+    try {
+      const answer = this.args.isOwnCharacter
+        ? await this.api.post(ApiPaths.aiFriendChangeFriendVoice, {
+            aiFriendInfoId: this.args.id,
+            voiceId: voice.id,
+            source: voice.source,
+          })
+        : await this.api.post(ApiPaths.aiRolecardChangeRoleVoice, {
+            roleInfoId: this.args.id,
+            voiceId: voice.id,
+          });
+      if (answer === null || this.disposables.isDisposed) return;
+      showToast(CHANGE_SUCCESS);
+      this.close(voice);
+    } finally {
+      Pack.dismissLoading();
+    }
+  }
+
+  /** Shares the store listing, under the overlay until the share sheet returns. */
+  async shareStoreLink(): Promise<void> {
+    void Pack.showLoading();
+    try {
+      await share.shareText(settings.googlePlayListingUrl);
+    } catch (e) {
+      warn('voices: sharing', e);
+    } finally {
+      Pack.dismissLoading();
+    }
+  }
+
+  /** The list's scroll offset changed. */
+  onScroll(offset: number): void {
+    if (offset > 0) {
+      if (this.atTop) this.atTop = false;
+    } else if (!this.atTop) this.atTop = true;
+  }
+
+  /**
+   * A pointer moved to `y` over the list scrolled to `offset`: a downward drag that starts at the top
+   * goes to the sheet, which follows the finger and closes, instead of the list.
+   */
+  onPointerMove(y: number, offset: number): void {
+    if (this.lastY !== null) {
+      if (offset > 0) this.scrollEnabled = true;
+      else if (y > this.lastY) this.scrollEnabled = false;
+      else this.scrollEnabled = offset === 0;
+    }
+    this.lastY = y;
+  }
+
+  onPointerUp(): void {
+    this.lastY = null;
+    this.scrollEnabled = true;
+  }
+
+  dispose(): void {
+    const player = this.previewPlayer;
+    if (player) void player.stop();
+    this.dropPreview();
+    this.disposables.dispose();
+    void this.audioPlayer.dispose().catch(() => undefined);
+  }
+}
