@@ -26,14 +26,14 @@ function art(c: CharacterDef): Uint8Array {
   // palette: bands 1-5, halo 6-7, cloth 8, skin 9, hair 10, sparkle 11-12
   const palette = [
     ...bands,
-    mix(p.bottom, p.accent, 0.25),
+    mix(p.bottom, p.accent, 0.12),
     mix(p.bottom, p.accent, 0.45),
     cloth,
     p.skin,
     p.hair,
   ];
   palette.push(p.accent, '#ffffff');
-  const SPARKLE = 11;
+  const [SPARKLE, WHITE_SPARKLE] = [11, 12];
   const r = seededRandom(c.roleInfoId * 2246822519);
   const sparkles = Array.from({ length: 7 }, () => ({
     x: 8 + r() * (W - 16),
@@ -63,7 +63,7 @@ function art(c: CharacterDef): Uint8Array {
         const dy = Math.abs(y - s.y);
         // A four-pointed star: thin arms along the axes.
         if ((dx <= 0.6 && dy <= size) || (dy <= 0.6 && dx <= size) || dx + dy <= size * 0.35)
-          return k > 0.8 ? SPARKLE + 2 : SPARKLE + 1;
+          return k > 0.8 ? WHITE_SPARKLE : SPARKLE;
       }
       const hx = x - cx;
       const hy = y - headY;
@@ -75,14 +75,14 @@ function art(c: CharacterDef): Uint8Array {
       const bodyTop = headY + headR * 1.9;
       const body =
         y >= bodyTop && Math.abs(hx) <= shoulder * Math.min(1, 0.55 + ((y - bodyTop) / (H - bodyTop)) * 1.6);
-      if (hairCap) return 11;
-      if (head || neck) return longHair && Math.abs(hx) > headR * 0.8 ? 11 : 10;
-      if (body) return 9;
-      if (hairSide) return 11;
+      if (hairCap) return 10;
+      if (head || neck) return longHair && Math.abs(hx) > headR * 0.8 ? 10 : 9;
+      if (body) return 8;
+      if (hairSide) return 10;
       const pulse = 1 + 0.08 * Math.sin(2 * Math.PI * t);
-      const d = Math.hypot(hx, hy) / (W * 0.5 * pulse);
-      if (d < 0.75) return 8;
-      if (d < 1) return 7;
+      const d = Math.hypot(hx, hy) / (W * 0.36 * pulse);
+      if (d > 0.92 && d < 1) return 7;
+      if (d <= 0.92) return 6;
       return 1 + Math.min(BANDS - 1, Math.floor((y / H) * BANDS));
     },
   });
