@@ -40,7 +40,7 @@ export const AiSearchContent = observer(function AiSearchContent({
     (s) => s.mount(),
   );
   const grid = state.grid;
-  const open = (role: Parameters<typeof state.openRole>[0]) => state.openRole(role);
+  const open = state.openRole;
   return (
     <div data-testid={`AiSearchContent-${index}`} style={{ position: 'absolute', inset: 0 }}>
       <PullList

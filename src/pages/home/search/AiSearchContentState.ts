@@ -163,9 +163,8 @@ export class AiSearchContentState {
     void this._onRefresh();
   }
 
-  openRole(role: RoleInfo): void {
-    openRoleChat(role);
-  }
+  /** A tile's tap; one function for the page's life, so tiles that did not change are not drawn again. */
+  readonly openRole = (role: RoleInfo): void => openRoleChat(role);
 
   dispose(): void {
     this.life.dispose();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
-import { Pack, type RoleInfo } from '../../../pack/Pack';
+import { Pack } from '../../../pack/Pack';
 import { releaseFocusOutsideFields } from '../AiSearch';
 import { LoadingRow } from './AiSearchContent';
 import { AisearchresultState, type SearchRequest } from './AisearchresultState';
@@ -22,7 +22,7 @@ export const AiSearchResult = observer(function AiSearchResult({
     (s) => s.mount(),
   );
   const grid = state.grid;
-  const open = (role: RoleInfo) => state.openRole(role);
+  const open = state.openRole;
   return (
     <PageFrame testId="AiSearchResult" layout="column" onPointerDown={releaseFocusOutsideFields}>
       <div

@@ -62,9 +62,8 @@ export class AisearchresultState {
     return this.grid.loadMore();
   }
 
-  openRole(role: RoleInfo): void {
-    openRoleChat(role);
-  }
+  /** A tile's tap; one function for the page's life, so tiles that did not change are not drawn again. */
+  readonly openRole = (role: RoleInfo): void => openRoleChat(role);
 
   dispose(): void {
     this.life.dispose();
