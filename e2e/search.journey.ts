@@ -1,24 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAGS } from '../emulator/catalogue';
 import { type AppSession, armFault, hasBrowser, openApp } from './harness';
-import { signInAsGuest, WAIT } from './homePage';
-import {
-  answerIds,
-  chooseSort,
-  genderPage,
-  gridIds,
-  gridShows,
-  openSearch,
-  scrollToEnd,
-  swipePages,
-} from './searchPage';
+import { signInAsGuest, swipe, WAIT } from './homePage';
+import { answerIds, chooseSort, genderPage, gridIds, gridShows, openSearch, scrollToEnd } from './searchPage';
 
 const FEMALE = genderPage(0);
 const MALE = genderPage(1);
 const SLICE_OF_LIFE = TAGS.find((t) => t.name === 'Slice of life')!;
 
-describe.skipIf(!hasBrowser)('finding characters through search, as a new user', () => {
-  let app: AppSession;
+/** A new guest on the search tab of an app of the describe block's own. */
+function useSearchTab(): () => AppSession {
+  let app: AppSession | undefined;
   beforeAll(async () => {
     app = await openApp();
     await signInAsGuest(app.page);
@@ -27,9 +19,17 @@ describe.skipIf(!hasBrowser)('finding characters through search, as a new user',
   afterAll(async () => {
     await app?.close();
   });
+  return () => {
+    if (!app) throw new Error('the app is not open');
+    return app;
+  };
+}
+
+describe.skipIf(!hasBrowser)('finding characters through search, as a new user', () => {
+  const session = useSearchTab();
 
   it('opens on "Female": the recommend row and a grid of female characters sorted "Trending"', async () => {
-    const { page, emu } = app;
+    const { page, emu } = session();
     await gridShows(page, FEMALE, answerIds(emu, { gender: 2, orderType: 1 }));
     await page
       .locator(`${FEMALE} [data-testid="recommend"] [data-testid="search-tile"]`)
@@ -39,7 +39,7 @@ describe.skipIf(!hasBrowser)('finding characters through search, as a new user',
   });
 
   it('sorts by chat count on "Most Interactions"', async () => {
-    const { page, emu } = app;
+    const { page, emu } = session();
     await chooseSort(page, 'Most Interactions');
     const ids = answerIds(emu, { gender: 2, orderType: 2 });
     await gridShows(page, FEMALE, ids);
@@ -52,7 +52,7 @@ describe.skipIf(!hasBrowser)('finding characters through search, as a new user',
   });
 
   it('keeps to a chosen tag, and a pull-up appends its next page without duplicates', async () => {
-    const { page, emu } = app;
+    const { page, emu } = session();
     await page.locator(FEMALE).getByRole('button', { name: SLICE_OF_LIFE.name, exact: true }).tap();
     const query = { gender: 2, orderType: 2, tagIds: [SLICE_OF_LIFE.id] };
     await gridShows(page, FEMALE, answerIds(emu, query));
@@ -64,8 +64,8 @@ describe.skipIf(!hasBrowser)('finding characters through search, as a new user',
   });
 
   it('swipes to "Male": male characters under the same choices', async () => {
-    const { page, emu } = app;
-    await swipePages(page, 'next');
+    const { page, emu } = session();
+    await swipe(page, 'next');
     await gridShows(page, MALE, answerIds(emu, { gender: 1, orderType: 2, tagIds: [SLICE_OF_LIFE.id] }));
     expect(
       await page
@@ -76,7 +76,7 @@ describe.skipIf(!hasBrowser)('finding characters through search, as a new user',
   });
 
   it('finds a typed name on the result page, and "No Results Found" for nonsense', async () => {
-    const { page } = app;
+    const { page } = session();
     await page.getByTestId('AiSearch').getByRole('searchbox', { name: 'Search' }).fill('tomas quill');
     await page.keyboard.press('Enter');
     const result = page.getByTestId('AiSearchResult');
@@ -90,7 +90,7 @@ describe.skipIf(!hasBrowser)('finding characters through search, as a new user',
   });
 
   it('opens the chat page of a tapped tile', async () => {
-    const { page } = app;
+    const { page } = session();
     const result = page.getByTestId('AiSearchResult');
     await result.getByRole('searchbox', { name: 'Search' }).fill('Tomas');
     await page.keyboard.press('Enter');
@@ -102,18 +102,10 @@ describe.skipIf(!hasBrowser)('finding characters through search, as a new user',
 });
 
 describe.skipIf(!hasBrowser)('quick sort changes on the search tab', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp();
-    await signInAsGuest(app.page);
-    await openSearch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const session = useSearchTab();
 
   it('ends on the later sort when the answer to the first is held back', async () => {
-    const { page, emu } = app;
+    const { page, emu } = session();
     await gridShows(page, FEMALE, answerIds(emu, { gender: 2, orderType: 1 }));
     await armFault(emu, { kind: 'delay', path: 'pageRole4Search', match: { orderType: 2 }, delayMs: 2500 });
     await chooseSort(page, 'Most Interactions');

@@ -53,26 +53,6 @@ export async function scrollToEnd(page: Page, list: string): Promise<void> {
     });
 }
 
-/** Swipes the gender pages with one finger across the grid: to the next page or back. */
-export async function swipePages(page: Page, to: 'next' | 'back'): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 700;
-  const from = to === 'next' ? 400 : 30;
-  const step = to === 'next' ? -34 : 34;
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= 11; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: from + i * step, y }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
 /** Opens the sort menu and picks an order. */
 export async function chooseSort(page: Page, label: string): Promise<void> {
   await page.getByTestId('sort-button').first().tap();
