@@ -4,11 +4,10 @@ import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
-import { rolesOfPage } from '../../../pack/records/RolePage';
 import { roleListOfText } from '../../../pack/records/RoleInfo';
 import { type SearchTag, searchTagsOfText, toSearchTags } from '../../../pack/records/SearchTag';
 import { type AiSearchState, genderOfPage } from '../AiSearchState';
-import { openRoleChat, PagedRoles, rememberRoles } from './PagedRoles';
+import { openRoleChat, PagedRoles, rememberRoles, searchWith } from './PagedRoles';
 
 /** The tag that stands for every tag; it sends no "listTagId". */
 export const ALL_TAG: SearchTag = { id: 0, name: 'ALL' };
@@ -28,6 +27,7 @@ export class AiSearchContentState {
   tags: SearchTag[] = [];
   readonly grid: PagedRoles;
   private readonly api = new ApiService();
+  private readonly search = searchWith(this.api);
   private readonly life = new Disposables();
   private recommendSeq = 0;
 
@@ -38,7 +38,7 @@ export class AiSearchContentState {
     readonly queryText: string,
   ) {
     this.pageIndex = index;
-    this.grid = new PagedRoles((body) => this.search(body), this.life, { isLoading: true });
+    this.grid = new PagedRoles(this.search, this.life, { isLoading: true });
     makeObservable<AiSearchContentState>(this, {
       pageIndex: observable,
       recommendList: observableRef,
@@ -59,11 +59,6 @@ export class AiSearchContentState {
   /** The filters a stored first page is kept with: the sort order and the tag. */
   private get filterKey(): string {
     return `${this.tab.sortOrder}:${this.tab.selectedTagId}`;
-  }
-
-  private async search(body: Record<string, unknown>): Promise<RoleInfo[] | null> {
-    const answer = await this.api.post(ApiPaths.aiRolecardPageRole4Search, body);
-    return answer === null ? null : (rolesOfPage(answer) ?? []);
   }
 
   async listTag(): Promise<void> {

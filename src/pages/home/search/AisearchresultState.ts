@@ -1,11 +1,9 @@
 import { makeObservable, observable } from 'mobx';
 import { Disposables } from '../../../core/Disposables';
-import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
-import { rolesOfPage } from '../../../pack/records/RolePage';
 import { focus } from '../../../platform/focus';
-import { openRoleChat, PagedRoles } from './PagedRoles';
+import { openRoleChat, PagedRoles, searchWith } from './PagedRoles';
 
 /** What the search tab submits: the page size, the text and the gender in view (2 or 1). */
 export interface SearchRequest {
@@ -27,7 +25,7 @@ export class AisearchresultState {
 
   constructor(readonly searchRequest: SearchRequest) {
     this.queryText = searchRequest.content;
-    this.grid = new PagedRoles((body) => this.search(body), this.life);
+    this.grid = new PagedRoles(searchWith(this.api), this.life);
     makeObservable<AisearchresultState>(this, { queryText: observable });
   }
 
@@ -37,11 +35,6 @@ export class AisearchresultState {
 
   setQueryText(text: string): void {
     this.queryText = text;
-  }
-
-  private async search(body: Record<string, unknown>): Promise<RoleInfo[] | null> {
-    const answer = await this.api.post(ApiPaths.aiRolecardPageRole4Search, body);
-    return answer === null ? null : (rolesOfPage(answer) ?? []);
   }
 
   /** Searches for the field's text: on creation, on submit, on a pull-down and on a tap on the empty view. */

@@ -2,14 +2,25 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Disposables } from '../../../core/Disposables';
 import { warn } from '../../../core/errors';
 import { openRoute } from '../../../core/navigation';
+import { ApiPaths } from '../../../pack/ApiPaths';
+import type { ApiService } from '../../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { PrefKeyOf } from '../../../pack/PrefKeys';
+import { rolesOfPage } from '../../../pack/records/RolePage';
 
 /** A search body for one page number. */
 export type RoleRequest = (page: number) => Record<string, unknown>;
 
 /** Sends one search body; the page's characters, or null when the call failed. */
 export type FetchRoles = (body: Record<string, unknown>) => Promise<RoleInfo[] | null>;
+
+/** Searches the catalogue through a page's own client; an answer without a list is an empty page. */
+export function searchWith(api: ApiService): FetchRoles {
+  return async (body) => {
+    const answer = await api.post(ApiPaths.aiRolecardPageRole4Search, body);
+    return answer === null ? null : (rolesOfPage(answer) ?? []);
+  };
+}
 
 /** Keeps each character of a list answer under "info-", where the chat page finds it before its own answer. */
 export function rememberRoles(roles: readonly RoleInfo[]): void {
