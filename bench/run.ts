@@ -8,6 +8,7 @@ async function load(): Promise<void> {
     ['Local store', './store', 'benchStore'],
     ['Chat panel', './chat', 'benchChat'],
     ['Start-up and chat', './app', 'benchApp'],
+    ['Search grid', './search', 'benchSearch'],
   ];
   for (const [title, file, fn] of candidates) {
     try {

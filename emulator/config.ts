@@ -35,7 +35,7 @@ export const featureSettings = {
   zentoChangeChatTypeModelCoins: 15,
   zentoRewardedLookTimeSpace: 60,
   wenshengImageCount: 4,
-  zentoNeedShowGift: 0,
+  zentoNeedShowGift: 1,
   zentoConfigBlockList: [] as number[],
   zentoConfigWhiteList: [] as number[],
   zentoDisUrlLink: '',

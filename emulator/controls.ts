@@ -18,7 +18,8 @@ export type FaultKind =
   | 'httpError' // HTTP 500
   | 'garbled' // an "encryptStatus" 1 answer that does not decrypt
   | 'stall' // the answer waits delayMs (60 s when absent) before it starts
-  | 'noLength'; // a download sent without a length
+  | 'noLength' // a download sent without a length
+  | 'delay'; // the answer is held back delayMs (1 s when absent); with `match`, only for matching bodies
 
 export interface Fault {
   kind: FaultKind;
@@ -28,8 +29,18 @@ export interface Fault {
   times?: number;
   /** The failure message, for 'failure' and 'refuse'. */
   message?: string;
-  /** Delay in milliseconds, for 'slowFirstChunk'. */
+  /** Delay in milliseconds, for 'slowFirstChunk', 'stall' and 'delay'. */
   delayMs?: number;
+  /** For 'delay': only calls whose body holds each of these fields with this value consume it. */
+  match?: Record<string, unknown>;
+}
+
+/** Whether a request body holds every field of `match` with an equal (JSON) value. */
+function bodyMatches(body: unknown, match: Record<string, unknown> | undefined): boolean {
+  if (!match) return true;
+  if (typeof body !== 'object' || body === null) return false;
+  const fields = body as Record<string, unknown>;
+  return Object.entries(match).every(([k, v]) => JSON.stringify(fields[k]) === JSON.stringify(v));
 }
 
 export class Controls {
@@ -49,7 +60,18 @@ export class Controls {
 
   /** Takes one use of the first armed fault of one of the kinds that matches the path. */
   take(path: string, kinds: FaultKind[]): Fault | null {
-    const i = this.faults.findIndex((f) => kinds.includes(f.kind) && (!f.path || path.includes(f.path)));
+    return this.takeWhere(path, kinds, () => true);
+  }
+
+  /** Like take(), for faults that also look at the request's body ('delay'). */
+  takeForBody(path: string, kinds: FaultKind[], body: unknown): Fault | null {
+    return this.takeWhere(path, kinds, (f) => bodyMatches(body, f.match));
+  }
+
+  private takeWhere(path: string, kinds: FaultKind[], fits: (f: Fault) => boolean): Fault | null {
+    const i = this.faults.findIndex(
+      (f) => kinds.includes(f.kind) && (!f.path || path.includes(f.path)) && fits(f),
+    );
     if (i < 0) return null;
     const f = this.faults[i];
     f.times = (f.times ?? 1) - 1;

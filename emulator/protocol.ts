@@ -327,6 +327,8 @@ async function dispatch(c: Context, emu: Emulator): Promise<Response> {
     const query = readQuery(url, state.keys);
     const body =
       method === 'POST' && !route.opts.rawBody ? readBody(await c.req.text(), state.keys) : undefined;
+    const held = emu.controls.takeForBody(path, ['delay'], body);
+    if (held) await sleep(held.delayMs ?? 1000);
     const result = await route.handler({
       emu,
       user: user && !user.deleted ? user : null,

@@ -125,7 +125,8 @@ export interface GifArt {
   pixel: (x: number, y: number, f: number) => number;
 }
 
-function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
+/** The GIF flavour of LZW over palette indices of `minCodeSize` bits. */
+export function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
   const clear = 1 << minCodeSize;
   const eoi = clear + 1;
   const out: number[] = [];

@@ -12,11 +12,11 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import {
   CARD_RARITY,
-  CHARACTERS,
   type CardDef,
   type CharacterDef,
   type SceneDef,
 } from '../emulator/catalogue/characters';
+import { ALL_CHARACTERS } from '../emulator/catalogue/discovery';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
 import { seededRandom } from '../emulator/seededRandom';
 
@@ -366,8 +366,26 @@ function portrait(c: CharacterDef): string {
   <rect width="720" height="1280" fill="url(#vignette)"/>`;
 }
 
+/** The stories a character's backgrounds are drawn from; one made of its palette when it has none. */
+function backdrops(c: CharacterDef): SceneDef[] {
+  if (c.scenes.length > 0) return c.scenes;
+  const p = c.palette;
+  const lands = ['mountains', 'sea', 'city', 'forest', 'sky', 'night'] as const;
+  return [
+    {
+      id: c.roleInfoId,
+      name: '',
+      introduction: '',
+      greeting: '',
+      unlockGold: 0,
+      landscape: lands[c.roleInfoId % lands.length],
+      colors: [p.top, p.bottom, darken(p.bottom, 0.5), p.accent],
+    },
+  ];
+}
+
 function chatBackground(c: CharacterDef): string {
-  const scene = c.scenes[0];
+  const scene = backdrops(c)[0];
   return `
   ${landscape(scene, c.roleInfoId * 104729, 'bg')}
   <defs>
@@ -399,7 +417,8 @@ const FRAMES: Record<number, [string, string, string]> = {
 };
 
 function cardCover(c: CharacterDef, card: CardDef, index: number): string {
-  const scene = c.scenes[index % c.scenes.length];
+  const scenes = backdrops(c);
+  const scene = scenes[index % scenes.length];
   const [hi, mid, lo] = FRAMES[card.type];
   const r = seededRandom(card.cardInfoId * 31337);
   const extras: string[] = [];
@@ -503,7 +522,7 @@ async function render(page: Page, job: Job): Promise<void> {
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2).map(Number);
-  const chosen = wanted.length ? CHARACTERS.filter((c) => wanted.includes(c.roleInfoId)) : CHARACTERS;
+  const chosen = wanted.length ? ALL_CHARACTERS.filter((c) => wanted.includes(c.roleInfoId)) : ALL_CHARACTERS;
   const jobs = chosen.flatMap(jobsFor);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -10,7 +10,8 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { CHARACTERS, VOICES } from '../emulator/catalogue/characters';
+import { VOICES } from '../emulator/catalogue/characters';
+import { ALL_CHARACTERS } from '../emulator/catalogue/discovery';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
 import { REPLY_VOICE_FILES } from '../emulator/catalogue/replies';
 import { seededRandom } from '../emulator/seededRandom';
@@ -106,7 +107,7 @@ function save(filePath: string, samples: Float32Array): void {
 }
 
 let count = 0;
-for (const c of CHARACTERS) {
+for (const c of ALL_CHARACTERS) {
   const voice = VOICES.find((v) => v.id === c.voiceId);
   if (!voice) continue;
   const seconds = Math.min(2.6, Math.max(1.5, 1.2 + c.greeting.length / 80));

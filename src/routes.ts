@@ -25,6 +25,7 @@ export const routeTable = {
   AiHome: async () => (await import('./pages/home/AiHome')).AiHome,
   AiRoleDetails: async () => (await import('./pages/home/AiRoleDetails')).AiRoleDetails,
   AiStoryInfo: async () => (await import('./pages/home/AiStoryInfo')).AiStoryInfo,
+  AiSearchResult: async () => (await import('./pages/home/search/AiSearchResult')).AiSearchResult,
   AiCard: async () => (await import('./pages/card/AiCard')).AiCard,
   AiCardDetails: async () => (await import('./pages/card/AiCardDetails')).AiCardDetails,
   AiChatSetting: async () => (await import('./pages/chat/AiChatSetting')).AiChatSetting,

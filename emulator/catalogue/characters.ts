@@ -94,6 +94,8 @@ export interface CharacterDef {
   persona: Persona;
   scenes: SceneDef[];
   cards: CardDef[];
+  /** The search tiles show an animated picture of the character ("defaultGifView"). */
+  tileAnimation?: true;
 }
 
 export interface TagDef {

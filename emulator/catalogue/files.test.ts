@@ -7,7 +7,7 @@ import { type RunningEmulator, startEmulator } from '../serve';
 import { CHARACTERS } from './characters';
 import { ASSETS_DIR, assetFile, FILES_PREFIX, fileUrl, withFileUrls } from './paths';
 import { REPLY_VOICE_FILES, replyVoiceUrl } from './replies';
-import { getCards, getScenes, listVoices, pageRoles, seedCatalogue } from './seed';
+import { getCards, getScenes, listVoices, pageRoles, searchRoles, seedCatalogue } from './seed';
 
 /** Every "/files/..." text anywhere in a record. */
 function pathsIn(value: unknown, out: string[] = []): string[] {
@@ -22,7 +22,7 @@ function allRecordPaths(): string[] {
   try {
     seedCatalogue(db);
     const records: unknown[] = [listVoices(db)];
-    for (const role of pageRoles(db, 1, 100).data) {
+    for (const role of searchRoles(db, { size: 100 }).data) {
       records.push(role, getScenes(db, role.roleInfoId), getCards(db, role.roleInfoId));
     }
     return [...new Set(pathsIn(records))];
@@ -97,6 +97,8 @@ describe('catalogue files on disk', () => {
         expect(kind, p).toBeDefined();
         expect(jpegSize(file!), p).toEqual({ w: kind![1], h: kind![2] });
       }
+      if (p.endsWith('.gif'))
+        expect(fs.readFileSync(file!).subarray(0, 6).toString('ascii'), p).toBe('GIF89a');
     }
   });
 
@@ -110,7 +112,8 @@ describe('catalogue files on disk', () => {
       }
     };
     walk(ASSETS_DIR);
-    expect(total).toBeLessThan(12.5 * 1024 * 1024);
+    // 64 characters with their pictures, tile animations and voices.
+    expect(total).toBeLessThan(22 * 1024 * 1024);
   });
 
   it('stores every sound as 16-bit mono PCM, with a reply clip under one second', () => {
@@ -209,7 +212,9 @@ describe('catalogue files served by the emulator', () => {
       const body = new Uint8Array(await res.arrayBuffer());
       expect(res.headers.get('content-length'), p).toBe(String(fs.statSync(assetFile(p)!).size));
       expect(body.length, p).toBe(fs.statSync(assetFile(p)!).size);
-      expect(res.headers.get('content-type'), p).toBe(p.endsWith('.wav') ? 'audio/wav' : 'image/jpeg');
+      expect(res.headers.get('content-type'), p).toBe(
+        p.endsWith('.wav') ? 'audio/wav' : p.endsWith('.gif') ? 'image/gif' : 'image/jpeg',
+      );
     }
   });
 

@@ -5,6 +5,7 @@ import { seedCatalogue } from './seed';
 onInstall((emu) => seedCatalogue(emu.db));
 
 export { CHARACTERS, TAGS, VOICES } from './characters';
+export { ALL_CHARACTERS, DISCOVERY_CHARACTERS } from './discovery';
 export { ASSETS_DIR, assetFile, FILES_PREFIX, filePaths, fileUrl, withFileUrls } from './paths';
 export type {
   CardRecord,
@@ -25,6 +26,10 @@ export {
   getVoice,
   listTags,
   listVoices,
+  ORDER_LATEST,
+  ORDER_MOST_INTERACTIONS,
+  ORDER_RECOMMEND,
+  ORDER_TRENDING,
   pageRoles,
   searchRoles,
 } from './seed';

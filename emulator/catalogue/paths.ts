@@ -19,6 +19,7 @@ export const filePaths = {
     `${FILES_PREFIX}/roles/${roleId}/scene_${sceneId}_s.jpg`,
   cardCover: (roleId: number, cardId: number) => `${FILES_PREFIX}/roles/${roleId}/card_${cardId}.jpg`,
   cardCoverSmall: (roleId: number, cardId: number) => `${FILES_PREFIX}/roles/${roleId}/card_${cardId}_s.jpg`,
+  tileAnimation: (roleId: number) => `${FILES_PREFIX}/roles/${roleId}/tile.gif`,
   greetingVoice: (roleId: number) => `${FILES_PREFIX}/voices/greeting_${roleId}.wav`,
   voiceSample: (voiceId: number) => `${FILES_PREFIX}/voices/sample_${voiceId}.wav`,
   replyVoice: (name: string) => `${FILES_PREFIX}/voices/reply_${name}.wav`,

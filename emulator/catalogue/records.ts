@@ -111,6 +111,8 @@ export interface RoleRecord {
   sceneSummaryView: { totalSceneNum: number };
   defaultCard: DefaultCardRecord;
   defaultCardInfo: DefaultCardRecord;
+  /** The animated picture of the search tiles; absent for a character without one. */
+  defaultGifView?: { gifUrl: string };
 }
 
 const tagById = new Map<number, TagDef>(TAGS.map((t) => [t.id, t]));
@@ -200,5 +202,6 @@ export function roleRecord(role: CharacterDef): RoleRecord {
     defaultCardInfo: { ...defaultCard },
   };
   if (role.voiceId !== null) record.greetingVoiceUrl = filePaths.greetingVoice(role.roleInfoId);
+  if (role.tileAnimation) record.defaultGifView = { gifUrl: filePaths.tileAnimation(role.roleInfoId) };
   return record;
 }

@@ -4,7 +4,8 @@
  * carry *actions in asterisks*, "quoted speech" and now and then an emoji or an accented word, so the
  * client's styling and its multi-byte chunk handling always have something to chew on.
  */
-import { CHARACTERS, type CharacterDef, type Gender, type Persona, type Tone, VOICES } from './characters';
+import { type CharacterDef, type Gender, type Persona, type Tone, VOICES } from './characters';
+import { ALL_CHARACTERS } from './discovery';
 import { filePaths } from './paths';
 import { seededRandom } from '../seededRandom';
 
@@ -86,7 +87,7 @@ function guestPersona(role: ReplyRole): Persona {
 }
 
 function characterOf(role: ReplyRole): CharacterDef | undefined {
-  const c = CHARACTERS.find((x) => x.roleInfoId === role.roleInfoId);
+  const c = ALL_CHARACTERS.find((x) => x.roleInfoId === role.roleInfoId);
   // A user's own character may share a number with a catalogue one; the name tells them apart.
   if (!c || (role.nickName !== undefined && role.nickName !== c.nickName)) return undefined;
   return c;

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Db, openDb } from '../db';
 import { CHARACTERS, VOICES } from './characters';
+import { ALL_CHARACTERS } from './discovery';
+import { roleRecord } from './records';
 import {
   bumpRoleCounter,
   getCard,
@@ -92,20 +94,20 @@ describe('seeding the catalogue', () => {
   });
 
   it('keeps ids apart: scene ids never equal character ids, card ids are unique across characters', () => {
-    const roleIds = CHARACTERS.map((c) => c.roleInfoId);
-    const sceneIds = CHARACTERS.flatMap((c) => c.scenes.map((s) => s.id));
-    const cardIds = CHARACTERS.flatMap((c) => c.cards.map((d) => d.cardInfoId));
+    const roleIds = ALL_CHARACTERS.map((c) => c.roleInfoId);
+    const sceneIds = ALL_CHARACTERS.flatMap((c) => c.scenes.map((s) => s.id));
+    const cardIds = ALL_CHARACTERS.flatMap((c) => c.cards.map((d) => d.cardInfoId));
     const voiceIds = VOICES.map((v) => v.id);
     for (const ids of [roleIds, sceneIds, cardIds, voiceIds]) {
       expect(new Set(ids).size).toBe(ids.length);
       expect(ids.every((id) => Number.isSafeInteger(id) && id > 0 && id < 1000)).toBe(true);
     }
     expect(sceneIds.filter((id) => roleIds.includes(id))).toEqual([]);
-    const voiced = CHARACTERS.filter((c) => c.voiceId !== null);
+    const voiced = ALL_CHARACTERS.filter((c) => c.voiceId !== null);
     expect(voiced.every((c) => voiceIds.includes(c.voiceId as number))).toBe(true);
-    expect(voiced.length).toBeLessThan(CHARACTERS.length);
+    expect(voiced.length).toBeLessThan(ALL_CHARACTERS.length);
     // Replies take these to put multi-byte text into the stream.
-    expect(CHARACTERS.every((c) => c.persona.flair.every((f) => /[^ -~]/.test(f)))).toBe(true);
+    expect(ALL_CHARACTERS.every((c) => c.persona.flair.every((f) => /[^ -~]/.test(f)))).toBe(true);
   });
 
   it('keeps run-time counters on a data folder and rewrites the records when the catalogue changed', () => {
@@ -165,7 +167,7 @@ describe('reading the catalogue', () => {
     expect(data.length).toBeGreaterThan(0);
     expect(totalElements).toBe(data.length);
     expect(data.every((r) => matches(r as never))).toBe(true);
-    const all = pageRoles(db, 1, 100).data.filter((r) => matches(r as never));
+    const all = ALL_CHARACTERS.map(roleRecord).filter((r) => matches(r as never));
     expect(data.map((r) => r.roleInfoId).sort()).toEqual(all.map((r) => r.roleInfoId).sort());
   });
 
@@ -173,7 +175,7 @@ describe('reading the catalogue', () => {
     const db = freshDb();
     expect(searchRoles(db, { content: '%' }).totalElements).toBe(0);
     expect(searchRoles(db, { content: "x' OR 1=1 --" }).totalElements).toBe(0);
-    expect(searchRoles(db, { content: '   ' }).totalElements).toBe(CHARACTERS.length);
+    expect(searchRoles(db, { content: '   ' }).totalElements).toBe(ALL_CHARACTERS.length);
 
     const latest = searchRoles(db, { orderType: ORDER_LATEST, size: 100 }).data.map((r) => r.createTime);
     expect(latest).toEqual([...latest].sort((a, b) => b - a));

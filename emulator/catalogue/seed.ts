@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import { CHARACTERS, type Gender, TAGS, VOICES } from './characters';
+import { ALL_CHARACTERS } from './discovery';
 import {
   type CardRecord,
   cardRecord,
@@ -64,7 +65,7 @@ export function catalogueVersion(): string {
   const all = {
     tags: TAGS,
     voices: VOICES.map(voiceRecord),
-    roles: CHARACTERS.map((c) => ({
+    roles: ALL_CHARACTERS.map((c) => ({
       role: roleRecord(c),
       scenes: c.scenes.map((s) => sceneRecord(c, s)),
       cards: c.cards.map((d) => cardRecord(c, d)),
@@ -120,7 +121,7 @@ export function seedCatalogue(db: Db): void {
     for (const tag of TAGS) upsertTag.run(tag.id, tag.name);
     for (const voice of VOICES) upsertVoice.run(voice.id, voice.gender, JSON.stringify(voiceRecord(voice)));
     db.prepare('DELETE FROM cat_role_tags').run();
-    for (const c of CHARACTERS) {
+    for (const c of ALL_CHARACTERS) {
       const role = roleRecord(c);
       upsertRole.run({
         id: c.roleInfoId,
@@ -151,15 +152,15 @@ export function seedCatalogue(db: Db): void {
     );
     keepOnly(
       'cat_roles',
-      CHARACTERS.map((c) => c.roleInfoId),
+      ALL_CHARACTERS.map((c) => c.roleInfoId),
     );
     keepOnly(
       'cat_scenes',
-      CHARACTERS.flatMap((c) => c.scenes.map((s) => s.id)),
+      ALL_CHARACTERS.flatMap((c) => c.scenes.map((s) => s.id)),
     );
     keepOnly(
       'cat_cards',
-      CHARACTERS.flatMap((c) => c.cards.map((d) => d.cardInfoId)),
+      ALL_CHARACTERS.flatMap((c) => c.cards.map((d) => d.cardInfoId)),
     );
     db.prepare(
       'INSERT INTO cat_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
@@ -207,14 +208,26 @@ export function getRole(db: Db, roleInfoId: number): RoleRecord | null {
   return row ? roleFromRow(row) : null;
 }
 
-/** The characters in catalogue order, page 1 first; a page or size that is not a positive integer means 1 and 5. */
+// The home page offers its own characters only; the others are found through search.
+const HOME_ROLES = 'id IN (SELECT value FROM json_each(?))';
+const homeRoleIds = () => JSON.stringify(CHARACTERS.map((c) => c.roleInfoId));
+
+/**
+ * The home page's characters in catalogue order, page 1 first; a page or size that is not a positive
+ * integer means 1 and 5.
+ */
 export function pageRoles(db: Db, page: unknown, size: unknown): Page<RoleRecord> {
   const p = positiveInt(page, 1);
   const s = Math.min(positiveInt(size, 5), MAX_PAGE_SIZE);
+  const ids = homeRoleIds();
   const rows = db
-    .prepare('SELECT chat_count, follow_count, record FROM cat_roles ORDER BY id LIMIT ? OFFSET ?')
-    .all(s, (p - 1) * s) as RoleRow[];
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM cat_roles').get() as { n: number }).n;
+    .prepare(
+      `SELECT chat_count, follow_count, record FROM cat_roles WHERE ${HOME_ROLES} ORDER BY id LIMIT ? OFFSET ?`,
+    )
+    .all(ids, s, (p - 1) * s) as RoleRow[];
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM cat_roles WHERE ${HOME_ROLES}`).get(ids) as { n: number }
+  ).n;
   return { data: rows.map(roleFromRow), totalElements: total };
 }
 

@@ -72,7 +72,7 @@ export function setFollowing(emu: Emulator, userId: number, roleInfoId: number, 
  * A catalogue record as the caller sees it: its own follow state, the chat model of its own conversation
  * with the character (what its messages are priced by), full file addresses.
  */
-function roleFor(ctx: RouteContext, role: RoleRecord): Record<string, unknown> {
+export function roleFor(ctx: RouteContext, role: RoleRecord): Record<string, unknown> {
   const userId = ctx.user!.id;
   const aiChatType = friendOfConfig(ctx.emu, userId, role.roleInfoId)?.aiChatType ?? role.aiChatType;
   return withFileUrls(

@@ -12,3 +12,4 @@ import './extras';
 import './legal';
 import './statistics';
 import './profile';
+import './search';

@@ -59,6 +59,9 @@ export const ApiPaths = {
   aiRolecardListReportItem4RoleChat: 'aiRolecard/listReportItem4RoleChat',
   aiRolecardReport4RoleChat: 'aiRolecard/report4RoleChat',
   aiSdTxt2ImgSdPic: 'aiSd/txt2ImgSdPic',
+  // search
+  aiFriendListConfigTag: 'aiFriend/listConfigTag',
+  aiRolecardPageRole4Search: 'aiRolecard/pageRole4Search',
   // rewards
   inviteGenerateInviteCode: 'invite/generateInviteCode',
   taskListDailyTask: 'task/listDailyTask',

@@ -61,6 +61,8 @@ export const PrefKeyOf = {
   /** persona for one character */
   chatSet: (aiFriendConfigId: number | string) => prefKey(`chatSet_${dec(aiFriendConfigId)}`, 'string', ''),
   searchList: (i: number | string) => prefKey(`searchList_${dec(i)}`, 'string'),
+  /** the sort order and tag "searchList_" of the same page was fetched with, as "order:tagId" */
+  searchListFilter: (i: number | string) => prefKey(`searchListFilter_${dec(i)}`, 'string'),
   recommendList: (i: number | string) => prefKey(`recommendList_${dec(i)}`, 'string'),
   my_vouce: (voiceId: number | string) => prefKey(`my_vouce_${dec(voiceId)}`, 'string'),
 } as const;
