@@ -202,6 +202,24 @@ describe.skipIf(!hasBrowser)('scrolling back through a long conversation', () =>
   );
 
   it(
+    'by fast finger flings: the list coasts on toward the first message, and expands once',
+    async () => {
+      const page = await longConversation(app);
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        const up = await watch(page);
+        await scrollToFirst(page, () => drag(page, cdp, 350, 5), 60);
+        const seen = await up.stop(true);
+        expect(seen.resizes).toBe(1);
+        expect(seen.snapBack).toBeLessThanOrEqual(2);
+      } finally {
+        await cdp.detach();
+      }
+    },
+    LONG.timeout,
+  );
+
+  it(
     'by mouse wheel: ten notches move the list, and the wheel reaches the first message with one expansion',
     async () => {
       const page = await longConversation(app);
