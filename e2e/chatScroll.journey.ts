@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { pageRoles } from '../emulator/catalogue';
 import { addMessage, startFriend } from '../emulator/chatStore';
 import { type AppSession, hasBrowser, useApp } from './harness';
@@ -113,22 +113,36 @@ async function shows(page: Page, place: number): Promise<boolean> {
   return (await visiblePlaces(page)).includes(place);
 }
 
-/** One finger drag over the messages, `distance` units down the screen (negative: up), in `steps`. */
-async function drag(page: Page, cdp: CDPSession, distance: number, steps: number): Promise<void> {
+/**
+ * A finger on the screen: each drag goes `distance` units down the screen (negative: up) over the
+ * messages, in `steps` moves a frame apart. Lifted when the journey ends.
+ */
+async function finger(page: Page): Promise<(distance: number, steps: number) => Promise<void>> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  onTestFinished(() => cdp.detach());
   const x = 215;
-  // Inside the list, whether the panel is half or full height.
-  const from = distance > 0 ? 420 : 700;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + (distance * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  // A slow drag ends at rest; a fast one lets go while moving, and the list coasts on.
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
+  return async (distance, steps) => {
+    // Inside the list, whether the panel is half or full height.
+    const from = distance > 0 ? 420 : 700;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from + (distance * i) / steps }],
+      });
+      await page.waitForTimeout(16);
+    }
+    // A slow drag ends at rest; a fast one lets go while moving, and the list coasts on.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+  };
+}
+
+/** What the watch saw: the panel changed its height once, and nothing moved against the scroll. */
+async function expectOneResizeNoSnap(seen: Promise<Watch>): Promise<void> {
+  const { resizes, snapBack } = await seen;
+  expect(resizes).toBe(1);
+  expect(snapBack).toBeLessThanOrEqual(2);
 }
 
 /**
@@ -174,29 +188,21 @@ describe.skipIf(!hasBrowser)('scrolling back through a long conversation', () =>
     'by slow finger drags: the panel expands once on the way up, nothing snaps back, and the first message shows',
     async () => {
       const page = await longConversation(app);
-      const cdp = await page.context().newCDPSession(page);
-      try {
-        const up = await watch(page);
-        // One slow drag of 120 units, then slow drags of 450 until the first message shows.
-        const first = await oldestInView(page);
-        await drag(page, cdp, 120, 30);
-        const moved = await oldestInView(page);
-        expect(moved.place < first.place || moved.top > first.top).toBe(true);
-        await scrollToFirst(page, () => drag(page, cdp, 450, 50), 60);
-        const seen = await up.stop(true);
-        expect(seen.resizes).toBe(1);
-        expect(seen.snapBack).toBeLessThanOrEqual(2);
+      const drag = await finger(page);
+      const up = await watch(page);
+      // One slow drag of 120 units, then slow drags of 450 until the first message shows.
+      const first = await oldestInView(page);
+      await drag(120, 30);
+      const moved = await oldestInView(page);
+      expect(moved.place < first.place || moved.top > first.top).toBe(true);
+      await scrollToFirst(page, () => drag(450, 50), 60);
+      await expectOneResizeNoSnap(up.stop(true));
 
-        // Back down by fast drags: the panel collapses once, and the newest message comes back.
-        const down = await watch(page);
-        for (let n = 0; n < 60 && !(await shows(page, HISTORY + 1)); n++) await drag(page, cdp, -400, 8);
-        await expect.poll(() => shows(page, HISTORY + 1), WAIT).toBe(true);
-        const back = await down.stop(false);
-        expect(back.resizes).toBe(1);
-        expect(back.snapBack).toBeLessThanOrEqual(2);
-      } finally {
-        await cdp.detach();
-      }
+      // Back down by fast drags: the panel collapses once, and the newest message comes back.
+      const down = await watch(page);
+      for (let n = 0; n < 60 && !(await shows(page, HISTORY + 1)); n++) await drag(-400, 8);
+      await expect.poll(() => shows(page, HISTORY + 1), WAIT).toBe(true);
+      await expectOneResizeNoSnap(down.stop(false));
     },
     LONG.timeout,
   );
@@ -205,16 +211,10 @@ describe.skipIf(!hasBrowser)('scrolling back through a long conversation', () =>
     'by fast finger flings: the list coasts on toward the first message, and expands once',
     async () => {
       const page = await longConversation(app);
-      const cdp = await page.context().newCDPSession(page);
-      try {
-        const up = await watch(page);
-        await scrollToFirst(page, () => drag(page, cdp, 350, 5), 60);
-        const seen = await up.stop(true);
-        expect(seen.resizes).toBe(1);
-        expect(seen.snapBack).toBeLessThanOrEqual(2);
-      } finally {
-        await cdp.detach();
-      }
+      const drag = await finger(page);
+      const up = await watch(page);
+      await scrollToFirst(page, () => drag(350, 5), 60);
+      await expectOneResizeNoSnap(up.stop(true));
     },
     LONG.timeout,
   );
@@ -243,9 +243,7 @@ describe.skipIf(!hasBrowser)('scrolling back through a long conversation', () =>
         },
         200,
       );
-      const seen = await up.stop(true);
-      expect(seen.resizes).toBe(1);
-      expect(seen.snapBack).toBeLessThanOrEqual(2);
+      await expectOneResizeNoSnap(up.stop(true));
     },
     LONG.timeout,
   );
