@@ -238,10 +238,12 @@ describe.skipIf(!hasBrowser)('scrolling back through a long conversation', () =>
       await scrollToFirst(
         page,
         async () => {
-          await page.mouse.wheel(0, -100);
-          await page.waitForTimeout(50);
+          for (let i = 0; i < 3; i++) {
+            await page.mouse.wheel(0, -100);
+            await page.waitForTimeout(50);
+          }
         },
-        200,
+        80,
       );
       await expectOneResizeNoSnap(up.stop(true));
     },

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageState } from '../../../core/usePageState';
 import { type ItemProps, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { frameMetrics } from '../../../core/frameMetrics';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { PrefKeys } from '../../../pack/PrefKeys';
-import { type AiHomeChatArgs, AiHomeChatState } from './AiHomeChatState';
+import { type AiHomeChatArgs, AiHomeChatState, NEWEST_SLACK_PX } from './AiHomeChatState';
 import { GenerateImageRow } from './GenerateImageRow';
 import { MessageItem } from './MessageItem';
 
@@ -22,6 +23,8 @@ const FADE = 'linear-gradient(to bottom, transparent 0%, #000 10%, #000 90%, tra
  * (the panel expanding, the keyboard, a reply growing) keeps the user where they were.
  */
 const FLIP = 'scaleY(-1)';
+// The share of the list's height that fades out at each end.
+const BAND_SHARE = 0.1;
 // Pixels of one wheel line, for wheels that count in lines.
 const WHEEL_LINE_PX = 16;
 
@@ -30,11 +33,10 @@ interface ListContext {
 }
 
 /**
- * Space under the newest message: 20 units, or the faded band of the full-height list when that is
- * taller, so the newest message lies wholly in the fully visible part, and stays where it is while the
- * list expands or collapses (a half-height list has a narrower band).
+ * Space under the newest message: 20 units, or the list's faded bottom band when that is taller, so
+ * that the newest message lies wholly in the fully visible part.
  */
-const NewestEnd = () => <div style={{ height: `max(${u(20)}, 10cqh)` }} />;
+const NewestEnd = () => <div style={{ height: `max(${u(20)}, ${BAND_SHARE * 100}cqh)` }} />;
 const OldestEnd = () => <div style={{ height: u(350) }} />;
 /** One entry of the list, marked with its place counted from the oldest message. */
 const Item = ({ context, ...props }: ItemProps<ChatMessage> & { context: ListContext }) => (
@@ -85,6 +87,23 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
     scroller.addEventListener('wheel', onWheel, { passive: false });
     return () => scroller.removeEventListener('wheel', onWheel);
   }, [scroller, state]);
+  // The padding under the newest message follows the list's height. While the user is away from
+  // the newest message, or leaving it, the messages on screen stay where they are when it changes
+  // (the panel expanding or collapsing under their finger); at the newest message, that message moves
+  // with it.
+  const [area, setArea] = useState<HTMLElement | null>(null);
+  const band = useRef<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list's top moves
+  useLayoutEffect(() => {
+    if (!area || !scroller) return;
+    const now = Math.max(20 * frameMetrics.unit, BAND_SHARE * area.clientHeight);
+    const before = band.current;
+    band.current = now;
+    const away = state.lastOffset >= NEWEST_SLACK_PX || state.towardNewest === false;
+    if (before !== null && now !== before && away) {
+      scroller.scrollTop += now - before;
+    }
+  }, [area, scroller, state, marginTop]);
   const setScrollerElement = useCallback((el: HTMLElement | Window | null) => {
     setScroller(el instanceof HTMLElement ? el : null);
   }, []);
@@ -107,13 +126,12 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
           right: 0,
           top: `calc(${STATUS_BAR} + ${u(62)})`,
           bottom: u(frameCustomFriend ? 10 : 60),
-          // The list's end padding is a share of this height: see NewestEnd.
-          containerType: 'size',
         }}
       >
         {count > 0 && (
           <div
             data-testid="messageArea"
+            ref={setArea}
             onTouchStart={(e) => {
               touchY.current = e.touches[0]?.clientY ?? null;
             }}
@@ -130,6 +148,8 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
               right: 0,
               bottom: 0,
               top: u(marginTop),
+              // The list's end padding is a share of this height: see NewestEnd.
+              containerType: 'size',
               maskImage: FADE,
               WebkitMaskImage: FADE,
             }}
