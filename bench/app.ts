@@ -74,7 +74,8 @@ const newestText = (page: Page): Promise<string> =>
     const texts = document.querySelectorAll(
       '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"] [data-testid="text"]',
     );
-    return texts[texts.length - 1]?.textContent ?? '';
+    // The list is drawn from its newest end: the newest message comes first in the page.
+    return texts[0]?.textContent ?? '';
   });
 
 /** Main-thread task time so far, in milliseconds. */

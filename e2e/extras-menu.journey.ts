@@ -128,7 +128,8 @@ describe.skipIf(!hasBrowser)('the chat menu, the model and feedback sheets', () 
   it('feedback on a reply: Submit waits for the reasons, and the typed problem goes with it', async () => {
     const { page, userId, roleId } = await atHome(app);
     await armFault(app.emu, { kind: 'stall', path: 'listFeedbackItem4RoleChat', delayMs: 1500 });
-    const greeting = onScreen(page).locator('[data-testid="AiHomeContent"][data-me="0"]').last();
+    // The list is drawn from its newest end: the first item in the page is the newest.
+    const greeting = onScreen(page).locator('[data-testid="AiHomeContent"][data-me="0"]').first();
     await greeting.waitFor(WAIT);
     await longPress(page, greeting.getByTestId('text'));
     await page.getByRole('menuitem', { name: 'Feedback' }).tap();

@@ -18,10 +18,10 @@ const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /** The conversation items on screen, by their place from the oldest (0). */
 const item = (page: Page, at: number) =>
-  onScreen(page).locator(`[data-testid="messageArea"] [data-index="${at}"]`);
+  onScreen(page).locator(`[data-testid="messageArea"] [data-place="${at}"]`);
 const bubbles = (page: Page) => onScreen(page).getByTestId('AiHomeContent');
-/** The newest bubble of the character. */
-const newestAiBubble = (page: Page) => bubbles(page).and(page.locator('[data-me="0"]')).last();
+/** The newest bubble of the character: the list is drawn from its newest end, first in the page. */
+const newestAiBubble = (page: Page) => bubbles(page).and(page.locator('[data-me="0"]')).first();
 const toast = (page: Page) => page.getByRole('status');
 
 /** Sends a message and waits for its reply to be drawn whole, at the bottom of the conversation. */
@@ -48,7 +48,7 @@ async function exchange(page: Page, app: AppSession, userId: number, text: strin
 
 /** The place (from the oldest, 0) of the conversation item that holds the element. */
 const placeOf = (el: Locator) =>
-  el.evaluate((e) => Number((e.closest('[data-index]') as HTMLElement).dataset.index));
+  el.evaluate((e) => Number((e.closest('[data-place]') as HTMLElement).dataset.place));
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -59,7 +59,8 @@ async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
   await onScreen(page)
     .locator('[data-testid="messageArea"] [data-virtuoso-scroller]')
     .evaluate((el, w) => {
-      el.scrollTop = w === 'top' ? 0 : el.scrollHeight;
+      // The list is drawn from its newest end: offset 0 is the newest message.
+      el.scrollTop = w === 'top' ? el.scrollHeight : 0;
     }, where);
   await page.waitForTimeout(200);
 }
@@ -216,7 +217,7 @@ describe.skipIf(!hasBrowser)('around a message', () => {
   });
 
   it('copies the user’s message, and deletes a reply for good', async () => {
-    const mine = bubbles(page).and(page.locator('[data-me="1"]')).last();
+    const mine = bubbles(page).and(page.locator('[data-me="1"]')).first();
     const text = await mine.getByTestId('text').innerText();
     await longPress(page, mine.getByTestId('bubble'));
     const toolbar = mine.getByTestId('AICustomTextSelectionToolbar');
@@ -233,12 +234,12 @@ describe.skipIf(!hasBrowser)('around a message', () => {
     await reply.getByRole('menuitem', { name: 'Delete' }).tap();
     // The user's message it answered stays, now the newest.
     await expect.poll(() => item(page, at).count(), WAIT).toBe(0);
-    expect(await bubbles(page).last().getAttribute('data-me')).toBe('1');
+    expect(await bubbles(page).first().getAttribute('data-me')).toBe('1');
     await page.reload();
     await page.getByTestId('AiHome').waitFor(WAIT);
     await bubbles(page).first().waitFor(WAIT);
     await scrollTo(page, 'bottom');
-    expect(await bubbles(page).last().getAttribute('data-me')).toBe('1');
+    expect(await bubbles(page).first().getAttribute('data-me')).toBe('1');
     expect(await bubbles(page).allInnerTexts()).not.toContain(gone);
   });
 

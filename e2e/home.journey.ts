@@ -172,7 +172,8 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
       'Which one is brightest?',
       answered,
     ]);
-    const replyItem = onScreen(page).locator('[data-testid="AiHomeContent"][data-me="0"]').last();
+    // The list is drawn from its newest end: the first item in the page is the newest.
+    const replyItem = onScreen(page).locator('[data-testid="AiHomeContent"][data-me="0"]').first();
     await armFault(app.emu, { kind: 'errorMidStream', path: 'aiFriend/chatStream' });
     await tapRegenerate(page, replyItem);
     await failed(page, 0).waitFor(WAIT);

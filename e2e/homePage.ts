@@ -65,8 +65,8 @@ export function conversation(page: Page): Promise<string[]> {
       '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"]',
     );
     if (!area) return [];
-    return [...area.querySelectorAll<HTMLElement>('[data-index]')]
-      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    return [...area.querySelectorAll<HTMLElement>('[data-place]')]
+      .sort((a, b) => Number(a.dataset.place) - Number(b.dataset.place))
       .map((item) => {
         const text = item.querySelector<HTMLElement>('[data-testid="text"]');
         return (text ?? item).textContent?.trim() ?? '';
@@ -80,8 +80,8 @@ export function newestInView(page: Page): Promise<boolean> {
     const area = document.querySelector(
       '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"]',
     );
-    const bubbles = area?.querySelectorAll('[data-testid="bubble"]');
-    const bubble = bubbles?.[bubbles.length - 1];
+    // The list is drawn from its newest end: its first bubble in the page is the newest.
+    const bubble = area?.querySelector('[data-testid="bubble"]');
     if (!area || !bubble) return false;
     const a = area.getBoundingClientRect();
     const b = bubble.getBoundingClientRect();
@@ -101,7 +101,7 @@ export async function recordItemTexts(page: Page, index: number): Promise<{ stop
     const tick = () => {
       if (!w.__recording) return;
       const item = document.querySelector<HTMLElement>(
-        `[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"] [data-index="${at}"] [data-testid="text"]`,
+        `[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"] [data-place="${at}"] [data-testid="text"]`,
       );
       const text = item?.textContent?.trim() ?? '';
       if (text !== '' && w.__texts.at(-1) !== text) w.__texts.push(text);

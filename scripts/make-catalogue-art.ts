@@ -4,6 +4,7 @@
  *
  *   npx tsx scripts/make-catalogue-art.ts          # every character
  *   npx tsx scripts/make-catalogue-art.ts 3 7      # only characters 3 and 7
+ *   npx tsx scripts/make-catalogue-art.ts --cards  # only the cards
  *
  * The drawings are seeded by ids, so running it again gives the same pictures.
  */
@@ -18,12 +19,13 @@ import {
 } from '../emulator/catalogue/characters';
 import { ALL_CHARACTERS } from '../emulator/catalogue/discovery';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
+import { CARD_PLATE, CARD_SIDE_BARS, CARD_SIZE } from './cardLayout';
 import { seededRandom } from '../emulator/seededRandom';
 
 const QUALITY = 75;
 const PORTRAIT = { w: 720, h: 1280 };
 const PORTRAIT_SMALL = { w: 180, h: 320 };
-const CARD = { w: 600, h: 900 };
+const CARD = CARD_SIZE;
 const CARD_SMALL = { w: 200, h: 300 };
 
 // ---------- small helpers ----------
@@ -416,6 +418,20 @@ const FRAMES: Record<number, [string, string, string]> = {
   2: ['#fff3b0', '#e0a80f', '#8a5a00'],
 };
 
+/** The name plate on the card's bottom bar: the name, and under it the rarity with its stars. */
+function cardPlate(card: CardDef, hi: string, lo: string): string {
+  const { x, y, w, h } = CARD_PLATE;
+  const right = x + w - 14;
+  const room = w - 28;
+  // About 11 pixels a letter at this size: a longer name is pressed to fit the plate.
+  const fit = card.name.length * 11 > room ? ` textLength="${room}" lengthAdjust="spacingAndGlyphs"` : '';
+  const stars = '★'.repeat(card.type + 1);
+  return `
+  <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="16" fill="${lo}" stroke="url(#frame)" stroke-width="3"/>
+  <text x="${right}" y="${y + 23}" text-anchor="end" font-family="DejaVu Serif" font-weight="bold" font-size="20" fill="#ffffff"${fit}>${esc(card.name)}</text>
+  <text x="${right}" y="${y + 43}" text-anchor="end" font-family="DejaVu Sans" font-weight="bold" font-size="14" fill="${hi}">${CARD_RARITY[card.type]} ${stars}</text>`;
+}
+
 function cardCover(c: CharacterDef, card: CardDef, index: number): string {
   const scenes = backdrops(c);
   const scene = scenes[index % scenes.length];
@@ -423,10 +439,12 @@ function cardCover(c: CharacterDef, card: CardDef, index: number): string {
   const r = seededRandom(card.cardInfoId * 31337);
   const extras: string[] = [];
   if (card.type === 2) {
-    for (let i = 0; i < 10; i++)
-      extras.push(sparkle(40 + r() * 520, 40 + r() * 820, 8 + r() * 14, '#fff6c8', 0.9));
+    // On the side bars only: the chat's messages are drawn over the rest.
+    for (let i = 0; i < 10; i++) {
+      const bar = CARD_SIDE_BARS[i % 2];
+      extras.push(sparkle(bar, 120 + r() * 680, 7 + r() * 6, '#fff6c8', 0.9));
+    }
   }
-  const stars = '★'.repeat(card.type + 1);
   return `
   <defs>
     <linearGradient id="frame" x1="0" y1="0" x2="1" y2="1">
@@ -434,7 +452,7 @@ function cardCover(c: CharacterDef, card: CardDef, index: number): string {
     </linearGradient>
     <clipPath id="inner"><rect x="30" y="30" width="540" height="840" rx="28"/></clipPath>
     <linearGradient id="band" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.75"/>
+      <stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/>
     </linearGradient>
   </defs>
   <rect width="600" height="900" fill="${lo}"/>
@@ -445,10 +463,7 @@ function cardCover(c: CharacterDef, card: CardDef, index: number): string {
   </g>
   <rect x="18" y="18" width="564" height="864" rx="36" fill="none" stroke="url(#frame)" stroke-width="24"/>
   <rect x="36" y="36" width="528" height="828" rx="24" fill="none" stroke="${hi}" stroke-opacity="0.6" stroke-width="3"/>
-  <rect x="54" y="54" width="${card.type === 2 ? 118 : card.type === 1 ? 96 : 74}" height="50" rx="25" fill="${lo}" stroke="url(#frame)" stroke-width="4"/>
-  <text x="${card.type === 2 ? 113 : card.type === 1 ? 102 : 91}" y="90" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="30" fill="${hi}">${CARD_RARITY[card.type]}</text>
-  <text x="300" y="800" text-anchor="middle" font-family="DejaVu Serif" font-weight="bold" font-size="44" fill="#ffffff">${esc(card.name)}</text>
-  <text x="300" y="842" text-anchor="middle" font-family="DejaVu Sans" font-size="26" fill="${hi}">${stars}</text>
+  ${cardPlate(card, hi, lo)}
   ${extras.join('\n')}`;
 }
 
@@ -461,7 +476,7 @@ interface Job {
   h: number;
 }
 
-function jobsFor(c: CharacterDef): Job[] {
+function jobsFor(c: CharacterDef, cardsOnly: boolean): Job[] {
   const jobs: Job[] = [];
   const both = (
     full: string,
@@ -473,6 +488,10 @@ function jobsFor(c: CharacterDef): Job[] {
     jobs.push({ file: full, html: frame(size.w, size.h, size.w, size.h, body), w: size.w, h: size.h });
     jobs.push({ file: small, html: frame(sm.w, sm.h, size.w, size.h, body), w: sm.w, h: sm.h });
   };
+  if (cardsOnly) {
+    addCards(c, both);
+    return jobs;
+  }
   both(
     filePaths.header(c.roleInfoId),
     filePaths.sHeader(c.roleInfoId),
@@ -494,6 +513,19 @@ function jobsFor(c: CharacterDef): Job[] {
       PORTRAIT_SMALL,
     );
   }
+  addCards(c, both);
+  return jobs;
+}
+
+type Both = (
+  full: string,
+  small: string,
+  body: string,
+  size: { w: number; h: number },
+  sm: { w: number; h: number },
+) => void;
+
+function addCards(c: CharacterDef, both: Both): void {
   c.cards.forEach((card, i) => {
     both(
       filePaths.cardCover(c.roleInfoId, card.cardInfoId),
@@ -503,7 +535,6 @@ function jobsFor(c: CharacterDef): Job[] {
       CARD_SMALL,
     );
   });
-  return jobs;
 }
 
 async function render(page: Page, job: Job): Promise<void> {
@@ -521,9 +552,11 @@ async function render(page: Page, job: Job): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2).map(Number);
+  const args = process.argv.slice(2);
+  const cardsOnly = args.includes('--cards');
+  const wanted = args.filter((a) => a !== '--cards').map(Number);
   const chosen = wanted.length ? ALL_CHARACTERS.filter((c) => wanted.includes(c.roleInfoId)) : ALL_CHARACTERS;
-  const jobs = chosen.flatMap(jobsFor);
+  const jobs = chosen.flatMap((c) => jobsFor(c, cardsOnly));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,

@@ -98,7 +98,8 @@ window.chatBench = {
     let last = await frame();
     const times: number[] = [];
     for (let f = 0; f < frames; f++) {
-      scroller.scrollTop -= px;
+      // Toward older messages: the list's offsets count from its newest end.
+      scroller.scrollTop += px;
       const now = await frame();
       times.push(now - last);
       last = now;

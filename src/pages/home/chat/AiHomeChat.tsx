@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageState } from '../../../core/usePageState';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { type ItemProps, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { frameMetrics } from '../../../core/frameMetrics';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { PrefKeys } from '../../../pack/PrefKeys';
-import { elementObserver } from '../../../platform/elementObserver';
 import { type AiHomeChatArgs, AiHomeChatState, NEWEST_SLACK_PX } from './AiHomeChatState';
 import { GenerateImageRow } from './GenerateImageRow';
 import { MessageItem } from './MessageItem';
@@ -17,9 +17,35 @@ export type AiHomeChatProps = AiHomeChatArgs;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 // The list shows fully between 10 % and 90 % of its height and fades out toward both edges.
 const FADE = 'linear-gradient(to bottom, transparent 0%, #000 10%, #000 90%, transparent 100%)';
+/**
+ * The list is drawn upside down, and each message the right way up again: its scroll offset then
+ * counts from the newest message, as the panel's rules read it, and a list that grows or shrinks
+ * (the panel expanding, the keyboard, a reply growing) keeps the user where they were.
+ */
+const FLIP = 'scaleY(-1)';
+// The share of the list's height that fades out at each end.
+const BAND_SHARE = 0.1;
+// Pixels of one wheel line, for wheels that count in lines.
+const WHEEL_LINE_PX = 16;
 
-const Header = () => <div style={{ height: u(350) }} />;
-const Footer = () => <div style={{ height: u(20) }} />;
+interface ListContext {
+  count: number;
+}
+
+/**
+ * Space under the newest message: 20 units, or the list's faded bottom band when that is taller, so
+ * that the newest message lies wholly in the fully visible part.
+ */
+const NewestEnd = () => <div style={{ height: `max(${u(20)}, ${BAND_SHARE * 100}cqh)` }} />;
+const OldestEnd = () => <div style={{ height: u(350) }} />;
+/** One entry of the list, marked with its place counted from the oldest message. */
+const Item = ({ context, ...props }: ItemProps<ChatMessage> & { context: ListContext }) => (
+  <div
+    {...props}
+    data-place={context.count - 1 - props['data-index']}
+    style={{ ...props.style, transform: FLIP }}
+  />
+);
 
 /**
  * One character's chat panel: the background picture, the conversation (newest at the bottom, only the
@@ -35,28 +61,49 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
 
   const { roleId, frameCustomFriend } = props;
   const list = chatMapList.get(roleId)?.messages;
-  // Oldest first, as the list is drawn from the top. Only inserts and removals make a new array; a reply
-  // growing piece by piece changes its own entry and redraws only its item.
-  const display = list ? list.slice().reverse() : [];
-  const count = display.length;
+  // Newest first, as the list is drawn from its newest end. Only inserts and removals make a new
+  // array; a reply growing piece by piece changes its own entry and redraws only its item.
+  const data = list ? list.slice() : [];
+  const count = data.length;
+  const context = useMemo(() => ({ count }), [count]);
   const locked = Pack.prefs.value(PrefKeys.ai_chat_lock);
   const marginTop = state.expanded || locked ? 0 : 300;
 
   const regenerate = useCallback((index: number) => state.regenerate(index), [state]);
-  // Drawn from its newest end: while the newest message is in view, it stays in view when the list or
-  // that message changes size (a reply growing, the list expanding or collapsing).
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const touchY = useRef<number | null>(null);
+  // Upside down, a wheel would move the list the wrong way: it is turned here, and tells the state
+  // which way the user scrolls.
   useEffect(() => {
     if (!scroller) return;
-    const pin = () => {
-      if (state.lastOffset < NEWEST_SLACK_PX) scroller.scrollTop = scroller.scrollHeight;
+    const onWheel = (e: WheelEvent) => {
+      const scale = e.deltaMode === 1 ? WHEEL_LINE_PX : e.deltaMode === 2 ? scroller.clientHeight : 1;
+      const dy = e.deltaY * scale;
+      if (dy === 0) return;
+      e.preventDefault();
+      state.userScrolled(dy > 0);
+      scroller.scrollTop -= dy;
     };
-    const content = scroller.querySelector('[data-testid="virtuoso-item-list"]');
-    const stops = [scroller, content].flatMap((el) => (el ? [elementObserver.observeSize(el, pin)] : []));
-    return () => {
-      for (const stop of stops) stop();
-    };
+    scroller.addEventListener('wheel', onWheel, { passive: false });
+    return () => scroller.removeEventListener('wheel', onWheel);
   }, [scroller, state]);
+  // The padding under the newest message follows the list's height. While the user is away from
+  // the newest message, or leaving it, the messages on screen stay where they are when it changes
+  // (the panel expanding or collapsing under their finger); at the newest message, that message moves
+  // with it.
+  const [area, setArea] = useState<HTMLElement | null>(null);
+  const band = useRef<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list's top moves
+  useLayoutEffect(() => {
+    if (!area || !scroller) return;
+    const now = Math.max(20 * frameMetrics.unit, BAND_SHARE * area.clientHeight);
+    const before = band.current;
+    band.current = now;
+    const away = state.lastOffset >= NEWEST_SLACK_PX || state.towardNewest === false;
+    if (before !== null && now !== before && away) {
+      scroller.scrollTop += now - before;
+    }
+  }, [area, scroller, state, marginTop]);
   const setScrollerElement = useCallback((el: HTMLElement | Window | null) => {
     setScroller(el instanceof HTMLElement ? el : null);
   }, []);
@@ -84,38 +131,49 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
         {count > 0 && (
           <div
             data-testid="messageArea"
+            ref={setArea}
+            onTouchStart={(e) => {
+              touchY.current = e.touches[0]?.clientY ?? null;
+            }}
+            onTouchMove={(e) => {
+              const y = e.touches[0]?.clientY;
+              if (y === undefined || touchY.current === null || y === touchY.current) return;
+              // A finger moving up pulls the newer messages into view.
+              state.userScrolled(y < touchY.current);
+              touchY.current = y;
+            }}
             style={{
               position: 'absolute',
               left: 0,
               right: 0,
               bottom: 0,
               top: u(marginTop),
+              // The list's end padding is a share of this height: see NewestEnd.
+              containerType: 'size',
               maskImage: FADE,
               WebkitMaskImage: FADE,
             }}
           >
-            <Virtuoso<ChatMessage>
+            <Virtuoso<ChatMessage, ListContext>
               ref={setHandle}
               scrollerRef={setScrollerElement}
               // Only up and down: a sideways swipe on the messages goes on to the pager of characters.
-              style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-              data={display}
+              style={{ height: '100%', overscrollBehaviorY: 'contain', transform: FLIP }}
+              data={data}
+              context={context}
               computeItemKey={(i, m) => String(m.msgId ?? `at${i}`)}
-              initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-              alignToBottom
-              followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-              increaseViewportBy={{ top: 400, bottom: 200 }}
-              components={{ Header, Footer }}
+              // Upside down: the top is the newest end, the bottom the way to older messages.
+              increaseViewportBy={{ top: 200, bottom: 400 }}
+              components={{ Header: NewestEnd, Footer: OldestEnd, Item }}
               onScroll={(e) => {
                 const el = e.currentTarget;
-                const extent = Math.max(0, el.scrollHeight - el.clientHeight);
-                state.onScroll(extent - el.scrollTop, extent);
+                state.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
               }}
               itemContent={(i, entry) => (
                 <MessageItem
                   entry={entry}
                   roleId={roleId}
-                  index={count - 1 - i}
+                  index={i}
                   frameCustomFriend={frameCustomFriend}
                   onRegenerate={regenerate}
                 />

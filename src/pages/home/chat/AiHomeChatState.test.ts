@@ -194,6 +194,24 @@ describe('the scroll of the list', () => {
     expect(s.lastOffset).toBe(p);
   });
 
+  it.each([
+    // way the user scrolls (true: toward the newest), expanded before, last offset, p, E, expanded after
+    [false, true, 300, 250, 1000, true], // the list re-measured itself under a finger moving up
+    [false, false, 0, 1, 1000, true], // the first pixel up from the newest message
+    [true, true, 250, 300, 1000, false], // a finger moving down, whatever the offsets did
+    [true, false, 0, 0, 1000, false], // back at the newest message
+  ])(
+    'scrolling toward the newest %s, expanded %s, from %s to %s of %s: expanded %s',
+    (towardNewest, before, last, p, extent, after) => {
+      const s = panel(9);
+      s.expanded = before;
+      s.lastOffset = last;
+      s.userScrolled(towardNewest);
+      s.onScroll(p, extent);
+      expect(s.expanded).toBe(after);
+    },
+  );
+
   it('never changes "expanded" while the half screen is locked', () => {
     Pack.prefs.put(PrefKeys.ai_chat_lock, true);
     const s = panel(9);

@@ -165,6 +165,21 @@ export class AiHomeChatState {
   }
 
   /**
+   * The way the user last scrolled the list, as their wheel or finger moved it: true toward the newest
+   * message. Null until they first scroll; the offsets then tell the way.
+   */
+  towardNewest: boolean | null = null;
+
+  /**
+   * The user's wheel or finger moves the list: toward the newest message (down the conversation) or
+   * toward its first message. The offsets alone can't tell: while the list lays out the messages it
+   * scrolls into, its height changes by itself and the offsets from its newest end move both ways.
+   */
+  userScrolled(towardNewest: boolean): void {
+    this.towardNewest = towardNewest;
+  }
+
+  /**
    * A scroll notification: p is the offset from the newest message, extent the largest offset. Scrolling
    * up through a long conversation expands the list to the panel's full height; scrolling back toward the
    * newest message collapses it. With the half screen locked, nothing changes.
@@ -176,11 +191,13 @@ export class AiHomeChatState {
     }
     const unit = frameMetrics.unit;
     const v = extent - (this.expanded ? 0 : 250 * unit);
+    const towardNewest = this.towardNewest ?? this.lastOffset > p;
     // A list resized by the change itself can stop a pixel short of the newest message: that still
-    // counts as the newest, or the two rules would take turns on every frame.
-    const atNewest = p < NEWEST_SLACK_PX;
+    // counts as the newest, or the two rules would take turns on every frame. While the user scrolls
+    // up, the newest message is where they come from, not where they go.
+    const atNewest = p < NEWEST_SLACK_PX && this.towardNewest !== false;
     if (v !== 0) {
-      if ((this.lastOffset > p || atNewest) && v > p) this.expanded = false;
+      if ((towardNewest || atNewest) && v > p) this.expanded = false;
       else if (!this.expanded && extent > frameMetrics.height / 2 - 270 * unit) this.expanded = true;
     }
     this.lastOffset = p;

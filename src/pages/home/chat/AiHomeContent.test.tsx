@@ -18,9 +18,7 @@ import { messageToolbar } from '../toolbar/messageToolbar';
 beforeEach(() => {
   chatMapList.clear();
   Pack.waitingSend = false;
-  messageToolbar.showTool = false;
-  messageToolbar.showToolIndex = -1;
-  messageToolbar.toolAnchorY = -1;
+  messageToolbar.reset();
   toastState.current = null;
   vi.spyOn(AISqflite, 'updateChats').mockResolvedValue(undefined);
 });
@@ -165,6 +163,26 @@ describe('taps and presses', () => {
     fireEvent.pointerDown(press, { clientX: 10, clientY: 320 });
     fireEvent.pointerUp(press);
     expect([messageToolbar.showTool, messageToolbar.toolAnchorY]).toEqual([false, -1]);
+  });
+
+  it("opens the toolbar of the pressed message only, not that of the message at the same place of the next character's page", () => {
+    vi.useFakeTimers();
+    const props = { isAiMessage: false, index: 0, frameCustomFriend: false, onRegenerate: () => undefined };
+    render(
+      <>
+        <AiHomeContent {...props} message={{ me: 1, msgId: 9, content: 'to Ines' }} roleId={3} />
+        <AiHomeContent {...props} message={{ me: 1, msgId: 9, content: 'to Mira' }} roleId={4} />
+      </>,
+    );
+    const [ines, mira] = screen.getAllByTestId('AiHomeContent');
+    fireEvent.pointerDown(screen.getAllByTestId('bubble')[1], { clientX: 10, clientY: 320 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    expect(screen.getAllByTestId('toolbarAnchor')).toHaveLength(1);
+    expect(mira.querySelector('[data-testid="toolbarAnchor"]')).not.toBeNull();
+    // Nor does the other page make room for it.
+    expect(ines.style.paddingTop).toBe('calc(var(--u) * 10)');
   });
 
   it("a tap opens and closes the rating row of a reply, and does nothing on the user's own bubble", () => {

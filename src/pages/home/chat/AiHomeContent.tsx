@@ -45,7 +45,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   const failed = message.status === MessageStatus.failed;
   const withVoiceSpace = !frameCustomFriend && (greet || (message.id !== undefined && message.me === 0));
   // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
-  const toolbarAtTop = messageToolbar.showTool && messageToolbar.toolAnchorY === 1 && !isAiMessage;
+  const toolbarAtTop = messageToolbar.shownIn(roleId) && messageToolbar.toolAnchorY === 1 && !isAiMessage;
   const top = (withVoiceSpace ? 44 : 10) + (toolbarAtTop ? 40 : 0);
   const ratingOpen = state.openRatingIndexes.includes(index);
   const withVoice =
@@ -54,12 +54,12 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
     (message.id !== undefined || greet) &&
     !(message.noVoice !== undefined) &&
     !frameCustomFriend;
-  const toolbarShown = state.toolbarShownAt(index);
+  const toolbarShown = state.toolbarShownAt(roleId, index);
   const color = isAiMessage ? CHARACTER_BUBBLE : USER_BUBBLE;
 
   const press = usePress(
-    () => state.tap(index, message, isAiMessage),
-    (clientY) => state.longPress(index, clientY, item.current?.getBoundingClientRect().top ?? 0),
+    () => state.tap(roleId, index, message, isAiMessage),
+    (clientY) => state.longPress(roleId, index, clientY, item.current?.getBoundingClientRect().top ?? 0),
   );
 
   const failedMark = failed ? (

@@ -51,18 +51,19 @@ export class AiHomeContentState {
    * A long press at pressY (CSS pixels from the top of the window) on the item whose top edge is at
    * itemTop: the toolbar opens inside this item, 50 units above the press, never above the item's top.
    */
-  longPress(index: number, pressY: number, itemTop: number): void {
+  longPress(roleId: number, index: number, pressY: number, itemTop: number): void {
     const y = pressY - itemTop - TOOLBAR_LIFT * frameMetrics.unit;
     runInAction(() => {
       messageToolbar.showToolIndex = index;
+      messageToolbar.showToolRoleId = roleId;
       messageToolbar.toolAnchorY = y < 0 ? 1 : y;
       messageToolbar.showTool = true;
     });
   }
 
   /** A tap on the bubble: closes this bubble's toolbar, else opens or closes the rating row of a reply. */
-  tap(index: number, message: ChatMessage, isAiMessage: boolean): void {
-    if (this.toolbarShownAt(index)) {
+  tap(roleId: number, index: number, message: ChatMessage, isAiMessage: boolean): void {
+    if (this.toolbarShownAt(roleId, index)) {
       messageToolbar.hide();
       return;
     }
@@ -80,10 +81,9 @@ export class AiHomeContentState {
     if (message.msgId !== undefined) chatMapList.get(roleId)?.removeListed(message.msgId);
   }
 
-  /** The toolbar is shown inside the item at index. */
-  toolbarShownAt(index: number): boolean {
-    const { showTool, showToolIndex, toolAnchorY } = messageToolbar;
-    return showTool && showToolIndex === index && toolAnchorY !== -1;
+  /** The toolbar is shown inside the item at index of the character's conversation. */
+  toolbarShownAt(roleId: number, index: number): boolean {
+    return messageToolbar.shownAt(roleId, index);
   }
 
   /** Nothing of a bubble outlives it: its requests write into the conversation, not into the bubble. */

@@ -9,11 +9,21 @@ export class MessageToolbar {
   showTool = false;
   /** The list position of the message whose item draws the toolbar. */
   showToolIndex = -1;
+  /**
+   * The character whose conversation holds that message: the pages of the characters beside it are
+   * built too, and their messages at the same position must not draw a toolbar of their own.
+   */
+  showToolRoleId: number | null = null;
   /** Pixels below the top of that item; -1 while no press has placed it. */
   toolAnchorY = -1;
 
   constructor() {
-    makeObservable(this, { showTool: observable, showToolIndex: observable, toolAnchorY: observable });
+    makeObservable(this, {
+      showTool: observable,
+      showToolIndex: observable,
+      showToolRoleId: observable,
+      toolAnchorY: observable,
+    });
   }
 
   /** Closes the toolbar and forgets where it was placed. */
@@ -22,9 +32,25 @@ export class MessageToolbar {
     this.showTool = false;
   }
 
+  /** The toolbar is open on the message at `index` of the character's conversation. */
+  shownAt(roleId: number, index: number): boolean {
+    return (
+      this.showTool &&
+      this.showToolIndex === index &&
+      this.showToolRoleId === roleId &&
+      this.toolAnchorY !== -1
+    );
+  }
+
+  /** A toolbar is open in the character's conversation, `toolAnchorY` below its item's top. */
+  shownIn(roleId: number): boolean {
+    return this.showTool && this.showToolRoleId === roleId;
+  }
+
   reset(): void {
     this.hide();
     this.showToolIndex = -1;
+    this.showToolRoleId = null;
   }
 }
 
