@@ -9,3 +9,4 @@ import './login';
 import './chat';
 import './home';
 import './extras';
+import './conversations';

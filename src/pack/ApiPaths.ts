@@ -44,6 +44,15 @@ export const ApiPaths = {
   aiRolecardListReportItem4RoleChat: 'aiRolecard/listReportItem4RoleChat',
   aiRolecardReport4RoleChat: 'aiRolecard/report4RoleChat',
   aiSdTxt2ImgSdPic: 'aiSd/txt2ImgSdPic',
+  // conversations, the chatted and followed lists, the persona
+  aiRolecardPageChated4AllRole: 'aiRolecard/pageChated4AllRole',
+  aiRolecardPageChated4FollowingRole: 'aiRolecard/pageChated4FollowingRole',
+  aiRolecardClearChat: 'aiRolecard/clearChat',
+  aiRolecardUnFollowRole: 'aiRolecard/unFollowRole',
+  aiRolecardPageRole4Chated: 'aiRolecard/pageRole4Chated',
+  aiRolecardPageRole4Following: 'aiRolecard/pageRole4Following',
+  findUserInfoByAiFriendConfigId: 'ai/info/zento-/findUserInfoByAiFriendConfigId',
+  saveUserInfo: 'ai/info/tovu/saveUserInfo',
   // rewards
   inviteGenerateInviteCode: 'invite/generateInviteCode',
   taskListDailyTask: 'task/listDailyTask',
