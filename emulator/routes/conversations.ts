@@ -72,7 +72,7 @@ function listedConversations(
              WHERE userId = @userId AND state != 'pending' GROUP BY friendId) l ON l.friendId = f.id
        JOIN chat_messages m ON m.id = l.mid
        WHERE f.userId = @userId ${filters}
-       ORDER BY m.id DESC LIMIT @size OFFSET @offset`,
+       ORDER BY m.createdAt DESC, m.id DESC LIMIT @size OFFSET @offset`,
     )
     .all({ userId, size: opts.size, offset: (opts.page - 1) * opts.size }) as ListedRow[];
 }
