@@ -270,7 +270,7 @@ export const AiChatList = observer(function AiChatList() {
   );
   const rows = state.shownRows;
   return (
-    <PageFrame testId="AiChatList" layout="column">
+    <PageFrame testId="AiChatList" layout="column" aria-busy={state.busy}>
       <img
         src="document/images/chat/chantlistbg.png"
         alt=""

@@ -97,6 +97,8 @@ export class AiChatListState {
   refreshing = false;
   /** The pull-up indicator. */
   loadingMore = false;
+  /** A reload of the shown tab waits for the service. */
+  busy = false;
 
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();
@@ -145,16 +147,18 @@ export class AiChatListState {
     const no = ++this.refreshNo;
     const tab = this.tabIndex;
     if (tab === ALL_TAB) {
-      this.allChats = [];
+      // The rows shown stay until the local rows replace them, so that a reload does not flash empty.
       AISqflite.getChatList()
         .then((rows) => this.showLocal(no, rows))
         .catch((e) => warn('chat list: reading the local conversations', e));
     }
     this.page = 1;
     this.requestedTab = tab;
+    this.busy = true;
     const answer = await this.api.post(pathOf(tab), { page: 1, size: CHAT_PAGE_SIZE });
     if (this.isDisposed) return;
     this.loading = false;
+    if (no === this.refreshNo) this.busy = false;
     if (answer === null || no !== this.refreshNo || tab !== this.tabIndex) return;
     this.page = 2;
     const rows = rowsOf(answer);
@@ -163,8 +167,7 @@ export class AiChatListState {
       return;
     }
     this.serverRowsOf = no;
-    this.allChats = [];
-    this.topChats(rows.map((r) => r.row));
+    this.replaceAll(rows.map((r) => r.row));
     await this.rebuildLocal(rows);
   }
 
@@ -183,7 +186,7 @@ export class AiChatListState {
     // A read that ends after the service's rows, or after another refresh began, is dropped.
     if (this.isDisposed || no !== this.refreshNo || this.serverRowsOf === no || this.tabIndex !== ALL_TAB)
       return;
-    this.topChats(rows.map(toChatListRow));
+    this.replaceAll(rows.map(toChatListRow));
   }
 
   /** The local table and the per-character caches, from an answer of the All list. */
@@ -230,6 +233,12 @@ export class AiChatListState {
     } finally {
       this.loadingMore = false;
     }
+  }
+
+  /** The All list becomes the batch, in one change: rows on screen that stay are kept as they are. */
+  replaceAll(batch: readonly ChatListRow[]): void {
+    this.allChats = [];
+    this.topChats(batch);
   }
 
   /** Orders a batch of All rows by the pins read afresh, and appends it. */
