@@ -51,8 +51,25 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
     await cdp.detach();
   }
   await expect.poll(() => row.getAttribute('data-open'), WAIT).toBe('true');
-  // The row settles into place before its actions are pressed, as a finger would wait for it.
-  await page.waitForTimeout(300);
+}
+
+/** Slides a row open and presses one of its actions once the row has moved out of its way. */
+async function pressAction(page: Page, row: Locator, name: string): Promise<void> {
+  await slideOpen(page, row);
+  const button = row.getByRole('button', { name });
+  // As a finger waits for the row to settle: the action must be what lies under its centre.
+  await expect
+    .poll(
+      () =>
+        button.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return hit !== null && el.contains(hit);
+        }),
+      WAIT,
+    )
+    .toBe(true);
+  await button.tap();
 }
 
 /** Waits until the list has the service's answer: the rows on screen are the ones to act on. */
@@ -119,8 +136,7 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
     }
 
     // Pin the oldest: at the top at once, the others in their order; still so after a reload.
-    await slideOpen(page, rowOf(page, a.nickName));
-    await rowOf(page, a.nickName).getByRole('button', { name: 'Pin' }).tap();
+    await pressAction(page, rowOf(page, a.nickName), 'Pin');
     await expect.poll(() => rowNames(page), WAIT).toEqual([a.nickName, c.nickName, b.nickName]);
     await storeSettled(page);
     await page.reload();
@@ -128,8 +144,7 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
     await expect.poll(() => rowNames(page), WAIT).toEqual([a.nickName, c.nickName, b.nickName]);
 
     // Delete the middle one: gone here, after a reload, and on the service.
-    await slideOpen(page, rowOf(page, b.nickName));
-    await rowOf(page, b.nickName).getByRole('button', { name: 'Delete' }).tap();
+    await pressAction(page, rowOf(page, b.nickName), 'Delete');
     await expect.poll(() => rowNames(page), WAIT).toEqual([a.nickName, c.nickName]);
     expect(conversationOnService(app.emu, userId, b.roleInfoId)?.messages).toBe(0);
     await storeSettled(page);
@@ -180,5 +195,42 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
     await rowOf(page, first).tap();
     await expect.poll(() => page.getByTestId('AiHome').count(), WAIT).toBe(2);
     expect(await page.getByTestId('AdView').count()).toBe(0);
+    await topChat(page).getByRole('button', { name: 'Back' }).first().tap();
+    await expect.poll(() => page.getByTestId('AiHome').count(), WAIT).toBe(1);
+  });
+
+  it('from the mine page: the chatted and followed lists, where unfollowing removes the row and the counter follows', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Mine', exact: true }).tap();
+    const followed = page.getByTestId('mine-followed');
+    const chated = page.getByTestId('mine-chated');
+    await expect.poll(() => chated.locator('span').first().textContent(), WAIT).toBe('2');
+    expect(await followed.locator('span').first().textContent()).toBe('0');
+
+    await chated.tap();
+    const lists = page.getByTestId('AiChatedAndFollowed');
+    const chatedRows = lists.getByTestId('chated-page-0').getByTestId('role-row');
+    await expect.poll(() => chatedRows.count(), WAIT).toBe(2);
+    const [first] = await chatedRows.getByTestId('role-name').allTextContents();
+    await chatedRows.first().getByRole('button', { name: 'Follow', exact: true }).tap();
+    await chatedRows.first().getByRole('button', { name: 'Following', exact: true }).waitFor(WAIT);
+
+    await lists.getByRole('button', { name: 'Followed', exact: true }).tap();
+    await expect
+      .poll(
+        () => lists.getByRole('button', { name: 'Followed', exact: true }).getAttribute('aria-pressed'),
+        WAIT,
+      )
+      .toBe('true');
+    await lists.getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => followed.locator('span').first().textContent(), WAIT).toBe('1');
+
+    await followed.tap();
+    const followedRows = lists.getByTestId('chated-page-1').getByTestId('role-row');
+    await expect.poll(() => followedRows.getByTestId('role-name').allTextContents(), WAIT).toEqual([first]);
+    await followedRows.first().getByRole('button', { name: 'Unfollow', exact: true }).tap();
+    await expect.poll(() => followedRows.count(), WAIT).toBe(0);
+    await lists.getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => followed.locator('span').first().textContent(), WAIT).toBe('0');
   });
 });

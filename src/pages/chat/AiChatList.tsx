@@ -10,7 +10,7 @@ import { localTimeText } from '../../chat/ChatMessage';
 import { Pack } from '../../pack/Pack';
 import { type ChatListRow, chatKeyOf, pinIdOf } from '../../pack/records/ChatListRow';
 import { AiChatListState, ALL_TAB, FOLLOWING_TAB } from './AiChatListState';
-import { SwipeRow } from './SwipeRow';
+import { SwipeAction, SwipeRow } from './SwipeRow';
 
 const ROW_HEIGHT = 85;
 /** Pixels pulled down at the top of the list that start a reload. */
@@ -109,16 +109,6 @@ const RowBody = observer(function RowBody({ state, row }: { state: AiChatListSta
   );
 });
 
-const action = (background: string) => ({
-  ...plainButton,
-  flex: 1,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background,
-});
-
 const Row = observer(function Row({ state, row }: { state: AiChatListState; row: ChatListRow }) {
   const all = state.tabIndex === ALL_TAB;
   const pinned = all && state.isPinned(row);
@@ -131,29 +121,27 @@ const Row = observer(function Row({ state, row }: { state: AiChatListState; row:
       actions={(close) => (
         <>
           {all && (
-            <button
-              type="button"
-              aria-label={pinned ? 'Unpin' : 'Pin'}
-              onClick={() => {
+            <SwipeAction
+              label={pinned ? 'Unpin' : 'Pin'}
+              background={pinned ? '#D9DDE2' : GOLD_LIGHT}
+              onPress={() => {
                 close();
                 state.togglePin(row);
               }}
-              style={action(pinned ? '#D9DDE2' : GOLD_LIGHT)}
             >
               <img src={Pack.path_chat(pinned ? 'chat_down' : 'chat_top')} alt="" style={{ width: u(28) }} />
-            </button>
+            </SwipeAction>
           )}
-          <button
-            type="button"
-            aria-label="Delete"
-            onClick={() => {
+          <SwipeAction
+            label="Delete"
+            background="#E5484D"
+            onPress={() => {
               close();
               void state.deleteRow(row);
             }}
-            style={action('#E5484D')}
           >
             <img src={Pack.path_chat('chat_delete')} alt="" style={{ width: u(28) }} />
-          </button>
+          </SwipeAction>
         </>
       )}
     >

@@ -97,8 +97,8 @@ export class AiChatListState {
   refreshing = false;
   /** The pull-up indicator. */
   loadingMore = false;
-  /** A reload of the shown tab waits for the service. */
-  busy = false;
+  /** A reload of the shown tab waits for the service; the page starts with one. */
+  busy = true;
 
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();

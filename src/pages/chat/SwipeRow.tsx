@@ -104,3 +104,56 @@ export function SwipeRow({
     </div>
   );
 }
+
+/**
+ * One action of a slid-open row. It acts when the finger lifts on it: a tap that follows the slide
+ * quickly may not be followed by a click, and the user must not have to tap twice.
+ */
+export function SwipeAction({
+  label,
+  background,
+  onPress,
+  children,
+}: {
+  label: string;
+  background: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const pressed = useRef(false);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onPointerLeave={() => {
+        pressed.current = false;
+      }}
+      onPointerUp={() => {
+        if (!pressed.current) return;
+        pressed.current = false;
+        onPress();
+      }}
+      // A keyboard's activation has no pointer.
+      onClick={(e) => {
+        if (e.detail === 0) onPress();
+      }}
+      style={{
+        border: 'none',
+        padding: 0,
+        margin: 0,
+        cursor: 'pointer',
+        flex: 1,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
