@@ -8,6 +8,7 @@ async function load(): Promise<void> {
     ['Local store', './store', 'benchStore'],
     ['Chat panel', './chat', 'benchChat'],
     ['Start-up and chat', './app', 'benchApp'],
+    ['Conversation list', './conversations', 'benchConversations'],
   ];
   for (const [title, file, fn] of candidates) {
     try {
