@@ -120,6 +120,20 @@ function keyWhere(key: ChatKey): string {
     : `roleInfoId = ? AND NOT ${OWN_ROW}`;
 }
 
+/** Empties the table and stores `rows`, in one transaction; a row that names no column fails first. */
+async function replaceRows(
+  db: SqlDatabase,
+  table: string,
+  allowed: readonly string[],
+  rows: readonly StoreRow[],
+) {
+  const inserts = rows.map((row) => insertSql(table, allowed, row));
+  await db.transaction(async (tx) => {
+    await tx.execute(`DELETE FROM ${table}`);
+    for (const { sql, params } of inserts) await tx.execute(sql, params);
+  });
+}
+
 function isOwnRow(row: StoreRow): boolean {
   return row.roleInfoId === undefined || row.roleInfoId === null || row.isAiFriend === 1;
 }
@@ -240,11 +254,7 @@ export class AISqflite {
    */
   static async rebuildChatList(rows: readonly StoreRow[]): Promise<void> {
     const { db, table } = chatListStore();
-    const inserts = rows.map((row) => insertSql(table, columns.chatList, row));
-    await db.transaction(async (tx) => {
-      await tx.execute(`DELETE FROM ${table}`);
-      for (const { sql, params } of inserts) await tx.execute(sql, params);
-    });
+    await replaceRows(db, table, columns.chatList, rows);
   }
 
   static async deleteAllChatList(): Promise<void> {
@@ -281,11 +291,7 @@ export class AISqflite {
    */
   static async replaceChatFollow(rows: readonly StoreRow[]): Promise<void> {
     const { db, table } = chatFollowStore();
-    const inserts = rows.map((row) => insertSql(table, columns.chatFollow, row));
-    await db.transaction(async (tx) => {
-      await tx.execute(`DELETE FROM ${table}`);
-      for (const { sql, params } of inserts) await tx.execute(sql, params);
-    });
+    await replaceRows(db, table, columns.chatFollow, rows);
   }
 
   /** The followed row of the character; an empty map when there is none. */

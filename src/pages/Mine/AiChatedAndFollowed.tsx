@@ -5,6 +5,7 @@ import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { TabPills } from '../chat/TabPills';
 import { Pack } from '../../pack/Pack';
 import { AiChatedAndFollowedState, CHATED_TAB, FOLLOWED_TAB, type RoleRow } from './AiChatedAndFollowedState';
 
@@ -141,29 +142,7 @@ export const AiChatedAndFollowed = observer(function AiChatedAndFollowed({
       <div style={{ display: 'flex', alignItems: 'center', height: u(56), paddingRight: u(60) }}>
         {Pack.backWidget()}
         <div style={{ flex: 1, display: 'flex', gap: u(10) }}>
-          {TABS.map((label, i) => {
-            const shown = state.tabIndex === i;
-            return (
-              <button
-                key={label}
-                type="button"
-                aria-pressed={shown}
-                onClick={() => state.jumpTo(i)}
-                style={{
-                  ...plainButton,
-                  flex: 1,
-                  height: u(34),
-                  borderRadius: u(17),
-                  border: shown ? `1px solid ${GOLD_LIGHT}` : '1px solid transparent',
-                  color: shown ? GOLD_LIGHT : '#8D96A0',
-                  fontSize: u(15),
-                  fontWeight: 600,
-                }}
-              >
-                {label}
-              </button>
-            );
-          })}
+          <TabPills labels={TABS} shown={state.tabIndex} onSelect={(i) => state.jumpTo(i)} />
         </div>
       </div>
       <div

@@ -6,6 +6,7 @@ import { openRoute } from '../../core/navigation';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { toggleFollowOf } from '../chat/followRole';
 import {
   type ChatFollowRow,
   type ChatListRow,
@@ -147,33 +148,16 @@ export class AiChatedAndFollowedState {
   /** Follows or unfollows a row's character; the followed table and both lists follow the answer. */
   async toggleFollow(row: RoleRow): Promise<void> {
     const roleInfoId = row.roleInfoId;
-    if (roleInfoId === undefined) return;
-    const was = row.followStatus === 1;
-    const answer = await this.api.post(
-      was ? ApiPaths.aiRolecardUnFollowRole : ApiPaths.aiRolecardFollowRole,
-      {
-        roleInfoId,
-      },
-    );
-    if (answer === null || this.isDisposed) return;
-    const followStatus = was ? 0 : 1;
+    const followStatus = await toggleFollowOf(this.api, row);
+    if (followStatus === null || this.isDisposed) return;
     const changed = (r: RoleRow) => (r.roleInfoId === roleInfoId ? { ...r, followStatus } : r);
     runInAction(() => {
       this.chatedRoles = this.chatedRoles.map(changed);
-      this.followedRoles = was
-        ? this.followedRoles.filter((r) => r.roleInfoId !== roleInfoId)
-        : this.followedRoles.map(changed);
+      this.followedRoles =
+        followStatus === 0
+          ? this.followedRoles.filter((r) => r.roleInfoId !== roleInfoId)
+          : this.followedRoles.map(changed);
     });
-    try {
-      if (was) await AISqflite.deleteChatFollow(roleInfoId);
-      else {
-        // The table has no key of its own: the character's old row goes first, so it is held once.
-        await AISqflite.deleteChatFollow(roleInfoId);
-        await AISqflite.insertChatFollow({ ...toChatFollowRow({ ...row, followStatus: 1 }) });
-      }
-    } catch (e) {
-      warn('chatted and followed: storing the follow', e);
-    }
   }
 
   /** A row tap: a chatted character's chat, a followed character's profile. */

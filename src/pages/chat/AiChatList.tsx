@@ -9,8 +9,12 @@ import { usePageState } from '../../core/usePageState';
 import { localTimeText } from '../../chat/ChatMessage';
 import { Pack } from '../../pack/Pack';
 import { type ChatListRow, chatKeyOf, pinIdOf } from '../../pack/records/ChatListRow';
-import { AiChatListState, ALL_TAB, FOLLOWING_TAB } from './AiChatListState';
+import { AiChatListState, ALL_TAB } from './AiChatListState';
 import { SwipeAction, SwipeRow } from './SwipeRow';
+import { TabPills } from './TabPills';
+
+/** The tabs, in the order of their indexes (ALL_TAB, then FOLLOWING_TAB). */
+const TAB_LABELS = ['All', 'Following'] as const;
 
 const ROW_HEIGHT = 85;
 /** Pixels pulled down at the top of the list that start a reload. */
@@ -220,32 +224,9 @@ const ChatRows = observer(function ChatRows({ state }: { state: AiChatListState 
 });
 
 const TabSwitch = observer(function TabSwitch({ state }: { state: AiChatListState }) {
-  const tab = (index: number, label: string) => {
-    const shown = state.tabIndex === index;
-    return (
-      <button
-        type="button"
-        aria-pressed={shown}
-        onClick={() => state.selectTab(index)}
-        style={{
-          ...plainButton,
-          flex: 1,
-          height: u(36),
-          borderRadius: u(18),
-          border: shown ? `1px solid ${GOLD_LIGHT}` : '1px solid transparent',
-          color: shown ? GOLD_LIGHT : '#8D96A0',
-          fontSize: u(15),
-          fontWeight: 600,
-        }}
-      >
-        {label}
-      </button>
-    );
-  };
   return (
     <div style={{ display: 'flex', gap: u(12), margin: `${u(8)} ${u(16)} ${u(10)}` }}>
-      {tab(ALL_TAB, 'All')}
-      {tab(FOLLOWING_TAB, 'Following')}
+      <TabPills labels={TAB_LABELS} shown={state.tabIndex} onSelect={(i) => state.selectTab(i)} />
     </div>
   );
 });

@@ -14,9 +14,9 @@ import {
   chatKeyOf,
   pinIdOf,
   sameChatKey,
-  toChatFollowRow,
   toChatListRow,
 } from '../../pack/records/ChatListRow';
+import { toggleFollowOf } from './followRole';
 
 /** Rows asked for per page. */
 export const CHAT_PAGE_SIZE = 100;
@@ -285,28 +285,14 @@ export class AiChatListState {
 
   /** The Following tab's button: unfollows a followed character (follows one that is not). */
   async unfollow(row: ChatListRow): Promise<void> {
-    const roleInfoId = row.roleInfoId;
-    if (roleInfoId === undefined) return;
-    const was = row.followStatus === 1;
-    const answer = await this.api.post(
-      was ? ApiPaths.aiRolecardUnFollowRole : ApiPaths.aiRolecardFollowRole,
-      {
-        roleInfoId,
-      },
-    );
-    if (answer === null || this.isDisposed) return;
-    const changed: ChatListRow = { ...row, followStatus: was ? 0 : 1 };
-    const same = (r: ChatListRow) => r.roleInfoId === roleInfoId && r.isAiFriend !== 1;
-    if (was) {
-      this.followChats = this.followChats.filter((r) => !same(r));
-      await AISqflite.deleteChatFollow(roleInfoId).catch((e) => warn('chat list: forgetting the follow', e));
-    } else {
-      this.followChats = this.followChats.map((r) => (same(r) ? changed : r));
-      // The followed table has its own columns: only those of the row are stored.
-      await AISqflite.insertChatFollow({ ...toChatFollowRow(changed) }).catch((e) =>
-        warn('chat list: storing the follow', e),
-      );
-    }
+    if (row.roleInfoId === undefined || row.isAiFriend === 1) return;
+    const followStatus = await toggleFollowOf(this.api, row);
+    if (followStatus === null || this.isDisposed) return;
+    const same = (r: ChatListRow) => r.roleInfoId === row.roleInfoId && r.isAiFriend !== 1;
+    this.followChats =
+      followStatus === 0
+        ? this.followChats.filter((r) => !same(r))
+        : this.followChats.map((r) => (same(r) ? { ...r, followStatus } : r));
   }
 
   /** A row tap: the interstitial gate decides whether an ad comes before the chat. */
