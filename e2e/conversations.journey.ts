@@ -209,6 +209,9 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
 
     await chated.tap();
     const lists = page.getByTestId('AiChatedAndFollowed');
+    const listsSettled = () =>
+      page.locator('[data-testid="AiChatedAndFollowed"][aria-busy="false"]').waitFor(WAIT);
+    await listsSettled();
     const chatedRows = lists.getByTestId('chated-page-0').getByTestId('role-row');
     await expect.poll(() => chatedRows.count(), WAIT).toBe(2);
     const [first] = await chatedRows.getByTestId('role-name').allTextContents();
@@ -226,6 +229,7 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
     await expect.poll(() => followed.locator('span').first().textContent(), WAIT).toBe('1');
 
     await followed.tap();
+    await listsSettled();
     const followedRows = lists.getByTestId('chated-page-1').getByTestId('role-row');
     await expect.poll(() => followedRows.getByTestId('role-name').allTextContents(), WAIT).toEqual([first]);
     await followedRows.first().getByRole('button', { name: 'Unfollow', exact: true }).tap();

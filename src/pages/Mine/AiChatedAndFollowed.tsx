@@ -138,7 +138,7 @@ export const AiChatedAndFollowed = observer(function AiChatedAndFollowed({
     if (el && jump > 0) el.scrollTo({ left: state.tabIndex * el.clientWidth, behavior: 'smooth' });
   }, [jump, state]);
   return (
-    <PageFrame testId="AiChatedAndFollowed" layout="column">
+    <PageFrame testId="AiChatedAndFollowed" layout="column" aria-busy={state.busy}>
       <div style={{ display: 'flex', alignItems: 'center', height: u(56), paddingRight: u(60) }}>
         {Pack.backWidget()}
         <div style={{ flex: 1, display: 'flex', gap: u(10) }}>

@@ -43,6 +43,10 @@ export class AiChatedAndFollowedState {
   readonly page = 1;
   chatedRoles: RoleRow[] = [];
   followedRoles: RoleRow[] = [];
+  /** List requests under way. */
+  pending = 0;
+  /** The lists have been asked for at least once. */
+  asked = false;
   /** Bumped to make the page view show `tabIndex`. */
   pageJump = 0;
   /** The local conversation rows by roleInfoId, read once: the Chated rows show their last message. */
@@ -71,6 +75,7 @@ export class AiChatedAndFollowedState {
 
   /** Both lists again: the empty view's tap. */
   refreshAll(): void {
+    this.asked = true;
     void this._onRefresh(CHATED_TAB);
     void this._onRefresh(FOLLOWED_TAB);
   }
@@ -102,9 +107,11 @@ export class AiChatedAndFollowedState {
   async _onRefresh(kind: number): Promise<void> {
     const path =
       kind === FOLLOWED_TAB ? ApiPaths.aiRolecardPageRole4Following : ApiPaths.aiRolecardPageRole4Chated;
+    this.pending++;
     const answer = await this.api.post(path, { page: this.page, size: LIST_SIZE });
     if (this.isDisposed) return;
     runInAction(() => {
+      this.pending--;
       this.loading = kind === FOLLOWED_TAB ? [this.loading[0], false] : [false, this.loading[1]];
     });
     if (answer === null) return;
@@ -117,6 +124,11 @@ export class AiChatedAndFollowedState {
       await AISqflite.replaceChatFollow(rows.map((r) => ({ ...r }))).catch((e) =>
         warn('chatted and followed: storing the followed characters', e),
       );
+  }
+
+  /** Until both lists have answered: the page is waiting for the service. */
+  get busy(): boolean {
+    return !this.asked || this.pending > 0;
   }
 
   /** The local conversation row of a character, or an empty row. */
