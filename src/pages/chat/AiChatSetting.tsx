@@ -30,6 +30,40 @@ const field: CSSProperties = {
 };
 const counter: CSSProperties = { textAlign: 'right', fontSize: u(11), color: '#8D96A0', marginTop: u(4) };
 
+/** A titled one-line field with its character counter. */
+function CountedField({
+  label,
+  value,
+  placeholder,
+  maxLength,
+  numeric = false,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  maxLength: number;
+  numeric?: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <h2 style={heading}>{label}</h2>
+      <input
+        aria-label={label}
+        type="text"
+        inputMode={numeric ? 'numeric' : undefined}
+        maxLength={maxLength}
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => onChange(e.target.value)}
+        style={field}
+      />
+      <div style={counter}>{`${value.length}/${maxLength}`}</div>
+    </>
+  );
+}
+
 /** How the character should know the user: name, gender, age, likes and dislikes. */
 export const AiChatSetting = observer(function AiChatSetting({ aiFriendConfigId }: AiChatSettingProps) {
   const route = useRoute();
@@ -120,40 +154,28 @@ export const AiChatSetting = observer(function AiChatSetting({ aiFriendConfigId 
             );
           })}
         </div>
-        <h2 style={heading}>Your Age</h2>
-        <input
-          aria-label="Your Age"
-          type="text"
-          inputMode="numeric"
-          maxLength={AGE_MAX_LENGTH}
+        <CountedField
+          label="Your Age"
           value={state.age}
           placeholder="Write down your age here"
-          onChange={(e) => state.setAge(e.target.value)}
-          style={field}
+          maxLength={AGE_MAX_LENGTH}
+          numeric
+          onChange={(t) => state.setAge(t)}
         />
-        <div style={counter}>{`${state.age.length}/${AGE_MAX_LENGTH}`}</div>
-        <h2 style={heading}>Your Likes</h2>
-        <input
-          aria-label="Your Likes"
-          type="text"
-          maxLength={LIKE_MAX_LENGTH}
+        <CountedField
+          label="Your Likes"
           value={state.like}
           placeholder="Write down your favorite here"
-          onChange={(e) => state.setLike(e.target.value)}
-          style={field}
-        />
-        <div style={counter}>{`${state.like.length}/${LIKE_MAX_LENGTH}`}</div>
-        <h2 style={heading}>Your Dislike</h2>
-        <input
-          aria-label="Your Dislike"
-          type="text"
           maxLength={LIKE_MAX_LENGTH}
+          onChange={(t) => state.setLike(t)}
+        />
+        <CountedField
+          label="Your Dislike"
           value={state.unlike}
           placeholder="write down Your dislike here"
-          onChange={(e) => state.setUnlike(e.target.value)}
-          style={field}
+          maxLength={LIKE_MAX_LENGTH}
+          onChange={(t) => state.setUnlike(t)}
         />
-        <div style={counter}>{`${state.unlike.length}/${LIKE_MAX_LENGTH}`}</div>
       </div>
       <div style={{ padding: `${u(10)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom))` }}>
         <button type="button" onClick={() => void state.save()} style={{ ...goldButton(52), width: '100%' }}>
