@@ -62,6 +62,14 @@ export const ApiPaths = {
   // search
   aiFriendListConfigTag: 'aiFriend/listConfigTag',
   aiRolecardPageRole4Search: 'aiRolecard/pageRole4Search',
+  // conversations, the chatted and followed lists, the persona
+  aiRolecardPageChated4AllRole: 'aiRolecard/pageChated4AllRole',
+  aiRolecardPageChated4FollowingRole: 'aiRolecard/pageChated4FollowingRole',
+  aiRolecardClearChat: 'aiRolecard/clearChat',
+  aiRolecardPageRole4Chated: 'aiRolecard/pageRole4Chated',
+  aiRolecardPageRole4Following: 'aiRolecard/pageRole4Following',
+  findUserInfoByAiFriendConfigId: 'ai/info/zento-/findUserInfoByAiFriendConfigId',
+  saveUserInfo: 'ai/info/tovu/saveUserInfo',
   // rewards
   inviteGenerateInviteCode: 'invite/generateInviteCode',
   taskListDailyTask: 'task/listDailyTask',
