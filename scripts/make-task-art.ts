@@ -21,9 +21,9 @@ function stars(seed: number, width: number, height: number, count: number): stri
     sparkle(
       next() * width,
       next() * height,
-      2 + next() * 6,
+      1.5 + next() * 3,
       next() > 0.5 ? GOLD_LIGHT : WHITE,
-      0.25 + next() * 0.5,
+      0.12 + next() * 0.2,
     ),
   ).join('');
 }
