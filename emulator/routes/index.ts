@@ -14,3 +14,4 @@ import './statistics';
 import './profile';
 import './search';
 import './conversations';
+import './rewards';

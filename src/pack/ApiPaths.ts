@@ -75,6 +75,10 @@ export const ApiPaths = {
   taskListDailyTask: 'task/listDailyTask',
   signGetSignInfo: 'sign/getSignInfo',
   adAdDayViewConfig: 'ad/adDayViewConfig',
+  signSignReward: 'sign/signReward',
+  taskReward: 'task/reward',
+  adSimpleReward: 'ad/simpleReward',
+  inviteReward: 'invite/reward',
 } as const;
 
 export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];
