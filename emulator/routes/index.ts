@@ -13,3 +13,4 @@ import './legal';
 import './statistics';
 import './profile';
 import './search';
+import './create';
