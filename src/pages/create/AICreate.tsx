@@ -1,7 +1,6 @@
-import { createElement } from 'react';
-import { nav, useRoute } from '../../core/navigation';
+import { warn } from '../../core/errors';
+import { nav, openRoute, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
-import { AIRoleCreate } from './AIRole/AIRoleCreate';
 
 /** The strip at the bottom of the sheet lies over the tab bar; a tap on it closes the sheet. */
 export const CREATE_SHEET_HEIGHT = 260;
@@ -29,7 +28,7 @@ export function AICreate() {
           type="button"
           onClick={() => {
             close();
-            void nav.push({ name: 'AIRoleCreate', build: () => createElement(AIRoleCreate) });
+            openRoute.push('AIRoleCreate').catch((e) => warn('the wizard could not open', e));
           }}
           style={{
             marginTop: u(16),
