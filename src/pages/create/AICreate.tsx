@@ -1,6 +1,7 @@
-import { warn } from '../../core/errors';
-import { nav, openRoute, useRoute } from '../../core/navigation';
+import { createElement } from 'react';
+import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { AIRoleCreate } from './AIRole/AIRoleCreate';
 
 /** The strip at the bottom of the sheet lies over the tab bar; a tap on it closes the sheet. */
 export const CREATE_SHEET_HEIGHT = 260;
@@ -28,7 +29,7 @@ export function AICreate() {
           type="button"
           onClick={() => {
             close();
-            openRoute.push('AIRoleCreate').catch((e) => warn('the wizard could not open', e));
+            void nav.push({ name: 'AIRoleCreate', build: () => createElement(AIRoleCreate) });
           }}
           style={{
             marginTop: u(16),
