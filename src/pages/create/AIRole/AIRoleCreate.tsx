@@ -8,6 +8,7 @@ import { usePageState } from '../../../core/usePageState';
 import { warn } from '../../../core/errors';
 import { AiAlert } from '../../../pack/AiAlert';
 import { Pack } from '../../../pack/Pack';
+import { TitleBar } from '../../../pack/TitleBar';
 import { focus } from '../../../platform/focus';
 import { AiRoleCreateContent1 } from './AiRoleCreateContent1';
 import { AiRoleCreateContent2 } from './AiRoleCreateContent2';
@@ -60,23 +61,7 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
         if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') focus.release();
       }}
     >
-      <div
-        style={{ position: 'relative', height: u(44), display: 'flex', alignItems: 'center', flex: 'none' }}
-      >
-        {Pack.backWidget({ back: state.back })}
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            fontSize: u(18),
-            fontWeight: 700,
-            pointerEvents: 'none',
-          }}
-        >
-          Create a Character
-        </div>
+      <TitleBar title="Create a Character" marginTop={0} onBack={state.back}>
         <button
           type="button"
           aria-label="Tips"
@@ -85,7 +70,7 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
         >
           <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
         </button>
-      </div>
+      </TitleBar>
       {state.infoMode ? (
         <div style={{ position: 'relative', flex: 1, marginTop: u(15) }}>
           <AiRoleCreateContent3 onNext={state.onNext} draft={state.draft} />
