@@ -181,3 +181,36 @@ describe.skipIf(!hasBrowser)(
     });
   },
 );
+
+describe.skipIf(!hasBrowser)('leaving the waiting view while the pictures are drawn', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    await signInAsGuest(app.page);
+  });
+  afterAll(() => app?.close());
+
+  it('asks first, stays on Cancel, and on Confirm returns to step 3 without pictures', async () => {
+    const { page, emu } = app;
+    await fetch(`${emu.url}/__emulator/sdTask`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ runningPolls: 1000 }),
+    });
+    await openWizard(page);
+    await throughTexts(page, 'Cid');
+    await generate(page, 'a lighthouse at dusk');
+    await page.getByTestId('GachaLoading').waitFor(WAIT);
+    await page.evaluate(() => history.back());
+    const alert = page.getByTestId('AiAlert');
+    await alert.waitFor(WAIT);
+    expect(await alert.innerText()).toContain('the fee will not be returned');
+    await alert.getByRole('button', { name: 'Cancel' }).tap();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('AiRoleToImageWaiting').count()).toBe(1);
+    await page.evaluate(() => history.back());
+    await page.getByTestId('AiAlert').getByRole('button', { name: 'Confirm' }).tap();
+    await page.getByTestId('AiRoleToImageWaiting').waitFor({ state: 'detached', ...WAIT });
+    expect(await step(page)).toBe('2');
+  });
+});

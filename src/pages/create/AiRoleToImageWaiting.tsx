@@ -18,11 +18,8 @@ export function AiRoleToImageWaiting({ request }: { request: Txt2ImgRequest }) {
   );
   useEffect(
     () =>
+      // From the start request on, the pictures may be paid for: leaving asks first.
       nav.guardBack(route, () => {
-        if (!state.running) {
-          state.leave();
-          return;
-        }
         void nav.showDialog(
           () =>
             createElement(AiAlert, {

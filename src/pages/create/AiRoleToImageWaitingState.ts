@@ -21,7 +21,7 @@ export interface WaitingResult {
  * nothing that answers after that has any effect.
  */
 export class AiRoleToImageWaitingState {
-  /** The task is running on the service: leaving now asks first. */
+  /** The task is running on the service. */
   running = false;
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();
