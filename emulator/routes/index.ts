@@ -15,3 +15,4 @@ import './profile';
 import './search';
 import './conversations';
 import './rewards';
+import './create';

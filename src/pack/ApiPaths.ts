@@ -59,6 +59,13 @@ export const ApiPaths = {
   aiRolecardListReportItem4RoleChat: 'aiRolecard/listReportItem4RoleChat',
   aiRolecardReport4RoleChat: 'aiRolecard/report4RoleChat',
   aiSdTxt2ImgSdPic: 'aiSd/txt2ImgSdPic',
+  // creation
+  aiFriendAiGenerateText: 'aiFriend/aiGenerateText',
+  aiModelListModel: 'aiModel/listModel',
+  aiSdCheckSensitive: 'aiSd/checkSensitive',
+  aiSdGetSdPic: 'aiSd/getSdPic',
+  aiFriendCustomizeMyAiFriend: 'aiFriend/customizeMyAiFriend',
+  aiFriendAddAiFriendDynamic: 'aiFriend/addAiFriendDynamic',
   // search
   aiFriendListConfigTag: 'aiFriend/listConfigTag',
   aiRolecardPageRole4Search: 'aiRolecard/pageRole4Search',
