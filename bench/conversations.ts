@@ -1,38 +1,17 @@
 // The conversation list's figures in Chromium: the chat tab over 1,000 conversations in the local table
 // (time until its first rows are drawn, and the DOM it holds), and the cost of one load-more page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
+import { ms, withBenchPage } from './benchPage';
 import { seedConversations } from '../emulator/routes/conversations';
-import { startEmulator } from '../emulator/serve';
 import { createUser, issueToken } from '../emulator/users';
 // The page's `window.conversationsBench`.
 import type {} from './conversations/main';
 
-const root = path.resolve(import.meta.dirname, '..');
 const COUNT = 1000;
 /** The service's first page waits this long, so that the local rows are what the first figure draws. */
 const SERVICE_DELAY_MS = 1500;
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-export async function benchConversations(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    return ['Conversation list: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'conversations-bench-'));
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'bench/conversations'),
-    build: { outDir, emptyOutDir: true },
-    logLevel: 'error',
-  });
-  const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
+export function benchConversations(): Promise<string[]> {
+  return withBenchPage('Conversation list', 'conversations', async ({ browser, emu }) => {
     const user = createUser(emu);
     seedConversations(emu, user.id, COUNT);
     const token = issueToken(emu, user.id);
@@ -56,9 +35,5 @@ export async function benchConversations(): Promise<string[]> {
       `Reading the ${read.rows} local rows alone: ${ms(read.ms)}`,
       `One load-more page of 100 from the service on loopback: ${ms(more.ms)} until laid out, ${more.nodes} DOM nodes after`,
     ];
-  } finally {
-    await browser.close();
-    await emu.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
