@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { horizontalPager, nearestPage } from '../../core/ui/layout';
 import { useEffect, useRef } from 'react';
 import { GOLD_LIGHT } from '../../core/ui/colors';
 import { plainButton } from '../../core/ui/buttons';
@@ -150,19 +151,14 @@ export const AiChatedAndFollowed = observer(function AiChatedAndFollowed({
         data-testid="chated-pager"
         onScroll={(e) => {
           const el = e.currentTarget;
-          const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          const page = nearestPage(el);
           if (page !== state.tabIndex && Math.abs(el.scrollLeft - page * el.clientWidth) < 2)
             state.onPageChanged(page);
         }}
         style={{
           flex: 1,
           minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
+          ...horizontalPager,
         }}
       >
         {[CHATED_TAB, FOLLOWED_TAB].map((tab) => (
