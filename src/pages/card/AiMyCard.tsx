@@ -42,7 +42,7 @@ export const AiMyCard = observer(function AiMyCard() {
               >
                 {state.data.map((card, i) => (
                   <button
-                    // A card is held once, but the grid must not break on a repeated id.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one card twice; the place tells them apart
                     key={`${card.cardInfoId}-${i}`}
                     type="button"
                     data-testid="my-card"

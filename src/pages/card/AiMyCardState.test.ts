@@ -7,10 +7,10 @@ import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
-import { http } from '../../platform/http';
 import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { AiMyCardState, MY_CARD_PAGE_SIZE } from './AiMyCardState';
+import { answerWith, holdNext } from './cardTestStubs';
 
 const kit = installChatKit();
 let navigation: ReturnType<typeof recordNavigation>;
@@ -43,40 +43,6 @@ async function collect(count: number): Promise<number[]> {
     }
   }
   return [...new Set(wonCards(kit.emu, kit.user.id).reverse())];
-}
-
-/** Holds the next answer of `path` until `release()`; later calls answer at once. */
-function holdNext(path: string) {
-  const real = http.impl;
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((r) => {
-    release = r;
-  });
-  let held = false;
-  http.use({
-    ...real,
-    text: async (req) => {
-      const answer = await real.text(req);
-      if (!held && req.url.endsWith(path)) {
-        held = true;
-        await gate;
-      }
-      return answer;
-    },
-  });
-  return () => release();
-}
-
-/** Answers every call of `path` with `data`. */
-function answerWith(path: string, data: unknown) {
-  const real = http.impl;
-  http.use({
-    ...real,
-    text: async (req) =>
-      req.url.endsWith(path)
-        ? { status: 200, url: req.url, headers: {}, text: JSON.stringify({ success: true, data }) }
-        : real.text(req),
-  });
 }
 
 describe('my cards', () => {
