@@ -100,7 +100,9 @@ export const AiCardDetails = observer(function AiCardDetails(props: AiCardDetail
     (s) => s.mount(),
   );
   return (
-    <PageFrame testId="AiCardDetails" layout="column" onClickCapture={() => state.onAnyTap()}>
+    // A tap closes the menu once the tapped control has acted: closing it before would take the
+    // menu's own buttons away under the tap.
+    <PageFrame testId="AiCardDetails" layout="column" onClick={() => state.onAnyTap()}>
       <TitleBar
         title="Card Details"
         onBack={() => state.back()}
@@ -110,7 +112,10 @@ export const AiCardDetails = observer(function AiCardDetails(props: AiCardDetail
           type="button"
           data-testid="card-menu-button"
           aria-label="More"
-          onClick={() => state.toggleMenu()}
+          onClick={(e) => {
+            e.stopPropagation();
+            state.tapMenuButton();
+          }}
           style={{ ...plainButton, position: 'absolute', right: u(12), width: u(40), height: u(40) }}
         >
           <img src={Pack.path_mine('more')} alt="" style={{ width: u(26), height: u(26) }} />

@@ -243,11 +243,11 @@ describe('the card details page', () => {
     });
   });
 
-  it('a tap anywhere closes the menu; the menu button then opens it', () => {
+  it('the menu button opens the menu and leaves it open; any other tap closes it', () => {
     const s = new AiCardDetailsState({ cardInfoId: 1, cardSourceType: 1, type: 0 }, close);
     states.push(s);
-    s.onAnyTap();
-    s.toggleMenu();
+    s.tapMenuButton();
+    s.tapMenuButton();
     expect(s.menuOpen).toBe(true);
     s.onAnyTap();
     expect(s.menuOpen).toBe(false);

@@ -102,14 +102,15 @@ export class AiCardDetailsState {
     if (background.sCoverUrl) Pack.prefs.put(PrefKeyOf.sCoverUrl(roleId), background.sCoverUrl);
   }
 
-  /** Every tap on the page first closes the keyboard and the menu; the tapped control acts after. */
+  /** Every tap on the page closes the keyboard and the menu. */
   onAnyTap(): void {
     focus.release();
     if (this.menuOpen) this.menuOpen = false;
   }
 
-  /** The menu button: runs after `onAnyTap`, so it opens the menu whatever it was. */
-  toggleMenu(): void {
+  /** The menu button: its tap closes the menu as every tap does, then toggles it, so the menu is open after. */
+  tapMenuButton(): void {
+    this.onAnyTap();
     this.menuOpen = !this.menuOpen;
   }
 

@@ -8,8 +8,8 @@ import { CardFrame, cardFrameName } from './CardFrame';
 
 /** Milliseconds per turn of the card. */
 export const FLIP_MS = 1000;
-const CARD_W = 300;
-const CARD_H = 436;
+const CARD_W = 330;
+const CARD_H = 480;
 
 const side: CSSProperties = {
   position: 'absolute',
