@@ -3,8 +3,7 @@
  * page background, the back of a card, the turn, menu, delete and follow icons.
  * Run with `npx tsx scripts/make-card-details-art.ts [name-filter]`; commit the files it writes.
  */
-import { seededRandom } from '../emulator/seededRandom';
-import { GOLD_DARK, GOLD_LIGHT, type Icon, NIGHT, renderIcons, sparkle, stroke, WHITE } from './iconKit';
+import { GOLD_DARK, GOLD_LIGHT, type Icon, NIGHT, renderIcons, stars, stroke, WHITE } from './iconKit';
 
 /** A card frame on a 300 x 436 grid, drawn at twice that: a band in the kind's colours. */
 function frame(name: string, colours: [string, string, string], gems: number): Icon {
@@ -32,19 +31,6 @@ function frame(name: string, colours: [string, string, string], gems: number): I
       <path d="M 6 12 V 424" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="1.5"/>
       ${corner(18, 18)}${corner(282, 18)}${corner(18, 418)}${corner(282, 418)}${row}`,
   };
-}
-
-function stars(seed: number, width: number, height: number, count: number): string {
-  const next = seededRandom(seed);
-  return Array.from({ length: count }, () =>
-    sparkle(
-      next() * width,
-      next() * height,
-      1.5 + next() * 3.5,
-      next() > 0.6 ? GOLD_LIGHT : WHITE,
-      0.1 + next() * 0.25,
-    ),
-  ).join('');
 }
 
 const heart =
