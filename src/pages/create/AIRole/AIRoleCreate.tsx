@@ -36,9 +36,16 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
             { name: 'AiAlert' },
           ),
         showGenerated: (urls, request, id) => {
-          // The album page of the own-characters pages takes these; until it exists the wizard closes.
-          Pack.dismissLoading();
-          nav.close(route, { url: urls, request, id });
+          if (id === undefined) {
+            Pack.dismissLoading();
+            nav.close(route);
+            return;
+          }
+          // The generated-pictures page dismisses the overlay once the album has answered.
+          openRoute.replace('AiCreateImagesShow', { urls, request, aiFriendInfoId: id }).catch((e) => {
+            Pack.dismissLoading();
+            warn('the generated pictures could not open', e);
+          });
         },
       }),
     (s) => s.mount(),

@@ -1,9 +1,10 @@
 // The pieces the wizard's steps share: section titles, lead texts, counted text fields and the
 // bottom button.
 import type { CSSProperties, ReactNode } from 'react';
-import { goldButton } from '../../../core/ui/buttons';
+import { goldButton, plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
+import { NAME_ERROR, VISIBILITY } from './AiRoleCreateContent1State';
 
 export const LIGHT = '#FAEBA1';
 export const FIELD_BACKGROUND = 'rgba(255, 255, 255, 0.06)';
@@ -118,5 +119,111 @@ export function StepFrame({
         </button>
       </div>
     </div>
+  );
+}
+
+/** The one-line name field with the red message under it while `error` is set. */
+export function NameField({
+  value,
+  error,
+  onChange,
+  onSubmit,
+  onBlur,
+}: {
+  value: string;
+  error: boolean;
+  onChange: (text: string) => void;
+  /** The keyboard's submit action. */
+  onSubmit: () => void;
+  onBlur: () => void;
+}) {
+  return (
+    <>
+      <input
+        aria-label="Name"
+        value={value}
+        placeholder="Enter Name"
+        onChange={(e) => onChange(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSubmit();
+        }}
+        onBlur={onBlur}
+        style={{
+          marginTop: u(10),
+          width: '100%',
+          boxSizing: 'border-box',
+          height: u(48),
+          padding: `0 ${u(14)}`,
+          borderRadius: u(12),
+          border: 'none',
+          outline: 'none',
+          background: FIELD_BACKGROUND,
+          color: '#FFFFFF',
+          fontSize: u(15),
+        }}
+      />
+      <div
+        role={error ? 'alert' : undefined}
+        style={{ minHeight: u(20), fontSize: u(12), color: '#FF5A5A', marginTop: u(4) }}
+      >
+        {error ? NAME_ERROR : ''}
+      </div>
+    </>
+  );
+}
+
+/** The two visibility tiles, "Public" above "Private", each with its description. */
+export function VisibilityTiles({
+  isPublic,
+  onChoose,
+}: {
+  isPublic: boolean;
+  onChoose: (isPublic: boolean) => void;
+}) {
+  return (
+    <>
+      {(['Public', 'Private'] as const).map((label) => {
+        const chosen = isPublic === (label === 'Public');
+        return (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={chosen}
+            onClick={() => onChoose(label === 'Public')}
+            style={{
+              ...plainButton,
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: u(90),
+              marginTop: u(10),
+              padding: `0 ${u(16)}`,
+              borderRadius: u(12),
+              background: FIELD_BACKGROUND,
+              color: '#FFFFFF',
+              textAlign: 'left',
+            }}
+          >
+            <div style={{ flex: 1, opacity: chosen ? 1 : 0.5 }}>
+              <div style={{ fontSize: u(16), fontWeight: 600 }}>{label}</div>
+              <div style={{ fontSize: u(12), marginTop: u(6), color: 'rgba(255, 255, 255, 0.6)' }}>
+                {VISIBILITY[label]}
+              </div>
+            </div>
+            <span
+              aria-hidden
+              style={{
+                width: u(20),
+                height: u(20),
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: `2px solid ${chosen ? LIGHT : 'rgba(255, 255, 255, 0.42)'}`,
+                background: chosen ? `radial-gradient(circle, ${LIGHT} 45%, transparent 50%)` : 'transparent',
+              }}
+            />
+          </button>
+        );
+      })}
+    </>
   );
 }
