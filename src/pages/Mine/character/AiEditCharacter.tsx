@@ -86,6 +86,7 @@ const VoiceLine = observer(function VoiceLine({ state }: { state: AiEditCharacte
       role="button"
       tabIndex={0}
       data-testid="edit-voice"
+      aria-label="Character Voice"
       onClick={() => void state.openVoices()}
       onKeyDown={(e) => {
         if (e.key === 'Enter') void state.openVoices();
