@@ -1,14 +1,17 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, armFault, hasBrowser, openApp } from './harness';
+import { headerOf } from '../emulator/routes/routeTestKit';
+import { type AppSession, hasBrowser, openApp } from './harness';
 import { generate, openWizard, throughTexts } from './createPage';
 import { signInAsGuest, storedUserId, WAIT } from './homePage';
 
 const SHOTS = process.env.JOURNEY_SHOTS ?? '';
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `own-${name}.png`) });
+  if (!SHOTS) return;
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: path.join(SHOTS, `own-${name}.png`) });
 }
 
 const toast = (page: Page) => page.getByRole('status');
@@ -202,5 +205,57 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     expect(
       await page.evaluate((k) => localStorage.getItem(k), `pref:chatBackgroundUrl_${friendId}`),
     ).toContain(pathOf(background));
+  });
+
+  it('asks before the system back drops unsaved changes; another account sees and edits none of them', async () => {
+    const { page, emu } = app;
+    // A fresh start of the app on the same phone, signed in still.
+    await page.reload();
+    await page.getByTestId('AITabBottom').waitFor(WAIT);
+    const list = await openMyCharacters(page);
+    const row = list.getByTestId('my-character').first();
+    await row.waitFor(WAIT);
+    const name = await row.getByTestId('my-character-name').textContent();
+    await row.getByRole('button', { name: 'Character settings' }).tap();
+    const edit = page.getByTestId('AiEditCharacter');
+    const field = edit.getByLabel('Name', { exact: true });
+    await expect.poll(() => field.inputValue(), WAIT).toBe(name);
+    // Unchanged, the system back closes at once.
+    await page.evaluate(() => history.back());
+    await edit.waitFor({ state: 'detached', ...WAIT });
+    await row.getByRole('button', { name: 'Character settings' }).tap();
+    await expect.poll(() => field.inputValue(), WAIT).toBe(name);
+    await field.fill('Someone Else');
+    await page.evaluate(() => history.back());
+    const ask = page.getByTestId('AiAlert');
+    await ask.waitFor(WAIT);
+    expect(await ask.innerText()).toContain('Whether to save this change?');
+    await ask.getByRole('button', { name: 'Cancel' }).tap();
+    await edit.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => row.getByTestId('my-character-name').textContent(), WAIT).toBe(name);
+
+    // A second account on another phone.
+    const friendId = (
+      emu.db.prepare('SELECT id FROM chat_friends WHERE configId IS NULL ORDER BY id LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
+    const other = await app.newProfile();
+    await signInAsGuest(other.page);
+    const theirs = await openMyCharacters(other.page);
+    await theirs.getByText('Nothing here').waitFor(WAIT);
+    expect(await theirs.getByTestId('my-character').count()).toBe(0);
+    const token = await other.page.evaluate(() => JSON.parse(localStorage.getItem('pref:ai_token') ?? '""'));
+    const answer = await fetch(`${emu.url}/service/aiFriend/editFriendInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headerOf(token) },
+      body: JSON.stringify({ aiFriendInfoId: friendId, nickName: 'Taken' }),
+    });
+    const envelope = (await answer.json()) as { success: boolean; data: unknown };
+    expect([envelope.success, envelope.data ?? null]).toEqual([false, null]);
+    expect(
+      (emu.db.prepare('SELECT nickName FROM chat_friends WHERE id = ?').get(friendId) as { nickName: string })
+        .nickName,
+    ).toBe(name);
   });
 });
