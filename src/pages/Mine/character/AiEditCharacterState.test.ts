@@ -44,7 +44,7 @@ const fail = (path: string) =>
 
 describe('the editing page', () => {
   it('opens with the record, Public for "publicStatus" 2, and the voice in use', async () => {
-    const { id } = await madeCharacter(kit, 'Ada');
+    const { id } = await madeCharacter('Ada');
     kit.emu.db.prepare('UPDATE own_characters SET publicStatus = 2 WHERE friendId = ?').run(id);
     const { state } = await page(id);
     expect([state.name, state.introduction, state.context, state.greeting, state.isPublic]).toEqual([
@@ -59,7 +59,7 @@ describe('the editing page', () => {
   });
 
   it('saves the record, then the voice, then closes with the saved record and keeps its background', async () => {
-    const { id, pictures } = await madeCharacter(kit, 'Ada');
+    const { id, pictures } = await madeCharacter('Ada');
     const { state, host } = await page(id);
     state.setName('A');
     state.submitName();
@@ -92,7 +92,7 @@ describe('the editing page', () => {
     ['greeting', (s: AiEditCharacterState) => (s.greeting = ''), ENTER_GREETING],
     ['voice', (s: AiEditCharacterState) => (s.voice = {}), CHOOSE_VOICE],
   ])('refuses to save without a %s, sending nothing', async (_what, clear, message) => {
-    const { id } = await madeCharacter(kit, 'Ada');
+    const { id } = await madeCharacter('Ada');
     const { state, host } = await page(id);
     clear(state);
     await state.submit();
@@ -104,7 +104,7 @@ describe('the editing page', () => {
   });
 
   it('stays open with the input when the edit is refused, sending no voice change', async () => {
-    const { id } = await madeCharacter(kit, 'Ada');
+    const { id } = await madeCharacter('Ada');
     const { state, host } = await page(id);
     state.greeting = 'Hello there';
     await fail('editFriendInfo');
@@ -118,7 +118,7 @@ describe('the editing page', () => {
   });
 
   it('asks before the system back drops changes, as the back arrow always does', async () => {
-    const { id } = await madeCharacter(kit, 'Ada');
+    const { id } = await madeCharacter('Ada');
     const { state, host } = await page(id, false);
     state.systemBack();
     expect([host.askSave.mock.calls.length, host.close.mock.calls]).toEqual([0, [[]]]);
@@ -136,7 +136,7 @@ describe('the editing page', () => {
   });
 
   it('previews the voice from a downloaded sample on the shared player; a second tap stops it', async () => {
-    const { id } = await madeCharacter(kit, 'Ada');
+    const { id } = await madeCharacter('Ada');
     const { state } = await page(id);
     const dir = await Pack.getPhoneLocalPath();
     platform.lengths.set(`${dir}/${filePaths.voiceSample(state.voice.id!).split('/').pop()}`, 2_400);

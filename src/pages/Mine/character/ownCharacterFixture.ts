@@ -8,26 +8,23 @@ import { ApiService } from '../../../pack/ApiService';
 import { buildTxt2ImgRequest } from '../../create/AIRole/AiRoleCreateContent3State';
 
 /** Pictures drawn for the account by one finished task (40 gems), as absolute addresses. */
-export async function drawPictures(kit: ChatKit, prompt: string): Promise<string[]> {
-  await fetch(`${kit.emu.url}/__emulator/sdTask`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ runningPolls: 0 }),
-  });
+export async function drawPictures(prompt: string): Promise<string[]> {
   const api = new ApiService();
   const start = (await api.post(ApiPaths.aiSdTxt2ImgSdPic, buildTxt2ImgRequest(1, prompt))) as {
     taskId: number;
   };
-  const poll = (await api.post(ApiPaths.aiSdGetSdPic, { taskId: start.taskId })) as { url: string[] };
-  return poll.url;
+  for (;;) {
+    const poll = (await api.post(ApiPaths.aiSdGetSdPic, { taskId: start.taskId })) as {
+      result: number;
+      url: string[];
+    };
+    if (poll.result === 1) return poll.url;
+  }
 }
 
 /** A character made through the create request, with its four pictures as its album. */
-export async function madeCharacter(
-  kit: ChatKit,
-  nickName: string,
-): Promise<{ id: number; pictures: string[] }> {
-  const pictures = await drawPictures(kit, `portrait of ${nickName}`);
+export async function madeCharacter(nickName: string): Promise<{ id: number; pictures: string[] }> {
+  const pictures = await drawPictures(`portrait of ${nickName}`);
   const made = (await new ApiService().post(ApiPaths.aiFriendCustomizeMyAiFriend, {
     publicStatus: 0,
     nickName,
