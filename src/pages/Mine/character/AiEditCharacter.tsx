@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect } from 'react';
-import { warn } from '../../../core/errors';
-import { nav, openRoute, useRoute } from '../../../core/navigation';
-import { goldButton, plainButton } from '../../../core/ui/buttons';
+import { nav, useRoute } from '../../../core/navigation';
+import { plainButton } from '../../../core/ui/buttons';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
@@ -12,23 +11,19 @@ import { TitleBar } from '../../../pack/TitleBar';
 import { focus } from '../../../platform/focus';
 import { Chevron } from '../Chevron';
 import {
-  CountedField,
+  CharacterTexts,
   FIELD_BACKGROUND,
-  LIGHT,
   NameField,
   SectionTitle,
+  TipsButton,
   VisibilityTiles,
 } from '../../create/AIRole/createParts';
 import { PreviewMark } from '../../voice/VoiceRow';
+import { BottomButton } from './pictureParts';
 import {
   type AiEditCharacterArgs,
   AiEditCharacterState,
-  CONTEXT_HINT,
   EDIT_CONTEXT_MAX,
-  GREETING_HINT,
-  GREETING_MAX,
-  INTRO_HINT,
-  INTRO_MAX,
   WARN_TEXT,
   WARN_TITLE,
 } from './AiEditCharacterState';
@@ -141,55 +136,15 @@ const Form = observer(function Form({ state }: { state: AiEditCharacterState }) 
         onSubmit={() => state.submitName()}
         onBlur={() => state.blurName()}
       />
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: u(10) }}>
-        <SectionTitle style={{ flex: 1 }}>Intro. (Visible to everyone)</SectionTitle>
-        <button
-          type="button"
-          onClick={() => void state.aiWriter()}
-          style={{
-            ...plainButton,
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(4),
-            color: LIGHT,
-            fontSize: u(13),
-          }}
-        >
-          <img src={Pack.path_create('bulb')} alt="" style={{ width: u(18), height: u(18) }} />
-          AI Writer
-        </button>
-      </div>
-      <CountedField
-        label="Introduction"
-        value={state.introduction}
-        onChange={(t) => {
-          state.introduction = t;
+      <CharacterTexts
+        values={state}
+        onChange={(key, text) => {
+          state[key] = text;
         }}
-        max={INTRO_MAX}
-        lines={2}
-        hint={INTRO_HINT}
-      />
-      <SectionTitle style={{ marginTop: u(20) }}>Description (Only Visible to You)</SectionTitle>
-      <CountedField
-        label="Description"
-        value={state.context}
-        onChange={(t) => {
-          state.context = t;
-        }}
-        max={EDIT_CONTEXT_MAX}
-        lines={5}
-        hint={CONTEXT_HINT}
-      />
-      <SectionTitle style={{ marginTop: u(20) }}>Greeting</SectionTitle>
-      <CountedField
-        label="Greeting"
-        value={state.greeting}
-        onChange={(t) => {
-          state.greeting = t;
-        }}
-        max={GREETING_MAX}
-        lines={3}
-        hint={GREETING_HINT}
+        onWriter={() => void state.aiWriter()}
+        contextMax={EDIT_CONTEXT_MAX}
+        lines={{ introduction: 2, context: 5 }}
+        style={{ marginTop: u(10) }}
       />
       <div style={{ marginTop: u(20), fontSize: u(16), fontWeight: 700 }}>Character Voice</div>
       <VoiceLine state={state} />
@@ -225,34 +180,14 @@ export const AiEditCharacter = observer(function AiEditCharacter({ aiFriendInfoI
       }}
     >
       <TitleBar title="Create a Character" marginTop={u(44)} onBack={() => void state.back()}>
-        <button
-          type="button"
-          aria-label="Tips"
-          onClick={() => void openRoute.push('AiTips').catch((e) => warn('the tips could not open', e))}
-          style={{ ...plainButton, position: 'absolute', right: u(30) }}
-        >
-          <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
-        </button>
+        <TipsButton />
       </TitleBar>
       {empty ? (
         <div style={{ flex: 1, minHeight: 0 }}>{Pack.nothing(state.loading, () => void state.getInfo())}</div>
       ) : (
         <Form state={state} />
       )}
-      <div
-        style={{
-          flex: 'none',
-          padding: `${u(10)} ${u(15)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        <button
-          type="button"
-          onClick={() => void state.submit()}
-          style={{ ...goldButton(52), width: '100%' }}
-        >
-          Save Character
-        </button>
-      </div>
+      <BottomButton onTap={() => void state.submit()}>Save Character</BottomButton>
     </PageFrame>
   );
 });

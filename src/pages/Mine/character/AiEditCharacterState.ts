@@ -65,7 +65,8 @@ export class AiEditCharacterState {
   voice: ConfigVoice = {};
   isPublic = false;
   nameError = false;
-  loading = false;
+  /** From the start until the record has come (or failed to). */
+  loading = true;
   previewState = PREVIEW_IDLE;
   /** The voice of the last preview, with "locaPath" and "duration" once its sample has loaded. */
   readonly preview: Record<string, unknown> = {};

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { warn } from '../../../core/errors';
-import { openRoute } from '../../../core/navigation';
 import { GOLD_DARK } from '../../../core/ui/colors';
 import { plainButton } from '../../../core/ui/buttons';
 import { PageFrame } from '../../../core/ui/PageFrame';
@@ -9,6 +7,7 @@ import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
 import { TitleBar } from '../../../pack/TitleBar';
+import { TipsButton } from '../../create/AIRole/createParts';
 import { type AiEditImageArgs, AiEditImageState } from './AiEditImageState';
 import { BottomButton } from './pictureParts';
 
@@ -42,14 +41,7 @@ export const AiEditImage = observer(function AiEditImage(props: AiEditImageArgs)
   return (
     <PageFrame testId="AiEditImage" layout="column">
       <TitleBar title="Edit Image" marginTop={u(44)}>
-        <button
-          type="button"
-          aria-label="Tips"
-          onClick={() => void openRoute.push('AiTips').catch((e) => warn('the tips could not open', e))}
-          style={{ ...plainButton, position: 'absolute', right: u(30) }}
-        >
-          <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
-        </button>
+        <TipsButton />
       </TitleBar>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(15)}`, textAlign: 'center' }}>
         <div style={label}>Change avatar</div>

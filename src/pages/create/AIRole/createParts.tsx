@@ -3,8 +3,17 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { goldButton, plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { warn } from '../../../core/errors';
+import { openRoute } from '../../../core/navigation';
 import { Pack } from '../../../pack/Pack';
 import { NAME_ERROR, VISIBILITY } from './AiRoleCreateContent1State';
+import {
+  CONTEXT_HINT,
+  GREETING_HINT,
+  GREETING_MAX,
+  INTRO_HINT,
+  INTRO_MAX,
+} from './AiRoleCreateContent2State';
 
 export const LIGHT = '#FAEBA1';
 export const FIELD_BACKGROUND = 'rgba(255, 255, 255, 0.06)';
@@ -224,6 +233,96 @@ export function VisibilityTiles({
           </button>
         );
       })}
+    </>
+  );
+}
+
+/** The help icon at the right end of a title bar: the tips page. */
+export function TipsButton() {
+  return (
+    <button
+      type="button"
+      aria-label="Tips"
+      onClick={() => void openRoute.push('AiTips').catch((e) => warn('the tips could not open', e))}
+      style={{ ...plainButton, position: 'absolute', right: u(30) }}
+    >
+      <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
+    </button>
+  );
+}
+
+/** A character's three texts as the user writes them. */
+export interface CharacterTextValues {
+  introduction: string;
+  context: string;
+  greeting: string;
+}
+
+/**
+ * The introduction with the "AI Writer", the hidden description and the greeting, each counted. The
+ * description's limit and the fields' heights differ between the wizard and the editing page.
+ */
+export function CharacterTexts({
+  values,
+  onChange,
+  onWriter,
+  contextMax,
+  lines,
+  style,
+}: {
+  values: CharacterTextValues;
+  onChange: (key: keyof CharacterTextValues, text: string) => void;
+  onWriter: () => void;
+  contextMax: number;
+  lines: { introduction: number; context: number };
+  style?: CSSProperties;
+}) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', ...style }}>
+        <SectionTitle style={{ flex: 1 }}>Intro. (Visible to everyone)</SectionTitle>
+        <button
+          type="button"
+          onClick={onWriter}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(4),
+            color: LIGHT,
+            fontSize: u(13),
+          }}
+        >
+          <img src={Pack.path_create('bulb')} alt="" style={{ width: u(18), height: u(18) }} />
+          AI Writer
+        </button>
+      </div>
+      <CountedField
+        label="Introduction"
+        value={values.introduction}
+        onChange={(t) => onChange('introduction', t)}
+        max={INTRO_MAX}
+        lines={lines.introduction}
+        hint={INTRO_HINT}
+      />
+      <SectionTitle style={{ marginTop: u(20) }}>Description (Only Visible to You)</SectionTitle>
+      <CountedField
+        label="Description"
+        value={values.context}
+        onChange={(t) => onChange('context', t)}
+        max={contextMax}
+        lines={lines.context}
+        hint={CONTEXT_HINT}
+      />
+      <SectionTitle style={{ marginTop: u(20) }}>Greeting</SectionTitle>
+      <CountedField
+        label="Greeting"
+        value={values.greeting}
+        onChange={(t) => onChange('greeting', t)}
+        max={GREETING_MAX}
+        lines={3}
+        hint={GREETING_HINT}
+      />
     </>
   );
 }
