@@ -70,6 +70,10 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     await edit.waitFor(WAIT);
     await expect.poll(() => edit.getByLabel('Name', { exact: true }).inputValue(), WAIT).toBe('Ada');
     await edit.getByLabel('Name', { exact: true }).fill('Adelaide');
+    // The writer rewrites the introduction and the description.
+    const description = await edit.getByLabel('Description').inputValue();
+    await edit.getByRole('button', { name: 'AI Writer' }).tap();
+    await expect.poll(() => edit.getByLabel('Description').inputValue(), WAIT).not.toBe(description);
     await edit.getByLabel('Introduction').fill('A lighthouse keeper who collects storms.');
     // The voice sheet applies a voice; the row shows it and its preview plays.
     await edit.getByTestId('edit-voice').tap();

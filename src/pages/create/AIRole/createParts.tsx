@@ -1,5 +1,6 @@
 // The pieces the wizard's steps share: section titles, lead texts, counted text fields and the
 // bottom button.
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { goldButton, plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
@@ -259,10 +260,11 @@ export interface CharacterTextValues {
 }
 
 /**
- * The introduction with the "AI Writer", the hidden description and the greeting, each counted. The
- * description's limit and the fields' heights differ between the wizard and the editing page.
+ * The introduction with the "AI Writer", the hidden description and the greeting, each counted; it
+ * follows `values` when they are observable. The description's limit and the fields' heights differ
+ * between the wizard and the editing page.
  */
-export function CharacterTexts({
+export const CharacterTexts = observer(function CharacterTexts({
   values,
   onChange,
   onWriter,
@@ -325,4 +327,4 @@ export function CharacterTexts({
       />
     </>
   );
-}
+});
