@@ -116,7 +116,7 @@ export const AIMyCharacter = observer(function AIMyCharacter() {
   );
   return (
     <PageFrame testId="AIMyCharacter" layout="column" aria-busy={state.loading}>
-      <TitleBar title="My Character" marginTop="env(safe-area-inset-top, 0px)" />
+      <TitleBar title="My Character" marginTop={u(44)} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {state.rows.length === 0 ? (
           Pack.nothing(state.loading, () => void state._onRefresh())

@@ -14,13 +14,7 @@ import { toGeneratedText } from '../../../pack/records/Creation';
 import type { RawMap } from '../../../pack/records/fields';
 import { type AiFriendInfo, toAiFriendInfo } from '../../../pack/records/OwnCharacter';
 import { type ConfigVoice, voiceListOf, voiceUrlOf } from '../../../pack/records/Voice';
-import {
-  CONTEXT_HINT,
-  GREETING_HINT,
-  GREETING_MAX,
-  INTRO_HINT,
-  INTRO_MAX,
-} from '../../create/AIRole/AiRoleCreateContent2State';
+import { CONTEXT_HINT, INTRO_MAX } from '../../create/AIRole/AiRoleCreateContent2State';
 import { MIN_NAME_LENGTH } from '../../create/AIRole/AiRoleCreateContent1State';
 import { PREVIEW_IDLE, PREVIEW_LOADING, PREVIEW_PLAYING } from '../../voice/VoicePreview';
 
@@ -37,7 +31,6 @@ export const ENTER_CONTEXT = CONTEXT_HINT;
 export const ENTER_GREETING =
   'Please choose a unique greeting that reflects their personality. How do they introduce themselves to others?';
 export const CHOOSE_VOICE = 'Please choose a voice';
-export { GREETING_HINT, GREETING_MAX, INTRO_HINT, INTRO_MAX, CONTEXT_HINT };
 
 export interface AiEditCharacterArgs {
   aiFriendInfoId: number;
@@ -71,7 +64,7 @@ export class AiEditCharacterState {
   /** The voice of the last preview, with "locaPath" and "duration" once its sample has loaded. */
   readonly preview: Record<string, unknown> = {};
   private previewPlayer: AIMusicPlayer | null = null;
-  /** The texts and visibility as loaded, and whether a picture changed: what "changed" compares with. */
+  /** The texts and visibility as loaded: what "changed" compares with. */
   private loaded: string | null = null;
   picturesChanged = false;
   private saving = false;
