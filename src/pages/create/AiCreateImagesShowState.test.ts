@@ -4,7 +4,7 @@ import { ApiPaths } from '../../pack/ApiPaths';
 import { Pack } from '../../pack/Pack';
 import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
-import { drawPictures, madeCharacter } from '../Mine/character/ownCharacterFixture';
+import { drawPictures, madeCharacter } from '../../test/ownCharacterKit';
 import { buildTxt2ImgRequest } from './AIRole/AiRoleCreateContent3State';
 import { AiCreateImagesShowState } from './AiCreateImagesShowState';
 

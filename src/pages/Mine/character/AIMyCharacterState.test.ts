@@ -5,7 +5,7 @@ import { PrefKeyOf } from '../../../pack/PrefKeys';
 import { installChatKit } from '../../../test/chatTestKit';
 import { recordNavigation } from '../../../test/routeKit';
 import { AIMyCharacterState } from './AIMyCharacterState';
-import { storedCharacters } from './ownCharacterFixture';
+import { storedCharacters } from '../../../test/ownCharacterKit';
 
 const kit = installChatKit();
 let nav: ReturnType<typeof recordNavigation>;

@@ -16,7 +16,7 @@ import {
   ENTER_INTRO,
   ENTER_NAME,
 } from './AiEditCharacterState';
-import { madeCharacter } from './ownCharacterFixture';
+import { madeCharacter } from '../../../test/ownCharacterKit';
 
 const kit = installChatKit();
 let platform: FakeAudioPlatform;

@@ -11,7 +11,7 @@ import { AiClipHeaderState, CROP_FAILED, cutFileName } from './AiClipHeaderState
 import { AiEditImageState } from './AiEditImageState';
 import { AiSelectCoverImageState, LIST_LEVELS } from './AiSelectCoverImageState';
 import { albumCopyOf, DOWNLOAD_FAILED } from './albumCopy';
-import { madeCharacter } from './ownCharacterFixture';
+import { madeCharacter } from '../../../test/ownCharacterKit';
 
 const kit = installChatKit();
 let nav: ReturnType<typeof recordNavigation>;

@@ -1,11 +1,11 @@
 // For the own-character tests: characters of the kit's account, made as the app makes them (pictures
 // drawn by a text-to-image task, then the create request), or straight in the service's store.
-import { VOICES } from '../../../../emulator/catalogue';
-import { createOwnCharacter } from '../../../../emulator/chatStore';
-import type { ChatKit } from '../../../test/chatTestKit';
-import { ApiPaths } from '../../../pack/ApiPaths';
-import { ApiService } from '../../../pack/ApiService';
-import { buildTxt2ImgRequest } from '../../create/AIRole/AiRoleCreateContent3State';
+import { VOICES } from '../../emulator/catalogue';
+import { createOwnCharacter } from '../../emulator/chatStore';
+import type { ChatKit } from './chatTestKit';
+import { ApiPaths } from '../pack/ApiPaths';
+import { ApiService } from '../pack/ApiService';
+import { buildTxt2ImgRequest } from '../pages/create/AIRole/AiRoleCreateContent3State';
 
 /** Pictures drawn for the account by one finished task (40 gems), as absolute addresses. */
 export async function drawPictures(prompt: string): Promise<string[]> {
