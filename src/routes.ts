@@ -37,6 +37,12 @@ export const routeTable = {
   AiSign: async () => (await import('./pages/task/AiSign')).AiSign,
   AiInvite: async () => (await import('./pages/task/AiInvite')).AiInvite,
   AIMyCharacter: async () => (await import('./pages/Mine/character/AIMyCharacter')).AIMyCharacter,
+  AiEditCharacter: async () => (await import('./pages/Mine/character/AiEditCharacter')).AiEditCharacter,
+  AiEditImage: async () => (await import('./pages/Mine/character/AiEditImage')).AiEditImage,
+  AiSelectCoverImage: async () =>
+    (await import('./pages/Mine/character/AiSelectCoverImage')).AiSelectCoverImage,
+  AiClipHeader: async () => (await import('./pages/Mine/character/AiClipHeader')).AiClipHeader,
+  AiCreateImagesShow: async () => (await import('./pages/create/AiCreateImagesShow')).AiCreateImagesShow,
   AiChatedAndFollowed: async () => (await import('./pages/Mine/AiChatedAndFollowed')).AiChatedAndFollowed,
   AiEditInfo: async () => (await import('./pages/Mine/AiEditInfo')).AiEditInfo,
   AiSet: async () => (await import('./pages/Mine/AiSet')).AiSet,

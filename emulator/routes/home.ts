@@ -9,6 +9,7 @@ import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
 import { countStatistic, dayOf } from './mine';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+import { recordOf } from './create';
 
 /** Gems a member receives once a day. */
 export const MEMBER_DAILY_GEMS = 30;
@@ -99,8 +100,9 @@ defineRoute('POST', 'aiFriend/getAiFriendInfo', (ctx) => {
   const friend = friendOf(ctx.emu, ctx.user!.id, idOf(bodyOf(ctx).aiFriendInfoId));
   if (!friend) throw new ApiFailure('Conversation not found');
   const role = friend.configId === null ? null : getRole(ctx.emu.db, friend.configId);
-  const record: Record<string, unknown> = { ...(role ? roleFor(ctx, role) : {}), ...friendRecord(friend) };
-  if (!role) record.followStatus = 0;
+  // A character the account made: with its description, visibility and album, which only its owner reads.
+  if (!role) return { ...recordOf(ctx, friend), followStatus: 0 };
+  const record: Record<string, unknown> = { ...roleFor(ctx, role), ...friendRecord(friend) };
   return withFileUrls(record, originOf(ctx));
 });
 

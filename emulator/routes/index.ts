@@ -17,3 +17,4 @@ import './conversations';
 import './rewards';
 import './create';
 import './cardCollection';
+import './ownCharacters';

@@ -66,6 +66,11 @@ export const ApiPaths = {
   aiSdGetSdPic: 'aiSd/getSdPic',
   aiFriendCustomizeMyAiFriend: 'aiFriend/customizeMyAiFriend',
   aiFriendAddAiFriendDynamic: 'aiFriend/addAiFriendDynamic',
+  // the user's own characters
+  aiFriendListMyAiFriendInfo: 'aiFriend/listMyAiFriendInfo',
+  aiFriendEditFriendInfo: 'aiFriend/editFriendInfo',
+  aiFriendListAiFriendAlbums: 'aiFriend/listAiFriendAlbums',
+  aiFriendAddAiFriendAlbums: 'aiFriend/addAiFriendAlbums',
   // search
   aiFriendListConfigTag: 'aiFriend/listConfigTag',
   aiRolecardPageRole4Search: 'aiRolecard/pageRole4Search',

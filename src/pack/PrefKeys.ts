@@ -65,4 +65,6 @@ export const PrefKeyOf = {
   searchListFilter: (i: number | string) => prefKey(`searchListFilter_${dec(i)}`, 'string'),
   recommendList: (i: number | string) => prefKey(`recommendList_${dec(i)}`, 'string'),
   my_vouce: (voiceId: number | string) => prefKey(`my_vouce_${dec(voiceId)}`, 'string'),
+  /** the cache path of an album picture's local copy, by the hash of the picture's address */
+  albumCopy: (urlHash: string) => prefKey(`album_${urlHash}`, 'string'),
 } as const;
