@@ -5,7 +5,18 @@
  */
 import { chromium } from 'playwright-core';
 import { seededRandom } from '../emulator/seededRandom';
-import { GOLD_DARK, GOLD_LIGHT, gold, type Icon, NIGHT, renderIcons, sparkle, stroke, WHITE, writePublic } from './iconKit';
+import {
+  GOLD_DARK,
+  GOLD_LIGHT,
+  gold,
+  type Icon,
+  NIGHT,
+  renderIcons,
+  sparkle,
+  stroke,
+  WHITE,
+  writePublic,
+} from './iconKit';
 
 /** The frames over a card: the size of the single-draw card box, stretched over smaller cards. */
 const FRAME = { w: 348, h: 572 };
@@ -33,14 +44,34 @@ const corners = (fill: string, r: number) =>
 
 function stars(seed: number, w: number, h: number, n: number): string {
   const r = seededRandom(seed);
-  return Array.from({ length: n }, () => sparkle(r() * w, r() * h, 1.5 + r() * 3.5, r() > 0.5 ? GOLD_LIGHT : WHITE, 0.15 + r() * 0.35)).join('');
+  return Array.from({ length: n }, () =>
+    sparkle(r() * w, r() * h, 1.5 + r() * 3.5, r() > 0.5 ? GOLD_LIGHT : WHITE, 0.15 + r() * 0.35),
+  ).join('');
 }
 
 const icons: Icon[] = [
   // Frames by card type: 0 bronze, 2 gold, any other silver.
-  { name: 'card3', width: FRAME.w, height: FRAME.h, viewBox: `0 0 ${FRAME.w} ${FRAME.h}`, body: frame('#E7B98A', '#9A6438', corners('#F3D2B0', 9)) },
-  { name: 'card2', width: FRAME.w, height: FRAME.h, viewBox: `0 0 ${FRAME.w} ${FRAME.h}`, body: frame(GOLD_LIGHT, '#C9952F', corners('#FFF6C8', 13)) },
-  { name: 'card4', width: FRAME.w, height: FRAME.h, viewBox: `0 0 ${FRAME.w} ${FRAME.h}`, body: frame('#F2F5FA', '#8C97A8', corners('#FFFFFF', 10)) },
+  {
+    name: 'card3',
+    width: FRAME.w,
+    height: FRAME.h,
+    viewBox: `0 0 ${FRAME.w} ${FRAME.h}`,
+    body: frame('#E7B98A', '#9A6438', corners('#F3D2B0', 9)),
+  },
+  {
+    name: 'card2',
+    width: FRAME.w,
+    height: FRAME.h,
+    viewBox: `0 0 ${FRAME.w} ${FRAME.h}`,
+    body: frame(GOLD_LIGHT, '#C9952F', corners('#FFF6C8', 13)),
+  },
+  {
+    name: 'card4',
+    width: FRAME.w,
+    height: FRAME.h,
+    viewBox: `0 0 ${FRAME.w} ${FRAME.h}`,
+    body: frame('#F2F5FA', '#8C97A8', corners('#FFFFFF', 10)),
+  },
   {
     name: 'lock',
     size: 96,

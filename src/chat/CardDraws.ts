@@ -119,6 +119,8 @@ export interface GochaPollHandlers {
   onDone(task: GochaTask): void;
   /** The task failed; the poll has stopped. */
   onFailed(task: GochaTask): void;
+  /** Each poll, as it is sent. */
+  onTick?(taskId: number): void;
 }
 
 /**
@@ -151,6 +153,7 @@ export class GochaPoll {
   }
 
   private async tick(taskId: number, run: number): Promise<void> {
+    this.handlers.onTick?.(taskId);
     const raw = await this.api.post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId });
     if (raw === null) {
       showToast(POLL_FAILED);
