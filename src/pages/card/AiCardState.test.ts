@@ -11,7 +11,7 @@ import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { AiCardState, RESTORE_SUCCESS, SET_SUCCESS } from './AiCardState';
-import { cover, pageOnTop, settle } from './cardTestKit';
+import { cover, pageOnTop, settle } from '../../test/pageStackKit';
 
 const kit = installChatKit();
 const ROLE = 3;

@@ -9,7 +9,7 @@ import { PrefKeys } from '../../pack/PrefKeys';
 import { FakeVideoPlayer, video } from '../../platform/video';
 import { installChatKit } from '../../test/chatTestKit';
 import { AiGachaRestultState, CardShow, REVEAL_MS } from './AiGachaRestultState';
-import { pageOnTop } from './cardTestKit';
+import { pageOnTop } from '../../test/pageStackKit';
 
 const kit = installChatKit();
 const ROLE = 3;

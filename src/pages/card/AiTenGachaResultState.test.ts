@@ -10,7 +10,7 @@ import { PrefKeys } from '../../pack/PrefKeys';
 import type { CardInfo } from '../../pack/records/Card';
 import { installChatKit } from '../../test/chatTestKit';
 import { AiTenGachaResultState, TenCardShow, WAIT_FOR_TASK } from './AiTenGachaResultState';
-import { cover, pageOnTop } from './cardTestKit';
+import { cover, pageOnTop } from '../../test/pageStackKit';
 
 const kit = installChatKit();
 const ROLE = 3;

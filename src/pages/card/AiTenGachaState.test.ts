@@ -10,7 +10,7 @@ import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { REVEAL_MS, START_FAILED } from './AiGachaRestultState';
 import { AiTenGachaState, FLIGHT_STEP_MS, HAND_OVER_MS } from './AiTenGachaState';
-import { pageOnTop } from './cardTestKit';
+import { pageOnTop } from '../../test/pageStackKit';
 
 const kit = installChatKit();
 const ROLE = 3;

@@ -1,6 +1,6 @@
-// What the card pages' tests share: a page of the navigation stack to stand for the page under test.
-import { nav, type Route } from '../../core/navigation';
-import { timers } from '../../platform/timers';
+// A page of the navigation stack to stand for the page under test, and a cover over it.
+import { nav, type Route } from '../core/navigation';
+import { timers } from '../platform/timers';
 
 /** A fresh stack with a page under the page named `name`, which is on top; its route. */
 export function pageOnTop(name: string): Route {
