@@ -44,15 +44,20 @@ function frameLine(what: string, gaps: number[]): string {
 async function openGacha(page: Page): Promise<number> {
   const more = page.getByRole('toolbar', { name: 'More' });
   if (!(await more.isVisible())) await page.getByRole('button', { name: 'More' }).first().tap();
-  const started = await page.evaluate('performance.now()');
+  const now = async () => (await page.evaluate('performance.now()')) as number;
+  const started = await now();
   await more.getByRole('button', { name: 'Gacha' }).tap();
-  await page.locator('[data-testid="showcase-row"] [data-testid="card-tile"] img[src^="blob:"]').first().waitFor();
-  return (await page.evaluate('performance.now()')) - (started as number);
+  await page
+    .locator('[data-testid="showcase-row"] [data-testid="card-tile"] img[src^="blob:"]')
+    .first()
+    .waitFor();
+  return (await now()) - started;
 }
 
 export async function benchCards(): Promise<string[]> {
   const executablePath = findChromium();
-  if (!executablePath) return ['Cards: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
+  if (!executablePath)
+    return ['Cards: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cards-bench-'));
   await build({
     configFile: path.join(root, 'vite.config.ts'),
@@ -90,7 +95,9 @@ export async function benchCards(): Promise<string[]> {
     await page.getByTestId('gacha-ten').tap();
     await page.getByTestId('reveal').waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('reveal').waitFor({ state: 'hidden', timeout: 30_000 });
-    const flight = await frames(page, () => page.getByTestId('AiTenGachaResult').waitFor({ timeout: 30_000 }));
+    const flight = await frames(page, () =>
+      page.getByTestId('AiTenGachaResult').waitFor({ timeout: 30_000 }),
+    );
     return [
       `Card page open, tap on "Gacha" to its first showcase card: median ${ms(median(opens))} of ${OPENS}, worst ${ms(Math.max(...opens))}`,
       frameLine(`Showcase sliding for ${SHOWCASE_MS / 1000} s`, showcase),

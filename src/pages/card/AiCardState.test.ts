@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCards } from '../../../emulator/catalogue';
 import { featureSettings } from '../../../emulator/config';
 import { userById } from '../../../emulator/users';
@@ -32,7 +32,7 @@ describe('the card page', () => {
   it('loads the character, stores its background card, selects the card in use and reads the account', async () => {
     const state = cardPage();
     await state.getRoleInfo();
-    await settle(100);
+    await vi.waitFor(() => expect(state.showcase.length).toBeGreaterThan(0));
     const own = getCards(kit.emu.db, ROLE)[0];
     expect(state.role.nickName).toBe(kit.role(ROLE).nickName);
     expect(state.selected?.cardInfoId).toBe(own.cardInfoId);
@@ -51,7 +51,7 @@ describe('the card page', () => {
     const locked = state.myCards.findIndex((c) => c.unlockStatus === 0);
     state.selectStrip(locked);
     await state.unlock();
-    await settle(100);
+    await vi.waitFor(() => expect(state.myCards[locked].unlockStatus).toBe(1));
     expect(userById(kit.emu, kit.user.id)!.amount).toBe(100 - featureSettings.DrawCardsDynamic);
     expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(100 - featureSettings.DrawCardsDynamic);
     const card = state.myCards[locked];
@@ -86,7 +86,6 @@ describe('the card page', () => {
   it('matches a showcase tap by card, never by its place in the showcase', async () => {
     const state = cardPage(1);
     await state.getRoleInfo();
-    await settle(100);
     const before = state.selectedIndex;
     state.selectShowcase({ cardInfoId: 999_999 });
     expect(state.selectedIndex).toBe(before);
@@ -98,7 +97,6 @@ describe('the card page', () => {
   it('takes only the answer to its latest request, and no showcase while covered', async () => {
     const state = cardPage();
     await state.getRoleInfo();
-    await settle(100);
     const locked = state.myCards.find((c) => c.unlockStatus === 0)!;
     // The first reload's list request waits while a second reload runs; the card is unlocked meanwhile.
     let release!: () => void;

@@ -1,14 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GochaCost, GochaPoll, startGochaTask, takeGochaStart } from '../../chat/CardDraws';
-import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
-import { nav, openRoute, type Route } from '../../core/navigation';
-import { showToast } from '../../core/toast';
-import { ApiService } from '../../pack/ApiService';
+import { openRoute, type Route } from '../../core/navigation';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
 import { type GochaTask, TaskCode } from '../../pack/records/Task';
 import { type VideoController, video } from '../../platform/video';
+import { DrawPageState } from './DrawPageState';
 import { readDrawLabels, type DrawLabels } from './drawLabels';
 
 /** What covers the page: the waiting view, the reveal video, or nothing (the card shows). */
@@ -24,7 +22,7 @@ export const START_FAILED = 'Failed to obtain data. Please try again later';
  * One single-card draw from its start to the reveal, then its card with regenerate, draw again and
  * "Pick". Every answer acts only while this page is on top, and each task reveals once.
  */
-export class AiGachaRestultState {
+export class AiGachaRestultState extends DrawPageState {
   show: CardShow = CardShow.nodata;
   card: CardInfo = {};
   /** The task polled last: the one that brought the card shown. */
@@ -32,8 +30,6 @@ export class AiGachaRestultState {
   busy = false;
   labels: DrawLabels = readDrawLabels();
   readonly video: VideoController = video.asset(REVEAL_VIDEO);
-  private readonly api = new ApiService();
-  private readonly disposables = new Disposables();
   private readonly poll = new GochaPoll({
     isTop: () => this.isTop(),
     onDone: (task) => this.reveal(task),
@@ -44,10 +40,11 @@ export class AiGachaRestultState {
   });
 
   constructor(
-    readonly roleId: number,
+    roleId: number,
     readonly cost: number,
-    private readonly route: Route,
+    route: Route,
   ) {
+    super(roleId, route);
     makeObservable(this, { show: observable, card: observableRef, busy: observable, labels: observableRef });
     this.disposables.add(() => this.poll.stop());
     this.disposables.add(this.video);
@@ -56,22 +53,6 @@ export class AiGachaRestultState {
   mount(): void {
     this.initVideoPlay();
     void this.forWithGachaTask();
-  }
-
-  private get gone(): boolean {
-    return this.disposables.isDisposed;
-  }
-
-  private isTop(): boolean {
-    return nav.current() === this.route;
-  }
-
-  /** Closes the page, then shows `message` when there is one. */
-  private leave(message = ''): void {
-    if (this.gone) return;
-    this.poll.stop();
-    nav.close(this.route);
-    if (message !== '') showToast(message);
   }
 
   initVideoPlay(): void {
@@ -170,9 +151,5 @@ export class AiGachaRestultState {
   /** "Pick" and the back control: the card is the user's already. */
   pick(): void {
     this.leave();
-  }
-
-  dispose(): void {
-    this.disposables.dispose();
   }
 }

@@ -1,13 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GochaCost, GochaPoll, startGochaTask, takeGochaStart } from '../../chat/CardDraws';
-import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
-import { nav, openRoute, type Route } from '../../core/navigation';
+import { openRoute, type Route } from '../../core/navigation';
 import { showToast } from '../../core/toast';
-import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
 import { type GochaTask, TaskCode } from '../../pack/records/Task';
+import { DrawPageState } from './DrawPageState';
 import { type DrawLabels, readDrawLabels } from './drawLabels';
 
 export const WAIT_FOR_TASK = 'Wait for the task to complete';
@@ -20,7 +19,7 @@ export type TenCardShow = (typeof TenCardShow)[keyof typeof TenCardShow];
  * The cards of a ten-card draw, one in view at a time, each of which can be regenerated in its place,
  * one regenerate at a time.
  */
-export class AiTenGachaResultState {
+export class AiTenGachaResultState extends DrawPageState {
   cards: CardInfo[];
   currentIndex = 0;
   show: TenCardShow = TenCardShow.image;
@@ -29,8 +28,6 @@ export class AiTenGachaResultState {
   regeneratingIndex = -1;
   busy = false;
   labels: DrawLabels = readDrawLabels();
-  private readonly api = new ApiService();
-  private readonly disposables = new Disposables();
   private readonly poll = new GochaPoll({
     isTop: () => this.isTop(),
     onDone: (task) => this.replaceCard(task),
@@ -44,12 +41,8 @@ export class AiTenGachaResultState {
     },
   });
 
-  constructor(
-    readonly roleId: number,
-    cards: readonly CardInfo[],
-    taskId: number,
-    private readonly route: Route,
-  ) {
+  constructor(roleId: number, cards: readonly CardInfo[], taskId: number, route: Route) {
+    super(roleId, route);
     this.cards = [...cards];
     this.taskIds = cards.map(() => taskId);
     makeObservable(this, {
@@ -61,21 +54,6 @@ export class AiTenGachaResultState {
       labels: observableRef,
     });
     this.disposables.add(() => this.poll.stop());
-  }
-
-  private get gone(): boolean {
-    return this.disposables.isDisposed;
-  }
-
-  private isTop(): boolean {
-    return nav.current() === this.route;
-  }
-
-  private leave(message = ''): void {
-    if (this.gone) return;
-    this.poll.stop();
-    nav.close(this.route);
-    if (message !== '') showToast(message);
   }
 
   /** The carousel shows another card. */
@@ -164,9 +142,5 @@ export class AiTenGachaResultState {
 
   pick(): void {
     this.leave();
-  }
-
-  dispose(): void {
-    this.disposables.dispose();
   }
 }

@@ -1,16 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GochaPoll, startGochaTask, takeGochaStart } from '../../chat/CardDraws';
-import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
 import { frameMetrics } from '../../core/frameMetrics';
-import { nav, openRoute, type Route } from '../../core/navigation';
-import { showToast } from '../../core/toast';
-import { ApiService } from '../../pack/ApiService';
+import { openRoute, type Route } from '../../core/navigation';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
 import { type GochaTask, TaskCode } from '../../pack/records/Task';
 import { type VideoController, video } from '../../platform/video';
 import { REVEAL_MS, REVEAL_VIDEO, START_FAILED } from './AiGachaRestultState';
+import { DrawPageState } from './DrawPageState';
 import { type Spot, type TenCardLayout, tenCardLayout } from './tenCardLayout';
 
 /** Between two cards' take-offs. */
@@ -24,7 +22,7 @@ export const HAND_OVER_MS = 2000;
  * One ten-card draw: the waiting view while the task runs, the looping reveal video, then the cards'
  * flight into three columns, and the result page in this page's place.
  */
-export class AiTenGachaState {
+export class AiTenGachaState extends DrawPageState {
   waiting = true;
   videoShown = false;
   cards: CardInfo[] = [];
@@ -33,8 +31,6 @@ export class AiTenGachaState {
   taskId = 0;
   readonly layout: TenCardLayout;
   readonly video: VideoController = video.asset(REVEAL_VIDEO);
-  private readonly api = new ApiService();
-  private readonly disposables = new Disposables();
   private readonly poll = new GochaPoll({
     isTop: () => this.isTop(),
     onDone: (task) => this.reveal(task),
@@ -42,10 +38,11 @@ export class AiTenGachaState {
   });
 
   constructor(
-    readonly roleId: number,
+    roleId: number,
     readonly cost: number,
-    private readonly route: Route,
+    route: Route,
   ) {
+    super(roleId, route);
     const { width, height, unit } = frameMetrics;
     this.layout = tenCardLayout(width, height, unit, 0, 10);
     makeObservable(this, {
@@ -61,21 +58,6 @@ export class AiTenGachaState {
   mount(): void {
     this.initVideoPlay();
     void this.forWithTenGachaTask();
-  }
-
-  private get gone(): boolean {
-    return this.disposables.isDisposed;
-  }
-
-  private isTop(): boolean {
-    return nav.current() === this.route;
-  }
-
-  private leave(message = ''): void {
-    if (this.gone) return;
-    this.poll.stop();
-    nav.close(this.route);
-    if (message !== '') showToast(message);
   }
 
   initVideoPlay(): void {
@@ -146,9 +128,5 @@ export class AiTenGachaState {
         .replace('AiTenGachaResult', { roleId: this.roleId, cards: this.cards, taskId: this.taskId })
         .catch((e) => warn('ten draw: opening the results', e));
     });
-  }
-
-  dispose(): void {
-    this.disposables.dispose();
   }
 }
