@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
-import { BOTTOM_SHADE, backgroundOf } from './AiCardMyCards';
+import { BottomShade, backgroundOf } from './AiCardMyCards';
 import type { AiCardState } from './AiCardState';
 import { CardShowcase } from './CardShowcase';
 import { DrawButton, GemCost } from './DrawButton';
@@ -17,16 +17,7 @@ export const AiCardGacha = observer(function AiCardGacha({ state }: { state: AiC
   return (
     <div data-testid="gacha-tab" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div style={layer}>{cover !== '' && Pack.showThumbnailImageBegan(thumbnail, cover)}</div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: u(215),
-          background: BOTTOM_SHADE,
-        }}
-      />
+      <BottomShade />
       <div
         style={{
           position: 'absolute',

@@ -10,7 +10,24 @@ import { type AiCardState, STRIP_STEP, TAB_GACHA } from './AiCardState';
 import { CardTile } from './CardTile';
 
 const layer = { position: 'absolute', inset: 0 } as const;
-export const BOTTOM_SHADE = `linear-gradient(to bottom, rgba(10, 26, 39, 0), ${Pack.thumColor})`;
+const BOTTOM_SHADE = `linear-gradient(to bottom, rgba(10, 26, 39, 0), ${Pack.thumColor})`;
+
+/** The dark gradient at the bottom of both tabs, under the strip or the showcase. */
+export function BottomShade() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: u(215),
+        background: BOTTOM_SHADE,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
 
 /** The chat background a tab shows: the chosen card, else the stored background keys. */
 export function backgroundOf(state: AiCardState): { thumbnail: string; cover: string } {
@@ -226,17 +243,7 @@ export const AiCardMyCards = observer(function AiCardMyCards({ state }: { state:
           paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
         }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: u(215),
-            background: BOTTOM_SHADE,
-            pointerEvents: 'none',
-          }}
-        />
+        <BottomShade />
         <div style={{ position: 'relative' }}>
           <CardStrip state={state} />
           <ActionRow state={state} />
