@@ -7,6 +7,7 @@ import { bumpRoleCounter, getRole, pageRoles, type RoleRecord, withFileUrls } fr
 import { friendOf, friendOfConfig, friendRecord } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
+import { chosenDefaultCard } from './cards';
 import { countStatistic, dayOf } from './mine';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 import { recordOf } from './create';
@@ -76,8 +77,11 @@ export function setFollowing(emu: Emulator, userId: number, roleInfoId: number, 
 export function roleFor(ctx: RouteContext, role: RoleRecord): Record<string, unknown> {
   const userId = ctx.user!.id;
   const aiChatType = friendOfConfig(ctx.emu, userId, role.roleInfoId)?.aiChatType ?? role.aiChatType;
+  // The background card the caller chose, in place of the character's own.
+  const chosen = chosenDefaultCard(ctx.emu, userId, role.roleInfoId);
+  const cards = chosen ? { defaultCard: chosen, defaultCardInfo: { ...chosen } } : {};
   return withFileUrls(
-    { ...role, aiChatType, followStatus: isFollowing(ctx.emu, userId, role.roleInfoId) ? 1 : 0 },
+    { ...role, ...cards, aiChatType, followStatus: isFollowing(ctx.emu, userId, role.roleInfoId) ? 1 : 0 },
     originOf(ctx),
   );
 }

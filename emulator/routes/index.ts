@@ -9,6 +9,7 @@ import './login';
 import './chat';
 import './home';
 import './extras';
+import './cards';
 import './legal';
 import './statistics';
 import './profile';

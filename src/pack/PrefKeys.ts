@@ -23,6 +23,8 @@ export const PrefKeys = {
   ai_drawCards10: prefKey('ai_drawCards10', 'int', 0),
   ai_drawCardsRest: prefKey('ai_drawCardsRest', 'int', 0),
   ai_drawCardsRestSize: prefKey('ai_drawCardsRestSize', 'int', 0),
+  /** The membership's end as the account answers it; absent for an account without one. */
+  ai_subscribExpiresDate: prefKey('ai_subscribExpiresDate', 'string'),
   // chat
   ai_chat_lock: prefKey('ai_chat_lock', 'bool', false),
   automaticTranslation: prefKey('automaticTranslation', 'bool', false),
