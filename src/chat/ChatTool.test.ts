@@ -56,7 +56,8 @@ describe('sending a message', () => {
 
     expect(storedAtRefresh).toEqual([41, 42, 43]);
     const [reply, mine] = listOf(ROLE);
-    expect(mine).toEqual({ content: 'Tell me about the stars', sceneId: 0, msgId: 42, me: 1 });
+    // Delivered: the service took it.
+    expect(mine).toEqual({ content: 'Tell me about the stars', sceneId: 0, msgId: 42, me: 1, status: 1 });
     const expected = writeReply(
       { roleInfoId: ROLE, nickName: role.nickName as string },
       'Tell me about the stars',
@@ -244,17 +245,40 @@ describe('regenerating a reply', () => {
     expect((requests('aiFriend/chat')[1].body as Record<string, unknown>).input).toBe('What is your name?');
   });
 
-  it('a failed regeneration marks the reply failed and clears "refesh", in the list and the table', async () => {
-    await greeted(ROLE, 41);
-    const role = await send('Hello');
-    kit.emu.controls.arm({ kind: 'errorMidStream' });
-    await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: listOf(ROLE)[0] });
-    await ChatTool.idle();
-    expect(listOf(ROLE)[0]).toMatchObject({ msgId: 43, status: 5, refesh: 0 });
-    expect((await rowsOf()).get(43)).toMatchObject({ status: 5, refesh: 0 });
-    expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
-    expect(Pack.waitingSend).toBe(false);
-  });
+  it.each([
+    // Whole pieces, then the stream breaks: they stay, marked failed.
+    ['after some pieces', ['{"output":"New "}\n{"output":"words"}\n'], { status: 5, refesh: 0 }, false],
+    // The stream breaks inside its first line: no piece came, the old reply is back, whole.
+    ['before the first piece', ['{"outp'], { status: 1, refesh: 0 }, true],
+  ])(
+    'a regeneration whose stream breaks %s ends settled, in the list and the table',
+    async (_case, chunks, state, old) => {
+      await greeted(ROLE, 41);
+      const role = await send('Hello');
+      // What the old reply had of its own: a regenerated reply's row must not keep it.
+      await chatMapList.of(ROLE).update(43, { translate: 'Bonjour', emojiIndex: 2 });
+      const before = listOf(ROLE)[0];
+      kit.streamChunks = [...chunks, new Error('the connection dropped')];
+      await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: before });
+      await ChatTool.idle();
+      const listed = listOf(ROLE)[0];
+      const stored = (await rowsOf()).get(43);
+      expect(listed).toMatchObject({ msgId: 43, ...state });
+      expect(stored).toMatchObject({ msgId: 43, ...state });
+      if (old) {
+        // Read back from the table: its flags as the store gives them.
+        expect(listed).toEqual({ ...before, stream: 0 });
+        expect(stored).toEqual({ ...before, stream: 0 });
+      } else {
+        expect(listed.content).not.toBe(before.content);
+        expect(stored).toEqual({ ...listed, stream: 0 });
+        expect(stored?.translate).toBeUndefined();
+        expect(stored?.emojiIndex).toBeUndefined();
+      }
+      expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
+      expect(Pack.waitingSend).toBe(false);
+    },
+  );
 });
 
 describe('reading the stream', () => {

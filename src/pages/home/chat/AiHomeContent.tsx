@@ -84,6 +84,25 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       !
     </span>
   ) : null;
+  // The user's message the service has taken; until then it carries the failed mark.
+  const deliveredMark =
+    !isAiMessage && !failed ? (
+      <span
+        role="img"
+        aria-label="Delivered"
+        data-testid="deliveredMark"
+        style={{
+          flex: 'none',
+          alignSelf: 'flex-end',
+          margin: `0 ${u(6)} ${u(2)} 0`,
+          color: 'rgba(255, 255, 255, 0.6)',
+          fontSize: u(12),
+          lineHeight: u(14),
+        }}
+      >
+        ✓
+      </span>
+    ) : null;
 
   return (
     <div
@@ -92,6 +111,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       data-testid="AiHomeContent"
       data-me={isAiMessage ? 0 : 1}
       data-failed={failed ? 1 : undefined}
+      data-delivered={deliveredMark ? 1 : undefined}
       style={{
         position: 'relative',
         // Above the neighbouring items, which the toolbar may reach over.
@@ -107,6 +127,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       }}
     >
       {!isAiMessage && failedMark}
+      {deliveredMark}
       <div
         data-testid="bubble"
         {...press.surface}
