@@ -461,10 +461,23 @@ describe('a failed message says why', () => {
     expect(kit.toast()).not.toMatch(/Failed to fetch/);
   });
 
-  it('an answered message says nothing', async () => {
+  it.each([
+    ['', null],
+    [
+      ', after its account refresh was refused',
+      { kind: 'failure', path: 'users/getMydetail', message: 'Something went wrong' },
+    ],
+    [', after its account refresh got an error page', { kind: 'httpError', path: 'users/getMydetail' }],
+    [', after its account refresh got no answer', { kind: 'noAnswer', path: 'users/getMydetail' }],
+  ] as [string, Fault | null][])('an answered message says nothing%s', async (_case, fault) => {
     await greeted(ROLE, 41);
+    if (fault) kit.emu.controls.arm(fault);
     await send('Are you there?');
-    expect(listOf(ROLE)[0].status).toBe(1);
+    expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual([
+      [43, 1],
+      [42, 1],
+      [41, undefined],
+    ]);
     expect(kit.toast()).toBeNull();
   });
 });
