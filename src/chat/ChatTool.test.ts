@@ -15,6 +15,7 @@ import { AiRoleTool } from './AiRoleTool';
 import { ChatTool, SPEAK_SLOWLY } from './ChatTool';
 import type { Fault } from '../../emulator/controls';
 import { showToast } from '../core/toast';
+import { sessionEvents } from '../pack/SessionEvents';
 import { NETWORK_ERROR_TEXT } from '../pack/ApiService';
 import { listOf, installChatKit } from '../test/chatTestKit';
 
@@ -407,6 +408,21 @@ describe('reading the stream', () => {
     expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual(expected);
     expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
     expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
+  });
+  it('a send that fails after a sign-out writes nothing into the next account', async () => {
+    await greeted(ROLE, 41);
+    kit.emu.controls.arm({ kind: 'errorMidStream' });
+    kit.emu.controls.arm({ kind: 'slowFirstChunk', delayMs: 150 });
+    await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'Goodbye' });
+    sessionEvents.emit('signedOut');
+    // The next account's table holds a message of the same number and text.
+    Pack.prefs.put(PrefKeys.ai_person_id, kit.user.id + 1000);
+    const theirs = { msgId: 42, me: 1, content: 'Goodbye', status: 1, sceneId: 0 };
+    await AISqflite.insertChat(ROLE, theirs);
+    await ChatTool.idle();
+    expect(await AISqflite.getMessage(ROLE, 42)).toEqual(theirs);
+    expect(listOf(ROLE)).toEqual([]);
+    expect(Pack.waitingSend).toBe(false);
   });
 });
 

@@ -338,10 +338,12 @@ export class ChatTool {
     const { roleId } = send;
     // Decided now, said once the message shows as failed.
     const sayNetwork = 'toastBefore' in send && !ChatTool.toldSince(send.toastBefore);
-    // Looked up again: a sign-out meanwhile leaves a new, empty conversation that must stay empty.
+    // Looked up again: a sign-out meanwhile leaves a new, empty conversation that must stay empty,
+    // and a table of another account, where these numbers name other messages.
     const conversation = chatMapList.get(roleId);
     try {
       await ChatTool.piecesStored(send);
+      if (conversation !== send.conversation) return;
       const ids = [send.userMsgId, send.reply.msgId].filter((id): id is number => id !== undefined);
       const rows = await ChatTool.rowsOf(send, ids, conversation);
       const settlement = settleRows(rows);
