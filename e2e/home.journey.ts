@@ -10,6 +10,7 @@ import {
   onScreen,
   recordItemTexts,
   replyAfter,
+  replyPutAway,
   send,
   setStream,
   shownName,
@@ -145,6 +146,8 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     const chatted = await conversation(page);
     expect(chatted).toEqual([...seeded(first), HELLO, reply]);
 
+    // The whole text is shown a moment before the stream ends; a reload in between would cut it.
+    await replyPutAway(page);
     await storeSettled(page);
     await page.reload();
     await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);

@@ -214,3 +214,17 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
     await cdp.detach();
   }
 }
+
+/**
+ * Waits until the last reply has ended and been put away: a tap on Send with nothing typed says nothing
+ * while a message is on its way, and asks for text once it is done.
+ */
+export async function replyPutAway(page: Page): Promise<void> {
+  const input = page.getByTestId('home-input');
+  if ((await input.inputValue()) !== '') throw new Error('the input is not empty');
+  const asked = page.getByText('Please enter content');
+  await waitUntil(async () => {
+    await page.getByRole('button', { name: 'Send', exact: true }).tap();
+    return (await asked.isVisible()) ? true : null;
+  });
+}

@@ -9,6 +9,7 @@ import {
   newestReply,
   onScreen,
   replyAfter,
+  replyPutAway,
   send,
   setStream,
   signInAsGuest,
@@ -25,7 +26,7 @@ const SLOW = { minChunk: 3, maxChunk: 6, delayMs: 150 };
 const HOLD = 60_000;
 const FIRST = 'What do you see tonight?';
 
-type State = 'waiting' | 'failed' | 'delivered' | 'refreshing' | 'shown';
+type State = 'waiting' | 'failed' | 'delivered' | 'on its way' | 'refreshing' | 'shown';
 type Item = [text: string, state: State];
 
 /** The conversation on screen, oldest first: each message's text and what it shows of its state. */
@@ -46,10 +47,15 @@ function items(page: Page): Promise<Item[]> {
             ? 'failed'
             : item.querySelector('[data-delivered="1"]')
               ? 'delivered'
-              : item.querySelector('[role="progressbar"]')
-                ? 'refreshing'
-                : 'shown';
-        return [text, state] as [string, 'waiting' | 'failed' | 'delivered' | 'refreshing' | 'shown'];
+              : item.querySelector('[data-me="1"]')
+                ? 'on its way'
+                : item.querySelector('[role="progressbar"]')
+                  ? 'refreshing'
+                  : 'shown';
+        return [text, state] as [
+          string,
+          'waiting' | 'failed' | 'delivered' | 'on its way' | 'refreshing' | 'shown',
+        ];
       });
   });
 }
@@ -79,6 +85,7 @@ async function chat(emu: RunningEmulator, page: Page, userId: number, text: stri
       [text, 'delivered'],
       [reply, 'shown'],
     ]);
+  await replyPutAway(page);
   return reply;
 }
 
@@ -106,7 +113,7 @@ const moments: Record<string, Moment> = {
     await send(page, 'Are you still there?');
     await expect
       .poll(() => sinceFirstMessage(page), WAIT)
-      .toEqual([...before, ['Are you still there?', 'failed'], ['', 'waiting']]);
+      .toEqual([...before, ['Are you still there?', 'on its way'], ['', 'waiting']]);
     return (found) => expect(found).toEqual([...before, ['Are you still there?', 'failed']]);
   },
   'before the first piece': async ({ emu, page, before }) => {

@@ -18,8 +18,11 @@ export class Conversation {
   /** Newest first. */
   readonly messages = observable.array<MessageRow>([], { deep: true });
   private loading: Promise<void> | null = null;
-  /** The numbers of the messages a send under way still writes: a read of the table leaves them be. */
-  readonly sending = new Set<number>();
+  /**
+   * The numbers of the messages a send under way still writes: a read of the table leaves them be, and
+   * the views draw the user's message as on its way.
+   */
+  readonly sending = observable.set<number>();
 
   constructor(readonly roleId: number) {}
 

@@ -87,6 +87,9 @@ describe("the styling of a character's text", () => {
   });
 });
 
+const marksShown = () =>
+  ['Send failed', 'Delivered'].filter((name) => screen.queryByRole('img', { name }) !== null);
+
 describe('what a bubble shows', () => {
   it.each<[string, ChatMessage, string | null]>([
     [
@@ -100,9 +103,24 @@ describe('what a bubble shows', () => {
     ['a received reply', { me: 0, msgId: 46, content: 'hello', status: 1, id: 9 }, null],
   ])('marks %s', (_case, message, mark) => {
     bubble(message);
-    const marks = ['Send failed', 'Delivered'].filter((name) => screen.queryByRole('img', { name }) !== null);
-    expect(marks).toEqual(mark === null ? [] : [mark]);
+    expect(marksShown()).toEqual(mark === null ? [] : [mark]);
     expect(screen.getByTestId('AiHomeContent').dataset.failed).toBe(mark === 'Send failed' ? '1' : undefined);
+  });
+
+  it('marks a message on its way neither failed nor delivered until the service takes it or its send fails', () => {
+    const sending = chatMapList.of(3).sending;
+    sending.add(42);
+    bubble({ me: 1, msgId: 42, content: 'On its way', status: 5 });
+    expect(marksShown()).toEqual([]);
+    act(() => {
+      sending.delete(42);
+    });
+    expect(marksShown()).toEqual(['Send failed']);
+    cleanup();
+    // Taken by the service while its reply is still awaited.
+    sending.add(43);
+    bubble({ me: 1, msgId: 43, content: 'Taken', status: 1 });
+    expect(marksShown()).toEqual(['Delivered']);
   });
 
   it('gives a greeting its picture and no regenerate button, and a reply both tools', () => {

@@ -10,6 +10,7 @@ import { Pack } from '../../../pack/Pack';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
 import { BubbleTail } from './BubbleTail';
 import { type ChatMessage, MessageStatus } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 import { EmojiAdTime } from '../messages/EmojiAdTime';
 import { CHARACTER_BUBBLE } from './loadingItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
@@ -42,7 +43,11 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   const text = message.content ?? '';
   const greet = isGreeting(message);
   const translation = message.translate ?? '';
-  const failed = message.status === MessageStatus.failed;
+  const failedState = message.status === MessageStatus.failed;
+  // The user's message is failed until the service takes it; while its send is under way it is on its way.
+  const onItsWay =
+    failedState && !isAiMessage && chatMapList.get(roleId)?.sending.has(message.msgId ?? -1) === true;
+  const failed = failedState && !onItsWay;
   const withVoiceSpace = !frameCustomFriend && (greet || (message.id !== undefined && message.me === 0));
   // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
   const toolbarAtTop = messageToolbar.shownIn(roleId) && messageToolbar.toolAnchorY === 1 && !isAiMessage;
@@ -84,9 +89,9 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       !
     </span>
   ) : null;
-  // The user's message the service has taken; until then it carries the failed mark.
+  // The user's message the service has taken.
   const deliveredMark =
-    !isAiMessage && !failed ? (
+    !isAiMessage && !failedState ? (
       <span
         role="img"
         aria-label="Delivered"
