@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
 import { armFault, hasBrowser, openPersistentApp, type PersistentApp } from './harness';
 import {
+  type MessageState,
+  messageStates,
   newestReply,
   onScreen,
   replyAfter,
@@ -26,39 +28,8 @@ const SLOW = { minChunk: 3, maxChunk: 6, delayMs: 150 };
 const HOLD = 60_000;
 const FIRST = 'What do you see tonight?';
 
-type State = 'waiting' | 'failed' | 'delivered' | 'on its way' | 'refreshing' | 'shown';
-type Item = [text: string, state: State];
-
-/** The conversation on screen, oldest first: each message's text and what it shows of its state. */
-function items(page: Page): Promise<Item[]> {
-  return page.evaluate(() => {
-    const area = document.querySelector(
-      '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"]',
-    );
-    if (!area) return [];
-    return [...area.querySelectorAll<HTMLElement>('[data-place]')]
-      .sort((a, b) => Number(a.dataset.place) - Number(b.dataset.place))
-      .map((item) => {
-        const text =
-          (item.querySelector<HTMLElement>('[data-testid="text"]') ?? item).textContent?.trim() ?? '';
-        const state = item.querySelector('[data-testid="loadingItem"]')
-          ? 'waiting'
-          : item.querySelector('[data-failed="1"]')
-            ? 'failed'
-            : item.querySelector('[data-delivered="1"]')
-              ? 'delivered'
-              : item.querySelector('[data-me="1"]')
-                ? 'on its way'
-                : item.querySelector('[role="progressbar"]')
-                  ? 'refreshing'
-                  : 'shown';
-        return [text, state] as [
-          string,
-          'waiting' | 'failed' | 'delivered' | 'on its way' | 'refreshing' | 'shown',
-        ];
-      });
-  });
-}
+type Item = [text: string, state: MessageState];
+const items = messageStates;
 
 /** The newest reply's item. */
 const newestReplyItem = (page: Page) =>
