@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
@@ -102,4 +105,44 @@ export function useApp(use: (app: AppSession) => void, opts: { resetEach?: boole
   afterAll(async () => {
     await app?.close();
   });
+}
+
+/**
+ * The app in a browser whose profile is kept on disk, as a phone keeps it: `reopen` closes the browser
+ * (the page gets no chance to finish anything) and starts it again on the same profile.
+ */
+export interface PersistentApp {
+  page: Page;
+  reopen(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function openPersistentApp(url: string): Promise<PersistentApp> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'journey-profile-'));
+  const start = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath,
+      headless: true,
+      args: chromiumArgs,
+      ...phone,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    return { context, page };
+  };
+  let current = await start();
+  const app: PersistentApp = {
+    page: current.page,
+    async reopen() {
+      await current.context.close();
+      current = await start();
+      app.page = current.page;
+      return current.page;
+    },
+    async close() {
+      await current.context.close().catch(() => undefined);
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  return app;
 }

@@ -10,6 +10,7 @@ import {
   onScreen,
   recordItemTexts,
   replyAfter,
+  replyPutAway,
   send,
   setStream,
   shownName,
@@ -145,13 +146,15 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     const chatted = await conversation(page);
     expect(chatted).toEqual([...seeded(first), HELLO, reply]);
 
+    // The whole text is shown a moment before the stream ends; a reload in between would cut it.
+    await replyPutAway(page);
     await storeSettled(page);
     await page.reload();
     await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
     await expect.poll(() => conversation(page), WAIT).toEqual(chatted);
   });
 
-  it('a reply cut off mid-stream is marked failed, and can be regenerated', async () => {
+  it('a reply cut off mid-stream is marked failed, a broken regeneration gives the old reply back', async () => {
     const { page } = await app.newProfile();
     const { first, userId } = await newGuest(page);
     await setStream(app.emu, { minChunk: 2, maxChunk: 12, delayMs: 5 });
@@ -164,21 +167,28 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
       .poll(() => conversation(page), WAIT)
       .toEqual([...seeded(first), 'Are the comets out tonight?']);
 
-    // The next message is answered; regenerating that answer breaks off and marks the reply failed.
+    // The next message is answered; regenerating that answer breaks off before the first piece of
+    // the new one: the answer is back as it was, neither failed nor still refreshing.
     const answered = await chat(page, userId, 'Which one is brightest?');
-    expect(await conversation(page)).toEqual([
+    const answeredShown = [
       ...seeded(first),
       'Are the comets out tonight?',
       'Which one is brightest?',
       answered,
-    ]);
+    ];
+    expect(await conversation(page)).toEqual(answeredShown);
     // The list is drawn from its newest end: the first item in the page is the newest.
     const replyItem = onScreen(page).locator('[data-testid="AiHomeContent"][data-me="0"]').first();
     await armFault(app.emu, { kind: 'errorMidStream', path: 'aiFriend/chatStream' });
+    // Late enough that the waiting bubble is seen before the break.
+    await armFault(app.emu, { kind: 'slowFirstChunk', path: 'aiFriend/chatStream', delayMs: 500 });
     await tapRegenerate(page, replyItem);
-    await failed(page, 0).waitFor(WAIT);
+    await page.getByText('Error network, please try again later!').waitFor(WAIT);
+    await expect.poll(() => conversation(page), WAIT).toEqual(answeredShown);
+    expect(await failed(page, 0).count()).toBe(0);
+    expect(await replyItem.getByRole('progressbar').count()).toBe(0);
 
-    // Regenerated again, it streams in full and is no longer marked.
+    // Regenerated again, it streams in full.
     const before = newestReply(app.emu, userId)?.id ?? 0;
     await tapRegenerate(page, replyItem);
     const regenerated = await replyAfter(app.emu, userId, before);

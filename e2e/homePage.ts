@@ -58,8 +58,15 @@ export const onScreen = (page: Page): Locator =>
 /** The name in the header: the character on screen. */
 export const shownName = (page: Page): Promise<string | null> => page.getByTestId('home-name').textContent();
 
-/** The conversation on screen as drawn, oldest first: the text of each item ("" for a waiting bubble). */
-export function conversation(page: Page): Promise<string[]> {
+/** What a message on screen shows of its state. */
+export type MessageState = 'waiting' | 'failed' | 'delivered' | 'on its way' | 'refreshing' | 'shown';
+
+/**
+ * The conversation on screen as drawn, oldest first: each item's text ("" for a waiting bubble) and
+ * what it shows of its state (the waiting bubble, the failed or delivered mark, a user's message on
+ * its way, a reply being regenerated).
+ */
+export function messageStates(page: Page): Promise<[text: string, state: MessageState][]> {
   return page.evaluate(() => {
     const area = document.querySelector(
       '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"]',
@@ -69,9 +76,26 @@ export function conversation(page: Page): Promise<string[]> {
       .sort((a, b) => Number(a.dataset.place) - Number(b.dataset.place))
       .map((item) => {
         const text = item.querySelector<HTMLElement>('[data-testid="text"]');
-        return (text ?? item).textContent?.trim() ?? '';
+        const has = (selector: string) => item.querySelector(selector) !== null;
+        const state = has('[data-testid="loadingItem"]')
+          ? 'waiting'
+          : has('[data-failed="1"]')
+            ? 'failed'
+            : has('[data-delivered="1"]')
+              ? 'delivered'
+              : has('[data-me="1"]')
+                ? 'on its way'
+                : has('[role="progressbar"]')
+                  ? 'refreshing'
+                  : 'shown';
+        return [(text ?? item).textContent?.trim() ?? '', state] as [string, MessageState];
       });
   });
+}
+
+/** The conversation on screen as drawn, oldest first: the text of each item ("" for a waiting bubble). */
+export async function conversation(page: Page): Promise<string[]> {
+  return (await messageStates(page)).map(([text]) => text);
 }
 
 /** Whether the newest message's bubble is wholly inside the message area, where the user can read it. */
@@ -213,4 +237,18 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Waits until the last reply has ended and been put away: a tap on Send with nothing typed says nothing
+ * while a message is on its way, and asks for text once it is done.
+ */
+export async function replyPutAway(page: Page): Promise<void> {
+  const input = page.getByTestId('home-input');
+  if ((await input.inputValue()) !== '') throw new Error('the input is not empty');
+  const asked = page.getByText('Please enter content');
+  await waitUntil(async () => {
+    await page.getByRole('button', { name: 'Send', exact: true }).tap();
+    return (await asked.isVisible()) ? true : null;
+  });
 }

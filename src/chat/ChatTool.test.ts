@@ -15,6 +15,7 @@ import { AiRoleTool } from './AiRoleTool';
 import { ChatTool, SPEAK_SLOWLY } from './ChatTool';
 import type { Fault } from '../../emulator/controls';
 import { showToast } from '../core/toast';
+import { sessionEvents } from '../pack/SessionEvents';
 import { NETWORK_ERROR_TEXT } from '../pack/ApiService';
 import { listOf, installChatKit } from '../test/chatTestKit';
 
@@ -56,7 +57,8 @@ describe('sending a message', () => {
 
     expect(storedAtRefresh).toEqual([41, 42, 43]);
     const [reply, mine] = listOf(ROLE);
-    expect(mine).toEqual({ content: 'Tell me about the stars', sceneId: 0, msgId: 42, me: 1 });
+    // Delivered: the service took it.
+    expect(mine).toEqual({ content: 'Tell me about the stars', sceneId: 0, msgId: 42, me: 1, status: 1 });
     const expected = writeReply(
       { roleInfoId: ROLE, nickName: role.nickName as string },
       'Tell me about the stars',
@@ -244,17 +246,40 @@ describe('regenerating a reply', () => {
     expect((requests('aiFriend/chat')[1].body as Record<string, unknown>).input).toBe('What is your name?');
   });
 
-  it('a failed regeneration marks the reply failed and clears "refesh", in the list and the table', async () => {
-    await greeted(ROLE, 41);
-    const role = await send('Hello');
-    kit.emu.controls.arm({ kind: 'errorMidStream' });
-    await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: listOf(ROLE)[0] });
-    await ChatTool.idle();
-    expect(listOf(ROLE)[0]).toMatchObject({ msgId: 43, status: 5, refesh: 0 });
-    expect((await rowsOf()).get(43)).toMatchObject({ status: 5, refesh: 0 });
-    expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
-    expect(Pack.waitingSend).toBe(false);
-  });
+  it.each([
+    // Whole pieces, then the stream breaks: they stay, marked failed.
+    ['after some pieces', ['{"output":"New "}\n{"output":"words"}\n'], { status: 5, refesh: 0 }, false],
+    // The stream breaks inside its first line: no piece came, the old reply is back, whole.
+    ['before the first piece', ['{"outp'], { status: 1, refesh: 0 }, true],
+  ])(
+    'a regeneration whose stream breaks %s ends settled, in the list and the table',
+    async (_case, chunks, state, old) => {
+      await greeted(ROLE, 41);
+      const role = await send('Hello');
+      // What the old reply had of its own: a regenerated reply's row must not keep it.
+      await chatMapList.of(ROLE).update(43, { translate: 'Bonjour', emojiIndex: 2 });
+      const before = listOf(ROLE)[0];
+      kit.streamChunks = [...chunks, new Error('the connection dropped')];
+      await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: before });
+      await ChatTool.idle();
+      const listed = listOf(ROLE)[0];
+      const stored = (await rowsOf()).get(43);
+      expect(listed).toMatchObject({ msgId: 43, ...state });
+      expect(stored).toMatchObject({ msgId: 43, ...state });
+      if (old) {
+        // Read back from the table: its flags as the store gives them.
+        expect(listed).toEqual({ ...before, stream: 0 });
+        expect(stored).toEqual({ ...before, stream: 0 });
+      } else {
+        expect(listed.content).not.toBe(before.content);
+        expect(stored).toEqual({ ...listed, stream: 0 });
+        expect(stored?.translate).toBeUndefined();
+        expect(stored?.emojiIndex).toBeUndefined();
+      }
+      expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
+      expect(Pack.waitingSend).toBe(false);
+    },
+  );
 });
 
 describe('reading the stream', () => {
@@ -384,6 +409,21 @@ describe('reading the stream', () => {
     expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
     expect(kit.toast()).toBe(NETWORK_ERROR_TEXT);
   });
+  it('a send that fails after a sign-out writes nothing into the next account', async () => {
+    await greeted(ROLE, 41);
+    kit.emu.controls.arm({ kind: 'errorMidStream' });
+    kit.emu.controls.arm({ kind: 'slowFirstChunk', delayMs: 150 });
+    await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'Goodbye' });
+    sessionEvents.emit('signedOut');
+    // The next account's table holds a message of the same number and text.
+    Pack.prefs.put(PrefKeys.ai_person_id, kit.user.id + 1000);
+    const theirs = { msgId: 42, me: 1, content: 'Goodbye', status: 1, sceneId: 0 };
+    await AISqflite.insertChat(ROLE, theirs);
+    await ChatTool.idle();
+    expect(await AISqflite.getMessage(ROLE, 42)).toEqual(theirs);
+    expect(listOf(ROLE)).toEqual([]);
+    expect(Pack.waitingSend).toBe(false);
+  });
 });
 
 describe('a failed message says why', () => {
@@ -437,10 +477,23 @@ describe('a failed message says why', () => {
     expect(kit.toast()).not.toMatch(/Failed to fetch/);
   });
 
-  it('an answered message says nothing', async () => {
+  it.each([
+    ['', null],
+    [
+      ', after its account refresh was refused',
+      { kind: 'failure', path: 'users/getMydetail', message: 'Something went wrong' },
+    ],
+    [', after its account refresh got an error page', { kind: 'httpError', path: 'users/getMydetail' }],
+    [', after its account refresh got no answer', { kind: 'noAnswer', path: 'users/getMydetail' }],
+  ] as [string, Fault | null][])('an answered message says nothing%s', async (_case, fault) => {
     await greeted(ROLE, 41);
+    if (fault) kit.emu.controls.arm(fault);
     await send('Are you there?');
-    expect(listOf(ROLE)[0].status).toBe(1);
+    expect(listOf(ROLE).map((m) => [m.msgId, m.status])).toEqual([
+      [43, 1],
+      [42, 1],
+      [41, undefined],
+    ]);
     expect(kit.toast()).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { ChatSeeds } from './ChatSeeds';
 import type { Conversation } from './Conversation';
 import { chatMapList } from './ConversationRegistry';
 import { ReplyPieces } from './ReplyPieces';
+import { settledRows, settleRows, storeSettlement, wholeRow } from './Settling';
 
 export const SPEAK_SLOWLY = 'Speak slowly and let her think about it~';
 
@@ -139,11 +140,14 @@ export class ChatTool {
     const { roleId, reply, conversation } = send;
     await ChatTool.joinStoredConversation(conversation, sceneId);
     const msgId = ChatSeeds.nextMsgId(conversation.messages, roleId, sceneId);
-    const user: ChatMessage = { content, sceneId, msgId, me: 1 };
+    // Failed until the service has taken it: a send that stops before then leaves it failed.
+    const user: ChatMessage = { content, sceneId, msgId, me: 1, status: MessageStatus.failed };
     send.userMsgId = msgId;
+    conversation.sending.add(msgId);
     await conversation.append(user);
     reply.sendContent = content;
     reply.msgId = ChatSeeds.nextMsgId(conversation.messages, roleId, sceneId);
+    conversation.sending.add(reply.msgId);
     await conversation.append(reply);
     return true;
   }
@@ -170,8 +174,11 @@ export class ChatTool {
     reply.sendContent = ChatTool.questionOf(conversation.messages, at, old);
     reply.msgId = msgId;
     reply.refesh = 1;
+    conversation.sending.add(msgId);
     conversation.messages[at] = { ...reply };
-    await AISqflite.updateChats(roleId, msgId, reply);
+    // The row keeps the old reply until the first piece of the new one: a send that stops before then
+    // gives the old reply back whole.
+    await AISqflite.updateChats(roleId, msgId, { refesh: 1 });
     return true;
   }
 
@@ -193,7 +200,9 @@ export class ChatTool {
     const { roleId, role, reply, conversation } = send;
     focus.release();
     const api = new ApiService();
-    const subscrib = toChatAnswer(await api.get(ApiPaths.usersGetMydetail)).subscribStatus;
+    // The send goes on without the account: a failed refresh is not the user's concern.
+    const account = await new ApiService({ quiet: true }).get(ApiPaths.usersGetMydetail);
+    const subscrib = toChatAnswer(account).subscribStatus;
     if (subscrib !== undefined) Pack.zento_subscribState = subscrib;
 
     const request: JsonMap = {
@@ -226,9 +235,12 @@ export class ChatTool {
     reply.voiceUrl = answer.voiceUrl ?? '';
     if (answer.outputId !== undefined) reply.id = answer.outputId;
     conversation.stream(reply);
-    await AISqflite.updateChats(roleId, reply.msgId as number, reply);
+    if (!send.regenerate) await AISqflite.updateChats(roleId, reply.msgId as number, reply);
 
     if (answer.purchaseTips !== 0) return ChatTool.failSend(send);
+    // The service has taken the message.
+    if (send.userMsgId !== undefined)
+      await conversation.update(send.userMsgId, { status: MessageStatus.received });
     if (answer.freeMsgNum !== undefined) Pack.freeMsgNum = answer.freeMsgNum;
     const stream = api.chatStream({
       outputId: answer.outputId,
@@ -258,14 +270,18 @@ export class ChatTool {
   private static addPiece(send: Send, piece: string): void {
     const { reply, conversation } = send;
     reply.status = MessageStatus.received;
+    // From the first piece to the end: the row holds a reply that only this stream can finish.
+    reply.stream = true;
     reply.content = (reply.content ?? '') + piece;
     conversation.stream(reply);
     ChatTool.storeReply(send);
   }
 
   /**
-   * Stores the reply as it stands. A store takes longer than pieces take to come, so while one is under
-   * way only the newest text waits behind it: the table never lags the screen by more than one write.
+   * Stores the reply as it stands, the whole row (a regenerated reply's row then loses what the old
+   * reply had: its translation, rating and voice). A store takes longer than pieces take to come, so
+   * while one is under way only the newest text waits behind it: the table never lags the screen by
+   * more than one write.
    */
   private static storeReply(send: Send): void {
     if (send.storing) {
@@ -275,8 +291,8 @@ export class ChatTool {
     send.storing = (async () => {
       do {
         send.storeAgain = false;
-        await AISqflite.updateChats(send.roleId, send.reply.msgId as number, { ...send.reply }).catch((e) =>
-          warn('chat: storing a piece', e),
+        await AISqflite.updateChats(send.roleId, send.reply.msgId as number, wholeRow(send.reply)).catch(
+          (e) => warn('chat: storing a piece', e),
         );
       } while (send.storeAgain);
       send.storing = null;
@@ -298,54 +314,82 @@ export class ChatTool {
       if (send.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, send.amount);
       reply.refesh = 0;
       reply.voiceUrl = '1';
+      reply.stream = false;
       conversation.stream(reply);
       ChatTool.writeChatListRow(roleId, role, reply.content);
       const msgId = reply.msgId as number;
-      await AISqflite.updateChats(roleId, msgId, reply);
+      await AISqflite.updateChats(roleId, msgId, wholeRow(reply));
       if (Pack.automaticTranslation) await conversation.translate(msgId, reply.content);
     } catch (e) {
       warn('chat: finishing the reply', e);
     } finally {
+      ChatTool.release(send);
       Pack.waitingSend = false;
     }
   }
 
   /**
-   * A failed send: the user's message (or the regenerated reply) is marked failed, a new message's
-   * placeholder leaves the list and the table, and only then is `Pack.waitingSend` cleared. The user
-   * learns why: the service's reason when it gave one, else the network text.
+   * A failed send ends as a send cut by a reload ends on the next open: its rows are settled by the
+   * one rule (the user's message failed and a new reply removed, or a regeneration's old reply back,
+   * or its pieces marked failed), in the table and the list, and only then is `Pack.waitingSend`
+   * cleared. The user learns why: the service's reason when it gave one, else the network text.
    */
   private static async failSend(send: Send): Promise<void> {
-    const { roleId, reply } = send;
+    const { roleId } = send;
     // Decided now, said once the message shows as failed.
     const sayNetwork = 'toastBefore' in send && !ChatTool.toldSince(send.toastBefore);
-    // Looked up again: a sign-out meanwhile leaves a new, empty conversation that must stay empty.
+    // Looked up again: a sign-out meanwhile leaves a new, empty conversation that must stay empty,
+    // and a table of another account, where these numbers name other messages.
     const conversation = chatMapList.get(roleId);
     try {
       await ChatTool.piecesStored(send);
-      const replyMsgId = reply.msgId;
-      const failedId = send.regenerate ? replyMsgId : send.userMsgId;
-      if (failedId !== undefined) {
-        const listed = conversation?.find(failedId);
-        const copy: ChatMessage = { ...(listed ?? (send.regenerate ? reply : {})), msgId: failedId };
-        copy.status = MessageStatus.failed;
-        // A regeneration that failed is no longer under way.
-        if (send.regenerate) copy.refesh = 0;
-        if (listed) conversation?.replaceListed(failedId, copy);
-        await AISqflite.updateChats(roleId, failedId, copy).catch((e) =>
-          warn('chat: marking the message failed', e),
-        );
-      }
-      if (!send.regenerate && replyMsgId !== undefined) {
-        await AISqflite.deleteMessage(roleId, replyMsgId).catch((e) =>
-          warn('chat: removing the placeholder', e),
-        );
-        conversation?.removeListed(replyMsgId);
+      if (conversation !== send.conversation) return;
+      const ids = [send.userMsgId, send.reply.msgId].filter((id): id is number => id !== undefined);
+      const rows = await ChatTool.rowsOf(send, ids, conversation);
+      const settlement = settleRows(rows);
+      const settled = settledRows(rows, settlement);
+      await storeSettlement(roleId, settlement).catch((e) => warn('chat: settling the failed send', e));
+      for (const msgId of ids) {
+        const row = settled.find((r) => r.msgId === msgId);
+        if (row) conversation?.replaceListed(msgId, wholeRow(row));
+        else conversation?.removeListed(msgId);
       }
     } finally {
+      ChatTool.release(send);
       Pack.waitingSend = false;
       if (sayNetwork) showToast(NETWORK_ERROR_TEXT);
     }
+  }
+
+  /**
+   * The send's messages as stored; one the table cannot give is taken as listed (a reply this send
+   * made, as it knows it), so that a message that failed to store is still settled, never dropped.
+   */
+  private static async rowsOf(
+    send: Send,
+    ids: readonly number[],
+    conversation: Conversation | undefined,
+  ): Promise<ChatMessage[]> {
+    const rows: ChatMessage[] = [];
+    for (const msgId of ids) {
+      const stored = await AISqflite.getMessage(send.roleId, msgId).catch((e) => {
+        warn('chat: reading the failed send', e);
+        return {} as ChatMessage;
+      });
+      if (stored.msgId !== undefined) rows.push(stored);
+      else {
+        const known = conversation?.find(msgId) ?? (msgId === send.reply.msgId ? send.reply : undefined);
+        if (known) rows.push({ ...known });
+      }
+    }
+    return rows;
+  }
+
+  /** The send no longer writes its messages: a read of the table may settle them from now on. */
+  private static release(send: Send): void {
+    const { conversation, userMsgId, reply } = send;
+    if (userMsgId !== undefined) conversation.sending.delete(userMsgId);
+    if (reply.msgId !== undefined) conversation.sending.delete(reply.msgId);
   }
 
   /** Whether a toast newer than `before` is showing: a failure that said why just now. */

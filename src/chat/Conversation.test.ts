@@ -120,6 +120,42 @@ describe('a conversation', () => {
     expect(await new Conversation(ROLE).readStored(5)).toBe(false);
   });
 
+  it('settles, in the list and the table, what a send stopped by a reload left', async () => {
+    await stored([
+      { msgId: 1, me: 0, content: 'Hello', greet: 1, sceneId: 0 },
+      { msgId: 2, me: 1, content: 'Hi', status: 1, sceneId: 0 },
+      { msgId: 3, me: 0, content: 'Old reply', sendContent: 'Hi', status: 1, refesh: 1, sceneId: 0 },
+      { msgId: 4, me: 1, content: 'More', status: 1, sceneId: 0 },
+      { msgId: 5, me: 0, sendContent: 'More', status: 1, stream: 1, content: 'Half a', sceneId: 0 },
+    ]);
+    const fresh = new Conversation(ROLE);
+    await fresh.readStored(0);
+    const shape = (rows: MessageRow[]) => rows.map((m) => [m.msgId, m.status, m.refesh]);
+    const expected = [
+      [4, 5, undefined],
+      [3, 1, 0],
+      [2, 1, undefined],
+      [1, undefined, undefined],
+    ];
+    expect(shape(fresh.snapshot())).toEqual(expected);
+    expect(shape((await AISqflite.getChats(ROLE, 0)).reverse())).toEqual(expected);
+  });
+
+  it('leaves the rows of a send under way as they are', async () => {
+    await stored([
+      { msgId: 1, me: 1, content: 'Hi', status: 5, sceneId: 0 },
+      { msgId: 2, me: 0, sendContent: 'Hi', status: 0, sceneId: 0 },
+    ]);
+    const fresh = new Conversation(ROLE);
+    fresh.sending.add(1).add(2);
+    await fresh.readStored(0);
+    expect(fresh.snapshot().map((m) => [m.msgId, m.status])).toEqual([
+      [2, 0],
+      [1, 5],
+    ]);
+    expect(await AISqflite.getMessage(ROLE, 2)).toMatchObject({ status: 0 });
+  });
+
   it('seeds only a conversation that has no messages', async () => {
     const conversation = await stored([]);
     const [a, b] = [

@@ -5,16 +5,7 @@ import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService } from '../pack/ApiService';
 import { packState } from '../pack/PackState';
 import { type MessageFields, type MessageRow, toMessageRow } from '../pack/records/MessageRow';
-
-/** The row with the fields written in: a null clears a field, as the store's NULL reads as absent. */
-function merged(row: MessageRow, fields: MessageFields): MessageRow {
-  const out: Record<string, unknown> = { ...row };
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === null || value === undefined) delete out[key];
-    else out[key] = value;
-  }
-  return out as MessageRow;
-}
+import { merged, settledRows, settleRows, storeSettlement } from './Settling';
 
 /**
  * One character's messages: the observable list (newest first) that the chat panel draws and the
@@ -27,6 +18,11 @@ export class Conversation {
   /** Newest first. */
   readonly messages = observable.array<MessageRow>([], { deep: true });
   private loading: Promise<void> | null = null;
+  /**
+   * The numbers of the messages a send under way still writes: a read of the table leaves them be, and
+   * the views draw the user's message as on its way.
+   */
+  readonly sending = observable.set<number>();
 
   constructor(readonly roleId: number) {}
 
@@ -75,13 +71,18 @@ export class Conversation {
 
   /**
    * Reads the stored messages of the scene into an empty list. True when the list holds messages
-   * afterwards (stored ones, or ones another writer added meanwhile).
+   * afterwards (stored ones, or ones another writer added meanwhile). What a send that stopped before
+   * its end left behind is settled first, in the list and the table.
    */
   async readStored(sceneId: number): Promise<boolean> {
     if (this.length > 0) return true;
     const rows = await AISqflite.getChats(this.roleId, sceneId);
     if (this.length > 0) return true;
-    this.messages.push(...rows.reverse());
+    const settlement = settleRows(rows, this.sending);
+    this.messages.push(...settledRows(rows, settlement).reverse());
+    await storeSettlement(this.roleId, settlement).catch((e) =>
+      warn('conversation: settling an interrupted send', e),
+    );
     return this.length > 0;
   }
 
@@ -194,6 +195,7 @@ export class Conversation {
   forget(): void {
     this.messages.clear();
     this.loading = null;
+    this.sending.clear();
   }
 }
 

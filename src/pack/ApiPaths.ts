@@ -119,6 +119,11 @@ export interface PathRule {
    * or an answer that cannot be read) while a call that got no answer still gives null.
    */
   readonly emptyOn?: 'any' | 'refusal';
+  /**
+   * Calls of this path are actions the user started: one that gets no answer (the service cannot be
+   * reached, answers an error page or nothing) says so with the network text instead of nothing.
+   */
+  readonly userAction?: true;
 }
 
 /** The paths whose calls follow a rule of their own; every other path has none. */
@@ -130,6 +135,12 @@ export const ApiPathRules: { readonly [P in ApiPath]?: PathRule } = {
   [ApiPaths.aiRolecardPageDefaultRole4Chat]: { emptyOn: 'any' },
   [ApiPaths.aiFriendChat]: { emptyOn: 'refusal' },
   [ApiPaths.aiSdTxt2ImgSdPic]: { plain: true },
+  [ApiPaths.usersGetUser]: { userAction: true },
+  [ApiPaths.usersLoginUserByEmail]: { userAction: true },
+  [ApiPaths.usersRegistUserByEmail]: { userAction: true },
+  [ApiPaths.aiRolecardFollowRole]: { userAction: true },
+  [ApiPaths.aiRolecardUnFollowRole]: { userAction: true },
+  [ApiPaths.inviteGenerateInviteCode]: { userAction: true },
 };
 
 const NO_RULE: PathRule = {};

@@ -344,6 +344,41 @@ describe('the path rules', () => {
     expect(loadingOverlay.isShowing).toBe(!closed);
   });
 
+  describe('an action the user started', () => {
+    it.each(
+      [
+        'users/getUser',
+        'users/loginUserByEmail',
+        'aiRolecard/followRole',
+        'invite/generateInviteCode',
+      ].flatMap((path) =>
+        (['noAnswer', 'httpError', 'emptyBody'] as const).map((kind) => [path, kind] as const),
+      ),
+    )('%s that gets %s says so with the network text', async (path, kind) => {
+      protocolOf(emu).switches.withoutPublicKey = true;
+      await applyConfig(new ApiService());
+      toastState.current = null;
+      arm({ kind, path });
+      expect(await new ApiService().post(path, {})).toBeNull();
+      expect(toast()).toBe(NETWORK_ERROR_TEXT);
+    });
+
+    it('says it once for calls that fail together, and a background call says nothing', async () => {
+      protocolOf(emu).switches.withoutPublicKey = true;
+      await applyConfig(new ApiService());
+      toastState.current = null;
+      arm({ kind: 'httpError', path: 'users/getMyAsset' });
+      expect(await new ApiService().get('users/getMyAsset')).toBeNull();
+      expect(toast()).toBeNull();
+      arm({ kind: 'httpError', path: 'users/getUser', times: 2 });
+      await new ApiService().post('users/getUser', {});
+      const first = toastState.current as { id: number; text: string } | null;
+      await new ApiService().post('users/getUser', {});
+      expect(toastState.current).toBe(first);
+      expect(first?.text).toBe(NETWORK_ERROR_TEXT);
+    });
+  });
+
   it('belong to the exact path only', () => {
     expect(pathRule(ApiPaths.aiFriendChat)).toEqual({ emptyOn: 'refusal' });
     for (const path of [

@@ -1,7 +1,7 @@
 import { errorText, warn } from '../core/errors';
 import { isMap } from '../core/maps';
 import { loadingOverlay } from '../core/loadingOverlay';
-import { showToast } from '../core/toast';
+import { showToast, toastState } from '../core/toast';
 import { files } from '../platform/files';
 import { HttpError, type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
 import { ApiPaths, type PathRule, pathRule, primaryBase } from './ApiPaths';
@@ -302,6 +302,7 @@ export class ApiService {
     switch (outcome.kind) {
       case 'none':
         toast = outcome.timedOut ? (call.timeoutToast ?? null) : null;
+        if (toast === null && rule.userAction) toast = NETWORK_ERROR_TEXT;
         empty = rule.emptyOn === 'any';
         break;
       case 'refused':
@@ -314,7 +315,9 @@ export class ApiService {
         break;
     }
     if (!quiet) {
-      if (toast !== null) showToast(toast);
+      // Said once: calls of one action that fail together do not repeat it.
+      if (toast !== null && !(toast === NETWORK_ERROR_TEXT && toastState.current?.text === toast))
+        showToast(toast);
       this.endWait(overlay);
     }
     return empty ? ({} as T) : null;

@@ -29,7 +29,7 @@ export interface ChatKit {
   /** Runs before a request with this path goes out; the request waits for it. */
   before: Map<string, (req: HttpRequest) => Promise<void> | void>;
   /** Chunks the next chat stream answers with, instead of asking the emulator. */
-  streamChunks: (string | Uint8Array)[] | null;
+  streamChunks: (string | Uint8Array | Error)[] | null;
   /** A catalogue character as the client receives it. */
   role(id: number): RoleInfo;
   toast(): string | null;
@@ -37,14 +37,18 @@ export interface ChatKit {
 
 const pathOf = (url: string) => url.replace(/^.*?\/service\/(v\/)?/, '');
 
-function fakeStream(chunks: (string | Uint8Array)[]): HttpStreamAnswer {
+/** A stream of the chunks in order; an Error among them breaks the stream there. */
+function fakeStream(chunks: (string | Uint8Array | Error)[]): HttpStreamAnswer {
   const enc = new TextEncoder();
   return {
     status: 200,
     url: '',
     headers: {},
     chunks: (async function* () {
-      for (const c of chunks) yield typeof c === 'string' ? enc.encode(c) : c;
+      for (const c of chunks) {
+        if (c instanceof Error) throw c;
+        yield typeof c === 'string' ? enc.encode(c) : c;
+      }
     })(),
     cancel: async () => undefined,
   };

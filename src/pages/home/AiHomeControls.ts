@@ -102,6 +102,8 @@ export class AiHomeControls {
     const text = this.inputText;
     // Blanks alone say nothing either: such a text is neither sent nor charged.
     if (text.trim() === '') {
+      // More taps on a message that has just gone: it is on its way, there is nothing to say.
+      if (Pack.waitingSend && Pack.chattingRoleId === this.home.roleId) return;
       showToast(EMPTY_INPUT_TEXT);
       return;
     }

@@ -14,7 +14,7 @@ import { browserPush, push, type PushService } from '../../platform/push';
 import { pushTokensOf } from '../../../emulator/routes/home';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
-import { FREE_HINT, gemsHint, limitText, RESET_WAIT_TEXT } from './AiHomeControls';
+import { EMPTY_INPUT_TEXT, FREE_HINT, gemsHint, limitText, RESET_WAIT_TEXT } from './AiHomeControls';
 import { type AiHomeArgs, AiHomeState, backgroundOf, FIRST_PAGE_RETRY_MS } from './AiHomeState';
 import { ChatTool, SPEAK_SLOWLY } from '../../chat/ChatTool';
 import { installChatKit, listOf } from '../../test/chatTestKit';
@@ -374,6 +374,20 @@ describe('the input', () => {
     state.controls.send();
     expect(kit.toast()).toBe(SPEAK_SLOWLY);
     await vi.waitFor(() => expect(state.controls.inputText).toBe('Are you there?'));
+  });
+
+  it('says nothing to more taps on Send once the message has gone, and asks for text after the reply', async () => {
+    const state = await showing([kit.role(3)]);
+    state.controls.setInput('Hello');
+    state.controls.send();
+    expect(Pack.waitingSend).toBe(true);
+    state.controls.send();
+    state.controls.send();
+    expect(kit.toast()).toBeNull();
+    await vi.waitFor(() => expect(Pack.waitingSend).toBe(false));
+    await ChatTool.idle();
+    state.controls.send();
+    expect(kit.toast()).toBe(EMPTY_INPUT_TEXT);
   });
 });
 

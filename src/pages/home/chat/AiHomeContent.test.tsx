@@ -87,17 +87,40 @@ describe("the styling of a character's text", () => {
   });
 });
 
+const marksShown = () =>
+  ['Send failed', 'Delivered'].filter((name) => screen.queryByRole('img', { name }) !== null);
+
 describe('what a bubble shows', () => {
-  it('marks a failed message as failed, for either sender', () => {
-    bubble({ me: 1, msgId: 42, content: 'Are you there?', status: 5 });
-    expect(screen.getByTestId('AiHomeContent').dataset.failed).toBe('1');
-    expect(screen.getByRole('img', { name: 'Send failed' })).toBeTruthy();
+  it.each<[string, ChatMessage, string | null]>([
+    [
+      'a message the service has not taken',
+      { me: 1, msgId: 42, content: 'Are you there?', status: 5 },
+      'Send failed',
+    ],
+    ['a failed reply', { me: 0, msgId: 43, content: 'part', status: 5, id: 9 }, 'Send failed'],
+    ['a message the service took', { me: 1, msgId: 44, content: 'fine', status: 1 }, 'Delivered'],
+    ['a message stored before messages had a state', { me: 1, msgId: 45, content: 'old' }, 'Delivered'],
+    ['a received reply', { me: 0, msgId: 46, content: 'hello', status: 1, id: 9 }, null],
+  ])('marks %s', (_case, message, mark) => {
+    bubble(message);
+    expect(marksShown()).toEqual(mark === null ? [] : [mark]);
+    expect(screen.getByTestId('AiHomeContent').dataset.failed).toBe(mark === 'Send failed' ? '1' : undefined);
+  });
+
+  it('marks a message on its way neither failed nor delivered until the service takes it or its send fails', () => {
+    const sending = chatMapList.of(3).sending;
+    sending.add(42);
+    bubble({ me: 1, msgId: 42, content: 'On its way', status: 5 });
+    expect(marksShown()).toEqual([]);
+    act(() => {
+      sending.delete(42);
+    });
+    expect(marksShown()).toEqual(['Send failed']);
     cleanup();
-    bubble({ me: 0, msgId: 43, content: 'part', status: 5, id: 9 });
-    expect(screen.getByRole('img', { name: 'Send failed' })).toBeTruthy();
-    cleanup();
-    bubble({ me: 1, msgId: 44, content: 'fine' });
-    expect(screen.queryByRole('img', { name: 'Send failed' })).toBeNull();
+    // Taken by the service while its reply is still awaited.
+    sending.add(43);
+    bubble({ me: 1, msgId: 43, content: 'Taken', status: 1 });
+    expect(marksShown()).toEqual(['Delivered']);
   });
 
   it('gives a greeting its picture and no regenerate button, and a reply both tools', () => {

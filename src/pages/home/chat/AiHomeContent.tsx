@@ -10,6 +10,7 @@ import { Pack } from '../../../pack/Pack';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
 import { BubbleTail } from './BubbleTail';
 import { type ChatMessage, MessageStatus } from '../../../chat/ChatMessage';
+import { chatMapList } from '../../../chat/ConversationRegistry';
 import { EmojiAdTime } from '../messages/EmojiAdTime';
 import { CHARACTER_BUBBLE } from './loadingItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
@@ -42,7 +43,11 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   const text = message.content ?? '';
   const greet = isGreeting(message);
   const translation = message.translate ?? '';
-  const failed = message.status === MessageStatus.failed;
+  const failedState = message.status === MessageStatus.failed;
+  // The user's message is failed until the service takes it; while its send is under way it is on its way.
+  const onItsWay =
+    failedState && !isAiMessage && chatMapList.get(roleId)?.sending.has(message.msgId ?? -1) === true;
+  const failed = failedState && !onItsWay;
   const withVoiceSpace = !frameCustomFriend && (greet || (message.id !== undefined && message.me === 0));
   // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
   const toolbarAtTop = messageToolbar.shownIn(roleId) && messageToolbar.toolAnchorY === 1 && !isAiMessage;
@@ -84,6 +89,25 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       !
     </span>
   ) : null;
+  // The user's message the service has taken.
+  const deliveredMark =
+    !isAiMessage && !failedState ? (
+      <span
+        role="img"
+        aria-label="Delivered"
+        data-testid="deliveredMark"
+        style={{
+          flex: 'none',
+          alignSelf: 'flex-end',
+          margin: `0 ${u(6)} ${u(2)} 0`,
+          color: 'rgba(255, 255, 255, 0.6)',
+          fontSize: u(12),
+          lineHeight: u(14),
+        }}
+      >
+        ✓
+      </span>
+    ) : null;
 
   return (
     <div
@@ -92,6 +116,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       data-testid="AiHomeContent"
       data-me={isAiMessage ? 0 : 1}
       data-failed={failed ? 1 : undefined}
+      data-delivered={deliveredMark ? 1 : undefined}
       style={{
         position: 'relative',
         // Above the neighbouring items, which the toolbar may reach over.
@@ -107,6 +132,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
       }}
     >
       {!isAiMessage && failedMark}
+      {deliveredMark}
       <div
         data-testid="bubble"
         {...press.surface}
