@@ -254,7 +254,14 @@ describe('get and post results', () => {
       'No gems left',
       false,
     ],
-    ['POST without answer body', post('users/update', {}), { kind: 'emptyBody' }, null, null, false],
+    [
+      'POST without answer body',
+      post('users/uploadFcmToken', {}),
+      { kind: 'emptyBody' },
+      null,
+      null,
+      false,
+    ],
     [
       'POST of aiFriend/chat without answer body',
       post('aiFriend/chat', {}),
@@ -778,7 +785,7 @@ describe('uploadImage and doDownload', () => {
       { kind: 'failure', path: 'fupload', message: 'Picture refused' },
       'Picture refused',
     ],
-    ['an HTTP error', { kind: 'httpError', path: 'fupload' }, null],
+    ['an HTTP error', { kind: 'httpError', path: 'fupload' }, NETWORK_ERROR_TEXT],
   ])('an upload answered with %s gives nothing', async (_what, fault, toastText) => {
     arm(fault);
     expect(await new ApiService().uploadImage({ path: 'a.png', bytes: picture })).toBeNull();
