@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { AD_DAY_LIMIT, dayOf, SIGN_REWARDS } from '../emulator/routes/mine';
 import { INVITE_REWARD } from '../emulator/routes/rewards';
 import { userById } from '../emulator/users';
-import { type AppSession, hasBrowser, useApp } from './harness';
+import { type AppSession, armFault, hasBrowser, useApp } from './harness';
 import { replyAfter, send, signInAsGuest, storedUserId, WAIT } from './homePage';
 
+const NETWORK_TEXT = 'Error network, please try again later!';
 const byTestId = (page: Page, id: string) => page.getByTestId(id);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor(WAIT);
 
@@ -52,6 +53,11 @@ describe.skipIf(!hasBrowser)('earning gems', () => {
     const day1 = byTestId(page, 'sign-day-1');
     await day1.getByRole('button', { name: 'Get' }).waitFor(WAIT);
     await expect.poll(() => balance(page), WAIT).toBe(100);
+    // A check-in the service does not answer says so, changes nothing, and can be tapped again.
+    await armFault(app.emu, { kind: 'httpError', path: 'sign/signReward' });
+    await day1.getByRole('button', { name: 'Get' }).tap();
+    await toast(page, NETWORK_TEXT);
+    expect([await balance(page), await day1.getAttribute('data-done')]).toEqual([100, 'false']);
     await day1.getByRole('button', { name: 'Get' }).tap();
     await expect.poll(() => balance(page), WAIT).toBe(100 + SIGN_REWARDS[0]);
     await expect.poll(() => day1.getAttribute('data-done'), WAIT).toBe('true');

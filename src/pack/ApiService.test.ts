@@ -11,7 +11,7 @@ import { toastState } from '../core/toast';
 import { MemoryFileStore, files } from '../platform/files';
 import { browserHttp, type HttpRequest, type HttpService, http } from '../platform/http';
 import { AISqflite } from './AISqflite';
-import { ApiPaths, pathRule } from './ApiPaths';
+import { ApiPathRules, ApiPaths, pathRule } from './ApiPaths';
 import {
   ApiService,
   CONNECT_TIMEOUT_MS,
@@ -126,6 +126,8 @@ function Pack() {
   return packState.prefs;
 }
 const arm = (fault: Fault) => emu.controls.arm(fault);
+/** A PNG head and a few bytes, for uploads that never reach the service's picture check. */
+const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const toast = () => toastState.current?.text ?? null;
 
 describe('get and post results', () => {
@@ -254,7 +256,7 @@ describe('get and post results', () => {
       'No gems left',
       false,
     ],
-    ['POST without answer body', post('users/update', {}), { kind: 'emptyBody' }, null, null, false],
+    ['POST without answer body', post('users/uploadFcmToken', {}), { kind: 'emptyBody' }, null, null, false],
     [
       'POST of aiFriend/chat without answer body',
       post('aiFriend/chat', {}),
@@ -345,31 +347,65 @@ describe('the path rules', () => {
   });
 
   describe('an action the user started', () => {
+    const userActions = Object.entries(ApiPathRules)
+      .filter(([, rule]) => rule?.userAction)
+      .map(([path]) => path);
+    // The method each path is served with; an upload goes through its own call.
+    const viaGet = new Set<string>([ApiPaths.inviteGenerateInviteCode]);
+    const call = (path: string) =>
+      path === ApiPaths.upload
+        ? new ApiService().uploadImage({ path: 'a.png', bytes: picture })
+        : viaGet.has(path)
+          ? new ApiService().get(path)
+          : new ApiService().post(path, {});
+
     it.each(
-      [
-        'users/getUser',
-        'users/loginUserByEmail',
-        'aiRolecard/followRole',
-        'invite/generateInviteCode',
-      ].flatMap((path) =>
+      userActions.flatMap((path) =>
         (['noAnswer', 'httpError', 'emptyBody'] as const).map((kind) => [path, kind] as const),
       ),
-    )('%s that gets %s says so with the network text', async (path, kind) => {
+    )('%s that gets %s says so with the network text, once', async (path, kind) => {
       protocolOf(emu).switches.withoutPublicKey = true;
       await applyConfig(new ApiService());
       toastState.current = null;
-      arm({ kind, path });
-      expect(await new ApiService().post(path, {})).toBeNull();
-      expect(toast()).toBe(NETWORK_ERROR_TEXT);
+      const shown = vi.spyOn(toastState, 'show');
+      arm({ kind, path: path.replace(/^\//, '') });
+      expect(await call(path)).toBeNull();
+      // The armed fault answered, not a missing route.
+      expect(emu.controls.pending()).toEqual([]);
+      expect(shown.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
+      expect(loadingOverlay.isShowing).toBe(false);
     });
 
-    it('says it once for calls that fail together, and a background call says nothing', async () => {
+    // Loads of a page, polls and background refreshes: a call that gets no answer says nothing.
+    it.each([
+      ['GET', ApiPaths.usersGetMydetail],
+      ['GET', ApiPaths.usersGetMyAsset],
+      ['GET', ApiPaths.signGetSignInfo],
+      ['GET', ApiPaths.aiRolecardGetCardInfo],
+      ['POST', ApiPaths.usersSubscribGoldDaily],
+      ['POST', ApiPaths.aiFriendListConfigVoice],
+      ['POST', ApiPaths.aiRolecardPageChated4AllRole],
+      ['POST', ApiPaths.pageHisChat],
+      ['POST', ApiPaths.aiRolecardLoopGetGochaTask],
+      ['POST', ApiPaths.aiSdGetSdPic],
+      ['POST', ApiPaths.aiRolecardPlayChatVoice],
+      ['POST', ApiPaths.aiFriendAddAiFriendAlbums],
+    ] as const)('%s %s that gets no answer says nothing', async (method, path) => {
       protocolOf(emu).switches.withoutPublicKey = true;
       await applyConfig(new ApiService());
       toastState.current = null;
-      arm({ kind: 'httpError', path: 'users/getMyAsset' });
-      expect(await new ApiService().get('users/getMyAsset')).toBeNull();
+      arm({ kind: 'httpError', path });
+      expect(
+        await (method === 'GET' ? new ApiService().get(path) : new ApiService().post(path, {})),
+      ).toBeNull();
+      expect(emu.controls.pending()).toEqual([]);
       expect(toast()).toBeNull();
+    });
+
+    it('says it once for calls that fail together', async () => {
+      protocolOf(emu).switches.withoutPublicKey = true;
+      await applyConfig(new ApiService());
+      toastState.current = null;
       arm({ kind: 'httpError', path: 'users/getUser', times: 2 });
       await new ApiService().post('users/getUser', {});
       const first = toastState.current as { id: number; text: string } | null;
@@ -446,8 +482,6 @@ describe('the overlay of a failed call', () => {
 });
 
 describe('a quiet client', () => {
-  const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-
   it.each<[string, Fault, (api: ApiService) => Promise<unknown>, unknown]>([
     ['a refused GET', { kind: 'failure', path: 'users/getMyAsset' }, (a) => a.get('users/getMyAsset'), null],
     ['a GET without answer', { kind: 'httpError' }, (a) => a.get('users/getMyAsset'), null],
@@ -778,7 +812,7 @@ describe('uploadImage and doDownload', () => {
       { kind: 'failure', path: 'fupload', message: 'Picture refused' },
       'Picture refused',
     ],
-    ['an HTTP error', { kind: 'httpError', path: 'fupload' }, null],
+    ['an HTTP error', { kind: 'httpError', path: 'fupload' }, NETWORK_ERROR_TEXT],
   ])('an upload answered with %s gives nothing', async (_what, fault, toastText) => {
     arm(fault);
     expect(await new ApiService().uploadImage({ path: 'a.png', bytes: picture })).toBeNull();

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { filePaths, VOICES } from '../../../../emulator/catalogue';
 import { loadingOverlay } from '../../../core/loadingOverlay';
+import { toastState } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
+import { NETWORK_ERROR_TEXT } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeyOf } from '../../../pack/PrefKeys';
 import { audio, FakeAudioPlatform } from '../../../platform/audio';
@@ -160,5 +162,22 @@ describe('the editing page', () => {
     await vi.waitFor(() => expect(state.previewState).toBe(PREVIEW_PLAYING));
     platform.players[0]!.emit({ processingState: 'completed' });
     expect(state.previewState).toBe(PREVIEW_IDLE);
+  });
+
+  it('says once that a preview got no answer: the network text, never "no voice" after it', async () => {
+    const { id } = await madeCharacter('Ada');
+    const { state } = await page(id);
+    const shown = vi.spyOn(toastState, 'show');
+    await fetch(`${kit.emu.url}/__emulator/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'httpError', path: ApiPaths.aiRolecardTryListenConfigVoice }),
+    });
+    await state.voiceItem();
+    expect([shown.mock.calls, state.previewState, platform.players.length]).toEqual([
+      [[NETWORK_ERROR_TEXT]],
+      PREVIEW_IDLE,
+      0,
+    ]);
   });
 });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingOverlay } from '../../../core/loadingOverlay';
+import { toastState } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
+import { NETWORK_ERROR_TEXT } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
 import { circleCutter } from '../../../platform/crop';
 import { files } from '../../../platform/files';
@@ -160,6 +162,22 @@ describe('the album picker', () => {
     // "Done" again works.
     await clip.done();
     expect([onDone.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('says once that an upload got no answer: the network text, not the failed-upload text', async () => {
+    const { pictures } = await madeCharacter('Ada');
+    const onDone = vi.fn();
+    const clip = new AiClipHeaderState({ url: pictures[0]!, onDone }, vi.fn());
+    await clip.downloadHeader();
+    clip.setArea({ x: 0, y: 0, width: 100, height: 100 });
+    const shown = vi.spyOn(toastState, 'show');
+    await fault({ kind: 'noAnswer', path: 'fupload/upload' });
+    await clip.done();
+    expect([shown.mock.calls, loadingOverlay.isShowing, onDone.mock.calls.length]).toEqual([
+      [[NETWORK_ERROR_TEXT]],
+      false,
+      0,
+    ]);
   });
 
   it('names every cut file apart, even within one millisecond', () => {
