@@ -1,10 +1,8 @@
-import { COPY_SUCCESS_TEXT, shareText } from '../../../core/shareText';
+import { COPY_SUCCESS_TEXT } from '../../../core/shareText';
 import { showToast } from '../../../core/toast';
 import { clipboard } from '../../../platform/clipboard';
-import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { packState } from '../../../pack/PackState';
-import { packView } from '../../../pack/PackView';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { warn } from '../../../core/errors';
@@ -105,8 +103,10 @@ export async function runToolbarAction(label: ToolbarLabel, args: ToolbarArgs): 
       // The platform may refuse the clipboard; that is not a success.
       showToast((await clipboard.setText(args.content)) ? COPY_SUCCESS : COPY_FAILED);
       return;
-    case 'Share':
-      return shareInvitation();
+    case 'Share': {
+      const { shareInvitation } = await import('../invitationText');
+      return shareInvitation(new ApiService());
+    }
     case 'Feedback': {
       const { openFeedback } = await import('../menus/AIFeedback');
       void openFeedback(args.roleId);
@@ -122,20 +122,6 @@ export async function runToolbarAction(label: ToolbarLabel, args: ToolbarArgs): 
     }
     case 'Delete':
       return deleteMessage(args);
-  }
-}
-
-async function shareInvitation(): Promise<void> {
-  void packView.showLoading();
-  try {
-    const info = await new ApiService().get(ApiPaths.inviteGenerateInviteCode);
-    const code = info?.inviteCode;
-    if (code !== undefined && code !== null && code !== '') {
-      const { invitationText } = await import('../invitationText');
-      void shareText(invitationText(String(code))).catch((e) => warn('toolbar: sharing', e));
-    }
-  } finally {
-    packView.dismissLoading();
   }
 }
 
