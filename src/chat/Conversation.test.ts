@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, isObservable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { AISqflite } from '../pack/AISqflite';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
@@ -54,10 +54,10 @@ describe('putMessage, the streaming reply’s write', () => {
     expect(target).toEqual(after);
   });
 
-  it('changes the entry in place, so that only its own readers redraw', () => {
+  it('makes the streamed entry live once, then changes it in place so that only its own readers redraw', () => {
     const conversation = new Conversation(ROLE);
     conversation.messages.push({ msgId: 2, content: 'a' }, { msgId: 1, content: 'q' });
-    const entry = conversation.messages[0];
+    const older = conversation.messages[1];
     let listRuns = 0;
     const stop = autorun(() => {
       listRuns++;
@@ -65,10 +65,23 @@ describe('putMessage, the streaming reply’s write', () => {
       void conversation.messages[0];
     });
     expect(conversation.stream({ msgId: 2, content: 'ab' })).toBe(true);
-    expect(conversation.messages[0]).toBe(entry);
-    expect(entry.content).toBe('ab');
-    expect(listRuns).toBe(1);
+    const live = conversation.messages[0];
+    expect(listRuns).toBe(2);
+    let readerRuns = 0;
+    const reader = autorun(() => {
+      readerRuns++;
+      void live.content;
+    });
+    expect(conversation.stream({ msgId: 2, content: 'abc' })).toBe(true);
+    expect(conversation.stream({ msgId: 2, content: 'abc' })).toBe(false);
+    expect(conversation.messages[0]).toBe(live);
+    expect(live.content).toBe('abc');
+    expect(listRuns).toBe(2);
+    expect(readerRuns).toBe(2);
+    // The other rows stay plain: a long conversation is not made observable row by row.
+    expect(isObservable(older)).toBe(false);
     stop();
+    reader();
   });
 
   it('finds nothing to write for a message of another number or an empty list', () => {
@@ -157,12 +170,13 @@ describe('the registry', () => {
     entries.stop();
   });
 
-  it('a message changed in place notifies the bubble that reads it', () => {
-    const list = chatMapList.of(903).messages;
-    list.unshift({ msgId: 5, content: '' });
-    const n = notifications(() => list[0].content);
-    list[0].content = 'Hel';
-    list[0].content = 'Hello';
+  it('a reply streamed piece by piece notifies the bubble that reads it', () => {
+    const conversation = chatMapList.of(903);
+    conversation.messages.unshift({ msgId: 5, content: '' });
+    conversation.stream({ msgId: 5, content: 'H' });
+    const n = notifications(() => conversation.messages[0].content);
+    conversation.stream({ msgId: 5, content: 'Hel' });
+    conversation.stream({ msgId: 5, content: 'Hello' });
     expect(n.count()).toBe(2);
     n.stop();
   });

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { isObservableObject, observable } from 'mobx';
 import { warn } from '../core/errors';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
@@ -24,8 +24,11 @@ function merged(row: MessageRow, fields: MessageFields): MessageRow {
  * replaces the entry.
  */
 export class Conversation {
-  /** Newest first. */
-  readonly messages = observable.array<MessageRow>([], { deep: true });
+  /**
+   * Newest first. Shallow: the entries are plain rows, so that a long conversation costs no more than
+   * its rows; a change replaces its entry, and only the reply being streamed is made observable.
+   */
+  readonly messages = observable.array<MessageRow>([], { deep: false });
   private loading: Promise<void> | null = null;
 
   constructor(readonly roleId: number) {}
@@ -136,7 +139,13 @@ export class Conversation {
   stream(row: MessageRow): boolean {
     const at = this.indexOf(row.msgId);
     if (at < 0) return false;
-    return putMessage(this.messages[at], row);
+    const entry = this.messages[at];
+    if (isObservableObject(entry)) return putMessage(entry, row);
+    // The first piece: the entry becomes an observable of its own, changed field by field from now on.
+    const live = observable.object({ ...entry }, undefined, { deep: false });
+    if (!putMessage(live, row)) return false;
+    this.messages[at] = live;
+    return true;
   }
 
   /** Removes the message from the table, then from the list, wherever it is now. */
