@@ -41,7 +41,7 @@ export async function benchChat(): Promise<string[]> {
     for (let i = 0; i < CHUNKS; i++) chunks.push(await page.evaluate(() => window.chatBench!.chunk()));
     const scrolled = await page.evaluate(() => window.chatBench!.scroll(120, 60));
     return [
-      `Opening ${COUNT} messages: ${ms(opened.ms)} until its bubbles are drawn, ${opened.nodes} DOM nodes, ${opened.items} bubbles drawn (budget 300 ms, 1,500 nodes)`,
+      `Opening ${COUNT} messages: ${ms(opened.ms)} until the newest bubble is on screen, ${opened.nodes} DOM nodes, ${opened.items} bubbles drawn (goal 120 ms, 1,500 nodes)`,
       `One streamed chunk into ${COUNT} messages: median ${ms(median(chunks))}, worst ${ms(Math.max(...chunks))} of parse, update, render and layout (budget 16 ms)`,
       `Scrolling up 60 frames of 120 px: mean frame ${ms(scrolled.meanMs)}, worst ${ms(scrolled.worstMs)}, ${scrolled.nodes} DOM nodes`,
     ];

@@ -13,7 +13,7 @@ import { MemoryPreferenceStorage, Preferences } from '../../src/platform/prefere
 const ROLE = 3;
 
 export interface ChatBench {
-  /** Mounts the panel on a conversation of `count` messages; time until its bubbles are drawn. */
+  /** Mounts the panel on a conversation of `count` messages; time until its newest bubble is on screen. */
   open(count: number): Promise<{ ms: number; nodes: number; items: number }>;
   /** One streamed chunk into the newest reply: parse, list update, render and layout, in milliseconds. */
   chunk(): number;
@@ -67,10 +67,17 @@ window.chatBench = {
         frameCustomFriend
       />,
     );
-    // Until the bubbles on screen are drawn: the list measures its first items before it shows them.
-    let t1 = await frame();
-    for (let f = 0; f < 120 && el.querySelectorAll('[data-testid="AiHomeContent"]').length === 0; f++)
-      t1 = await frame();
+    // Until the newest bubble is on screen: in the page, with a box, not hidden, and painted (the task
+    // after the frame that draws it).
+    const shown = () => {
+      const bubble = el.querySelector('[data-index="0"] [data-testid="AiHomeContent"]');
+      if (!bubble?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = bubble.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    };
+    await frame();
+    for (let f = 0; f < 240 && !shown(); f++) await frame();
+    const t1 = await new Promise<number>((r) => setTimeout(() => r(performance.now()), 0));
     return {
       ms: t1 - t0,
       nodes: document.getElementsByTagName('*').length,
