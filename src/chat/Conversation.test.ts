@@ -1,5 +1,5 @@
 import { autorun, isObservable } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AISqflite } from '../pack/AISqflite';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { packState } from '../pack/PackState';
@@ -131,6 +131,32 @@ describe('a conversation', () => {
     expect(await fresh.readStored(0)).toBe(true);
     expect(fresh.length).toBe(2);
     expect(await new Conversation(ROLE).readStored(5)).toBe(false);
+  });
+
+  it('reads a long conversation newest screenfuls first, then every older message once, in order', async () => {
+    const writer = await stored([]);
+    const rows = Array.from({ length: 700 }, (_, k) => ({ msgId: 1000 + k, content: `m${k}`, sceneId: 0 }));
+    await writer.appendAll([...rows].reverse());
+    await writer.append({ msgId: 5, content: 'other scene', sceneId: 2 });
+    const fresh = new Conversation(ROLE);
+    expect(await fresh.readStored(0)).toBe(true);
+    // Shown at once: the newest ones, newest first.
+    expect(fresh.length).toBeLessThan(700);
+    expect(fresh.at(0)?.msgId).toBe(1699);
+    // A message sent while the older ones are read stays at the newest end.
+    fresh.messages.unshift({ msgId: 2000, content: 'new', sceneId: 0 });
+    await vi.waitFor(() => expect(fresh.length).toBe(701));
+    expect(fresh.snapshot().map((m) => m.msgId)).toEqual([2000, ...rows.map((r) => r.msgId).reverse()]);
+  });
+
+  it('stops reading older messages once the list is emptied', async () => {
+    const writer = await stored([]);
+    await writer.appendAll(Array.from({ length: 300 }, (_, k) => ({ msgId: 3000 - k, sceneId: 0 })));
+    const fresh = new Conversation(ROLE);
+    await fresh.readStored(0);
+    fresh.forget();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fresh.length).toBe(0);
   });
 
   it('seeds only a conversation that has no messages', async () => {

@@ -6,6 +6,11 @@ import { ApiService } from '../pack/ApiService';
 import { packState } from '../pack/PackState';
 import { type MessageFields, type MessageRow, toMessageRow } from '../pack/records/MessageRow';
 
+/** Messages read first when a conversation opens: several screenfuls. */
+const NEWEST_PAGE = 60;
+/** Messages read at a time after those. */
+const OLDER_PAGE = 500;
+
 /** The row with the fields written in: a null clears a field, as the store's NULL reads as absent. */
 function merged(row: MessageRow, fields: MessageFields): MessageRow {
   const out: Record<string, unknown> = { ...row };
@@ -30,6 +35,8 @@ export class Conversation {
    */
   readonly messages = observable.array<MessageRow>([], { deep: false });
   private loading: Promise<void> | null = null;
+  /** Counts the times the list was emptied: a read of older messages started before one stops. */
+  private generation = 0;
 
   constructor(readonly roleId: number) {}
 
@@ -82,10 +89,32 @@ export class Conversation {
    */
   async readStored(sceneId: number): Promise<boolean> {
     if (this.length > 0) return true;
-    const rows = await AISqflite.getChats(this.roleId, sceneId);
+    // The newest screenfuls first, so that the conversation shows at once; the older ones follow.
+    const page = await AISqflite.getChatsPage(this.roleId, sceneId, null, NEWEST_PAGE);
     if (this.length > 0) return true;
-    this.messages.push(...rows.reverse());
+    this.messages.push(...page.rows);
+    if (page.next !== null) void this.readOlder(sceneId, page.next, this.generation);
     return this.length > 0;
+  }
+
+  /**
+   * Reads the older stored messages page by page onto the oldest end, where the list grows without
+   * moving what is on screen. Stops when the list is emptied meanwhile (another scene, another account).
+   */
+  private async readOlder(sceneId: number, from: number, generation: number): Promise<void> {
+    let next: number | null = from;
+    try {
+      while (next !== null) {
+        const page = await AISqflite.getChatsPage(this.roleId, sceneId, next, OLDER_PAGE);
+        if (generation !== this.generation) return;
+        // A message the list already holds is never listed twice.
+        const held = new Set(this.messages.map((m) => m.msgId));
+        this.messages.push(...page.rows.filter((r) => r.msgId === undefined || !held.has(r.msgId)));
+        next = page.next;
+      }
+    } catch (e) {
+      warn('conversation: reading older messages', e);
+    }
   }
 
   /** Adds a message at the newest end, then stores it. */
@@ -190,18 +219,19 @@ export class Conversation {
 
   /** Empties the list; the table keeps its rows. */
   clear(): void {
+    this.generation++;
     this.messages.clear();
   }
 
   /** Empties the list and the table, every scene. */
   async deleteAll(): Promise<void> {
     await AISqflite.deleteChat(this.roleId);
-    this.messages.clear();
+    this.clear();
   }
 
   /** Forgets the list and the load under way: the account that held them is gone. */
   forget(): void {
-    this.messages.clear();
+    this.clear();
     this.loading = null;
   }
 }
