@@ -6,7 +6,8 @@ import { Navigator } from './core/navigation';
 import { routeObserver } from './core/routeObserver';
 import { ToastHost } from './core/toast';
 import { MyApp } from './MyApp';
-import { installRoutes } from './routes';
+import { installRoutes, routeTable } from './routes';
+import { PrefKeys } from './pack/PrefKeys';
 import { Pack } from './pack/Pack';
 import { settings } from './config/settings';
 import { AppInfoProvider } from './platform/AppInfoProvider';
@@ -17,6 +18,7 @@ import { type AppInformation, deviceInfo } from './platform/device';
 import { locale, toLocaleText } from './platform/locale';
 import { Preferences } from './platform/preferences';
 import { push } from './platform/push';
+import { prepareDatabases } from './platform/sql';
 import { systemChrome } from './platform/systemChrome';
 
 /** The app's theme: black seed, transparent sheet backgrounds and tab dividers. */
@@ -90,6 +92,12 @@ async function mainEntry(container: HTMLElement): Promise<void> {
     .catch(() => undefined);
   void adSdk.init(settings.adAppId, settings.adAppKey).catch((e) => crashReports.recordError(e));
   Pack.prefs = await Preferences.load();
+  // The first pages after the splash load beside the start instead of after it: the tab shell, the
+  // home page and the local store for a signed-in user, the login page for anyone else.
+  const signedIn = Pack.prefs.containsKey(PrefKeys.ai_token);
+  if (signedIn) prepareDatabases();
+  const next = signedIn ? [routeTable.AITabBottom, routeTable.AiHome] : [routeTable.AILogin];
+  for (const load of next) load().catch(() => undefined);
   const info = await deviceInfo.appInformation();
   configLoading();
   installRoutes();
