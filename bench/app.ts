@@ -18,8 +18,7 @@ import {
   storedUserId,
   waitUntil,
 } from '../e2e/homePage';
-// The store page's `window.storeJourney`.
-import type {} from '../e2e/store/main';
+import { storeLongConversation } from '../e2e/longConversationKit';
 import { buildStorePage } from '../e2e/storePage';
 import { pageRoles } from '../emulator/catalogue';
 import { replyPieces } from '../emulator/routes/chat';
@@ -34,6 +33,15 @@ const CHUNK_GAP_MS = 40;
 
 /** How often the end of a reply is looked for; a light look, so that it adds little to the figure. */
 const PROBE_MS = 250;
+
+/** A phone-shaped page: the design screen at three device pixels per CSS pixel. */
+const PHONE = {
+  viewport: { width: 430, height: 932 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -121,13 +129,7 @@ async function firstStarts(browser: Browser, url: string): Promise<string[]> {
   const times: number[] = [];
   let bytes = { jsGzip: 0, pictures: 0 };
   for (let i = 0; i < STARTS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(MARK_SHOWN);
     const page = await context.newPage();
     const done = fetched(page);
@@ -184,13 +186,7 @@ export async function benchApp(): Promise<string[]> {
   const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(MARK_SHOWN);
     let page = await context.newPage();
     await page.goto(emu.url);
@@ -214,36 +210,11 @@ export async function benchApp(): Promise<string[]> {
 
     // A conversation of 5,000 messages with the first character, written by the store page.
     const role = pageRoles(emu.db, 1, 5).data[0];
-    const first = role.roleInfoId * 9999999 + 2;
-    await page.goto(`${emu.url}/store/index.html`);
-    await page.waitForFunction(() => window.storeJourney !== undefined);
-    const stored = await page.evaluate(
-      async ({ roleId, first, count, userId }) => {
-        const store = window.storeJourney!;
-        await store.signIn(userId);
-        const writes: Promise<unknown>[] = [];
-        for (let k = 0; k < count; k++) {
-          const me = k % 2 === 0 ? 1 : 0;
-          writes.push(
-            store.call('insertChat', roleId, {
-              msgId: first + k,
-              id: me ? null : 800_000 + k,
-              me,
-              status: 1,
-              sceneId: 0,
-              sendContent: me ? '' : `Question ${k}`,
-              content: me
-                ? `Message ${k}: how was the harbour today?`
-                : `*smiles* "It was calm, ${k}." The gulls were loud and the tea was warm. What about you?`,
-              time: '2026-12-21 10:00:00',
-            }),
-          );
-        }
-        await Promise.all(writes);
-        return ((await store.call('getChats', roleId, 0)) as unknown[]).length;
-      },
-      { roleId: role.roleInfoId, first, count: COUNT, userId },
-    );
+    const stored = await storeLongConversation(page, emu.url, {
+      roleId: role.roleInfoId,
+      userId,
+      count: COUNT,
+    });
     if (stored < COUNT) throw new Error(`only ${stored} messages were stored`);
     // Second starts with the long conversation stored: until its newest message is on screen.
     const opens: number[] = [];
@@ -259,6 +230,11 @@ export async function benchApp(): Promise<string[]> {
     await waitUntil(async () => ((await conversation(page)).at(-1)?.startsWith('*smiles*') ? true : null));
 
     const cdp = await context.newCDPSession(page);
+    // What the open conversation keeps: the page's JavaScript heap after a full collection.
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('Performance.enable');
     await setStream(emu, { minChunk: CHUNK_BYTES, maxChunk: CHUNK_BYTES, delayMs: CHUNK_GAP_MS });
     // The page at rest: what it spends on the main thread without a reply (pictures, timers, this probe).
@@ -309,6 +285,7 @@ export async function benchApp(): Promise<string[]> {
       `Second start to the home page, its first character's name shown: median ${ms(median(names))}, worst ${ms(Math.max(...names))} of ${STARTS} (budget 1,500 ms)`,
       `Second start until the character's greeting is drawn: median ${ms(median(chats))}, worst ${ms(Math.max(...chats))}`,
       `Second start on a conversation of ${stored} messages (stored on the device), its newest message on screen: median ${ms(median(opens))}, worst ${ms(Math.max(...opens))} of ${STARTS} (goal 500 ms); tasks over 50 ms in the last: ${openLongTasks.length}`,
+      `JavaScript heap kept with that conversation open, after a collection: ${(usedSize / 1024 / 1024).toFixed(1)} MB (goal 8 MB)`,
       `One streamed chunk of ${CHUNK_BYTES} bytes into ${COUNT} messages, in the app (fetch, decode, list, store message, render, layout): median of ${runs.length} replies ${ms(median(perChunk))} of main-thread work per chunk, ${runs.map((r) => r.chunks).join('/')} chunks per reply (budget 16 ms)`,
       `Tasks over 50 ms while those replies streamed: ${runs.some((r) => r.longest > 0) ? `longest ${ms(Math.max(...runs.map((r) => r.longest)))}` : 'none'}`,
     ];

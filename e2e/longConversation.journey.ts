@@ -6,18 +6,12 @@ import { pageRoles } from '../emulator/catalogue';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
 import { hasBrowser, launch, phone } from './harness';
 import { signInAsGuest, storedUserId, WAIT } from './homePage';
-// The store page's `window.storeJourney`.
-import type {} from './store/main';
+import { longMessageText, storeLongConversation } from './longConversationKit';
 import { buildStorePage } from './storePage';
 
 const COUNT = 5000;
 const SCREENS = 14;
 const LONG = { timeout: 240_000 };
-
-const textOf = (k: number) =>
-  k % 2 === 0
-    ? `Message ${k}: how was the harbour today?`
-    : `*smiles* "It was calm, ${k}." The gulls were loud and the tea was warm.`;
 
 /** The messages drawn, by their place from the oldest, with their text and where they lie on screen. */
 const drawn = (page: Page) =>
@@ -57,36 +51,11 @@ describe.skipIf(!hasBrowser)('a long conversation stored on the device', () => {
       await signInAsGuest(page);
       const userId = await storedUserId(page);
       const role = pageRoles(emu.db, 1, 5).data[0];
-      const first = role.roleInfoId * 9999999 + 2;
-      await page.goto(`${emu.url}/store/index.html`);
-      await page.waitForFunction(() => window.storeJourney !== undefined);
-      const stored = await page.evaluate(
-        async ({ roleId, first, count, userId }) => {
-          const store = window.storeJourney!;
-          await store.signIn(userId);
-          const writes: Promise<unknown>[] = [];
-          for (let k = 0; k < count; k++) {
-            const me = k % 2 === 0 ? 1 : 0;
-            writes.push(
-              store.call('insertChat', roleId, {
-                msgId: first + k,
-                id: me ? null : 800_000 + k,
-                me,
-                status: 1,
-                sceneId: 0,
-                sendContent: me ? '' : `Question ${k}`,
-                content: me
-                  ? `Message ${k}: how was the harbour today?`
-                  : `*smiles* "It was calm, ${k}." The gulls were loud and the tea was warm.`,
-                time: '2026-12-21 10:00:00',
-              }),
-            );
-          }
-          await Promise.all(writes);
-          return ((await store.call('getChats', roleId, 0)) as unknown[]).length;
-        },
-        { roleId: role.roleInfoId, first, count: COUNT, userId },
-      );
+      const stored = await storeLongConversation(page, emu.url, {
+        roleId: role.roleInfoId,
+        userId,
+        count: COUNT,
+      });
       expect(stored).toBe(COUNT);
 
       await page.goto(emu.url);
@@ -100,7 +69,7 @@ describe.skipIf(!hasBrowser)('a long conversation stored on the device', () => {
         const byPlace = [...items].sort((a, b) => a.place - b.place);
         for (let i = 1; i < byPlace.length; i++) expect(byPlace[i].top).toBeGreaterThan(byPlace[i - 1].top);
         for (const d of items) {
-          expect(d.text.replaceAll('"', '')).toBe(textOf(d.place).replaceAll('"', ''));
+          expect(d.text.replaceAll('"', '')).toBe(longMessageText(d.place).replaceAll('"', ''));
           seen.set(d.place, d.text);
         }
         // Toward older messages by most of a screen: the list's offsets count from its newest end.
