@@ -92,12 +92,12 @@ async function mainEntry(container: HTMLElement): Promise<void> {
     .catch(() => undefined);
   void adSdk.init(settings.adAppId, settings.adAppKey).catch((e) => crashReports.recordError(e));
   Pack.prefs = await Preferences.load();
-  // The first pages after the splash load beside the start instead of after it: the tab shell, the
-  // home page and the local store for a signed-in user, the login page for anyone else.
-  const signedIn = Pack.prefs.containsKey(PrefKeys.ai_token);
-  if (signedIn) prepareDatabases();
-  const next = signedIn ? [routeTable.AITabBottom, routeTable.AiHome] : [routeTable.AILogin];
-  for (const load of next) load().catch(() => undefined);
+  // A signed-in user goes on to the tab shell and the home page: their code and the local store load
+  // beside the start instead of after it.
+  if (Pack.prefs.containsKey(PrefKeys.ai_token)) {
+    prepareDatabases();
+    for (const load of [routeTable.AITabBottom, routeTable.AiHome]) load().catch(() => undefined);
+  }
   const info = await deviceInfo.appInformation();
   configLoading();
   installRoutes();
