@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { frameMetrics } from '../../core/frameMetrics';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { type AiHomeState, type CardInfo, recordKey } from './AiHomeState';
 import { AiHomeChat } from './chat/AiHomeChat';
@@ -60,16 +59,13 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
     };
   }, [state]);
 
-  // The page on screen stays where it is when pages are added or the frame changes size; only then,
-  // as reading the pager's width makes the browser lay the page out.
-  const frameWidth = frameMetrics.width;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the pages or the frame change
+  // The page on screen stays where it is when pages are added or the frame changes size.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
     const shown = Math.round(el.scrollLeft / el.clientWidth);
     if (shown !== state.currentIndex) el.scrollLeft = state.currentIndex * el.clientWidth;
-  }, [state, records.length, current, frameWidth]);
+  });
 
   if (records.length === 0) {
     return <div style={{ position: 'absolute', inset: 0 }}>{Pack.nothing(true, () => undefined)}</div>;
