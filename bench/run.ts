@@ -9,6 +9,7 @@ async function load(): Promise<void> {
     ['Chat panel', './chat', 'benchChat'],
     ['Start-up and chat', './app', 'benchApp'],
     ['Search grid', './search', 'benchSearch'],
+    ['Conversation list', './conversations', 'benchConversations'],
   ];
   for (const [title, file, fn] of candidates) {
     try {

@@ -1,36 +1,14 @@
 // The search grid's figures in Chromium: after 30 pages loaded by pulling up, the DOM nodes of the page
 // and the main-thread cost of appending one more page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
-import { startEmulator } from '../emulator/serve';
+import { ms, median, withBenchPage } from './benchPage';
 // The page's `window.searchBench`.
 import type {} from './search/main';
 
-const root = path.resolve(import.meta.dirname, '..');
 const PAGES = 30;
 const SAMPLES = 10;
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-export async function benchSearch(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    return ['Search grid: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'search-bench-'));
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'bench/search'),
-    build: { outDir, emptyOutDir: true },
-    logLevel: 'error',
-  });
-  const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
+export function benchSearch(): Promise<string[]> {
+  return withBenchPage('Search grid', 'search', async ({ browser, emu }) => {
     const page = await browser.newPage({ viewport: { width: 430, height: 932 } });
     await page.goto(emu.url);
     await page.waitForFunction(() => window.searchBench !== undefined);
@@ -62,9 +40,5 @@ export async function benchSearch(): Promise<string[]> {
       `Grid after ${PAGES} pages of 6 tiles: ${nodes} DOM nodes at its end (${PAGES + SAMPLES} pages: ${after})`,
       `Appending one page at the end: median ${ms(median(column(0)))}, worst ${ms(Math.max(...column(0)))} of main-thread work (goal 16 ms); of it script ${ms(median(column(1)))}, style ${ms(median(column(2)))}, layout ${ms(median(column(3)))}`,
     ];
-  } finally {
-    await browser.close();
-    await emu.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

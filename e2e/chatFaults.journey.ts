@@ -50,8 +50,9 @@ describe.skipIf(!hasBrowser)('a message that cannot go', () => {
         'This character is resting, come back soon.',
       ],
       [{ kind: 'refuse' }, NETWORK_TEXT],
-      // The browser tries once more a request whose connection was dropped.
-      [{ kind: 'noAnswer', path: 'aiFriend/chat', times: 2 }, NETWORK_TEXT],
+      // The browser may try again a request whose connection was dropped, more than once on a reused
+      // connection: every try is dropped (what is left armed goes with the reset below).
+      [{ kind: 'noAnswer', path: 'aiFriend/chat', times: 5 }, NETWORK_TEXT],
       [{ kind: 'errorMidStream', path: 'aiFriend/chatStream' }, NETWORK_TEXT],
     ];
     for (const [i, [fault, said]] of cases.entries()) {

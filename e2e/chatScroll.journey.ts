@@ -21,7 +21,7 @@ async function longConversation(app: AppSession): Promise<Page> {
   const { page } = await app.newProfile();
   await signInAsGuest(page);
   const userId = await storedUserId(page);
-  const third = pageRoles(app.emu.db, 1, 5).data[2];
+  const [first, second, third] = pageRoles(app.emu.db, 1, 5).data;
   const friend = startFriend(app.emu, userId, third);
   for (let i = 1; i <= HISTORY; i++) {
     addMessage(app.emu, {
@@ -36,9 +36,11 @@ async function longConversation(app: AppSession): Promise<Page> {
       voiceUrl: '',
     });
   }
-  // The page after next: built once the one next to it is on screen, it loads the history.
+  // The page after next: built once the one next to it is on screen, it loads the history. Each swipe
+  // waits for the page it leads to, so that the next one never lands while the pager still moves.
+  await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
   await swipe(page, 'next');
-  await expect.poll(() => shownName(page), WAIT).not.toBe(null);
+  await expect.poll(() => shownName(page), WAIT).toBe(second.nickName);
   await swipe(page, 'next');
   await expect.poll(() => shownName(page), WAIT).toBe(third.nickName);
   await area(page).getByText(`Message ${HISTORY}.`).waitFor(WAIT);

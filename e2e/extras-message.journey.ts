@@ -128,8 +128,15 @@ describe.skipIf(!hasBrowser)('around a message', () => {
   it("plays one reply's voice, then another's, and the first stops", async () => {
     await exchange(page, app, userId, 'Tell me about the stars tonight');
     await exchange(page, app, userId, 'And what about the moon?');
-    const second = newestAiBubble(page);
-    const first = item(page, (await placeOf(second)) - 2).getByTestId('AiHomeContent');
+    // Both held by their place, the newest reply's found by number: the list may draw its items in any
+    // DOM order.
+    const at = await bubbles(page)
+      .and(page.locator('[data-me="0"]'))
+      .evaluateAll((els) =>
+        Math.max(...els.map((e) => Number((e.closest('[data-place]') as HTMLElement).dataset.place))),
+      );
+    const second = item(page, at).getByTestId('AiHomeContent');
+    const first = item(page, at - 2).getByTestId('AiHomeContent');
     const firstPill = first.getByTestId('VoiceItem');
     const secondPill = second.getByTestId('VoiceItem');
     await firstPill.tap();
@@ -141,9 +148,13 @@ describe.skipIf(!hasBrowser)('around a message', () => {
       await shot(page, 'voice-pill');
     }
 
+    // Reaching the first pill may have scrolled the newest reply out of the list's window.
+    await scrollTo(page, 'bottom');
     await secondPill.tap();
-    await expect.poll(() => firstPill.getAttribute('data-voice'), WAIT).toBe('idle');
-    await expect.poll(() => secondPill.getAttribute('data-voice'), WAIT).toBe('playing');
+    // A reply's clip can be as short as 0.6 s: look often enough not to miss it playing.
+    const often = { ...WAIT, intervals: [50] };
+    await expect.poll(() => firstPill.getAttribute('data-voice'), often).toBe('idle');
+    await expect.poll(() => secondPill.getAttribute('data-voice'), often).toBe('playing');
     expect(await firstPill.getAttribute('data-voice')).toBe('idle');
     // It plays to its end and the pill goes back to the triangle.
     await expect.poll(() => secondPill.getAttribute('data-voice'), WAIT).toBe('idle');

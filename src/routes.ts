@@ -30,6 +30,9 @@ export const routeTable = {
   AiCardDetails: async () => (await import('./pages/card/AiCardDetails')).AiCardDetails,
   AiChatSetting: async () => (await import('./pages/chat/AiChatSetting')).AiChatSetting,
   AIRoleCreate: async () => (await import('./pages/create/AIRole/AIRoleCreate')).AIRoleCreate,
+  AiTips: async () => (await import('./pages/create/AiTips')).AiTips,
+  AiRoleToImageWaiting: async () =>
+    (await import('./pages/create/AiRoleToImageWaiting')).AiRoleToImageWaiting,
   AiMyCard: async () => (await import('./pages/card/AiMyCard')).AiMyCard,
   AiSign: async () => (await import('./pages/task/AiSign')).AiSign,
   AiInvite: async () => (await import('./pages/task/AiInvite')).AiInvite,

@@ -28,6 +28,7 @@ import {
 } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext, streamed } from '../protocol';
 import { updateUser } from '../users';
+import { recordDailyProgress } from './mine';
 import { SCENE_LOCKED, sceneOpenTo, targetSceneOf } from './profile';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
@@ -90,6 +91,7 @@ defineRoute('POST', 'aiFriend/chat', (ctx) => {
   if (price.free) setFreeMessages(emu, user.id, freeMsgNum);
 
   const common = { friendId: friend.id, userId: user.id, sceneId, purchaseTips: 0 };
+  recordDailyProgress(emu, user.id, 'AI_CHAT');
   const inputRow = addMessage(emu, {
     ...common,
     source: 1,

@@ -14,6 +14,7 @@ import {
   feedbackOf,
   ratingOf,
   REPORT_ITEMS,
+  dropWonCard,
   wonCards,
 } from './extras';
 import { call, data, installRouteKit, post } from './routeTestKit';
@@ -169,6 +170,17 @@ describe('card draws', () => {
     expect(String(card.coverUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/roles\/3\//);
     expect((await poll(started.taskId)).listCard).toEqual(done.listCard);
     expect(wonCards(emu, userId)).toEqual([card.cardInfoId]);
+  });
+
+  it('drops a won card from the collection of its owner only, once', async () => {
+    const started = await start();
+    for (let i = 0; i <= DRAW_RUNNING_POLLS; i++) await poll(started.taskId);
+    const [cardInfoId] = wonCards(emu, userId);
+    const stranger = createUser(emu, { amount: 100 }).id;
+    expect(dropWonCard(emu, stranger, cardInfoId)).toBe(false);
+    expect(dropWonCard(emu, userId, cardInfoId)).toBe(true);
+    expect(dropWonCard(emu, userId, cardInfoId)).toBe(false);
+    expect(wonCards(emu, userId)).toEqual([]);
   });
 
   it('uses the free draw first, then charges the configured price whatever the client says', async () => {

@@ -186,7 +186,8 @@ interface TaskRow {
   gems: number;
   free: number;
   polls: number;
-  state: 'running' | 'done' | 'failed';
+  /** 'removed': a won card the account has since deleted from its collection. */
+  state: 'running' | 'done' | 'failed' | 'removed';
   cardInfoId: number | null;
 }
 
@@ -207,6 +208,18 @@ export function wonCards(emu: Emulator, userId: number): number[] {
       .prepare("SELECT cardInfoId FROM gacha_tasks WHERE userId = ? AND state = 'done' ORDER BY id")
       .all(userId) as { cardInfoId: number }[]
   ).map((r) => r.cardInfoId);
+}
+
+/** Takes one won card out of the account's collection; false when the account does not hold it. */
+export function dropWonCard(emu: Emulator, userId: number, cardInfoId: number): boolean {
+  const row = emu.db
+    .prepare(
+      "SELECT id FROM gacha_tasks WHERE userId = ? AND state = 'done' AND cardInfoId = ? ORDER BY id DESC LIMIT 1",
+    )
+    .get(userId, cardInfoId) as { id: number } | undefined;
+  if (!row) return false;
+  emu.db.prepare("UPDATE gacha_tasks SET state = 'removed' WHERE id = ?").run(row.id);
+  return true;
 }
 
 /** The card a draw ends with: one of the character's cards the account has not won yet, else any of them. */
@@ -289,7 +302,7 @@ defineRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
   const answer: Record<string, unknown> = { taskId: task.id, userAssets: assets(user) };
   if (task.state === 'running') answer.result = { code: DRAW_RUNS, message: '' };
   if (task.state === 'failed') answer.result = { code: DRAW_FAILED, message: DRAW_FAILED_TEXT };
-  if (task.state === 'done') {
+  if (task.state === 'done' || task.state === 'removed') {
     const card = getCards(emu.db, task.roleInfoId).find((c) => c.cardInfoId === task.cardInfoId);
     answer.result = { code: DRAW_DONE, message: '' };
     answer.listCard = card ? [withFileUrls(card, originOf(ctx))] : [];

@@ -20,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.mp4': 'video/mp4',
   '.svga': 'application/octet-stream',
+  '.svg': 'image/svg+xml',
 };
 
 /** Largest upload accepted. */

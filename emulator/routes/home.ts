@@ -143,10 +143,7 @@ export function inviteCodeOf(emu: Emulator, userId: number): string {
   }
 }
 
-defineRoute('GET', 'invite/generateInviteCode', ({ emu, user }) => ({
-  userId: user!.id,
-  inviteCode: inviteCodeOf(emu, user!.id),
-}));
+// "invite/generateInviteCode" answers from the rewards (routes/rewards.ts), with the code's reward and count.
 
 // ---------- push tokens ----------
 

@@ -13,3 +13,6 @@ import './legal';
 import './statistics';
 import './profile';
 import './search';
+import './conversations';
+import './rewards';
+import './create';

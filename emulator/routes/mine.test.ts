@@ -73,7 +73,8 @@ describe('daily rewards', () => {
     const { data } = await call('GET', 'task/listDailyTask');
     expect(data).toEqual([
       { type: 'AI_GOCHA_CARD', status: 1, rewardGold: 10, finishedNum: 1, taskNum: 1 },
-      { type: 'AI_CHAT', status: 0, rewardGold: 10, finishedNum: 2, taskNum: 5 },
+      // Progress beyond the target counts as the target.
+      { type: 'AI_CHAT', status: 1, rewardGold: 10, finishedNum: 1, taskNum: 1 },
     ]);
   });
 

@@ -65,7 +65,7 @@ export type DailyTaskType = 'AI_GOCHA_CARD' | 'AI_CHAT';
 /** The daily tasks: what a day asks for and what it pays. */
 export const DAILY_TASKS: { type: DailyTaskType; taskNum: number; rewardGold: number }[] = [
   { type: 'AI_GOCHA_CARD', taskNum: 1, rewardGold: 10 },
-  { type: 'AI_CHAT', taskNum: 5, rewardGold: 10 },
+  { type: 'AI_CHAT', taskNum: 1, rewardGold: 10 },
 ];
 
 /** Gems of each day of the seven-day check-in. */

@@ -197,9 +197,9 @@ function roleVoiceOf(emu: Emulator, userId: number, role: RoleRecord): number | 
   return friendOfConfig(emu, userId, role.roleInfoId)?.voiceId ?? role.voiceId;
 }
 
-function voiceList(ctx: RouteContext, current: number | null): Record<string, unknown> {
+function voiceList(ctx: RouteContext, current: number | null, gender?: number): Record<string, unknown> {
   const userId = ctx.user!.id;
-  const data = listVoices(ctx.emu.db).map((v) => ({
+  const data = listVoices(ctx.emu.db, gender).map((v) => ({
     ...v,
     unlockStatus: v.id === current ? 2 : voiceOpenTo(ctx.emu, userId, v) ? 1 : 0,
   }));
@@ -223,8 +223,11 @@ defineRoute('POST', 'aiRolecard/listConfigVoice', (ctx) => {
   return voiceList(ctx, roleVoiceOf(ctx.emu, ctx.user!.id, role));
 });
 
+// Without a character (one being created) the list is the voices of the gender asked for.
 defineRoute('POST', 'aiFriend/listConfigVoice', (ctx) => {
-  const friend = conversationOf(ctx, bodyOf(ctx).aiFriendInfoId);
+  const body = bodyOf(ctx);
+  if (body.aiFriendInfoId === undefined) return voiceList(ctx, null, body.gender === 1 ? 1 : 2);
+  const friend = conversationOf(ctx, body.aiFriendInfoId);
   return voiceList(ctx, friend.voiceId);
 });
 
@@ -239,9 +242,10 @@ defineRoute('POST', 'aiRolecard/unlockRoleVoice', (ctx) => {
   return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
 });
 
+// Voices unlock for the account; a character being created has no id yet.
 defineRoute('POST', 'aiFriend/unlockFriendVoice', (ctx) => {
   const body = bodyOf(ctx);
-  conversationOf(ctx, body.aiFriendInfoId);
+  if (body.aiFriendInfoId !== undefined) conversationOf(ctx, body.aiFriendInfoId);
   return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
 });
 

@@ -131,8 +131,18 @@ describe('sending a message', () => {
     });
     const role = { id: own.id, nickName: 'Pip', header: '', sHeader: '', gender: 2, followStatus: 0 };
     await greeted(own.id, 5);
+    // A catalogue character's row under the same number is another conversation and must stay.
+    await AISqflite.insertChatList(own.id, { roleInfoId: own.id, nickName: 'Catalogue twin' });
     await ChatTool.sendChatMessage(own.id, role, { content: 'Good evening', frameGril: true });
     await ChatTool.idle();
+    const rows = await AISqflite.getChatList();
+    expect(rows).toHaveLength(2);
+    expect(rows.find((r) => r.nickName === 'Pip')).toMatchObject({
+      roleInfoId: null,
+      aiFriendInfoId: own.id,
+      isAiFriend: 1,
+      latestChatContent: listOf(own.id)[0].content,
+    });
     expect(requests('aiFriend/getAiFriendInfoByConfigId')).toEqual([]);
     expect((requests('aiFriend/chat')[0].body as Record<string, unknown>).aiFriendInfoId).toBe(own.id);
     expect(listOf(own.id)[0]).toMatchObject({

@@ -354,10 +354,15 @@ export class ChatTool {
     return now !== null && now !== before;
   }
 
-  /** The character's row of the conversation list, with the latest text; not waited for. */
+  /**
+   * The character's row of the conversation list, with the latest text; not waited for. A character the
+   * user created (its record names no catalogue id of its own) is listed by its conversation id, marked
+   * as the user's own, so that the list opens and deletes it as such.
+   */
   private static writeChatListRow(roleId: number, role: RoleInfo, latest: string): void {
+    const own = role.roleInfoId !== roleId;
     AISqflite.insertChatList(roleId, {
-      roleInfoId: roleId,
+      ...(own ? { aiFriendInfoId: roleId, isAiFriend: 1 } : { roleInfoId: roleId }),
       header: role.header ?? null,
       sHeader: role.sHeader ?? null,
       nickName: role.nickName ?? null,

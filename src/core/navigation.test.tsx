@@ -265,6 +265,22 @@ describe('system back', () => {
     expect(isShown('home:0')).toBe(true);
   });
 
+  it('runs the page back guard instead of closing it, only while the page is on top and the guard is set', async () => {
+    act(() => void nav.push(page('detail')));
+    const route = nav.currentPage()!;
+    const guard = vi.fn();
+    const remove = nav.guardBack(route, guard);
+    act(() => void nav.showBottomSheet(() => <p>sheet</p>));
+    act(() => back.press());
+    await flush();
+    expect(guard).not.toHaveBeenCalled();
+    act(() => back.press());
+    expect([guard.mock.calls.length, isShown('detail:0')]).toEqual([1, true]);
+    remove();
+    act(() => back.press());
+    expect(isShown('home:0')).toBe(true);
+  });
+
   it('comes from the Escape key and the browser back button, one back per popstate', async () => {
     cleanup();
     systemBack.use(browserSystemBack);

@@ -77,6 +77,7 @@ type EntryExtras = Pick<Entry, 'dialog' | 'sheet'>;
 class NavigationStack {
   private entries: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly backGuards = new Map<number, () => void>();
   private nextId = 1;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -165,7 +166,24 @@ class NavigationStack {
   /** The system back action: closes the top entry, except while the loading overlay blocks the app. */
   maybePop(): boolean {
     if (loadingOverlay.isShowing) return false;
+    const top = this.entries[this.entries.length - 1];
+    const guard = top ? this.backGuards.get(top.route.id) : undefined;
+    if (guard) {
+      guard();
+      return true;
+    }
     return this.pop();
+  }
+
+  /**
+   * While set, the system back action on this page (when it is the top entry) runs `guard` instead of
+   * closing it, so that the page's own back rule applies. Returns what removes the guard.
+   */
+  guardBack(route: Route, guard: () => void): () => void {
+    this.backGuards.set(route.id, guard);
+    return () => {
+      if (this.backGuards.get(route.id) === guard) this.backGuards.delete(route.id);
+    };
   }
 
   /** Shows a modal dialog centred in the frame; resolves with what it closes with. */

@@ -272,6 +272,47 @@ describe('conversation list', () => {
     expect(await AISqflite.getChat(12)).toMatchObject({ latestChatContent: 'second' });
   });
 
+  it('tells a created character from a catalogue character of the same number when writing and deleting', async () => {
+    await AISqflite.insertChatList(12, row(12, 'catalogue'));
+    await AISqflite.insertChatList(12, { aiFriendInfoId: 12, isAiFriend: 1, latestChatContent: 'own' });
+    await AISqflite.insertChatList(12, { aiFriendInfoId: 12, isAiFriend: 1, latestChatContent: 'own again' });
+    expect((await AISqflite.getChatList()).map((r) => r.latestChatContent).sort()).toEqual([
+      'catalogue',
+      'own again',
+    ]);
+    await AISqflite.deleteChatList({ own: true, id: 12 });
+    expect(await AISqflite.getChatList()).toMatchObject([{ roleInfoId: 12, latestChatContent: 'catalogue' }]);
+    await AISqflite.insertChatList(12, { aiFriendInfoId: 12, isAiFriend: 1 });
+    await AISqflite.deleteChatList(12);
+    expect(await AISqflite.getChatList()).toMatchObject([{ roleInfoId: null, aiFriendInfoId: 12 }]);
+  });
+
+  it('rebuilds the list whole: rebuilds issued together leave the last one, without duplicates', async () => {
+    await AISqflite.insertChatList(99, row(99, 'stale'));
+    const server = [row(12, 'a'), { aiFriendInfoId: 12, isAiFriend: 1, nickName: 'Own' }, row(30, 'c')];
+    await Promise.all([
+      AISqflite.rebuildChatList(server),
+      AISqflite.rebuildChatList(server),
+      AISqflite.rebuildChatList(server.slice(0, 2)),
+    ]);
+    expect(await AISqflite.getChatList()).toHaveLength(2);
+    await expect(AISqflite.rebuildChatList([{ roleInfoId: 1, unlockStatus: 1 }])).rejects.toThrow(
+      /unlockStatus/,
+    );
+    expect(await AISqflite.getChatList()).toHaveLength(2);
+  });
+
+  it('makes the followed table hold exactly the rows given', async () => {
+    await AISqflite.insertChatFollow({ roleInfoId: 5, nickName: 'Gone' });
+    await AISqflite.insertChatFollow({ roleInfoId: 6, nickName: 'Old' });
+    await Promise.all([
+      AISqflite.replaceChatFollow([{ roleInfoId: 6, nickName: 'New' }]),
+      AISqflite.replaceChatFollow([{ roleInfoId: 6, nickName: 'New' }]),
+    ]);
+    expect(await AISqflite.getChatFollow()).toMatchObject([{ roleInfoId: 6, nickName: 'New' }]);
+    expect(await AISqflite.getChatFollow()).toHaveLength(1);
+  });
+
   it('keeps a row the user created under a NULL roleInfoId, not found by its aiFriendInfoId', async () => {
     await AISqflite.insertChatList(55, { aiFriendInfoId: 55, isAiFriend: 1, nickName: 'Mine' });
     expect(await AISqflite.getChat(55)).toEqual({});

@@ -3,6 +3,7 @@ import { chatFollowTable, chatListTable, columns, defaultCardTable, messageTable
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 import { type DefaultCardRow, toDefaultCardRow } from './records/Card';
+import type { ChatKey } from './records/ChatListRow';
 import { type MessageFields, type MessageRow, toMessageRow } from './records/MessageRow';
 
 /** A row as the store takes and gives it: its keys are column names. */
@@ -109,6 +110,34 @@ const deleteDefaultCardSql = (table: string) => `DELETE FROM ${table} WHERE role
 
 const first = (rows: StoreRow[]): StoreRow => rows[0] ?? {};
 
+/** A conversation row of a character the user created: no roleInfoId, or marked by isAiFriend. */
+const OWN_ROW = '(COALESCE(isAiFriend, 0) = 1 OR roleInfoId IS NULL)';
+
+/** Finds the rows of one key (its id the one parameter); a created character's by its aiFriendInfoId. */
+function keyWhere(key: ChatKey): string {
+  return key.own
+    ? `COALESCE(aiFriendInfoId, roleInfoId) = ? AND ${OWN_ROW}`
+    : `roleInfoId = ? AND NOT ${OWN_ROW}`;
+}
+
+/** Empties the table and stores `rows`, in one transaction; a row that names no column fails first. */
+async function replaceRows(
+  db: SqlDatabase,
+  table: string,
+  allowed: readonly string[],
+  rows: readonly StoreRow[],
+) {
+  const inserts = rows.map((row) => insertSql(table, allowed, row));
+  await db.transaction(async (tx) => {
+    await tx.execute(`DELETE FROM ${table}`);
+    for (const { sql, params } of inserts) await tx.execute(sql, params);
+  });
+}
+
+function isOwnRow(row: StoreRow): boolean {
+  return row.roleInfoId === undefined || row.roleInfoId === null || row.isAiFriend === 1;
+}
+
 /**
  * The local store: every conversation's messages, the conversation and followed lists of the signed-in
  * user, and the default card of each character, in SQLite. Each operation opens its database (an open
@@ -199,32 +228,53 @@ export class AISqflite {
     return chatListStore().db.ready();
   }
 
-  /** Writes the character's one conversation row: its rows are deleted first, then the row is stored. */
+  /**
+   * Writes the character's one conversation row: its rows are deleted first, then the row is stored.
+   * The row's own fields say whose it is (no roleInfoId, or isAiFriend 1: a character the user created,
+   * keyed by `roleId` as its aiFriendInfoId), so that it never replaces the other kind's row of that number.
+   */
   static async insertChatList(roleId: number, row: StoreRow): Promise<void> {
     const { db, table } = chatListStore();
     // A row that cannot be stored fails before the old one is deleted.
     const { sql, params } = insertSql(table, columns.chatList, row);
-    // The insert is issued only once the delete has run. A rebuild issues every row without waiting, so
-    // all its deletes run before its inserts, and the key of one row can never delete another new row.
-    await AISqflite.deleteChatList(roleId);
-    await db.execute(sql, params);
+    const key = { own: isOwnRow(row), id: roleId };
+    // One transaction: the delete and the insert stand or fall together, and a rebuild queued meanwhile
+    // runs before or after both.
+    await db.transaction(async (tx) => {
+      await tx.execute(`DELETE FROM ${table} WHERE ${keyWhere(key)}`, [roleId]);
+      await tx.execute(sql, params);
+    });
   }
 
-  static async deleteChatList(roleId: number): Promise<void> {
+  /** Deletes the conversation rows of a key; a bare number names a catalogue character. */
+  static async deleteChatList(key: number | ChatKey): Promise<void> {
     const { db, table } = chatListStore();
-    await db.execute(`DELETE FROM ${table} WHERE roleInfoId = ?`, [roleId]);
+    const k = typeof key === 'number' ? { own: false, id: key } : key;
+    await db.execute(`DELETE FROM ${table} WHERE ${keyWhere(k)}`, [k.id]);
   }
 
-  /** The character's conversation row; an empty map when there is none. */
+  /** The catalogue character's conversation row; an empty map when there is none. */
   static async getChat(roleId: number): Promise<StoreRow> {
     const { db, table } = chatListStore();
-    return first(await db.query(`SELECT * FROM ${table} WHERE roleInfoId = ?`, [roleId]));
+    return first(
+      await db.query(`SELECT * FROM ${table} WHERE ${keyWhere({ own: false, id: roleId })}`, [roleId]),
+    );
   }
 
   /** Every conversation row, in table order. */
   static async getChatList(): Promise<StoreRow[]> {
     const { db, table } = chatListStore();
     return db.query(`SELECT * FROM ${table}`);
+  }
+
+  /**
+   * Replaces the whole conversation list with `rows`, in one transaction: a reader sees the old list or
+   * the new one, and of two rebuilds issued close together the later one is what remains, without
+   * duplicates. A row that names no column fails before anything is deleted.
+   */
+  static async rebuildChatList(rows: readonly StoreRow[]): Promise<void> {
+    const { db, table } = chatListStore();
+    await replaceRows(db, table, columns.chatList, rows);
   }
 
   static async deleteAllChatList(): Promise<void> {
@@ -253,6 +303,15 @@ export class AISqflite {
   static async deleteChatFollow(roleId: number): Promise<void> {
     const { db, table } = chatFollowStore();
     await db.execute(`DELETE FROM ${table} WHERE roleInfoId = ?`, [roleId]);
+  }
+
+  /**
+   * Makes the followed table hold exactly `rows`, in one transaction: characters the service no
+   * longer lists as followed leave it, and no character is held twice.
+   */
+  static async replaceChatFollow(rows: readonly StoreRow[]): Promise<void> {
+    const { db, table } = chatFollowStore();
+    await replaceRows(db, table, columns.chatFollow, rows);
   }
 
   /** The followed row of the character; an empty map when there is none. */

@@ -59,14 +59,33 @@ export const ApiPaths = {
   aiRolecardListReportItem4RoleChat: 'aiRolecard/listReportItem4RoleChat',
   aiRolecardReport4RoleChat: 'aiRolecard/report4RoleChat',
   aiSdTxt2ImgSdPic: 'aiSd/txt2ImgSdPic',
+  // creation
+  aiFriendAiGenerateText: 'aiFriend/aiGenerateText',
+  aiModelListModel: 'aiModel/listModel',
+  aiSdCheckSensitive: 'aiSd/checkSensitive',
+  aiSdGetSdPic: 'aiSd/getSdPic',
+  aiFriendCustomizeMyAiFriend: 'aiFriend/customizeMyAiFriend',
+  aiFriendAddAiFriendDynamic: 'aiFriend/addAiFriendDynamic',
   // search
   aiFriendListConfigTag: 'aiFriend/listConfigTag',
   aiRolecardPageRole4Search: 'aiRolecard/pageRole4Search',
+  // conversations, the chatted and followed lists, the persona
+  aiRolecardPageChated4AllRole: 'aiRolecard/pageChated4AllRole',
+  aiRolecardPageChated4FollowingRole: 'aiRolecard/pageChated4FollowingRole',
+  aiRolecardClearChat: 'aiRolecard/clearChat',
+  aiRolecardPageRole4Chated: 'aiRolecard/pageRole4Chated',
+  aiRolecardPageRole4Following: 'aiRolecard/pageRole4Following',
+  findUserInfoByAiFriendConfigId: 'ai/info/zento-/findUserInfoByAiFriendConfigId',
+  saveUserInfo: 'ai/info/tovu/saveUserInfo',
   // rewards
   inviteGenerateInviteCode: 'invite/generateInviteCode',
   taskListDailyTask: 'task/listDailyTask',
   signGetSignInfo: 'sign/getSignInfo',
   adAdDayViewConfig: 'ad/adDayViewConfig',
+  signSignReward: 'sign/signReward',
+  taskReward: 'task/reward',
+  adSimpleReward: 'ad/simpleReward',
+  inviteReward: 'invite/reward',
 } as const;
 
 export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];

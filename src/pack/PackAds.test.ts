@@ -18,6 +18,7 @@ import { NO_ADS_TEXT, REWARDED_PLAY_FAILED_TEXT, REWARDED_USER_KEY } from './Pac
 import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
 import { recordNavigation } from '../test/routeKit';
+import { timers } from '../platform/timers';
 
 /** An ad layer the test drives: it records requests and lets the test send events. */
 class ScriptedAds {
@@ -149,6 +150,95 @@ describe('the interstitial before a conversation', () => {
     Pack.interstitialListen();
     Pack.interstitialListen();
     expect(ads.interstitial).toHaveLength(1);
+  });
+});
+
+describe('the gate before a conversation opens', () => {
+  const HOUR = 3_600_000;
+  const T0 = 1_760_000_000_000;
+  let now = T0;
+  beforeEach(() => {
+    now = T0;
+    vi.spyOn(timers, 'now').mockImplementation(() => now);
+    Pack.prefs.remove(PrefKeys.adTimerSpace);
+    Object.assign(Pack, {
+      hasLookAdvertisingStatus: 1,
+      lookTimeBetweenWithAd: 0,
+      numberOfViewsInhour: 3,
+      rechargeStatus: 0,
+      zento_subscribState: 0,
+    });
+  });
+  const window = () => JSON.parse(Pack.prefs.value(PrefKeys.adTimerSpace) || '{}');
+
+  it.each<[string, Partial<typeof Pack>, boolean]>([
+    ['switch 0', { hasLookAdvertisingStatus: 0 }, false],
+    ['switch 1 for a user who recharged', { hasLookAdvertisingStatus: 1, rechargeStatus: 1 }, true],
+    ['switch 2 for a user who never recharged', { hasLookAdvertisingStatus: 2, rechargeStatus: 0 }, true],
+    ['switch 2 for a user who recharged', { hasLookAdvertisingStatus: 2, rechargeStatus: 1 }, false],
+    ['switch -1 for a user who recharged', { hasLookAdvertisingStatus: -1, rechargeStatus: 1 }, false],
+    ['both numbers 0', { lookTimeBetweenWithAd: 0, numberOfViewsInhour: 0 }, false],
+    ['a member', { zento_subscribState: 1 }, false],
+  ])('%s: an ad first is %s', (_what, config, ad) => {
+    Object.assign(Pack, config);
+    expect(Pack.takeInterstitialView()).toBe(ad);
+    expect(Pack.prefs.value(PrefKeys.adTimerSpace) !== '').toBe(ad);
+  });
+
+  it('counts up to the window limit, then opens directly until a whole hour past the window has gone', () => {
+    const taps = () => [1, 2, 3, 4].map(() => Pack.takeInterstitialView());
+    expect(taps()).toEqual([true, true, true, false]);
+    expect(window()).toEqual({ time: T0, count: 3 });
+    now = T0 + HOUR - 1;
+    expect(Pack.takeInterstitialView()).toBe(false);
+    now = T0 + HOUR;
+    expect(Pack.takeInterstitialView()).toBe(true);
+    expect(window()).toEqual({ time: T0 + HOUR, count: 1 });
+  });
+
+  it('with a two-hour window and no count, shows one ad until three whole hours have passed', () => {
+    Object.assign(Pack, { lookTimeBetweenWithAd: 2, numberOfViewsInhour: 0 });
+    expect(Pack.takeInterstitialView()).toBe(true);
+    now = T0 + 3 * HOUR - 1;
+    expect(Pack.takeInterstitialView()).toBe(false);
+    now = T0 + 3 * HOUR;
+    expect(Pack.takeInterstitialView()).toBe(true);
+  });
+
+  it('a clock set back keeps the window going; an unreadable window starts a new one', () => {
+    Pack.prefs.put(PrefKeys.adTimerSpace, JSON.stringify({ time: T0 + 5 * HOUR, count: 3 }));
+    expect(Pack.takeInterstitialView()).toBe(false);
+    Pack.prefs.put(PrefKeys.adTimerSpace, 'not json');
+    expect(Pack.takeInterstitialView()).toBe(true);
+    expect(window()).toEqual({ time: T0, count: 1 });
+  });
+
+  it('asks for the ad with the row key and flag, or opens now', async () => {
+    const openNow = vi.fn();
+    Pack.gateConversation(55, true, openNow);
+    expect(openNow).not.toHaveBeenCalled();
+    expect(ads.loads).toEqual([expect.objectContaining({ extra: { roleId: 55, frameCustomFriend: true } })]);
+    Pack.zento_subscribState = 1;
+    Pack.gateConversation(55, true, openNow);
+    expect(openNow).toHaveBeenCalledTimes(1);
+    expect(ads.loads).toHaveLength(1);
+    loadingOverlay.dismiss();
+  });
+
+  it('an interstitial event without its extra data opens nothing and throws nothing', async () => {
+    Pack.interstitialListen();
+    await Pack.loadInterstitialAd(41, false);
+    for (const extraMap of [{}, { [USER_LOAD_EXTRA_DATA]: 'not json' }, { [USER_LOAD_EXTRA_DATA]: '{}' }]) {
+      const event: AdEvent = {
+        kind: 'closed',
+        placementId: settings.interstitialPlacementId,
+        requestMessage: '',
+        extraMap,
+      };
+      expect(() => ads.interstitial[0](event)).not.toThrow();
+    }
+    await settle();
+    expect(pushes).toEqual([]);
   });
 });
 

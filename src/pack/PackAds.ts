@@ -162,6 +162,26 @@ async function computeBadge(): Promise<void> {
   if (generation === accountGeneration) packState.canSign = badge;
 }
 
+/** The window of interstitial views in "adTimerSpace": when it began and how many ads it requested. */
+interface AdWindow {
+  time: number;
+  count: number;
+}
+
+const HOUR_MS = 3_600_000;
+
+function adWindowOf(text: string): AdWindow | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text || '{}');
+  } catch {
+    return null;
+  }
+  if (!isMap(raw)) return null;
+  const time = asInt(raw.time);
+  return time === null ? null : { time, count: asInt(raw.count) ?? 0 };
+}
+
 export const packAds = {
   /**
    * A feature switch of the remote configuration: 1 on, 0 off, any other value on only while the
@@ -181,6 +201,38 @@ export const packAds = {
     void packView.showLoading();
     chatWaiting = true;
     await adSdk.loadInterstitial(settings.interstitialPlacementId, { roleId, frameCustomFriend });
+  },
+
+  /**
+   * Whether a conversation tap shows an interstitial first. True counts the ad in the window kept in
+   * "adTimerSpace": a window begins with the first ad after the last one ran out, lasts until more than
+   * `lookTimeBetweenWithAd` whole hours have passed since, and requests at most `numberOfViewsInhour`
+   * ads (at least the one that opened it). Members and a switch that is off never see one.
+   */
+  takeInterstitialView(): boolean {
+    if (!packAds.isSwitchOn(packState.hasLookAdvertisingStatus)) return false;
+    const hours = packState.lookTimeBetweenWithAd;
+    const views = packState.numberOfViewsInhour;
+    if (hours === 0 && views === 0) return false;
+    if (packState.zento_subscribState === 1) return false;
+    const now = timers.now();
+    const window = adWindowOf(packState.prefs.value(PrefKeys.adTimerSpace));
+    let next: AdWindow;
+    // A clock set back gives negative hours: the window goes on.
+    if (window === null || Math.trunc((now - window.time) / HOUR_MS) > hours) next = { time: now, count: 1 };
+    else if (views > window.count) next = { time: window.time, count: window.count + 1 };
+    else return false;
+    packState.prefs.put(PrefKeys.adTimerSpace, JSON.stringify(next));
+    return true;
+  },
+
+  /**
+   * The gate of a conversation tap: an interstitial first when `takeInterstitialView` says so (the chat
+   * then opens from the ad's events), otherwise `openNow`.
+   */
+  gateConversation(roleId: number, frameCustomFriend: boolean, openNow: () => void): void {
+    if (packAds.takeInterstitialView()) void packAds.loadInterstitialAd(roleId, frameCustomFriend);
+    else openNow();
   },
 
   /** Subscribes to the interstitial events; once per process. */

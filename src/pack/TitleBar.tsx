@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../core/units';
 import { Pack } from './Pack';
 
@@ -7,10 +7,16 @@ export function TitleBar({
   title,
   back = true,
   marginTop,
+  onBack,
+  children,
 }: {
   title: string;
   back?: boolean;
   marginTop: CSSProperties['marginTop'];
+  /** What the back button does instead of closing the page. */
+  onBack?: () => void;
+  /** Drawn over the bar, after the title (a control at its right end). */
+  children?: ReactNode;
 }) {
   return (
     <div
@@ -23,7 +29,7 @@ export function TitleBar({
         flex: 'none',
       }}
     >
-      {back && Pack.backWidget()}
+      {back && Pack.backWidget({ back: onBack })}
       <div
         style={{
           position: 'absolute',
@@ -37,6 +43,7 @@ export function TitleBar({
       >
         {title}
       </div>
+      {children}
     </div>
   );
 }

@@ -8,3 +8,18 @@ export const centredLayer: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+/** A row of full-width pages that a swipe moves between, one page snapped in place at a time. */
+export const horizontalPager: CSSProperties = {
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+};
+
+/** The page of a horizontal pager nearest its scroll position. */
+export function nearestPage(el: HTMLElement): number {
+  return Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+}

@@ -269,7 +269,7 @@ export class AiHomeControls {
     const conversation = chatMapList.of(roleId);
     try {
       await conversation.deleteAll();
-      await AISqflite.deleteChatList(roleId);
+      await AISqflite.deleteChatList({ own: this.own, id: roleId });
     } catch (e) {
       warn('home: deleting the stored conversation', e);
     }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { horizontalPager } from '../../core/ui/layout';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { type AiHomeState, type CardInfo, recordKey } from './AiHomeState';
@@ -86,12 +87,7 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
       style={{
         position: 'absolute',
         inset: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
+        ...horizontalPager,
       }}
     >
       {records.map((record, i) => {

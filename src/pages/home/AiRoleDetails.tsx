@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { horizontalPager, nearestPage } from '../../core/ui/layout';
 import { useLayoutEffect, useRef } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { plainButton } from '../../core/ui/buttons';
@@ -103,18 +104,13 @@ const Pager = observer(function Pager({ state }: { state: AiRoleDetailsState }) 
       data-testid="profile-pager"
       onScroll={(e) => {
         const el = e.currentTarget;
-        const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+        const page = nearestPage(el);
         if (page !== state.tabIndex) state.onPageChanged(page);
       }}
       style={{
         flex: 1,
         minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
+        ...horizontalPager,
       }}
     >
       {[InfoTab, StoryTab].map((Page, i) => (

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { horizontalPager } from '../../core/ui/layout';
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
@@ -66,12 +67,7 @@ export const AiSearch = observer(function AiSearch() {
         style={{
           position: 'relative',
           flex: 1,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
+          ...horizontalPager,
         }}
       >
         {([0, 1] as const).map((i) => (

@@ -3,16 +3,15 @@ import { settings } from '../../config/settings';
 import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
 import { showToast } from '../../core/toast';
-import { AIMusicConfig } from '../../pack/AIMusicConfig';
-import { AIAudioPlayerState, AIMusicPlayer } from '../../pack/AIMusicPlayer';
+import type { AIMusicPlayer } from '../../pack/AIMusicPlayer';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { toUnlockAnswer } from '../../pack/records/Unlock';
-import { type ConfigVoice, voiceListOf, voiceUrlOf } from '../../pack/records/Voice';
+import { type ConfigVoice, voiceListOf } from '../../pack/records/Voice';
 import { settleBalance } from '../../pack/serviceBalance';
-import { type AudioPlayer, audio } from '../../platform/audio';
 import { share } from '../../platform/share';
+import { VoicePreview } from './VoicePreview';
 
 export interface AiChangeVoicesArgs {
   /** The public character's "roleInfoId", or the "aiFriendInfoId" of a character the user created. */
@@ -28,9 +27,7 @@ export const CHANGE_SUCCESS = 'Change success';
 /** Said by "Set character voice" while no voice is selected. */
 export const CHOOSE_VOICE_FIRST = 'Please choose a voice first';
 
-export const PREVIEW_IDLE = 0;
-export const PREVIEW_LOADING = 1;
-export const PREVIEW_PLAYING = 2;
+export { PREVIEW_IDLE, PREVIEW_LOADING, PREVIEW_PLAYING } from './VoicePreview';
 
 /** "unlockStatus" of the voice a character speaks with now. */
 export const VOICE_IN_USE = 2;
@@ -47,27 +44,20 @@ export class AiChangeVoicesState {
   loading = true;
   /** The voice the user picked; until then the one the character speaks with is the selection. */
   pickedId: number | null = null;
-  /** The voice whose preview player was made last. */
-  previewId: number | null = null;
-  previewState = PREVIEW_IDLE;
-  previewPlayer: AIMusicPlayer | null = null;
   atTop = true;
   scrollEnabled = true;
   private lastY: number | null = null;
-  private readonly audioPlayer: AudioPlayer;
   private readonly api = new ApiService();
+  private readonly previews = new VoicePreview(this.api);
   private readonly disposables = new Disposables();
 
   constructor(
     readonly args: AiChangeVoicesArgs,
     private readonly close: (voice: ConfigVoice) => void,
   ) {
-    this.audioPlayer = audio.createPlayer();
     makeObservable(this, {
       loading: observable,
       pickedId: observable,
-      previewId: observable,
-      previewState: observable,
       atTop: observable,
       scrollEnabled: observable,
     });
@@ -116,52 +106,22 @@ export class AiChangeVoicesState {
     if (voice.id !== undefined) this.pickedId = voice.id;
   }
 
-  /** The preview control of a row: fetch and play, pause, or resume; another row's sample replaces it. */
+  /** The preview control of a row: selects it, then fetches and plays, pauses, or resumes. */
   async preview(voice: ConfigVoice): Promise<void> {
     this.select(voice);
-    const id = voice.id ?? null;
-    if (id !== this.previewId) {
-      this.previewId = id;
-      await this.voicePlayer(voice);
-      // A later tap on another row took over while this sample was on its way.
-      if (this.previewId !== id || this.disposables.isDisposed) return;
-      this.previewState = PREVIEW_PLAYING;
-      void this.previewPlayer?.play();
-    } else if (this.previewState === PREVIEW_PLAYING) {
-      void this.previewPlayer?.pause();
-      this.previewState = PREVIEW_IDLE;
-    } else {
-      void this.previewPlayer?.play();
-      this.previewState = PREVIEW_PLAYING;
-    }
+    await this.previews.toggle(voice);
   }
 
-  /** Prepares the preview of a voice: its sample's address from the service, on the sheet's player. */
-  async voicePlayer(voice: ConfigVoice): Promise<void> {
-    this.previewState = PREVIEW_LOADING;
-    this.dropPreview();
-    const answer = await this.api.post(ApiPaths.aiRolecardTryListenConfigVoice, {
-      voiceId: voice.id,
-      source: voice.source,
-    });
-    if (this.disposables.isDisposed || this.previewId !== (voice.id ?? null)) return;
-    const url = voiceUrlOf(answer);
-    if (url === '') return;
-    const config = new AIMusicConfig({ audioUrl: url, runLoop: false, isAsset: false });
-    let made: AIMusicPlayer | null = null;
-    const player = new AIMusicPlayer(this.audioPlayer, config, (state) => {
-      if (state !== AIAudioPlayerState.completed || made === null || this.previewPlayer !== made) return;
-      this.dropPreview();
-      this.previewState = PREVIEW_IDLE;
-      this.previewId = null;
-    });
-    made = player;
-    this.previewPlayer = player;
+  get previewId(): number | null {
+    return this.previews.previewId;
   }
 
-  private dropPreview(): void {
-    this.previewPlayer?.dispose();
-    this.previewPlayer = null;
+  get previewState(): number {
+    return this.previews.previewState;
+  }
+
+  get previewPlayer(): AIMusicPlayer | null {
+    return this.previews.previewPlayer;
   }
 
   /** The price of a locked voice: the confirmation first. */
@@ -254,10 +214,7 @@ export class AiChangeVoicesState {
   }
 
   dispose(): void {
-    const player = this.previewPlayer;
-    if (player) void player.stop();
-    this.dropPreview();
+    this.previews.dispose();
     this.disposables.dispose();
-    void this.audioPlayer.dispose().catch(() => undefined);
   }
 }

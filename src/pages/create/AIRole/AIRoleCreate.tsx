@@ -1,6 +1,112 @@
-// Placeholder: the character-creation wizard is built with the creation feature.
-import { PendingPage } from '../../tabBottom/PendingPage';
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect } from 'react';
+import { nav, openRoute, useRoute } from '../../../core/navigation';
+import { plainButton } from '../../../core/ui/buttons';
+import { PageFrame } from '../../../core/ui/PageFrame';
+import { u } from '../../../core/units';
+import { usePageState } from '../../../core/usePageState';
+import { warn } from '../../../core/errors';
+import { AiAlert } from '../../../pack/AiAlert';
+import { Pack } from '../../../pack/Pack';
+import { TitleBar } from '../../../pack/TitleBar';
+import { focus } from '../../../platform/focus';
+import { AiRoleCreateContent1 } from './AiRoleCreateContent1';
+import { AiRoleCreateContent2 } from './AiRoleCreateContent2';
+import { AiRoleCreateContent3 } from './AiRoleCreateContent3';
+import { AiRoleCreateContent4 } from './AiRoleCreateContent4';
+import { AiRoleCreateContent5 } from './AiRoleCreateContent5';
+import { AIRoleCreateState, WARN_TEXT, WARN_TITLE, WIZARD_STEPS } from './AIRoleCreateState';
+import { LIGHT } from './createParts';
 
-export function AIRoleCreate() {
-  return <PendingPage name="AIRoleCreate" title="Create Character" back />;
+export interface AIRoleCreateProps {
+  /** A character's record: the wizard runs its picture step alone. */
+  info?: Record<string, unknown>;
 }
+
+/** The character-creation wizard. */
+export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreateProps) {
+  const route = useRoute();
+  const state = usePageState(
+    () =>
+      new AIRoleCreateState(info, {
+        close: () => nav.close(route),
+        confirmLeave: (onConfirm) =>
+          void nav.showDialog(
+            () => createElement(AiAlert, { title: WARN_TITLE, content: WARN_TEXT, flag: false, onConfirm }),
+            { name: 'AiAlert' },
+          ),
+        showGenerated: (urls, request, id) => {
+          // The album page of the own-characters pages takes these; until it exists the wizard closes.
+          Pack.dismissLoading();
+          nav.close(route, { url: urls, request, id });
+        },
+      }),
+    (s) => s.mount(),
+  );
+  useEffect(() => nav.guardBack(route, state.back), [route, state]);
+  const steps = [
+    () => <AiRoleCreateContent1 onNext={state.onNext} draft={state.draft} />,
+    () => <AiRoleCreateContent2 onNext={state.onNext} draft={state.draft} />,
+    () => <AiRoleCreateContent3 onNext={state.onNext} draft={state.draft} />,
+    () => <AiRoleCreateContent4 onNext={state.onNext} draft={state.draft} />,
+    () => <AiRoleCreateContent5 draft={state.draft} />,
+  ];
+  return (
+    <PageFrame
+      testId="AIRoleCreate"
+      layout="column"
+      data-step={state.step}
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') focus.release();
+      }}
+    >
+      <TitleBar title="Create a Character" marginTop={0} onBack={state.back}>
+        <button
+          type="button"
+          aria-label="Tips"
+          onClick={() => void openRoute.push('AiTips').catch((e) => warn('the tips could not open', e))}
+          style={{ ...plainButton, position: 'absolute', right: u(30) }}
+        >
+          <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
+        </button>
+      </TitleBar>
+      {state.infoMode ? (
+        <div style={{ position: 'relative', flex: 1, marginTop: u(15) }}>
+          <AiRoleCreateContent3 onNext={state.onNext} draft={state.draft} />
+        </div>
+      ) : (
+        <>
+          <div
+            data-testid="create-progress"
+            style={{ display: 'flex', gap: u(2), margin: `0 ${u(15)}`, flex: 'none' }}
+          >
+            {Array.from({ length: WIZARD_STEPS }, (_, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the five segments never move
+                key={i}
+                data-current={i === state.step}
+                style={{ flex: 1, height: u(2), background: LIGHT, opacity: i === state.step ? 1 : 0.24 }}
+              />
+            ))}
+          </div>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, marginTop: u(20), overflow: 'hidden' }}>
+            {steps.map((build, i) =>
+              state.shown.has(i) ? (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: one page per step, in step order
+                  key={i}
+                  data-testid={`create-step-${i + 1}`}
+                  hidden={i !== state.step}
+                  style={{ position: 'absolute', inset: 0, display: i === state.step ? 'block' : 'none' }}
+                >
+                  {build()}
+                </div>
+              ) : null,
+            )}
+          </div>
+        </>
+      )}
+    </PageFrame>
+  );
+});

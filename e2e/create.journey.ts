@@ -1,0 +1,216 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SENSITIVE_MESSAGE, TASK_FAILED } from '../emulator/routes/create';
+import { userById } from '../emulator/users';
+import { type AppSession, armFault, hasBrowser, openApp } from './harness';
+import { replyAfter, signInAsGuest, storeSettled, storedUserId, WAIT, waitUntil } from './homePage';
+
+const toast = (page: Page) => page.getByRole('status');
+const step = (page: Page) => page.getByTestId('AIRoleCreate').getAttribute('data-step');
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page).innerText(), WAIT).toBe(text);
+  await toast(page).waitFor({ state: 'detached', ...WAIT });
+}
+
+/** From the shell: the star tab's sheet, then its tile. */
+async function openWizard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Create', exact: true }).tap();
+  await page.getByRole('button', { name: 'Create Character' }).tap();
+  await page.getByTestId('AiRoleCreateContent1').waitFor(WAIT);
+}
+
+/** Steps 1 and 2 with a valid name and the writer's texts; ends on step 3. */
+async function throughTexts(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await page.getByRole('button', { name: 'Female' }).tap();
+  await page.getByRole('button', { name: /^Public/ }).tap();
+  await page.getByTestId('AiRoleCreateContent1').getByRole('button', { name: 'Next' }).tap();
+  const two = page.getByTestId('AiRoleCreateContent2');
+  await two.waitFor(WAIT);
+  await two.getByRole('button', { name: 'AI Writer' }).tap();
+  await expect.poll(() => two.getByLabel('Introduction').inputValue(), WAIT).not.toBe('');
+  expect(await two.getByLabel('Description').inputValue()).not.toBe('');
+  await two.getByLabel('Greeting').fill(`Hi, I am ${name}. Shall we talk?`);
+  await two.getByRole('button', { name: 'Next' }).tap();
+  await page.getByTestId('AiRoleCreateContent3').waitFor(WAIT);
+}
+
+async function generate(page: Page, prompt: string): Promise<void> {
+  const three = page.getByTestId('AiRoleCreateContent3');
+  await three.getByLabel('Image prompt').fill(prompt);
+  await three.getByRole('button', { name: 'Realistic' }).tap();
+  await three.getByRole('button', { name: 'Generate' }).tap();
+}
+
+describe.skipIf(!hasBrowser)('creating a character, as a new user', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    await signInAsGuest(app.page);
+  });
+  afterAll(() => app?.close());
+
+  it('goes from the star tab through the five steps to a chat with the new character, which stays', async () => {
+    const { page, emu } = app;
+    const userId = await storedUserId(page);
+    await openWizard(page);
+    await page.getByLabel('Name', { exact: true }).fill('Al');
+    await page.getByRole('button', { name: 'Next' }).first().tap();
+    await expect.poll(() => toast(page).innerText(), WAIT).toContain('at least 3 characters');
+    expect(await page.getByRole('alert').innerText()).toContain('at least 3 characters');
+    expect(await step(page)).toBe('0');
+
+    await throughTexts(page, 'Ada');
+    await generate(page, 'soft moonlight, a girl with silver hair');
+    await page.getByTestId('GachaLoading').waitFor(WAIT);
+    const four = page.getByTestId('AiRoleCreateContent4');
+    await four.waitFor(WAIT);
+    const tiles = four.getByTestId('cover-tile');
+    await expect.poll(() => tiles.count(), WAIT).toBe(4);
+    expect(userById(emu, userId)!.amount).toBe(60);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pref:ai_diamond') ?? '')).toMatch(/60/);
+
+    const third = await tiles.nth(2).getAttribute('data-url');
+    await tiles.nth(2).tap();
+    expect(await four.locator('[data-dot="dot_s"]').count()).toBe(1);
+    await four.getByRole('button', { name: 'Next' }).tap();
+
+    const five = page.getByTestId('AiRoleCreateContent5');
+    await five.waitFor(WAIT);
+    expect(await five.getByTestId('create-preview-cover').getAttribute('data-url')).toBe(third);
+    const rows = five.getByTestId('voice-row');
+    await expect.poll(() => rows.count(), WAIT).toBeGreaterThan(1);
+    for (const i of [0, 1]) {
+      await rows
+        .nth(i)
+        .getByRole('button', { name: /^Preview/ })
+        .tap();
+      await expect
+        .poll(
+          () =>
+            rows
+              .nth(i)
+              .getByRole('button', { name: /^Preview/ })
+              .getAttribute('data-state'),
+          WAIT,
+        )
+        .toBe('2');
+    }
+    await rows.nth(1).tap();
+    const chosenVoice = Number(await rows.nth(1).getAttribute('data-voice-id'));
+    await five.getByRole('button', { name: 'Create' }).tap();
+
+    // The new character's chat page, over the home tab's own.
+    const chat = page.getByTestId('AiHome').last();
+    await expect.poll(() => chat.getByTestId('home-name').textContent(), WAIT).toBe('Ada');
+    await chat.getByText('Hi, I am Ada. Shall we talk?').first().waitFor(WAIT);
+    const made = emu.db
+      .prepare('SELECT id, voiceId FROM chat_friends WHERE userId = ? AND configId IS NULL')
+      .get(userId) as { id: number; voiceId: number };
+    expect(made.voiceId).toBe(chosenVoice);
+    expect(await page.getByTestId('AIRoleCreate').count()).toBe(0);
+
+    const input = chat.getByTestId('home-input');
+    await input.tap();
+    await input.fill('Tell me about the moon');
+    await chat.getByRole('button', { name: 'Send', exact: true }).tap();
+    const reply = await replyAfter(emu, userId, 0);
+    await chat.getByText(reply.slice(0, 20)).first().waitFor(WAIT);
+
+    await storeSettled(page);
+    await page.reload();
+    await page.getByTestId('AITabBottom').waitFor(WAIT);
+    // The conversation list is not drawn yet; the character's cached record and its talk remain.
+    const cached = await page.evaluate((key) => localStorage.getItem(key), `pref:info-${made.id}`);
+    expect(cached).toContain('Ada');
+    const said = emu.db
+      .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE friendId = ?')
+      .get(made.id) as {
+      n: number;
+    };
+    expect(said.n).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe.skipIf(!hasBrowser)(
+  'what the wizard does when a picture request goes wrong, or the user leaves',
+  () => {
+    let app: AppSession;
+    beforeAll(async () => {
+      app = await openApp();
+      await signInAsGuest(app.page);
+    });
+    afterAll(() => app?.close());
+
+    it('shows the service message for a refused prompt and charges nothing', async () => {
+      const { page, emu } = app;
+      const userId = await storedUserId(page);
+      await openWizard(page);
+      await throughTexts(page, 'Bea');
+      await generate(page, 'a knight, blood on the sword');
+      await expectToast(page, SENSITIVE_MESSAGE);
+      expect(await step(page)).toBe('2');
+      expect(userById(emu, userId)!.amount).toBe(100);
+    });
+
+    it('says so when the task fails and stays on step 3 with the prompt kept', async () => {
+      const { page, emu } = app;
+      await armFault(emu, { kind: 'taskFail', path: 'aiSd/getSdPic' });
+      await generate(page, 'a knight in silver armour');
+      await expectToast(page, TASK_FAILED);
+      expect(await page.getByTestId('AiRoleToImageWaiting').count()).toBe(0);
+      expect(await step(page)).toBe('2');
+      expect(await page.getByLabel('Image prompt').inputValue()).toBe('a knight in silver armour');
+    });
+
+    it('asks before the browser back leaves step 4, and stays on Cancel', async () => {
+      const { page } = app;
+      await generate(page, 'a knight in golden armour');
+      await page.getByTestId('AiRoleCreateContent4').waitFor(WAIT);
+      await page.evaluate(() => history.back());
+      const alert = page.getByTestId('AiAlert');
+      await alert.waitFor(WAIT);
+      expect(await alert.innerText()).toContain('the fee will not be returned');
+      await alert.getByRole('button', { name: 'Cancel' }).tap();
+      await waitUntil(async () => ((await page.getByTestId('AiAlert').count()) === 0 ? true : null));
+      expect(await step(page)).toBe('3');
+      await page.evaluate(() => history.back());
+      await page.getByTestId('AiAlert').getByRole('button', { name: 'Confirm' }).tap();
+      await page.getByTestId('AIRoleCreate').waitFor({ state: 'detached', ...WAIT });
+    });
+  },
+);
+
+describe.skipIf(!hasBrowser)('leaving the waiting view while the pictures are drawn', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    await signInAsGuest(app.page);
+  });
+  afterAll(() => app?.close());
+
+  it('asks first, stays on Cancel, and on Confirm returns to step 3 without pictures', async () => {
+    const { page, emu } = app;
+    await fetch(`${emu.url}/__emulator/sdTask`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ runningPolls: 1000 }),
+    });
+    await openWizard(page);
+    await throughTexts(page, 'Cid');
+    await generate(page, 'a lighthouse at dusk');
+    await page.getByTestId('GachaLoading').waitFor(WAIT);
+    await page.evaluate(() => history.back());
+    const alert = page.getByTestId('AiAlert');
+    await alert.waitFor(WAIT);
+    expect(await alert.innerText()).toContain('the fee will not be returned');
+    await alert.getByRole('button', { name: 'Cancel' }).tap();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('AiRoleToImageWaiting').count()).toBe(1);
+    await page.evaluate(() => history.back());
+    await page.getByTestId('AiAlert').getByRole('button', { name: 'Confirm' }).tap();
+    await page.getByTestId('AiRoleToImageWaiting').waitFor({ state: 'detached', ...WAIT });
+    expect(await step(page)).toBe('2');
+  });
+});

@@ -1,0 +1,281 @@
+// The account's conversations as lists: every conversation with its newest message (all, and those
+// with followed characters), clearing one, the chatted and followed characters, unfollowing, and the
+// user's persona per character. Everything is read and written for the calling account only.
+import { type Emulator, onInstall } from '../app';
+import { CHARACTERS, getRole, withFileUrls } from '../catalogue';
+import { addMessage, createOwnCharacter, friendOf, friendOfConfig } from '../chatStore';
+import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { userById } from '../users';
+import { isFollowing } from './home';
+import { countStatistic } from './mine';
+import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+
+/** The largest page the lists hand out. */
+export const MAX_PAGE_SIZE = 1000;
+/** The longest like or dislike of a persona. */
+export const MAX_LIKE_LENGTH = 40;
+/** The longest persona name taken. */
+export const MAX_PERSONA_NAME_LENGTH = 64;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS chat_user_info (
+  userId INTEGER NOT NULL, aiFriendConfigId INTEGER NOT NULL,
+  nickName TEXT NOT NULL, gender INTEGER NOT NULL, age INTEGER NOT NULL,
+  likeContent TEXT NOT NULL, unlikeContent TEXT NOT NULL, defaultStatus INTEGER NOT NULL,
+  PRIMARY KEY (userId, aiFriendConfigId)
+);
+`;
+
+onInstall((emu) => {
+  emu.db.exec(SCHEMA);
+  // A test control: gives an account `count` conversations with characters of its own, each with one
+  // exchange, the newest last; the lists and the bench page through them.
+  emu.app.post('/__emulator/conversations', async (c) => {
+    const { userId, count } = (await c.req.json()) as { userId: number; count: number };
+    if (!userById(emu, Number(userId))) return c.json({ error: 'no such account' }, 404);
+    seedConversations(emu, Number(userId), Math.max(0, Math.min(Number(count) || 0, 10_000)));
+    return c.json({ ok: true });
+  });
+});
+
+interface ListedRow {
+  id: number;
+  configId: number | null;
+  nickName: string;
+  greeting: string;
+  header: string;
+  sHeader: string;
+  gender: number;
+  latestContent: string;
+  latestAt: string;
+}
+
+/**
+ * The account's conversations that hold a message, newest message first. A reply still being written
+ * does not count; a cleared conversation holds none and is not listed.
+ */
+function listedConversations(
+  emu: Emulator,
+  userId: number,
+  opts: { page: number; size: number; followedOnly?: boolean; catalogueOnly?: boolean },
+): ListedRow[] {
+  const filters = [
+    opts.followedOnly ? 'AND f.configId IN (SELECT roleInfoId FROM role_follows WHERE userId = @userId)' : '',
+    opts.catalogueOnly ? 'AND f.configId IS NOT NULL' : '',
+  ].join(' ');
+  return emu.db
+    .prepare(
+      `SELECT f.id, f.configId, f.nickName, f.greeting, f.header, f.sHeader, f.gender,
+              m.content AS latestContent, m.createdAt AS latestAt
+       FROM chat_friends f
+       JOIN (SELECT friendId, MAX(id) AS mid FROM chat_messages
+             WHERE userId = @userId AND state != 'pending' GROUP BY friendId) l ON l.friendId = f.id
+       JOIN chat_messages m ON m.id = l.mid
+       WHERE f.userId = @userId ${filters}
+       ORDER BY m.createdAt DESC, m.id DESC LIMIT @size OFFSET @offset`,
+    )
+    .all({ userId, size: opts.size, offset: (opts.page - 1) * opts.size }) as ListedRow[];
+}
+
+function pageOf(body: Record<string, unknown>): { page: number; size: number } {
+  const page = body.page === undefined ? 1 : idOf(body.page);
+  const size = body.size === undefined ? 20 : Math.min(idOf(body.size), MAX_PAGE_SIZE);
+  return { page, size };
+}
+
+/** A conversation as the conversation list reads it; a character of the account's own has no roleInfoId. */
+function chatRow(ctx: RouteContext, row: ListedRow): Record<string, unknown> {
+  const out: Record<string, unknown> = {
+    aiFriendInfoId: row.id,
+    header: row.header,
+    sHeader: row.sHeader,
+    nickName: row.nickName,
+    followStatus: row.configId !== null && isFollowing(ctx.emu, ctx.user!.id, row.configId) ? 1 : 0,
+    latestChatContent: row.latestContent,
+    latestChatTime: Date.parse(row.latestAt),
+    readStatus: 1,
+    gender: row.gender,
+    helloContent: row.greeting,
+  };
+  if (row.configId !== null) out.roleInfoId = row.configId;
+  return withFileUrls(out, originOf(ctx));
+}
+
+function chatPage(ctx: RouteContext, followedOnly: boolean) {
+  const { page, size } = pageOf(bodyOf(ctx));
+  const rows = listedConversations(ctx.emu, ctx.user!.id, { page, size, followedOnly });
+  return { data: rows.map((r) => chatRow(ctx, r)) };
+}
+
+defineRoute('POST', 'aiRolecard/pageChated4AllRole', (ctx) => chatPage(ctx, false));
+defineRoute('POST', 'aiRolecard/pageChated4FollowingRole', (ctx) => chatPage(ctx, true));
+
+function clearMessages(emu: Emulator, userId: number, friendId: number): void {
+  emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friendId, userId);
+}
+
+// Clears the caller's conversation with a catalogue character; it leaves the lists until its next message.
+defineRoute('POST', 'aiRolecard/clearChat', (ctx) => {
+  const userId = ctx.user!.id;
+  const friend = friendOfConfig(ctx.emu, userId, idOf(bodyOf(ctx).roleInfoId));
+  if (!friend) throw new ApiFailure('Conversation not found');
+  clearMessages(ctx.emu, userId, friend.id);
+  return null;
+});
+
+// Unfollowing is answered beside following, in the profile's routes.
+
+// ---------- the chatted and followed characters ----------
+
+function roleRow(ctx: RouteContext, roleInfoId: number): Record<string, unknown> | null {
+  const role = getRole(ctx.emu.db, roleInfoId);
+  if (!role) return null;
+  return withFileUrls(
+    {
+      roleInfoId,
+      header: role.header,
+      sHeader: role.sHeader,
+      nickName: role.nickName,
+      followStatus: isFollowing(ctx.emu, ctx.user!.id, roleInfoId) ? 1 : 0,
+      introduction: role.introduction,
+      helloContent: role.helloContent,
+      gender: role.gender,
+    },
+    originOf(ctx),
+  );
+}
+
+const present = <T>(v: T | null): v is T => v !== null;
+
+defineRoute('POST', 'aiRolecard/pageRole4Chated', (ctx) => {
+  const { page, size } = pageOf(bodyOf(ctx));
+  const rows = listedConversations(ctx.emu, ctx.user!.id, { page, size, catalogueOnly: true });
+  return { data: rows.map((r) => roleRow(ctx, r.configId!)).filter(present) };
+});
+
+defineRoute('POST', 'aiRolecard/pageRole4Following', (ctx) => {
+  const { page, size } = pageOf(bodyOf(ctx));
+  const ids = ctx.emu.db
+    .prepare(
+      'SELECT roleInfoId FROM role_follows WHERE userId = ? ORDER BY createdAt DESC, roleInfoId DESC LIMIT ? OFFSET ?',
+    )
+    .all(ctx.user!.id, size, (page - 1) * size) as { roleInfoId: number }[];
+  return { data: ids.map((r) => roleRow(ctx, r.roleInfoId)).filter(present) };
+});
+
+countStatistic(
+  'chatCount',
+  (emu, userId) =>
+    (
+      emu.db
+        .prepare(
+          `SELECT COUNT(DISTINCT m.friendId) AS n FROM chat_messages m JOIN chat_friends f ON f.id = m.friendId
+           WHERE m.userId = ? AND f.configId IS NOT NULL AND m.state != 'pending'`,
+        )
+        .get(userId) as { n: number }
+    ).n,
+);
+
+// ---------- the persona ----------
+
+/** A persona is kept for a catalogue character or for one of the caller's own characters. */
+function personaTarget(ctx: RouteContext): number {
+  const id = idOf(bodyOf(ctx).aiFriendConfigId);
+  if (getRole(ctx.emu.db, id) || friendOf(ctx.emu, ctx.user!.id, id)) return id;
+  throw new ApiFailure('Character not found');
+}
+
+interface PersonaRow {
+  aiFriendConfigId: number;
+  nickName: string;
+  gender: number;
+  age: number;
+  likeContent: string;
+  unlikeContent: string;
+  defaultStatus: number;
+}
+
+function personaOf(emu: Emulator, userId: number, configId: number): PersonaRow | null {
+  return (
+    (emu.db
+      .prepare(
+        'SELECT aiFriendConfigId, nickName, gender, age, likeContent, unlikeContent, defaultStatus FROM chat_user_info WHERE userId = ? AND aiFriendConfigId = ?',
+      )
+      .get(userId, configId) as PersonaRow | undefined) ?? null
+  );
+}
+
+defineRoute('POST', 'ai/info/zento-/findUserInfoByAiFriendConfigId', (ctx) => {
+  return personaOf(ctx.emu, ctx.user!.id, personaTarget(ctx)) ?? {};
+});
+
+function text(value: unknown, max: number, required: boolean): string {
+  if (typeof value !== 'string' || value.length > max || (required && value.trim() === ''))
+    throw new ApiFailure(INVALID);
+  return value;
+}
+
+function whole(value: unknown, allowed: (n: number) => boolean): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || !allowed(value))
+    throw new ApiFailure(INVALID);
+  return value;
+}
+
+defineRoute('POST', 'ai/info/tovu/saveUserInfo', (ctx) => {
+  const body = bodyOf(ctx);
+  const row: PersonaRow = {
+    aiFriendConfigId: personaTarget(ctx),
+    nickName: text(body.nickName, MAX_PERSONA_NAME_LENGTH, true),
+    gender: whole(body.gender, (n) => n === 0 || n === 1 || n === 2),
+    age: whole(body.age, (n) => n >= 0 && n <= 99),
+    likeContent: text(body.likeContent, MAX_LIKE_LENGTH, true),
+    unlikeContent: text(body.unlikeContent, MAX_LIKE_LENGTH, true),
+    defaultStatus: whole(body.defaultStatus, (n) => n === 0 || n === 1),
+  };
+  ctx.emu.db
+    .prepare(
+      `INSERT INTO chat_user_info (userId, aiFriendConfigId, nickName, gender, age, likeContent, unlikeContent, defaultStatus)
+       VALUES (@userId, @aiFriendConfigId, @nickName, @gender, @age, @likeContent, @unlikeContent, @defaultStatus)
+       ON CONFLICT (userId, aiFriendConfigId) DO UPDATE SET nickName = excluded.nickName, gender = excluded.gender,
+         age = excluded.age, likeContent = excluded.likeContent, unlikeContent = excluded.unlikeContent,
+         defaultStatus = excluded.defaultStatus`,
+    )
+    .run({ userId: ctx.user!.id, ...row });
+  return row;
+});
+
+// ---------- the test control ----------
+
+/** Gives the account `count` conversations of its own characters, each a question and its answer. */
+export function seedConversations(emu: Emulator, userId: number, count: number): void {
+  const base = emu.controls.now().getTime() - count * 60_000;
+  const seed = emu.db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const look = getRole(emu.db, CHARACTERS[i % CHARACTERS.length].roleInfoId);
+      const friend = createOwnCharacter(emu, userId, {
+        nickName: `Companion ${i + 1}`,
+        header: look?.header ?? '',
+        sHeader: look?.sHeader ?? '',
+        greeting: `Hello, I am companion ${i + 1}.`,
+      });
+      const common = { friendId: friend.id, userId, sceneId: 0, purchaseTips: 0, voiceUrl: '' };
+      const input = addMessage(emu, {
+        ...common,
+        source: 1,
+        content: `Hi ${i + 1}`,
+        inputId: null,
+        state: 'input',
+      });
+      const reply = addMessage(emu, {
+        ...common,
+        source: 0,
+        content: `Reply number ${i + 1}`,
+        inputId: input.id,
+        state: 'done',
+      });
+      const at = new Date(base + i * 60_000).toISOString();
+      emu.db.prepare('UPDATE chat_messages SET createdAt = ? WHERE id IN (?, ?)').run(at, input.id, reply.id);
+    }
+  });
+  seed();
+}

@@ -1,0 +1,302 @@
+// Character creation: the writer's texts, the picture styles, the prompt check, the text-to-image task
+// (charged at the service's own price, polled, then drawn and served), the create request that makes
+// the character the account's own, and its dynamic cover. Another account's tasks, pictures and
+// characters are refused.
+import { type Emulator, onInstall } from '../app';
+import { withFileUrls } from '../catalogue';
+import { getVoice } from '../catalogue/seed';
+import { createOwnCharacter, friendOf, friendRecord, type FriendRow } from '../chatStore';
+import { featureSettings } from '../config';
+import { hashText, IMAGE_STYLES, paintPicture, paintStyleSample } from '../create/painter';
+import { writeCharacter, writePrompt } from '../create/writer';
+import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { updateUser, userById } from '../users';
+import { pictureExtension, putFile } from './files';
+import { voiceOpenTo, VOICE_LOCKED } from './profile';
+import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+
+export const SENSITIVE_WORDS = ['gore', 'nude', 'naked', 'blood', 'violence'];
+export const SENSITIVE_MESSAGE = 'The content contains sensitive words, please modify it and try again';
+export const NOT_ENOUGH_GEMS_FOR_PICTURES = 'Not enough gems, please top up first';
+export const TASK_FAILED = 'Picture generation failed, please try again';
+export const BAD_REFERENCE = 'The reference image must be a picture of at most 30 MB';
+export const NAME_REQUIRED = 'Character name is required';
+/** Largest reference picture the service takes, as the tips tell users. */
+export const MAX_REFERENCE_BYTES = 30 * 1024 * 1024;
+/** Polls that answer "still running" before a task finishes, unless a test sets another number. */
+export const DEFAULT_RUNNING_POLLS = 2;
+
+const runningPolls = new WeakMap<Emulator['app'], number>();
+const pollsBeforeDone = (emu: Emulator) => runningPolls.get(emu.app) ?? DEFAULT_RUNNING_POLLS;
+
+onInstall((emu) => {
+  emu.db.exec(`
+    CREATE TABLE IF NOT EXISTS sd_tasks (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      userId INTEGER NOT NULL,
+      modelId INTEGER NOT NULL,
+      prompt TEXT NOT NULL,
+      batchSize INTEGER NOT NULL,
+      gems REAL NOT NULL,
+      polls INTEGER NOT NULL DEFAULT 0,
+      state TEXT NOT NULL DEFAULT 'running',
+      urls TEXT NOT NULL DEFAULT '[]'
+    );
+    CREATE TABLE IF NOT EXISTS own_characters (
+      friendId INTEGER PRIMARY KEY,
+      userId INTEGER NOT NULL,
+      publicStatus INTEGER NOT NULL,
+      context TEXT NOT NULL,
+      aiModelId INTEGER,
+      prompt TEXT NOT NULL,
+      albums TEXT NOT NULL,
+      dynamicCoverUrl TEXT NOT NULL DEFAULT ''
+    );
+  `);
+  for (const style of IMAGE_STYLES)
+    putFile(emu, `style_${style.id}.svg`, Buffer.from(paintStyleSample(style)));
+  emu.app.post('/__emulator/sdTask', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { runningPolls?: unknown };
+    const n = body.runningPolls;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return c.json({ error: 'runningPolls' }, 400);
+    runningPolls.set(emu.app, n);
+    return c.json({ runningPolls: n });
+  });
+});
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+// type 1: an introduction and a description; type 2: a picture prompt.
+defineRoute('POST', 'aiFriend/aiGenerateText', (ctx) => {
+  const body = bodyOf(ctx);
+  const seed = hashText(`${ctx.user!.id}|${Date.now()}|${Math.random()}`);
+  if (body.type === 2) return { content: writePrompt(body.gender, seed) };
+  if (body.type === 1) return writeCharacter(body.gender, seed);
+  throw new ApiFailure(INVALID);
+});
+
+defineRoute('POST', 'aiModel/listModel', (ctx) =>
+  withFileUrls(
+    IMAGE_STYLES.map((s) => ({
+      id: s.id,
+      modelShowName: s.name,
+      modelShowPicUrl: `/files/style_${s.id}.svg`,
+      sModelShowPicUrl: `/files/style_${s.id}.svg`,
+    })),
+    originOf(ctx),
+  ),
+);
+
+/** The first refused word of a text, or null. */
+export function sensitiveWordOf(text: string): string | null {
+  const words = text.toLowerCase().split(/[^a-z]+/);
+  return SENSITIVE_WORDS.find((w) => words.includes(w)) ?? null;
+}
+
+defineRoute('POST', 'aiSd/checkSensitive', (ctx) => {
+  if (sensitiveWordOf(textOf(bodyOf(ctx).content)) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
+  return { status: 1 };
+});
+
+interface TaskRow {
+  id: number;
+  userId: number;
+  modelId: number;
+  prompt: string;
+  batchSize: number;
+  gems: number;
+  polls: number;
+  state: 'running' | 'done' | 'failed';
+  urls: string;
+}
+
+/** The picture request's "paramJson": a prompt and a batch size, as the service reads them. */
+function paramsOf(raw: unknown): { prompt: string; batchSize: number } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(textOf(raw));
+  } catch {
+    throw new ApiFailure(INVALID);
+  }
+  const p = (parsed ?? {}) as Record<string, unknown>;
+  const prompt = textOf(p.prompt);
+  if (prompt.trim() === '') throw new ApiFailure(INVALID);
+  const asked =
+    typeof p.batch_size === 'number' ? Math.trunc(p.batch_size) : featureSettings.wenshengImageCount;
+  return { prompt, batchSize: Math.min(Math.max(asked, 1), featureSettings.wenshengImageCount) };
+}
+
+function checkReference(raw: unknown): void {
+  if (raw === undefined || raw === null || raw === '') return;
+  if (typeof raw !== 'string' || raw.length > Math.ceil(MAX_REFERENCE_BYTES / 3) * 4 + 4)
+    throw new ApiFailure(BAD_REFERENCE);
+  const bytes = Buffer.from(raw, 'base64');
+  if (bytes.length === 0 || pictureExtension(bytes) === null) throw new ApiFailure(BAD_REFERENCE);
+}
+
+// Charges the service's price, whatever "gold" says; the body comes as plain JSON.
+defineRoute('POST', 'aiSd/txt2ImgSdPic', (ctx) => {
+  const body = bodyOf(ctx);
+  const style = IMAGE_STYLES.find((s) => s.id === idOf(body.aiModelId));
+  if (!style) throw new ApiFailure('Image style not found');
+  const { prompt, batchSize } = paramsOf(body.paramJson);
+  if (sensitiveWordOf(prompt) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
+  checkReference(body.imageBase64);
+  const { emu } = ctx;
+  const userId = ctx.user!.id;
+  const price = featureSettings.WenshengImageNeedGoldCoins;
+  const taskId = emu.db.transaction(() => {
+    const user = userById(emu, userId)!;
+    if (user.amount < price) return null;
+    updateUser(emu, userId, { amount: user.amount - price });
+    return Number(
+      emu.db
+        .prepare('INSERT INTO sd_tasks (userId, modelId, prompt, batchSize, gems) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, style.id, prompt, batchSize, price).lastInsertRowid,
+    );
+  })();
+  if (taskId === null) throw new ApiFailure(NOT_ENOUGH_GEMS_FOR_PICTURES);
+  return { status: 1, balance: userById(emu, userId)!.amount, taskId };
+});
+
+const pictureName = (taskId: number, i: number) => `sd_${taskId}_${i}.svg`;
+
+defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
+  const { emu } = ctx;
+  const task = emu.db
+    .prepare('SELECT * FROM sd_tasks WHERE id = ? AND userId = ?')
+    .get(idOf(bodyOf(ctx).taskId), ctx.user!.id) as TaskRow | undefined;
+  if (!task) throw new ApiFailure('Task not found');
+  if (task.state === 'running' && emu.controls.take(ctx.path, ['taskFail'])) {
+    emu.db.prepare("UPDATE sd_tasks SET state = 'failed' WHERE id = ?").run(task.id);
+    task.state = 'failed';
+  }
+  if (task.state === 'failed') return { result: 2, errorMsg: TASK_FAILED };
+  if (task.state === 'running') {
+    if (task.polls < pollsBeforeDone(emu)) {
+      emu.db.prepare('UPDATE sd_tasks SET polls = polls + 1 WHERE id = ?').run(task.id);
+      return { result: 0 };
+    }
+    const style = IMAGE_STYLES.find((s) => s.id === task.modelId)!;
+    const urls: string[] = [];
+    for (let i = 0; i < task.batchSize; i++)
+      urls.push(putFile(emu, pictureName(task.id, i), Buffer.from(paintPicture(task.prompt, style, i))));
+    emu.db
+      .prepare("UPDATE sd_tasks SET state = 'done', urls = ? WHERE id = ?")
+      .run(JSON.stringify(urls), task.id);
+    task.urls = JSON.stringify(urls);
+  }
+  return withFileUrls({ result: 1, url: JSON.parse(task.urls) as string[] }, originOf(ctx));
+});
+
+/** The pictures the account's finished tasks drew, as "/files/..." paths. */
+function picturesOf(emu: Emulator, userId: number): Set<string> {
+  const rows = emu.db
+    .prepare("SELECT urls FROM sd_tasks WHERE userId = ? AND state = 'done'")
+    .all(userId) as {
+    urls: string;
+  }[];
+  return new Set(rows.flatMap((r) => JSON.parse(r.urls) as string[]));
+}
+
+/** A picture address sent back by the client, as the "/files/..." path it was served from. */
+function filePathOf(url: unknown): string {
+  try {
+    return new URL(textOf(url), 'http://x').pathname;
+  } catch {
+    return '';
+  }
+}
+
+export interface OwnDetails {
+  publicStatus: number;
+  context: string;
+  aiModelId: number | null;
+  prompt: string;
+  albums: string[];
+  dynamicCoverUrl: string;
+}
+
+/** What the create request stored beside a character the account made; null for any other. */
+export function ownDetailsOf(emu: Emulator, userId: number, friendId: number): OwnDetails | null {
+  const row = emu.db
+    .prepare('SELECT * FROM own_characters WHERE friendId = ? AND userId = ?')
+    .get(friendId, userId) as (Omit<OwnDetails, 'albums'> & { albums: string }) | undefined;
+  return row ? { ...row, albums: JSON.parse(row.albums) as string[] } : null;
+}
+
+function recordOf(ctx: RouteContext, friend: FriendRow): Record<string, unknown> {
+  const details = ownDetailsOf(ctx.emu, ctx.user!.id, friend.id);
+  return withFileUrls(
+    {
+      ...friendRecord(friend),
+      publicStatus: details?.publicStatus ?? 0,
+      context: details?.context ?? '',
+      speekVoiceId: friend.voiceId,
+      listAlbums: (details?.albums ?? []).map((p) => ({ imageUrl: p, sImageUrl: p })),
+    },
+    originOf(ctx),
+  );
+}
+
+// Takes only the draft's known keys; the pictures must be ones this account's tasks drew.
+defineRoute('POST', 'aiFriend/customizeMyAiFriend', (ctx) => {
+  const body = bodyOf(ctx);
+  const { emu } = ctx;
+  const userId = ctx.user!.id;
+  const nickName = textOf(body.nickName);
+  if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
+  const own = picturesOf(emu, userId);
+  const albums = (Array.isArray(body.listAlbums) ? body.listAlbums : []).map(filePathOf);
+  if (albums.length === 0 || albums.some((p) => !own.has(p)))
+    throw new ApiFailure('Please generate pictures first');
+  let voiceId: number | null = null;
+  if (body.speekVoiceId !== null && body.speekVoiceId !== undefined) {
+    const voice = getVoice(emu.db, idOf(body.speekVoiceId));
+    if (!voice) throw new ApiFailure('Voice not found');
+    if (!voiceOpenTo(emu, userId, voice)) throw new ApiFailure(VOICE_LOCKED);
+    voiceId = voice.id;
+  }
+  const friend = emu.db.transaction(() => {
+    const row = createOwnCharacter(emu, userId, {
+      nickName,
+      introduction: textOf(body.introduction),
+      greeting: textOf(body.greeting),
+      header: albums[0]!,
+      sHeader: albums[0]!,
+      chatBackgroundUrl: albums[0]!,
+      gender: body.gender === 1 ? 1 : 2,
+      voiceId,
+    });
+    emu.db
+      .prepare(
+        `INSERT INTO own_characters (friendId, userId, publicStatus, context, aiModelId, prompt, albums)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        row.id,
+        userId,
+        body.publicStatus === 1 ? 1 : 0,
+        textOf(body.context),
+        typeof body.aiModelId === 'number' ? body.aiModelId : null,
+        textOf(body.prompt),
+        JSON.stringify(albums),
+      );
+    return row;
+  })();
+  return recordOf(ctx, friend);
+});
+
+defineRoute('POST', 'aiFriend/addAiFriendDynamic', (ctx) => {
+  const body = bodyOf(ctx);
+  const userId = ctx.user!.id;
+  const friend = friendOf(ctx.emu, userId, idOf(body.aiFriendInfoId));
+  const details = friend ? ownDetailsOf(ctx.emu, userId, friend.id) : null;
+  if (!friend || !details) throw new ApiFailure('Character not found');
+  const cover = filePathOf(body.dynamicCoverUrl);
+  if (!details.albums.includes(cover)) throw new ApiFailure('Picture not found');
+  ctx.emu.db
+    .prepare('UPDATE own_characters SET dynamicCoverUrl = ? WHERE friendId = ?')
+    .run(cover, friend.id);
+  return { aiFriendInfoId: friend.id, dynamicCoverUrl: withFileUrls(cover, originOf(ctx)) };
+});

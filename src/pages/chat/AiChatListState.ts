@@ -1,0 +1,321 @@
+import { makeAutoObservable } from 'mobx';
+import { Disposables } from '../../core/Disposables';
+import { warn } from '../../core/errors';
+import { isMap } from '../../core/maps';
+import { openRoute } from '../../core/navigation';
+import { AISqflite } from '../../pack/AISqflite';
+import { ApiPaths } from '../../pack/ApiPaths';
+import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { Pack } from '../../pack/Pack';
+import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
+import {
+  type ChatKey,
+  type ChatListRow,
+  chatKeyOf,
+  pinIdOf,
+  sameChatKey,
+  toChatListRow,
+} from '../../pack/records/ChatListRow';
+import { toggleFollowOf } from './followRole';
+
+/** Rows asked for per page. */
+export const CHAT_PAGE_SIZE = 100;
+export const ALL_TAB = 0;
+export const FOLLOWING_TAB = 1;
+
+const pathOf = (tab: number) =>
+  tab === FOLLOWING_TAB ? ApiPaths.aiRolecardPageChated4FollowingRole : ApiPaths.aiRolecardPageChated4AllRole;
+
+/** The rows of a list answer ("data"), each with the raw map it came from. */
+function rowsOf(answer: JsonMap): { row: ChatListRow; raw: JsonMap }[] {
+  const data = answer.data;
+  if (!Array.isArray(data)) return [];
+  return data.filter(isMap).map((raw) => ({ row: toChatListRow(raw), raw }));
+}
+
+/**
+ * Orders one batch of rows for the All list: the pinned rows first, in the order of `pins` (the most
+ * recently pinned first), then the others in the order received. Rows whose key is already in `shown`,
+ * or repeated in the batch, are left out, so that each conversation is listed once.
+ */
+export function orderBatch(
+  batch: readonly ChatListRow[],
+  pins: readonly string[],
+  shown: readonly ChatListRow[] = [],
+) {
+  const seen = new Set(
+    shown
+      .map((r) => chatKeyOf(r))
+      .filter((k) => k !== null)
+      .map(pinIdOf),
+  );
+  const unique: ChatListRow[] = [];
+  for (const row of batch) {
+    const key = chatKeyOf(row);
+    if (key === null) continue;
+    const id = pinIdOf(key);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    unique.push(row);
+  }
+  const idOf = (row: ChatListRow) => pinIdOf(chatKeyOf(row) as ChatKey);
+  const pinned: ChatListRow[] = [];
+  for (const pin of pins) {
+    const row = unique.find((r) => idOf(r) === pin);
+    if (row) pinned.push(row);
+  }
+  const pinSet = new Set(pins);
+  return [...pinned, ...unique.filter((r) => !pinSet.has(idOf(r)))];
+}
+
+/** How the chat page is opened for a row: by its key, with the own-character flag. */
+export function chatArgsOf(
+  row: ChatListRow,
+): { single: true; roleId: number; frameCustomFriend: boolean } | null {
+  const key = chatKeyOf(row);
+  return key === null ? null : { single: true, roleId: key.id, frameCustomFriend: key.own };
+}
+
+/**
+ * The conversation list of the chat tab: "All" from the local table at once and then from the service,
+ * which also rebuilds that table; "Following"; pins kept in "chatsTop"; deleting, unfollowing, paging,
+ * and opening a conversation through the interstitial gate.
+ */
+export class AiChatListState {
+  tabIndex = ALL_TAB;
+  /** The next page to ask for. */
+  page = 1;
+  /** Until the first list answer: the empty view shows its waiting animation. */
+  loading = true;
+  allChats: ChatListRow[] = [];
+  followChats: ChatListRow[] = [];
+  /** Pinned rows' ids, the most recently pinned first. */
+  topIds: string[] = [];
+  /** The tab the last list request was sent for. */
+  requestedTab = ALL_TAB;
+  /** The pull-down indicator. */
+  refreshing = false;
+  /** The pull-up indicator. */
+  loadingMore = false;
+  /** A reload of the shown tab waits for the service; the page starts with one. */
+  busy = true;
+
+  private readonly api = new ApiService();
+  private readonly disposables = new Disposables();
+  /** Counts refreshes: only the newest one applies its answer, and its local rows only before it. */
+  private refreshNo = 0;
+  private serverRowsOf = 0;
+
+  constructor() {
+    makeAutoObservable<AiChatListState, 'api' | 'disposables' | 'refreshNo' | 'serverRowsOf'>(this, {
+      api: false,
+      disposables: false,
+      refreshNo: false,
+      serverRowsOf: false,
+    });
+  }
+
+  /** Starts the page: the pins, the first refresh, and the interstitial listener (once per run). */
+  initState(): void {
+    this.topIds = [...Pack.prefs.value(PrefKeys.chatsTop)];
+    Pack.interstitialListen();
+    void this._onRefresh();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposables.isDisposed;
+  }
+
+  /** The rows of the shown tab. */
+  get shownRows(): ChatListRow[] {
+    return this.tabIndex === FOLLOWING_TAB ? this.followChats : this.allChats;
+  }
+
+  isPinned(row: ChatListRow): boolean {
+    const key = chatKeyOf(row);
+    return key !== null && this.topIds.includes(pinIdOf(key));
+  }
+
+  /** A tab button: shows that tab and reloads it, also when it is shown already. */
+  selectTab(tab: number): void {
+    this.tabIndex = tab;
+    void this._onRefresh();
+  }
+
+  /** Reloads the shown tab; on All, the local rows show until the service's answer replaces them. */
+  async _onRefresh(): Promise<void> {
+    const no = ++this.refreshNo;
+    const tab = this.tabIndex;
+    if (tab === ALL_TAB) {
+      // The rows shown stay until the local rows replace them, so that a reload does not flash empty.
+      AISqflite.getChatList()
+        .then((rows) => this.showLocal(no, rows))
+        .catch((e) => warn('chat list: reading the local conversations', e));
+    }
+    this.page = 1;
+    this.requestedTab = tab;
+    this.busy = true;
+    const answer = await this.api.post(pathOf(tab), { page: 1, size: CHAT_PAGE_SIZE });
+    if (this.isDisposed) return;
+    this.loading = false;
+    if (no === this.refreshNo) this.busy = false;
+    if (answer === null || no !== this.refreshNo || tab !== this.tabIndex) return;
+    this.page = 2;
+    const rows = rowsOf(answer);
+    if (tab === FOLLOWING_TAB) {
+      this.followChats = rows.map((r) => r.row);
+      return;
+    }
+    this.serverRowsOf = no;
+    this.replaceAll(rows.map((r) => r.row));
+    await this.rebuildLocal(rows);
+  }
+
+  /** A pull-down: the indicator shows until the reload has its answer. */
+  async pullRefresh(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    try {
+      await this._onRefresh();
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  private showLocal(no: number, rows: readonly unknown[]): void {
+    // A read that ends after the service's rows, or after another refresh began, is dropped.
+    if (this.isDisposed || no !== this.refreshNo || this.serverRowsOf === no || this.tabIndex !== ALL_TAB)
+      return;
+    this.replaceAll(rows.map(toChatListRow));
+  }
+
+  /** The local table and the per-character caches, from an answer of the All list. */
+  private async rebuildLocal(rows: { row: ChatListRow; raw: JsonMap }[]): Promise<void> {
+    const stored = rows.flatMap(({ row, raw }) => {
+      const key = chatKeyOf(row);
+      if (key === null) return [];
+      const copy: ChatListRow = { ...row };
+      if (key.own) copy.isAiFriend = 1;
+      else delete copy.isAiFriend;
+      const info: JsonMap = { ...raw };
+      if (key.own) info.isAiFriend = 1;
+      else delete info.isAiFriend;
+      return [{ key, copy, info }];
+    });
+    try {
+      await AISqflite.rebuildChatList(stored.map((s) => s.copy as Record<string, unknown>));
+    } catch (e) {
+      warn('chat list: rebuilding the local conversations', e);
+    }
+    for (const { key, copy, info } of stored) {
+      Pack.prefs.put(PrefKeyOf.coverUrl(key.id), copy.header ?? '');
+      Pack.prefs.put(PrefKeyOf.sCoverUrl(key.id), copy.sHeader ?? '');
+      Pack.prefs.put(PrefKeyOf.info(key.id), JSON.stringify(info));
+    }
+  }
+
+  /** Appends the next page of the shown tab; an empty page leaves `page` as it is. */
+  async _onLoading(): Promise<void> {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const tab = this.tabIndex;
+    const no = this.refreshNo;
+    this.requestedTab = tab;
+    try {
+      const answer = await this.api.post(pathOf(tab), { page: this.page, size: CHAT_PAGE_SIZE });
+      if (this.isDisposed || answer === null) return;
+      const rows = rowsOf(answer).map((r) => r.row);
+      if (rows.length === 0 || no !== this.refreshNo) return;
+      this.page += 1;
+      if (tab !== this.tabIndex) return;
+      if (tab === FOLLOWING_TAB) this.followChats = [...this.followChats, ...rows];
+      else this.topChats(rows);
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  /** The All list becomes the batch, in one change: rows on screen that stay are kept as they are. */
+  replaceAll(batch: readonly ChatListRow[]): void {
+    this.allChats = [];
+    this.topChats(batch);
+  }
+
+  /** Orders a batch of All rows by the pins read afresh, and appends it. */
+  topChats(batch: readonly ChatListRow[]): void {
+    this.topIds = [...Pack.prefs.value(PrefKeys.chatsTop)];
+    this.allChats = [...this.allChats, ...orderBatch(batch, this.topIds, this.allChats)];
+  }
+
+  /** Pins a row to the very top at once, or unpins it and reloads the list. */
+  togglePin(row: ChatListRow): void {
+    const key = chatKeyOf(row);
+    if (key === null) return;
+    const id = pinIdOf(key);
+    if (this.topIds.includes(id)) {
+      this.topIds = this.topIds.filter((t) => t !== id);
+      Pack.prefs.put(PrefKeys.chatsTop, [...this.topIds]);
+      void this._onRefresh();
+      return;
+    }
+    this.topIds = [id, ...this.topIds];
+    Pack.prefs.put(PrefKeys.chatsTop, [...this.topIds]);
+    this.allChats = [row, ...this.allChats.filter((r) => !sameChatKey(chatKeyOf(r), key))];
+  }
+
+  /**
+   * Deletes a conversation, without asking: on the service first, then, once it has confirmed, the
+   * local row and the list's row. A refusal loses nothing. The pin and the stored messages stay.
+   */
+  async deleteRow(row: ChatListRow): Promise<void> {
+    const key = chatKeyOf(row);
+    if (key === null) return;
+    void Pack.showLoading();
+    const answer = key.own
+      ? await this.api.post(ApiPaths.aiFriendClearChat, { aiFriendInfoId: key.id })
+      : await this.api.post(ApiPaths.aiRolecardClearChat, { roleInfoId: key.id });
+    Pack.dismissLoading();
+    if (answer === null) return;
+    await AISqflite.deleteChatList(key).catch((e) => warn('chat list: deleting the local row', e));
+    if (this.isDisposed) return;
+    const keep = (r: ChatListRow) => !sameChatKey(chatKeyOf(r), key);
+    this.allChats = this.allChats.filter(keep);
+    this.followChats = this.followChats.filter(keep);
+  }
+
+  /** The Following tab's button: unfollows a followed character (follows one that is not). */
+  async unfollow(row: ChatListRow): Promise<void> {
+    if (row.roleInfoId === undefined || row.isAiFriend === 1) return;
+    const followStatus = await toggleFollowOf(this.api, row);
+    if (followStatus === null || this.isDisposed) return;
+    const same = (r: ChatListRow) => r.roleInfoId === row.roleInfoId && r.isAiFriend !== 1;
+    this.followChats =
+      followStatus === 0
+        ? this.followChats.filter((r) => !same(r))
+        : this.followChats.map((r) => (same(r) ? { ...r, followStatus } : r));
+  }
+
+  /** A row tap: the interstitial gate decides whether an ad comes before the chat. */
+  tapRow(row: ChatListRow): void {
+    const args = chatArgsOf(row);
+    if (args === null) return;
+    Pack.gateConversation(args.roleId, args.frameCustomFriend, () => void this.pushChatInfo(row));
+  }
+
+  /** Opens the row's chat page; the list reloads when it closes. */
+  async pushChatInfo(row: ChatListRow): Promise<void> {
+    const args = chatArgsOf(row);
+    if (args === null) return;
+    try {
+      const opened = await openRoute.push('AiHome', args);
+      await opened.closed;
+    } catch (e) {
+      warn('chat list: the chat page', e);
+    }
+    if (!this.isDisposed) await this._onRefresh();
+  }
+
+  dispose(): void {
+    this.disposables.dispose();
+  }
+}

@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../core/units';
+import { usePageState } from '../../../core/usePageState';
+import { Pack } from '../../../pack/Pack';
+import type { CreationDraft } from '../../../pack/records/Creation';
+import { AISelectVoice } from '../../voice/AISelectVoice';
+import { genderOfDraft } from './AiRoleCreateContent2State';
+import { albumsOfDraft } from './AiRoleCreateContent4State';
+import { AiRoleCreateContent5State, PREVIEW_GREETING } from './AiRoleCreateContent5State';
+import { SectionTitle, StepFrame } from './createParts';
+
+const BUBBLE = 'rgba(255, 255, 255, 0.12)';
+
+/** Step 5: the character's look with a greeting bubble, its voice, and "Create". */
+export const AiRoleCreateContent5 = observer(function AiRoleCreateContent5({
+  draft,
+}: {
+  draft: CreationDraft;
+}) {
+  const state = usePageState(() => new AiRoleCreateContent5State(draft));
+  const cover = albumsOfDraft(draft)[0] ?? '';
+  return (
+    <StepFrame testId="AiRoleCreateContent5" button={{ label: 'Create', onTap: () => void state.create() }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(8), marginTop: u(6) }}>
+        <div
+          data-testid="create-preview-cover"
+          data-url={cover}
+          style={{ flex: 'none', width: u(44), height: u(44), borderRadius: '50%', overflow: 'hidden' }}
+        >
+          {Pack.showNetworkImage(cover)}
+        </div>
+        <div style={{ position: 'relative', flex: 1, marginBottom: u(14) }}>
+          <img
+            src={Pack.path_home('angle1')}
+            alt=""
+            style={{
+              position: 'absolute',
+              left: u(-6),
+              bottom: 0,
+              width: u(12),
+              height: u(12),
+              opacity: 0.3,
+            }}
+          />
+          <div
+            style={{
+              background: BUBBLE,
+              borderRadius: u(14),
+              padding: `${u(10)} ${u(12)}`,
+              fontSize: u(14),
+              lineHeight: 1.4,
+            }}
+          >
+            {PREVIEW_GREETING}
+          </div>
+        </div>
+      </div>
+      <SectionTitle style={{ marginTop: u(24), marginBottom: u(12) }}>Character Voice</SectionTitle>
+      <AISelectVoice gender={genderOfDraft(draft)} onSelect={state.onSelect} />
+    </StepFrame>
+  );
+});

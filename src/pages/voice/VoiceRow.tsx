@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { plainButton } from '../../core/ui/buttons';
+import { GOLD_DARK } from '../../core/ui/colors';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import type { ConfigVoice } from '../../pack/records/Voice';
+import { SvgaView } from '../../platform/svga';
+import { PREVIEW_LOADING, PREVIEW_PLAYING } from './VoicePreview';
+
+/** One voice of a voice list: its preview control, its name and tags, and what the list puts at the end. */
+export function VoiceRow({
+  voice,
+  selected,
+  previewState,
+  onSelect,
+  onPreview,
+  trailing,
+}: {
+  voice: ConfigVoice;
+  selected: boolean;
+  /** This row's preview: idle, loading or playing. */
+  previewState: number;
+  onSelect: () => void;
+  onPreview: () => void;
+  trailing: ReactNode;
+}) {
+  const tags = (voice.listTag ?? []).filter((t): t is string => typeof t === 'string');
+  let mark = <img src={Pack.path_home('triangle')} alt="" style={{ width: u(28), height: u(28) }} />;
+  if (previewState === PREVIEW_LOADING)
+    mark = <SvgaView path={Pack.path_svga('voiceLoading2')} width={u(28)} height={u(28)} />;
+  if (previewState === PREVIEW_PLAYING)
+    mark = <SvgaView path={Pack.path_svga('voicePlay2')} width={u(28)} height={u(28)} />;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="voice-row"
+      data-voice-id={voice.id}
+      aria-pressed={selected}
+      aria-label={voice.name}
+      onClick={onSelect}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSelect();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        padding: `${u(14)} ${u(14)}`,
+        marginBottom: u(10),
+        borderRadius: u(14),
+        border: `1px solid ${selected ? GOLD_DARK : 'rgba(255, 255, 255, 0.12)'}`,
+        background: 'rgba(255, 255, 255, 0.05)',
+        cursor: 'pointer',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={`Preview ${voice.name ?? ''}`}
+        data-state={previewState}
+        onClick={(e) => {
+          e.stopPropagation();
+          onPreview();
+        }}
+        style={{ ...plainButton, flex: 'none', width: u(28), height: u(28) }}
+      >
+        {mark}
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontSize: u(16),
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {voice.name}
+        </div>
+        <div
+          style={{ display: 'flex', gap: u(6), marginTop: u(6), overflowX: 'auto', scrollbarWidth: 'none' }}
+        >
+          {tags.map((tag) => (
+            <span
+              key={tag}
+              style={{
+                flex: 'none',
+                fontSize: u(11),
+                padding: `${u(2)} ${u(8)}`,
+                borderRadius: u(10),
+                background: 'rgba(255, 238, 189, 0.12)',
+                color: '#FFEEBD',
+              }}
+            >
+              {tag}
+            </span>
+          ))}
+        </div>
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** The selection mark at a row's end: filled and bright when selected. */
+export function RadioMark({ selected, dimmed = false }: { selected: boolean; dimmed?: boolean }) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        flex: 'none',
+        width: u(20),
+        height: u(20),
+        borderRadius: '50%',
+        border: `2px solid ${selected ? GOLD_DARK : 'rgba(255, 255, 255, 0.35)'}`,
+        background: selected ? `radial-gradient(circle, ${GOLD_DARK} 45%, transparent 50%)` : 'transparent',
+        boxSizing: 'border-box',
+        opacity: dimmed && !selected ? 0.6 : 1,
+      }}
+    />
+  );
+}
