@@ -18,6 +18,7 @@ import { type AppInformation, deviceInfo } from './platform/device';
 import { locale, toLocaleText } from './platform/locale';
 import { Preferences } from './platform/preferences';
 import { push } from './platform/push';
+import { rsaEngine } from './platform/rsa';
 import { prepareDatabases } from './platform/sql';
 import { systemChrome } from './platform/systemChrome';
 
@@ -91,6 +92,8 @@ async function mainEntry(container: HTMLElement): Promise<void> {
     .then(() => push.requestPermission())
     .catch(() => undefined);
   void adSdk.init(settings.adAppId, settings.adAppKey).catch((e) => crashReports.recordError(e));
+  // The requests after the configuration are encrypted: the RSA code loads beside it.
+  rsaEngine.prepare();
   Pack.prefs = await Preferences.load();
   // A signed-in user goes on to the tab shell and the home page: their code and the local store load
   // beside the start instead of after it.

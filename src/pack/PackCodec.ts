@@ -2,15 +2,7 @@
 // decoding, and the block-wise RSA (PKCS#1 v1.5, 1024-bit keys) the server speaks.
 import { packState } from './PackState';
 import { settings } from '../config/settings';
-
-import {
-  decryptBlock,
-  encryptBlock,
-  privateKeyFromPem,
-  publicKeyFromPem,
-  type RsaPrivateKey,
-  type RsaPublicKey,
-} from './rsa';
+import { rsaEngine } from '../platform/rsa';
 
 /** Plain bytes per RSA block: the 128-byte block less the 11 bytes of PKCS#1 v1.5 padding. */
 export const RSA_PLAIN_BLOCK = 117;
@@ -46,10 +38,6 @@ function strictUtf8(bytes: Uint8Array): string {
 function pemOf(label: string, body: string): string {
   return `-----BEGIN ${label}-----\n${body}\n-----END ${label}-----\n`;
 }
-
-// Parsed keys, kept for the PEM they were parsed from: a new key body gives a new key.
-let publicCache: { pem: string; key: RsaPublicKey } | null = null;
-let privateCache: { pem: string; key: RsaPrivateKey } | null = null;
 
 /** The public key's PEM, rebuilt whenever the configured body differs from the one it holds. */
 function currentPublicPem(): string {
@@ -92,16 +80,7 @@ export const packCodec = {
   async aiPublicKey(text: string): Promise<string> {
     const bytes = utf8.encode(text);
     if (bytes.length === 0) return '';
-    const pem = currentPublicPem();
-    if (publicCache?.pem !== pem) publicCache = { pem, key: publicKeyFromPem(pem) };
-    const key = publicCache.key;
-    const blocks = Math.ceil(bytes.length / RSA_PLAIN_BLOCK);
-    const out = new Uint8Array(blocks * RSA_CIPHER_BLOCK);
-    for (let b = 0; b < blocks; b++) {
-      const plain = bytes.subarray(b * RSA_PLAIN_BLOCK, (b + 1) * RSA_PLAIN_BLOCK);
-      out.set(encryptBlock(key, plain), b * RSA_CIPHER_BLOCK);
-    }
-    return bytesToBase64(out);
+    return bytesToBase64(await rsaEngine.encrypt(currentPublicPem(), bytes));
   },
 
   /**
@@ -116,22 +95,6 @@ export const packCodec = {
       );
     }
     if (bytes.length === 0) return '';
-    const pem = currentPrivatePem();
-    if (privateCache?.pem !== pem) privateCache = { pem, key: privateKeyFromPem(pem) };
-    const key = privateCache.key;
-    const parts: Uint8Array[] = [];
-    let total = 0;
-    for (let i = 0; i < bytes.length; i += RSA_CIPHER_BLOCK) {
-      const plain = decryptBlock(key, bytes.subarray(i, i + RSA_CIPHER_BLOCK));
-      parts.push(plain);
-      total += plain.length;
-    }
-    const joined = new Uint8Array(total);
-    let at = 0;
-    for (const p of parts) {
-      joined.set(p, at);
-      at += p.length;
-    }
-    return strictUtf8(joined);
+    return strictUtf8(await rsaEngine.decrypt(currentPrivatePem(), bytes));
   },
 };
