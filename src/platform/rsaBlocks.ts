@@ -8,11 +8,20 @@ import 'node-forge/lib/pem';
 import 'node-forge/lib/rsa';
 import { randomBytes } from './random';
 
+// The random bytes RSA asks for (the padding, the blinding of a private-key step) are the platform's.
+// The build leaves forge's own generator out.
+const platformBytes = (count: number) => toBinary(randomBytes(count));
+(forge as { random: unknown }).random = {
+  getBytesSync: platformBytes,
+  getBytes: (count: number, callback?: (err: Error | null, bytes: string) => void) => {
+    const bytes = platformBytes(count);
+    if (callback) callback(null, bytes);
+    return bytes;
+  },
+};
+
 type PublicKey = import('node-forge').pki.rsa.PublicKey;
 type PrivateKey = import('node-forge').pki.rsa.PrivateKey;
-
-/** The smallest padding PKCS#1 v1.5 allows: 0x00 0x02, eight random bytes, 0x00. */
-const MIN_PADDING = 11;
 
 function toBinary(bytes: Uint8Array): string {
   let s = '';
@@ -58,15 +67,6 @@ function privateKeyOf(pem: string): PrivateKey {
 
 const sizeOf = (key: { n: import('node-forge').jsbn.BigInteger }) => Math.ceil(key.n.bitLength() / 8);
 
-/** `length` random bytes none of which is zero, from the platform's source, as the padding needs. */
-function nonZeroRandom(length: number): Uint8Array {
-  const out = randomBytes(length);
-  for (let i = 0; i < length; i++) {
-    while (out[i] === 0) out[i] = randomBytes(1)[0];
-  }
-  return out;
-}
-
 /**
  * Encrypts `plain` with the public key, cut into blocks of the key's size less 11 bytes, each padded
  * with fresh random bytes; the blocks of the key's size, joined.
@@ -74,18 +74,13 @@ function nonZeroRandom(length: number): Uint8Array {
 export function encryptBlocks(publicPem: string, plain: Uint8Array): Uint8Array {
   const key = publicKeyOf(publicPem);
   const k = sizeOf(key);
-  const room = k - MIN_PADDING;
+  // 0x00 0x02, at least eight nonzero random bytes, 0x00, then the data.
+  const room = k - 11;
   const blocks = Math.ceil(plain.length / room);
   const out = new Uint8Array(blocks * k);
   for (let b = 0; b < blocks; b++) {
     const part = plain.subarray(b * room, (b + 1) * room);
-    // 0x00 0x02, nonzero random bytes, 0x00, the data: then the raw RSA step.
-    const em = new Uint8Array(k);
-    em[1] = 0x02;
-    const ps = k - part.length - 3;
-    em.set(nonZeroRandom(ps), 2);
-    em.set(part, ps + 3);
-    out.set(fromBinary(key.encrypt(toBinary(em), 'RAW')), b * k);
+    out.set(fromBinary(key.encrypt(toBinary(part), 'RSAES-PKCS1-V1_5')), b * k);
   }
   return out;
 }
