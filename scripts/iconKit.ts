@@ -6,6 +6,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { seededRandom } from '../emulator/seededRandom';
 import { palettePng } from './pngPalette';
 
 export const GOLD_LIGHT = '#FAEBA1';
@@ -52,6 +53,20 @@ export function sparkle(x: number, y: number, r: number, fill: string, opacity =
   const w = r * 0.22;
   const d = `M ${x} ${y - r} Q ${x + w} ${y - w} ${x + r} ${y} Q ${x + w} ${y + w} ${x} ${y + r} Q ${x - w} ${y + w} ${x - r} ${y} Q ${x - w} ${y - w} ${x} ${y - r} Z`;
   return `<path d="${d}" fill="${fill}" fill-opacity="${opacity}"/>`;
+}
+
+/** A field of `count` faint sparkles over width x height, the same for the same seed. */
+export function stars(seed: number, width: number, height: number, count: number): string {
+  const next = seededRandom(seed);
+  return Array.from({ length: count }, () =>
+    sparkle(
+      next() * width,
+      next() * height,
+      1.5 + next() * 3,
+      next() > 0.5 ? GOLD_LIGHT : WHITE,
+      0.12 + next() * 0.2,
+    ),
+  ).join('');
 }
 
 /** Writes `data` to public/`path`, making its folder. */

@@ -2,31 +2,7 @@
  * Draws the pictures of the earn-gems and invitation pages into public/document/images/home/.
  * Run with `npx tsx scripts/make-task-art.ts [name-filter]`; commit the files it writes.
  */
-import {
-  GOLD_DARK,
-  GOLD_LIGHT,
-  gold,
-  type Icon,
-  NIGHT,
-  renderIcons,
-  sparkle,
-  stroke,
-  WHITE,
-} from './iconKit';
-import { seededRandom } from '../emulator/seededRandom';
-
-function stars(seed: number, width: number, height: number, count: number): string {
-  const next = seededRandom(seed);
-  return Array.from({ length: count }, () =>
-    sparkle(
-      next() * width,
-      next() * height,
-      1.5 + next() * 3,
-      next() > 0.5 ? GOLD_LIGHT : WHITE,
-      0.12 + next() * 0.2,
-    ),
-  ).join('');
-}
+import { GOLD_DARK, GOLD_LIGHT, gold, type Icon, NIGHT, renderIcons, stars, stroke, WHITE } from './iconKit';
 
 const icons: Icon[] = [
   {

@@ -16,3 +16,4 @@ import './search';
 import './conversations';
 import './rewards';
 import './create';
+import './cardCollection';

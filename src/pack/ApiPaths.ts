@@ -86,6 +86,12 @@ export const ApiPaths = {
   taskReward: 'task/reward',
   adSimpleReward: 'ad/simpleReward',
   inviteReward: 'invite/reward',
+  // card details and the user's cards
+  aiRolecardGetCardInfo: 'aiRolecard/getCardInfo',
+  aiRolecardDefaultCard: 'aiRolecard/defaultCard',
+  aiRolecardResetDefaultCard: 'aiRolecard/resetDefaultCard',
+  aiFriendDelAiFriendAlbums: 'aiFriend/delAiFriendAlbums',
+  aiRolecardPageAllMyCard: 'aiRolecard/pageAllMyCard',
 } as const;
 
 export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];

@@ -1,33 +1,146 @@
+import { observer } from 'mobx-react-lite';
+import { nav, useRoute } from '../../core/navigation';
+import { goldButton, plainButton } from '../../core/ui/buttons';
+import { GOLD_DARK } from '../../core/ui/colors';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
+import { isEmptyRecord } from '../../pack/records/Card';
+import { TitleBar } from '../../pack/TitleBar';
+import { type AiCardDetailsArgs, AiCardDetailsState } from './AiCardDetailsState';
+import { CardCharacterRow } from './details/CardCharacterRow';
+import { CardFlip } from './details/CardFlip';
 
-export interface AiCardDetailsProps {
-  cardInfoId: number;
-  cardSourceType: number;
-  type: number;
-}
+export type AiCardDetailsProps = AiCardDetailsArgs;
 
-// Placeholder until the cards are built: the chat's card messages already open it with the card's ids.
-/** One card of a character. */
-export function AiCardDetails(_props: AiCardDetailsProps) {
+const BOTTOM_BAR = 58;
+
+/** The menu under the title bar's right end: "Share", and "Delete" for the card's owner. */
+const CardMenu = observer(function CardMenu({ state }: { state: AiCardDetailsState }) {
+  if (!state.menuOpen) return null;
+  const item = {
+    ...plainButton,
+    display: 'flex',
+    alignItems: 'center',
+    gap: u(8),
+    width: '100%',
+    padding: `${u(10)} ${u(16)}`,
+    fontSize: u(15),
+  } as const;
   return (
     <div
-      data-testid="AiCardDetails"
-      data-placeholder=""
-      style={{ position: 'absolute', inset: 0, background: Pack.thumColor, color: '#FFFFFF' }}
+      data-testid="card-menu"
+      style={{
+        position: 'absolute',
+        right: u(12),
+        top: `calc(${u(58)} + env(safe-area-inset-top, 0px))`,
+        zIndex: 2,
+        minWidth: u(130),
+        padding: `${u(4)} 0`,
+        borderRadius: u(12),
+        background: '#1E2530',
+        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.4)',
+      }}
     >
-      <div
-        style={{
-          height: u(44),
-          marginTop: `calc(${u(10)} + env(safe-area-inset-top, 0px))`,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        {Pack.backWidget()}
-        <div style={{ fontSize: u(18), fontWeight: 600 }}>Card</div>
-      </div>
-      <div style={{ padding: u(30), textAlign: 'center', opacity: 0.6, fontSize: u(14) }}>Coming soon</div>
+      <button type="button" onClick={() => void state.share()} style={{ ...item, color: '#FFFFFF' }}>
+        <img src={Pack.path_home('share')} alt="" style={{ width: u(20), height: u(20) }} />
+        Share
+      </button>
+      {state.isOwner && (
+        <button type="button" onClick={() => void state.askDelete()} style={{ ...item, color: '#FF4D4F' }}>
+          <img src={Pack.path_mine('delete')} alt="" style={{ width: u(20), height: u(20) }} />
+          Delete
+        </button>
+      )}
     </div>
   );
-}
+});
+
+/** The owner's background button; anybody else gets an empty bar of the same height. */
+const BackgroundBar = observer(function BackgroundBar({ state }: { state: AiCardDetailsState }) {
+  const restore = state.isDefaultCard;
+  return (
+    <div
+      style={{
+        flex: 'none',
+        height: u(BOTTOM_BAR),
+        padding: `${u(10)} ${u(20)} calc(${u(14)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      {state.isOwner && (
+        <button
+          type="button"
+          data-testid="card-background"
+          onClick={() => void state.toggleBackground()}
+          style={
+            restore
+              ? {
+                  ...goldButton(BOTTOM_BAR),
+                  width: '100%',
+                  background: 'transparent',
+                  border: `1px solid ${GOLD_DARK}`,
+                  color: GOLD_DARK,
+                }
+              : { ...goldButton(BOTTOM_BAR), width: '100%', background: Pack.linearGradient() }
+          }
+        >
+          {restore ? 'Restore background' : 'Set as chat background'}
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** One card full screen, with its flip side, its character, and the owner's actions. */
+export const AiCardDetails = observer(function AiCardDetails(props: AiCardDetailsProps) {
+  const route = useRoute();
+  const state = usePageState(
+    () => new AiCardDetailsState(props, (result) => nav.close(route, result)),
+    (s) => s.mount(),
+  );
+  return (
+    // A tap closes the menu once the tapped control has acted: closing it before would take the
+    // menu's own buttons away under the tap.
+    <PageFrame testId="AiCardDetails" layout="column" onClick={() => state.onAnyTap()}>
+      <TitleBar
+        title="Card Details"
+        onBack={() => state.back()}
+        marginTop={`calc(${u(10)} + env(safe-area-inset-top, 0px))`}
+      >
+        <button
+          type="button"
+          data-testid="card-menu-button"
+          aria-label="More"
+          onClick={(e) => {
+            e.stopPropagation();
+            state.tapMenuButton();
+          }}
+          style={{ ...plainButton, position: 'absolute', right: u(12), width: u(40), height: u(40) }}
+        >
+          <img src={Pack.path_mine('more')} alt="" style={{ width: u(26), height: u(26) }} />
+        </button>
+      </TitleBar>
+      <CardMenu state={state} />
+      {isEmptyRecord(state.cardInfo) ? (
+        <div style={{ position: 'relative', flex: 1 }}>{Pack.loading()}</div>
+      ) : (
+        <>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <img
+              src={Pack.path_card('cardbg')}
+              alt=""
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+            <div style={{ position: 'relative', padding: `${u(16)} 0 ${u(18)}` }}>
+              <CardFlip state={state} />
+              <div style={{ height: u(18) }} />
+              <CardCharacterRow state={state} />
+            </div>
+          </div>
+          <BackgroundBar state={state} />
+        </>
+      )}
+    </PageFrame>
+  );
+});
