@@ -1,13 +1,14 @@
 import { type CSSProperties, type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFrame } from './core/AppFrame';
+import { warn } from './core/errors';
 import { loadingOverlay, LoadingOverlayHost } from './core/loadingOverlay';
 import { Navigator } from './core/navigation';
 import { routeObserver } from './core/routeObserver';
 import { ToastHost } from './core/toast';
 import { MyApp } from './MyApp';
 import { installRoutes, routeTable } from './routes';
-import { PrefKeys } from './pack/PrefKeys';
+import { PrefKeyOf, PrefKeys } from './pack/PrefKeys';
 import { Pack } from './pack/Pack';
 import { settings } from './config/settings';
 import { AppInfoProvider } from './platform/AppInfoProvider';
@@ -83,6 +84,25 @@ function startApp(info: AppInformation): ReactNode {
   );
 }
 
+/**
+ * A signed-in start goes on to the home page, which shows the first character of the list it keeps:
+ * that character's default card and conversation are read from the local store while the start waits
+ * on the network.
+ */
+async function readFirstPage(): Promise<void> {
+  const [{ AISqflite }, { chatMapList }, { roleListOfText }] = await Promise.all([
+    import('./pack/AISqflite'),
+    import('./chat/ConversationRegistry'),
+    import('./pack/records/RoleInfo'),
+  ]);
+  const roleId = roleListOfText(Pack.prefs.value(PrefKeys.pageDefaultRole4Chat))?.[0]?.roleInfoId;
+  if (roleId === undefined) return;
+  await Promise.all([
+    AISqflite.getDefaultCard(roleId),
+    chatMapList.of(roleId).readStored(Pack.prefs.value(PrefKeyOf.screnId(roleId))),
+  ]);
+}
+
 async function mainEntry(container: HTMLElement): Promise<void> {
   systemChrome.setStatusBarLight();
   systemChrome.lockPortrait();
@@ -100,6 +120,7 @@ async function mainEntry(container: HTMLElement): Promise<void> {
   if (Pack.prefs.containsKey(PrefKeys.ai_token)) {
     prepareDatabases();
     for (const load of [routeTable.AITabBottom, routeTable.AiHome]) load().catch(() => undefined);
+    readFirstPage().catch((e) => warn('start: reading the first page', e));
   }
   const info = await deviceInfo.appInformation();
   configLoading();
