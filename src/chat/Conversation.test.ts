@@ -1,5 +1,5 @@
 import { autorun, isObservable } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AISqflite } from '../pack/AISqflite';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { packState } from '../pack/PackState';
@@ -133,29 +133,44 @@ describe('a conversation', () => {
     expect(await new Conversation(ROLE).readStored(5)).toBe(false);
   });
 
-  it('reads a long conversation newest screenfuls first, then every older message once, in order', async () => {
+  it('reads a long conversation newest screenfuls first, then older pages on demand, each message once, in order', async () => {
     const writer = await stored([]);
     const rows = Array.from({ length: 700 }, (_, k) => ({ msgId: 1000 + k, content: `m${k}`, sceneId: 0 }));
     await writer.appendAll([...rows].reverse());
     await writer.append({ msgId: 5, content: 'other scene', sceneId: 2 });
     const fresh = new Conversation(ROLE);
     expect(await fresh.readStored(0)).toBe(true);
-    // Shown at once: the newest ones, newest first.
-    expect(fresh.length).toBeLessThan(700);
+    // Shown at once: the newest ones, newest first; nothing more is read until it is asked for.
+    const first = fresh.length;
+    expect(first).toBeLessThan(700);
     expect(fresh.at(0)?.msgId).toBe(1699);
-    // A message sent while the older ones are read stays at the newest end.
+    // The ones not read yet are counted, so that each message keeps its place from the oldest.
+    expect(fresh.unlistedOlder).toBe(700 - first);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fresh.length).toBe(first);
+    // A message sent meanwhile stays at the newest end; two asks at once read one page.
     fresh.messages.unshift({ msgId: 2000, content: 'new', sceneId: 0 });
-    await vi.waitFor(() => expect(fresh.length).toBe(701));
+    const [a, b] = [fresh.readOlder(), fresh.readOlder()];
+    expect(a).toBe(b);
+    expect(await a).toBe(true);
+    expect(fresh.length).toBeGreaterThan(first + 1);
+    expect(fresh.length + fresh.unlistedOlder).toBe(701);
+    while (await fresh.readOlder());
+    expect(fresh.unlistedOlder).toBe(0);
     expect(fresh.snapshot().map((m) => m.msgId)).toEqual([2000, ...rows.map((r) => r.msgId).reverse()]);
+    expect(await fresh.readOlder()).toBe(false);
   });
 
-  it('stops reading older messages once the list is emptied', async () => {
+  it('reads no older messages into a list emptied meanwhile, nor after', async () => {
     const writer = await stored([]);
     await writer.appendAll(Array.from({ length: 300 }, (_, k) => ({ msgId: 3000 - k, sceneId: 0 })));
     const fresh = new Conversation(ROLE);
     await fresh.readStored(0);
+    const reading = fresh.readOlder();
     fresh.forget();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await reading).toBe(false);
+    expect(fresh.length).toBe(0);
+    expect(await fresh.readOlder()).toBe(false);
     expect(fresh.length).toBe(0);
   });
 

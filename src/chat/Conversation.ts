@@ -8,8 +8,8 @@ import { type MessageFields, type MessageRow, toMessageRow } from '../pack/recor
 
 /** Messages read first when a conversation opens: several screenfuls. */
 const NEWEST_PAGE = 60;
-/** Messages read at a time after those. */
-const OLDER_PAGE = 500;
+/** Older messages read at a time as the user scrolls back: many screenfuls. */
+const OLDER_PAGE = 200;
 
 /** The row with the fields written in: a null clears a field, as the store's NULL reads as absent. */
 function merged(row: MessageRow, fields: MessageFields): MessageRow {
@@ -35,13 +35,24 @@ export class Conversation {
    */
   readonly messages = observable.array<MessageRow>([], { deep: false });
   private loading: Promise<void> | null = null;
-  /** Counts the times the list was emptied: a read of older messages started before one stops. */
+  /** Counts the times the list was emptied: a read started before one adds nothing. */
   private generation = 0;
+  /**
+   * Where the stored messages older than the listed ones begin, and how many they are; null when none
+   * are left to read.
+   */
+  private older: { sceneId: number; from: number; count: number } | null = null;
+  private olderReading: Promise<boolean> | null = null;
 
   constructor(readonly roleId: number) {}
 
   get length(): number {
     return this.messages.length;
+  }
+
+  /** Stored messages older than the listed ones, not read yet: a message's place counts them. */
+  get unlistedOlder(): number {
+    return this.older?.count ?? 0;
   }
 
   at(index: number): MessageRow | undefined {
@@ -84,36 +95,47 @@ export class Conversation {
   }
 
   /**
-   * Reads the stored messages of the scene into an empty list. True when the list holds messages
-   * afterwards (stored ones, or ones another writer added meanwhile).
+   * Reads the stored messages of the scene into an empty list: the newest screenfuls, so that the
+   * conversation shows at once; `readOlder` reads the older ones as the user scrolls back to them. True
+   * when the list holds messages afterwards (stored ones, or ones another writer added meanwhile).
    */
   async readStored(sceneId: number): Promise<boolean> {
     if (this.length > 0) return true;
-    // The newest screenfuls first, so that the conversation shows at once; the older ones follow.
     const page = await AISqflite.getChatsPage(this.roleId, sceneId, null, NEWEST_PAGE);
     if (this.length > 0) return true;
+    // Set before the rows are listed, so that the places of the listed messages count the rest.
+    this.older = page.next === null ? null : { sceneId, from: page.next, count: page.older };
     this.messages.push(...page.rows);
-    if (page.next !== null) void this.readOlder(sceneId, page.next, this.generation);
     return this.length > 0;
   }
 
   /**
-   * Reads the older stored messages page by page onto the oldest end, where the list grows without
-   * moving what is on screen. Stops when the list is emptied meanwhile (another scene, another account).
+   * Reads the next page of the older stored messages onto the oldest end, where the list grows without
+   * moving what is on screen; one page at a time. False when none are left to read, or when the list was
+   * emptied meanwhile (another scene, another account).
    */
-  private async readOlder(sceneId: number, from: number, generation: number): Promise<void> {
-    let next: number | null = from;
+  readOlder(): Promise<boolean> {
+    this.olderReading ??= this.readOlderPage().finally(() => {
+      this.olderReading = null;
+    });
+    return this.olderReading;
+  }
+
+  private async readOlderPage(): Promise<boolean> {
+    const older = this.older;
+    if (older === null) return false;
+    const generation = this.generation;
     try {
-      while (next !== null) {
-        const page = await AISqflite.getChatsPage(this.roleId, sceneId, next, OLDER_PAGE);
-        if (generation !== this.generation) return;
-        // A message the list already holds is never listed twice.
-        const held = new Set(this.messages.map((m) => m.msgId));
-        this.messages.push(...page.rows.filter((r) => r.msgId === undefined || !held.has(r.msgId)));
-        next = page.next;
-      }
+      const page = await AISqflite.getChatsPage(this.roleId, older.sceneId, older.from, OLDER_PAGE);
+      if (generation !== this.generation) return false;
+      // A message the list already holds is never listed twice.
+      const held = new Set(this.messages.map((m) => m.msgId));
+      this.older = page.next === null ? null : { sceneId: older.sceneId, from: page.next, count: page.older };
+      this.messages.push(...page.rows.filter((r) => r.msgId === undefined || !held.has(r.msgId)));
+      return true;
     } catch (e) {
       warn('conversation: reading older messages', e);
+      return false;
     }
   }
 
@@ -220,6 +242,7 @@ export class Conversation {
   /** Empties the list; the table keeps its rows. */
   clear(): void {
     this.generation++;
+    this.older = null;
     this.messages.clear();
   }
 
