@@ -10,6 +10,7 @@ async function load(): Promise<void> {
     ['Start-up and chat', './app', 'benchApp'],
     ['Search grid', './search', 'benchSearch'],
     ['Conversation list', './conversations', 'benchConversations'],
+    ['Cards', './cards', 'benchCards'],
   ];
   for (const [title, file, fn] of candidates) {
     try {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SENSITIVE_MESSAGE, TASK_FAILED } from '../emulator/routes/create';
 import { userById } from '../emulator/users';
 import { type AppSession, armFault, hasBrowser, openApp } from './harness';
+import { generate, openWizard, throughTexts } from './createPage';
 import { replyAfter, signInAsGuest, storeSettled, storedUserId, WAIT, waitUntil } from './homePage';
 
 const toast = (page: Page) => page.getByRole('status');
@@ -11,36 +12,6 @@ const step = (page: Page) => page.getByTestId('AIRoleCreate').getAttribute('data
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toast(page).innerText(), WAIT).toBe(text);
   await toast(page).waitFor({ state: 'detached', ...WAIT });
-}
-
-/** From the shell: the star tab's sheet, then its tile. */
-async function openWizard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Create', exact: true }).tap();
-  await page.getByRole('button', { name: 'Create Character' }).tap();
-  await page.getByTestId('AiRoleCreateContent1').waitFor(WAIT);
-}
-
-/** Steps 1 and 2 with a valid name and the writer's texts; ends on step 3. */
-async function throughTexts(page: Page, name: string): Promise<void> {
-  await page.getByLabel('Name', { exact: true }).fill(name);
-  await page.getByRole('button', { name: 'Female' }).tap();
-  await page.getByRole('button', { name: /^Public/ }).tap();
-  await page.getByTestId('AiRoleCreateContent1').getByRole('button', { name: 'Next' }).tap();
-  const two = page.getByTestId('AiRoleCreateContent2');
-  await two.waitFor(WAIT);
-  await two.getByRole('button', { name: 'AI Writer' }).tap();
-  await expect.poll(() => two.getByLabel('Introduction').inputValue(), WAIT).not.toBe('');
-  expect(await two.getByLabel('Description').inputValue()).not.toBe('');
-  await two.getByLabel('Greeting').fill(`Hi, I am ${name}. Shall we talk?`);
-  await two.getByRole('button', { name: 'Next' }).tap();
-  await page.getByTestId('AiRoleCreateContent3').waitFor(WAIT);
-}
-
-async function generate(page: Page, prompt: string): Promise<void> {
-  const three = page.getByTestId('AiRoleCreateContent3');
-  await three.getByLabel('Image prompt').fill(prompt);
-  await three.getByRole('button', { name: 'Realistic' }).tap();
-  await three.getByRole('button', { name: 'Generate' }).tap();
 }
 
 describe.skipIf(!hasBrowser)('creating a character, as a new user', () => {

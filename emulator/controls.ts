@@ -49,6 +49,8 @@ export class Controls {
   clockOffsetMs = 0;
   /** When set, the primary base answers "syncUserStatus" 1 on login. */
   syncUserStatus = false;
+  /** When set, how many polls a card draw answers "running" before it ends. */
+  drawRunningPolls: number | null = null;
 
   now(): Date {
     return new Date(Date.now() + this.clockOffsetMs);
@@ -83,6 +85,7 @@ export class Controls {
     this.faults = [];
     this.clockOffsetMs = 0;
     this.syncUserStatus = false;
+    this.drawRunningPolls = null;
   }
 
   pending(): Fault[] {

@@ -10,138 +10,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import type { CharacterDef } from '../emulator/catalogue/characters';
 import { ALL_CHARACTERS } from '../emulator/catalogue/discovery';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
-import { seededRandom } from '../emulator/seededRandom';
-import { lzw, mix } from './iconKit';
-
-const FRAMES = 8;
-/** Hundredths of a second per frame. */
-const DELAY = 12;
-/** Colours taken from the portrait; two more are the sparkles', and index 0 is "unchanged". */
-const PORTRAIT_COLOURS = 250;
-
-type Rgb = [number, number, number];
-
-function rgbOf(hex: string): Rgb {
-  return [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as Rgb;
-}
-
-/** The most used colours of a picture (by 5-bit bins, each the mean of its pixels). */
-function paletteOf(rgba: Uint8Array, size: number): Rgb[] {
-  const bins = new Map<number, { n: number; r: number; g: number; b: number }>();
-  for (let i = 0; i < rgba.length; i += 4) {
-    const key = ((rgba[i] >> 3) << 10) | ((rgba[i + 1] >> 3) << 5) | (rgba[i + 2] >> 3);
-    const bin = bins.get(key) ?? { n: 0, r: 0, g: 0, b: 0 };
-    bin.n++;
-    bin.r += rgba[i];
-    bin.g += rgba[i + 1];
-    bin.b += rgba[i + 2];
-    bins.set(key, bin);
-  }
-  return [...bins.values()]
-    .sort((a, b) => b.n - a.n)
-    .slice(0, size)
-    .map((b) => [Math.round(b.r / b.n), Math.round(b.g / b.n), Math.round(b.b / b.n)]);
-}
-
-/** Palette index (from 1) of the nearest colour, remembered per 5-bit bin. */
-function nearestOf(palette: Rgb[]): (r: number, g: number, b: number) => number {
-  const memo = new Map<number, number>();
-  return (r, g, b) => {
-    const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
-    const known = memo.get(key);
-    if (known !== undefined) return known;
-    let best = 0;
-    let bestD = Number.POSITIVE_INFINITY;
-    palette.forEach(([pr, pg, pb], i) => {
-      const d = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2;
-      if (d < bestD) {
-        bestD = d;
-        best = i;
-      }
-    });
-    memo.set(key, best + 1);
-    return best + 1;
-  };
-}
-
-/** A looping GIF whose later frames carry only the pixels that change, over the frame before. */
-function encodeFrames(width: number, height: number, palette: Rgb[], frames: Uint8Array[]): Uint8Array {
-  const bits = 8;
-  const bytes: number[] = [];
-  const u16 = (n: number) => bytes.push(n & 0xff, (n >> 8) & 0xff);
-  const ascii = (s: string) => bytes.push(...[...s].map((c) => c.charCodeAt(0)));
-  ascii('GIF89a');
-  u16(width);
-  u16(height);
-  bytes.push(0xf0 | (bits - 1), 0, 0);
-  for (let i = 0; i < 1 << bits; i++) bytes.push(...(i === 0 ? [0, 0, 0] : (palette[i - 1] ?? [0, 0, 0])));
-  bytes.push(0x21, 0xff, 11);
-  ascii('NETSCAPE2.0');
-  bytes.push(3, 1, 0, 0, 0);
-  frames.forEach((frame, f) => {
-    const before = frames[(f + frames.length - 1) % frames.length];
-    const indices = f === 0 ? frame : frame.map((v, i) => (v === before[i] ? 0 : v));
-    // Leave each frame in place, index 0 transparent: a later frame only paints what changes.
-    bytes.push(0x21, 0xf9, 4, 0x05);
-    u16(DELAY);
-    bytes.push(0, 0, 0x2c);
-    u16(0);
-    u16(0);
-    u16(width);
-    u16(height);
-    bytes.push(0, bits);
-    const data = lzw(indices, bits);
-    for (let i = 0; i < data.length; i += 255) {
-      const block = data.subarray(i, i + 255);
-      bytes.push(block.length, ...block);
-    }
-    bytes.push(0);
-  });
-  bytes.push(0x3b);
-  return Uint8Array.from(bytes);
-}
-
-function animation(c: CharacterDef, rgba: Uint8Array, width: number, height: number): Uint8Array {
-  const palette = paletteOf(rgba, PORTRAIT_COLOURS);
-  const nearest = nearestOf(palette);
-  const base = new Uint8Array(width * height);
-  for (let i = 0; i < base.length; i++) base[i] = nearest(rgba[i * 4], rgba[i * 4 + 1], rgba[i * 4 + 2]);
-  palette.push(rgbOf(mix(c.palette.accent, '#ffffff', 0.35)), [255, 255, 255]);
-  const glow = palette.length - 1;
-  const white = palette.length;
-  const r = seededRandom(c.roleInfoId * 2246822519);
-  const sparkles = Array.from({ length: 9 }, () => ({
-    x: 10 + r() * (width - 20),
-    y: 10 + r() * height * 0.62,
-    size: 4 + r() * 6,
-    phase: r(),
-  }));
-  const frames = Array.from({ length: FRAMES }, (_, f) => {
-    const frame = base.slice();
-    for (const s of sparkles) {
-      const k = Math.sin(Math.PI * ((f / FRAMES + s.phase) % 1));
-      const size = s.size * k;
-      if (size < 1) continue;
-      for (let y = Math.floor(s.y - size); y <= Math.ceil(s.y + size); y++) {
-        for (let x = Math.floor(s.x - size); x <= Math.ceil(s.x + size); x++) {
-          if (x < 0 || y < 0 || x >= width || y >= height) continue;
-          const dx = Math.abs(x - s.x);
-          const dy = Math.abs(y - s.y);
-          // A four-pointed star: thin arms along the axes around a small bright core.
-          const arm = (dx <= 0.7 && dy <= size) || (dy <= 0.7 && dx <= size);
-          const core = dx + dy <= size * 0.3;
-          if (core) frame[y * width + x] = white;
-          else if (arm) frame[y * width + x] = k > 0.75 ? white : glow;
-        }
-      }
-    }
-    return frame;
-  });
-  return encodeFrames(width, height, palette, frames);
-}
+import { decodeJpeg, twinkleGif } from './twinkleGif';
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -154,23 +25,10 @@ try {
     const source = assetFile(filePaths.sHeader(c.roleInfoId));
     const out = assetFile(filePaths.tileAnimation(c.roleInfoId));
     if (!source || !out) throw new Error(`not a catalogue path for ${c.roleInfoId}`);
-    const picture = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/jpeg;base64,${b64}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const cx = canvas.getContext('2d')!;
-      cx.drawImage(img, 0, 0);
-      const data = cx.getImageData(0, 0, canvas.width, canvas.height).data;
-      let bin = '';
-      for (let i = 0; i < data.length; i++) bin += String.fromCharCode(data[i]);
-      return { width: canvas.width, height: canvas.height, rgba: btoa(bin) };
-    }, fs.readFileSync(source).toString('base64'));
-    const rgba = new Uint8Array(Buffer.from(picture.rgba, 'base64'));
+    const picture = await decodeJpeg(page, fs.readFileSync(source));
     fs.mkdirSync(path.dirname(out), { recursive: true });
-    fs.writeFileSync(out, animation(c, rgba, picture.width, picture.height));
+    const seed = c.roleInfoId * 2246822519;
+    fs.writeFileSync(out, twinkleGif({ ...picture, accent: c.palette.accent, seed, count: 9, reach: 0.62 }));
     count++;
   }
   console.log(`${count} tile animations written`);

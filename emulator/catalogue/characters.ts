@@ -4,7 +4,7 @@
  * these tables by scripts/make-catalogue-art.ts and scripts/make-catalogue-sounds.ts.
  *
  * Ids are fixed by hand and never reused: a persistent data folder keeps unlocks and cards by id.
- * Characters 1-24, scenes 101-199, voices 201-299, cards 301-499.
+ * Characters 1-24, scenes 101-199, voices 201-299, cards 301-499 (and the card sets of cardSets.ts).
  */
 
 /** 1 male, 2 female (the search tab's "Female" page asks for gender 2). */
@@ -70,6 +70,8 @@ export interface CardDef {
   type: CardType;
   /** The card a character shows as its chat background until the user picks another; one per character. */
   isDefault?: true;
+  /** The card's picture moves: its cover is a looping GIF, its thumbnail a still. */
+  animated?: true;
 }
 
 export interface CharacterDef {

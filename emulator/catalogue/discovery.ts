@@ -15,6 +15,7 @@ import {
   type SceneDef,
   type Tone,
 } from './characters';
+import { withCardSet } from './cardSets';
 
 interface StoryRow {
   id: number;
@@ -1089,4 +1090,4 @@ function characterOf(row: Row): CharacterDef {
 export const DISCOVERY_CHARACTERS: CharacterDef[] = ROWS.map(characterOf);
 
 /** Every catalogue character: those of the home page first, in their order, then those of search. */
-export const ALL_CHARACTERS: CharacterDef[] = [...CHARACTERS, ...DISCOVERY_CHARACTERS];
+export const ALL_CHARACTERS: CharacterDef[] = [...CHARACTERS, ...DISCOVERY_CHARACTERS].map(withCardSet);

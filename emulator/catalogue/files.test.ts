@@ -112,8 +112,8 @@ describe('catalogue files on disk', () => {
       }
     };
     walk(ASSETS_DIR);
-    // 64 characters with their pictures, tile animations and voices.
-    expect(total).toBeLessThan(22 * 1024 * 1024);
+    // 64 characters with their pictures, tile animations and voices, and six cards or more each.
+    expect(total).toBeLessThan(36 * 1024 * 1024);
   });
 
   it('stores every sound as 16-bit mono PCM, with a reply clip under one second', () => {

@@ -15,6 +15,7 @@ export type {
   TagRecord,
   VoiceRecord,
 } from './records';
+export { defaultCardRecord } from './records';
 export { replyVoiceUrl, translate, writeReply } from './replies';
 export {
   bumpRoleCounter,

@@ -18,6 +18,7 @@ export const filePaths = {
   sceneCoverSmall: (roleId: number, sceneId: number) =>
     `${FILES_PREFIX}/roles/${roleId}/scene_${sceneId}_s.jpg`,
   cardCover: (roleId: number, cardId: number) => `${FILES_PREFIX}/roles/${roleId}/card_${cardId}.jpg`,
+  cardAnimation: (roleId: number, cardId: number) => `${FILES_PREFIX}/roles/${roleId}/card_${cardId}.gif`,
   cardCoverSmall: (roleId: number, cardId: number) => `${FILES_PREFIX}/roles/${roleId}/card_${cardId}_s.jpg`,
   tileAnimation: (roleId: number) => `${FILES_PREFIX}/roles/${roleId}/tile.gif`,
   greetingVoice: (roleId: number) => `${FILES_PREFIX}/voices/greeting_${roleId}.wav`,

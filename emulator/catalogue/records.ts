@@ -125,7 +125,9 @@ export function cardRecord(role: CharacterDef, card: CardDef): CardRecord {
     rarity: CARD_RARITY[card.type],
     type: card.type,
     cardSourceType: CARD_SOURCE_CATALOGUE,
-    coverUrl: filePaths.cardCover(role.roleInfoId, card.cardInfoId),
+    coverUrl: card.animated
+      ? filePaths.cardAnimation(role.roleInfoId, card.cardInfoId)
+      : filePaths.cardCover(role.roleInfoId, card.cardInfoId),
     sCoverUrl: filePaths.cardCoverSmall(role.roleInfoId, card.cardInfoId),
     standbyUrl: '',
     talkUrl: '',

@@ -190,7 +190,7 @@ defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
 });
 
 /** The pictures the account's finished tasks drew, as "/files/..." paths. */
-function picturesOf(emu: Emulator, userId: number): Set<string> {
+export function picturesOf(emu: Emulator, userId: number): Set<string> {
   const rows = emu.db
     .prepare("SELECT urls FROM sd_tasks WHERE userId = ? AND state = 'done'")
     .all(userId) as {
@@ -200,7 +200,7 @@ function picturesOf(emu: Emulator, userId: number): Set<string> {
 }
 
 /** A picture address sent back by the client, as the "/files/..." path it was served from. */
-function filePathOf(url: unknown): string {
+export function filePathOf(url: unknown): string {
   try {
     return new URL(textOf(url), 'http://x').pathname;
   } catch {
@@ -225,7 +225,8 @@ export function ownDetailsOf(emu: Emulator, userId: number, friendId: number): O
   return row ? { ...row, albums: JSON.parse(row.albums) as string[] } : null;
 }
 
-function recordOf(ctx: RouteContext, friend: FriendRow): Record<string, unknown> {
+/** An own character's record as its owner reads it: the creation's details beside the conversation's. */
+export function recordOf(ctx: RouteContext, friend: FriendRow): Record<string, unknown> {
   const details = ownDetailsOf(ctx.emu, ctx.user!.id, friend.id);
   return withFileUrls(
     {

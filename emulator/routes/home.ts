@@ -7,8 +7,10 @@ import { bumpRoleCounter, getRole, pageRoles, type RoleRecord, withFileUrls } fr
 import { friendOf, friendOfConfig, friendRecord } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
+import { chosenDefaultCard } from './cards';
 import { countStatistic, dayOf } from './mine';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+import { recordOf } from './create';
 
 /** Gems a member receives once a day. */
 export const MEMBER_DAILY_GEMS = 30;
@@ -75,8 +77,11 @@ export function setFollowing(emu: Emulator, userId: number, roleInfoId: number, 
 export function roleFor(ctx: RouteContext, role: RoleRecord): Record<string, unknown> {
   const userId = ctx.user!.id;
   const aiChatType = friendOfConfig(ctx.emu, userId, role.roleInfoId)?.aiChatType ?? role.aiChatType;
+  // The background card the caller chose, in place of the character's own.
+  const chosen = chosenDefaultCard(ctx.emu, userId, role.roleInfoId);
+  const cards = chosen ? { defaultCard: chosen, defaultCardInfo: { ...chosen } } : {};
   return withFileUrls(
-    { ...role, aiChatType, followStatus: isFollowing(ctx.emu, userId, role.roleInfoId) ? 1 : 0 },
+    { ...role, ...cards, aiChatType, followStatus: isFollowing(ctx.emu, userId, role.roleInfoId) ? 1 : 0 },
     originOf(ctx),
   );
 }
@@ -99,8 +104,9 @@ defineRoute('POST', 'aiFriend/getAiFriendInfo', (ctx) => {
   const friend = friendOf(ctx.emu, ctx.user!.id, idOf(bodyOf(ctx).aiFriendInfoId));
   if (!friend) throw new ApiFailure('Conversation not found');
   const role = friend.configId === null ? null : getRole(ctx.emu.db, friend.configId);
-  const record: Record<string, unknown> = { ...(role ? roleFor(ctx, role) : {}), ...friendRecord(friend) };
-  if (!role) record.followStatus = 0;
+  // A character the account made: with its description, visibility and album, which only its owner reads.
+  if (!role) return { ...recordOf(ctx, friend), followStatus: 0 };
+  const record: Record<string, unknown> = { ...roleFor(ctx, role), ...friendRecord(friend) };
   return withFileUrls(record, originOf(ctx));
 });
 

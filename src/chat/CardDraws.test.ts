@@ -7,7 +7,17 @@ import { ApiService } from '../pack/ApiService';
 import { Pack } from '../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { sessionEvents } from '../pack/SessionEvents';
-import { CardDraws, chouKaList, GACHA_POLL_MS } from './CardDraws';
+import { toTask } from '../pack/records/Task';
+import {
+  CardDraws,
+  chouKaList,
+  GACHA_POLL_MS,
+  GochaCost,
+  GochaPoll,
+  POLL_FAILED,
+  startGochaTask,
+  takeGochaStart,
+} from './CardDraws';
 import { chatMapList } from './ConversationRegistry';
 
 const kit = installChatKit();
@@ -181,5 +191,119 @@ describe('the pending list', () => {
     });
     await CardDraws.gachaPollTick();
     expect(cards(3)).toHaveLength(0);
+  });
+});
+
+describe('the counters after a start or regenerate', () => {
+  const prefs = () => ({
+    free: Pack.prefs.value(PrefKeys.ai_freeNumber),
+    rests: Pack.prefs.value(PrefKeys.ai_drawCardsRestSize),
+    gems: Pack.prefs.value(PrefKeys.ai_diamond),
+  });
+  it.each([
+    [
+      'an accepted single draw',
+      'one',
+      { code: 2 },
+      { amount: 120, freeNumber: 2 },
+      { free: 2, rests: 3, gems: 120 },
+    ],
+    ['an accepted ten-card draw', 'multi', { code: 2 }, { amount: 40 }, { free: 4, rests: 3, gems: 40 }],
+    [
+      'a ten-card draw that says the free count',
+      'multi',
+      { code: 2 },
+      { amount: 40, freeNumber: 5 },
+      { free: 5, rests: 3, gems: 40 },
+    ],
+    ['an accepted regenerate', 'regen', { code: 2 }, { amount: 90 }, { free: 5, rests: 0, gems: 90 }],
+    ['a refused draw', 'multi', { code: -1, message: 'No' }, { amount: 7 }, { free: 5, rests: 1, gems: 7 }],
+    [
+      'a refused draw without assets',
+      'one',
+      { code: -1, message: 'No' },
+      undefined,
+      { free: 5, rests: 1, gems: 50 },
+    ],
+  ] as const)('%s', (_name, kind, result, userAssets, after) => {
+    Pack.prefs.put(PrefKeys.ai_freeNumber, 5);
+    Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 1);
+    Pack.prefs.put(PrefKeys.ai_diamond, 50);
+    takeGochaStart(kind, toTask({ result, taskId: 77, userAssets }));
+    expect(prefs()).toEqual(after);
+  });
+
+  it('lets the free regenerates fall below 0, and prices each draw by the rules', () => {
+    Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 0);
+    takeGochaStart('regen', toTask({ result: { code: 2 } }));
+    expect(Pack.prefs.value(PrefKeys.ai_drawCardsRestSize)).toBe(-1);
+    Pack.prefs.put(PrefKeys.ai_drawCards, 30);
+    Pack.prefs.put(PrefKeys.ai_drawCards10, 270);
+    Pack.prefs.put(PrefKeys.ai_drawCardsRest, 10);
+    Pack.prefs.put(PrefKeys.ai_freeNumber, 0);
+    expect([GochaCost.single(), GochaCost.ten(), GochaCost.regenerate()]).toEqual([30, 270, 10]);
+    Pack.prefs.put(PrefKeys.ai_freeNumber, 1);
+    Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 3);
+    expect([GochaCost.single(), GochaCost.ten(), GochaCost.regenerate()]).toEqual([0, 270, 0]);
+  });
+});
+
+describe('the poll of one draw page', () => {
+  async function started(): Promise<number> {
+    const task = await startGochaTask(new ApiService(), 'one', { roleInfoId: 3, gochaGold: 0 });
+    return task!.taskId!;
+  }
+  const polls = () => kit.seen.filter((r) => r.path.endsWith('loopGetGochaTask')).length;
+  const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+  it('polls 2 seconds after the start and then every 2 seconds, one at a time, and ends once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const taskId = await started();
+    const done = vi.fn();
+    const poll = new GochaPoll({ isTop: () => true, onDone: done, onFailed: vi.fn() });
+    poll.start(taskId);
+    vi.advanceTimersByTime(GACHA_POLL_MS - 1);
+    await settle();
+    expect(polls()).toBe(0);
+    // A slow answer: the ticks meanwhile send nothing more.
+    kit.emu.controls.arm({ kind: 'stall', path: 'loopGetGochaTask', delayMs: 300 });
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(polls()).toBe(1));
+    vi.advanceTimersByTime(GACHA_POLL_MS * 2);
+    await settle();
+    expect(polls()).toBe(1);
+    for (let i = 0; i < 20 && !done.mock.calls.length; i++) {
+      vi.advanceTimersByTime(GACHA_POLL_MS);
+      await settle(80);
+    }
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
+    expect(done.mock.calls[0][0].listCard).toHaveLength(1);
+    expect(poll.isPolling).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops answers while its page is covered and polls on; a poll without answer says so and goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    kit.emu.controls.drawRunningPolls = 0;
+    const taskId = await started();
+    let top = false;
+    const done = vi.fn();
+    const poll = new GochaPoll({ isTop: () => top, onDone: done, onFailed: vi.fn() });
+    poll.start(taskId);
+    vi.advanceTimersByTime(GACHA_POLL_MS);
+    await vi.waitFor(() => expect(polls()).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(done).not.toHaveBeenCalled();
+    expect(poll.isPolling).toBe(true);
+    kit.emu.controls.arm({ kind: 'httpError', path: 'loopGetGochaTask' });
+    vi.advanceTimersByTime(GACHA_POLL_MS);
+    await vi.waitFor(() => expect(kit.toast()).toBe(POLL_FAILED));
+    top = true;
+    vi.advanceTimersByTime(GACHA_POLL_MS);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
+    // An answer after the poll stopped changes nothing.
+    poll.stop();
+    vi.advanceTimersByTime(GACHA_POLL_MS * 3);
+    expect(polls()).toBe(3);
   });
 });

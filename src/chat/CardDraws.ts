@@ -1,6 +1,8 @@
-// Card draws started from a chat: each character's unfinished draws (`chouKaList`, kept under "tasks_"
-// + roleId) are polled every 2 seconds until each ends as a card message of that character's
-// conversation, or fails with the server's message.
+// Card draws as service tasks. The rules every draw shares: what a draw costs, how the counters follow a
+// start or regenerate answer, and the 2-second poll of a task, one request at a time (`GochaPoll`, used
+// by the draw pages). Then the draws started from a chat: each character's unfinished draws
+// (`chouKaList`, kept under "tasks_" + roleId) are polled until each ends as a card message of that
+// character's conversation, or fails with the server's message.
 import { type IObservableArray, observable, when } from 'mobx';
 import { warn } from '../core/errors';
 import { showToast } from '../core/toast';
@@ -9,7 +11,8 @@ import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService } from '../pack/ApiService';
 import { packState } from '../pack/PackState';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
-import { type TaskAnswer, TaskCode, toTask, toTaskIds } from '../pack/records/Task';
+import { type GochaTask, type TaskAnswer, TaskCode, toTask, toTaskIds } from '../pack/records/Task';
+import { takeServiceBalance } from '../pack/serviceBalance';
 import { sessionEvents } from '../pack/SessionEvents';
 import { type Cancel, timers } from '../platform/timers';
 import { type ChatMessage, localTimeText, MessageStatus, TASK_CARD } from './ChatMessage';
@@ -20,6 +23,154 @@ export const GACHA_POLL_MS = 2000;
 /** "result"."code" of a draw that has ended with a card, and of one that failed. */
 export const GOCHA_DONE = TaskCode.done;
 export const GOCHA_FAILED = TaskCode.failed;
+
+export const POLL_FAILED = 'Get the data at....';
+/** Free regenerates a draw's cards share; the result pages show the count out of this. */
+export const FREE_RESTS = 3;
+
+/** What a draw is: one card, ten cards, or the regenerate of one drawn card. */
+export type GochaKind = 'one' | 'multi' | 'regen';
+
+const START_PATHS: Record<GochaKind, string> = {
+  one: ApiPaths.aiRolecardCreateGochaTask4One,
+  multi: ApiPaths.aiRolecardCreateGochaTask4Multi,
+  regen: ApiPaths.aiRolecardReCreateGochaTask4One,
+};
+
+/**
+ * The "gochaGold" each draw sends. The service prices the draw itself; these only say what the client
+ * expects to pay, and label the buttons.
+ */
+export const GochaCost = {
+  freeDraws(): number {
+    return packState.prefs.value(PrefKeys.ai_freeNumber);
+  },
+  /** A single draw: free while free draws are left, else the single price. */
+  single(): number {
+    return GochaCost.freeDraws() >= 1 ? 0 : packState.prefs.value(PrefKeys.ai_drawCards);
+  },
+  /** Ten cards: always the ten-card price; free draws never apply. */
+  ten(): number {
+    return packState.prefs.value(PrefKeys.ai_drawCards10);
+  },
+  freeRests(): number {
+    return packState.prefs.value(PrefKeys.ai_drawCardsRestSize);
+  },
+  /** A regenerate: free while the draw's free regenerates last, else the regenerate price. */
+  regenerate(): number {
+    return GochaCost.freeRests() >= 1 ? 0 : packState.prefs.value(PrefKeys.ai_drawCardsRest);
+  },
+};
+
+/**
+ * Sends the start of a draw, or a regenerate ("cardInfoId" and "taskId" of the card to replace); the
+ * answer, or null when the request failed (the API client has shown why).
+ */
+export async function startGochaTask(
+  api: ApiService,
+  kind: GochaKind,
+  body: { roleInfoId: number; gochaGold: number; cardInfoId?: number; taskId?: number },
+): Promise<GochaTask | null> {
+  const raw = await api.post(START_PATHS[kind], { ...body });
+  return raw === null ? null : toTask(raw);
+}
+
+/**
+ * The counters after a start or regenerate answer. The balance and the free draws follow what the
+ * service answered; the rest changes only when it accepted the task (code 2): a draw resets the free
+ * regenerates, a ten-card draw without a free count uses one, a regenerate uses a free regenerate.
+ */
+export function takeGochaStart(kind: GochaKind, answer: GochaTask): void {
+  const prefs = packState.prefs;
+  if (answer.amount !== undefined) takeServiceBalance(answer.amount);
+  if (answer.freeNumber !== undefined) prefs.put(PrefKeys.ai_freeNumber, answer.freeNumber);
+  if (answer.result.code !== TaskCode.running) return;
+  if (kind === 'regen') {
+    prefs.put(PrefKeys.ai_drawCardsRestSize, prefs.value(PrefKeys.ai_drawCardsRestSize) - 1);
+    return;
+  }
+  prefs.put(PrefKeys.ai_drawCardsRestSize, FREE_RESTS);
+  if (kind === 'multi' && answer.freeNumber === undefined) {
+    prefs.put(PrefKeys.ai_freeNumber, Math.max(0, prefs.value(PrefKeys.ai_freeNumber) - 1));
+  }
+}
+
+/**
+ * Calls `tick` every `ms` until cancelled; a tick while the one before is still out is skipped, so
+ * that a slow service never has two polls of the same draws in flight.
+ */
+function pollEvery(ms: number, tick: () => Promise<void>): Cancel {
+  let busy = false;
+  return timers.every(ms, () => {
+    if (busy) return;
+    busy = true;
+    tick()
+      .catch((e) => warn('card draw: polling', e))
+      .finally(() => {
+        busy = false;
+      });
+  });
+}
+
+export interface GochaPollHandlers {
+  /** Whether the page that polls is on top; answers that arrive while it is not are dropped. */
+  isTop(): boolean;
+  /** The task ended with its cards; the poll has stopped. */
+  onDone(task: GochaTask): void;
+  /** The task failed; the poll has stopped. */
+  onFailed(task: GochaTask): void;
+  /** Each poll, as it is sent. */
+  onTick?(taskId: number): void;
+}
+
+/**
+ * The poll of one draw page's task: the first poll 2 seconds after `start`, then every 2 seconds, one
+ * at a time, without a limit, until the task ends or the poll stops. A poll without an answer shows
+ * "Get the data at...." and the poll goes on. Each task ends at most once: answers that arrive after
+ * it ended or after `stop` change nothing.
+ */
+export class GochaPoll {
+  private readonly api = new ApiService();
+  private cancel: Cancel | null = null;
+  private run = 0;
+
+  constructor(private readonly handlers: GochaPollHandlers) {}
+
+  get isPolling(): boolean {
+    return this.cancel !== null;
+  }
+
+  start(taskId: number): void {
+    this.stop();
+    const run = this.run;
+    this.cancel = pollEvery(GACHA_POLL_MS, () => this.tick(taskId, run));
+  }
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = null;
+    this.run += 1;
+  }
+
+  private async tick(taskId: number, run: number): Promise<void> {
+    this.handlers.onTick?.(taskId);
+    const raw = await this.api.post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId });
+    if (raw === null) {
+      showToast(POLL_FAILED);
+      return;
+    }
+    if (run !== this.run || !this.handlers.isTop()) return;
+    const task = toTask(raw);
+    if (task.result.code === GOCHA_DONE) {
+      this.stop();
+      if (task.amount !== undefined) takeServiceBalance(task.amount);
+      this.handlers.onDone(task);
+    } else if (task.result.code === GOCHA_FAILED) {
+      this.stop();
+      this.handlers.onFailed(task);
+    }
+  }
+}
 
 /** Each character's unfinished draws by task id, newest first; the chat panel shows one chip for each. */
 export const chouKaList = observable.map<number, IObservableArray<string>>({}, { deep: false });
@@ -69,7 +220,7 @@ async function nextStoredMsgId(roleId: number, sceneId: number): Promise<number>
 /** Turns a finished draw into a card message of its character's conversation. */
 async function addCard(roleId: number, taskId: string, answer: TaskAnswer): Promise<void> {
   removePending(roleId, taskId);
-  if (answer.amount !== undefined) packState.prefs.put(PrefKeys.ai_diamond, answer.amount);
+  if (answer.amount !== undefined) takeServiceBalance(answer.amount);
   const cards = answer.cardTexts;
   if (cards.length === 0) {
     warn('card draw: finished without a card', new Error(`task ${taskId}`));
@@ -153,9 +304,7 @@ export const CardDraws = {
    */
   chattaskResultWithTimer(_roleId: number): void {
     stopPoll?.();
-    stopPoll = timers.every(GACHA_POLL_MS, () => {
-      void CardDraws.gachaPollTick().catch((e) => warn('card draw: polling', e));
-    });
+    stopPoll = pollEvery(GACHA_POLL_MS, () => CardDraws.gachaPollTick());
   },
 
   /** The poll is running. */

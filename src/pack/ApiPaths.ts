@@ -54,6 +54,13 @@ export const ApiPaths = {
   aiRolecardChatUpDown: 'aiRolecard/chatUpDown',
   aiRolecardCreateGochaTask4One: 'aiRolecard/createGochaTask4One',
   aiRolecardLoopGetGochaTask: 'aiRolecard/loopGetGochaTask',
+  aiRolecardCreateGochaTask4Multi: 'aiRolecard/createGochaTask4Multi',
+  aiRolecardReCreateGochaTask4One: 'aiRolecard/reCreateGochaTask4One',
+  aiRolecardPageMyRoleCard: 'aiRolecard/pageMyRoleCard',
+  aiRolecardPageRoleShopCard: 'aiRolecard/pageRoleShopCard',
+  aiRolecardDefaultCard: 'aiRolecard/defaultCard',
+  aiRolecardResetDefaultCard: 'aiRolecard/resetDefaultCard',
+  aiRolecardUnlockDynamicCard: 'aiRolecard/unlockDynamicCard',
   aiRolecardListFeedbackItem4RoleChat: 'aiRolecard/listFeedbackItem4RoleChat',
   aiRolecardFeedback4RoleChat: 'aiRolecard/feedback4RoleChat',
   aiRolecardListReportItem4RoleChat: 'aiRolecard/listReportItem4RoleChat',
@@ -66,6 +73,11 @@ export const ApiPaths = {
   aiSdGetSdPic: 'aiSd/getSdPic',
   aiFriendCustomizeMyAiFriend: 'aiFriend/customizeMyAiFriend',
   aiFriendAddAiFriendDynamic: 'aiFriend/addAiFriendDynamic',
+  // the user's own characters
+  aiFriendListMyAiFriendInfo: 'aiFriend/listMyAiFriendInfo',
+  aiFriendEditFriendInfo: 'aiFriend/editFriendInfo',
+  aiFriendListAiFriendAlbums: 'aiFriend/listAiFriendAlbums',
+  aiFriendAddAiFriendAlbums: 'aiFriend/addAiFriendAlbums',
   // search
   aiFriendListConfigTag: 'aiFriend/listConfigTag',
   aiRolecardPageRole4Search: 'aiRolecard/pageRole4Search',
@@ -88,8 +100,6 @@ export const ApiPaths = {
   inviteReward: 'invite/reward',
   // card details and the user's cards
   aiRolecardGetCardInfo: 'aiRolecard/getCardInfo',
-  aiRolecardDefaultCard: 'aiRolecard/defaultCard',
-  aiRolecardResetDefaultCard: 'aiRolecard/resetDefaultCard',
   aiFriendDelAiFriendAlbums: 'aiFriend/delAiFriendAlbums',
   aiRolecardPageAllMyCard: 'aiRolecard/pageAllMyCard',
 } as const;

@@ -439,18 +439,20 @@ export class ApiService {
   /**
    * Downloads an address into the cache directory. Returns "/" and the file name, the empty text when
    * the server gave no length, or null on failure. With `updateDb` and a character, the message
-   * data["msgId"] records the file as "locaPath" once it is complete.
+   * data["msgId"] records the file as "locaPath" once it is complete. `fileName` names the copy in
+   * place of the address's last segment.
    */
   async doDownload(
     url: string,
     roleId: number,
     updateDb: boolean,
     data: JsonMap = {},
+    fileName?: string,
   ): Promise<string | null> {
     let result = '';
     const overlay = loadingOverlay.generation;
     try {
-      const name = localFileName(url);
+      const name = fileName ?? localFileName(url);
       const prep = this.prepare();
       // The common header carries the login token: it goes to the API's own origin only.
       const ownOrigin = originOf(url) !== '' && originOf(url) === originOf(prep.base);

@@ -23,6 +23,8 @@ export const PrefKeys = {
   ai_drawCards10: prefKey('ai_drawCards10', 'int', 0),
   ai_drawCardsRest: prefKey('ai_drawCardsRest', 'int', 0),
   ai_drawCardsRestSize: prefKey('ai_drawCardsRestSize', 'int', 0),
+  /** The membership's end as the account answers it; absent for an account without one. */
+  ai_subscribExpiresDate: prefKey('ai_subscribExpiresDate', 'string'),
   // chat
   ai_chat_lock: prefKey('ai_chat_lock', 'bool', false),
   automaticTranslation: prefKey('automaticTranslation', 'bool', false),
@@ -65,4 +67,6 @@ export const PrefKeyOf = {
   searchListFilter: (i: number | string) => prefKey(`searchListFilter_${dec(i)}`, 'string'),
   recommendList: (i: number | string) => prefKey(`recommendList_${dec(i)}`, 'string'),
   my_vouce: (voiceId: number | string) => prefKey(`my_vouce_${dec(voiceId)}`, 'string'),
+  /** the cache path of an album picture's local copy, by the hash of the picture's address */
+  albumCopy: (urlHash: string) => prefKey(`album_${urlHash}`, 'string'),
 } as const;

@@ -134,3 +134,23 @@ export class MemoryFileStore implements FileStore {
 }
 
 export const files = swappable<FileStore>(opfsFileStore);
+
+/**
+ * A cache file name for an address: `prefix`, a 53-bit hash of the whole address and its picture
+ * ending when it has a plain one. Nothing of the address but that ending reaches the name, and two
+ * addresses that end in the same file name get two names.
+ */
+export function cacheFileNameOf(url: string, prefix: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < url.length; i++) {
+    const c = url.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  const ending = /\.(png|jpe?g|gif|webp|svg)$/i.exec(url.split(/[?#]/)[0] ?? '')?.[0].toLowerCase() ?? '';
+  return `${prefix}${hash}${ending}`;
+}

@@ -10,6 +10,8 @@ export interface VideoController {
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Moves to `seconds` from the start. */
+  seekTo(seconds: number): Promise<void>;
   /** Releases the video; the controller cannot be used again. */
   dispose(): void;
   /** Shows the picture inside `box` (filling it, cropped) until the returned function is called. */
@@ -83,6 +85,10 @@ class BrowserVideoController implements VideoController {
 
   async pause() {
     this.video().pause();
+  }
+
+  async seekTo(seconds: number) {
+    this.video().currentTime = seconds;
   }
 
   dispose() {
@@ -162,6 +168,9 @@ export class FakeVideoController implements VideoController {
   }
   async pause() {
     this.step('pause');
+  }
+  async seekTo(seconds: number) {
+    this.step(`seekTo=${seconds}`);
   }
   dispose() {
     this.disposed = true;

@@ -95,6 +95,7 @@ export const NetworkImage = observer(function NetworkImage({
   return (
     <div
       ref={setBox}
+      data-url={url}
       style={{
         position: 'relative',
         overflow: 'hidden',

@@ -1,5 +1,5 @@
 // A character's card as the service sends it, and the row of the device's default-card table.
-import { pick } from './fields';
+import { mapOf, pick } from './fields';
 
 export interface CardInfo {
   cardInfoId?: number;
@@ -40,3 +40,21 @@ export function toDefaultCardRow(raw: unknown): DefaultCardRow {
 }
 
 export const isEmptyRecord = (record: object): boolean => Object.keys(record).length === 0;
+
+/** The cards of a page answer ({"data": [CardInfo, ...]}); null when its "data" is not a list. */
+export function cardsOfPage(answer: unknown): CardInfo[] | null {
+  const data = mapOf(answer).data;
+  return Array.isArray(data) ? data.map(toCard) : null;
+}
+
+/** The answer of a card unlock: "unlockCode" 1 when the card is open now, and the balance after it. */
+export interface CardUnlockAnswer {
+  unlockCode?: number;
+  amount?: number;
+}
+
+export const CARD_UNLOCKED = 1;
+
+export function toCardUnlock(raw: unknown): CardUnlockAnswer {
+  return pick<CardUnlockAnswer>(raw, { ints: ['unlockCode'], numbers: ['amount'] });
+}

@@ -6,8 +6,13 @@ export interface UserAssets {
   aiRolecardFreeNum?: number;
   amount?: number;
   subscribStatus?: number;
+  subscribExpiresDate?: string;
 }
 
 export function toUserAssets(raw: unknown): UserAssets {
-  return pick<UserAssets>(raw, { ints: ['aiRolecardFreeNum', 'subscribStatus'], numbers: ['amount'] });
+  return pick<UserAssets>(raw, {
+    ints: ['aiRolecardFreeNum', 'subscribStatus'],
+    numbers: ['amount'],
+    texts: ['subscribExpiresDate'],
+  });
 }

@@ -1,4 +1,14 @@
-import { PendingPage } from '../tabBottom/PendingPage';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { useRoute } from '../../core/navigation';
+import { horizontalPager, nearestPage } from '../../core/ui/layout';
+import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
+import { Pack } from '../../pack/Pack';
+import { TabPills } from '../chat/TabPills';
+import { AiCardGacha } from './AiCardGacha';
+import { AiCardMyCards } from './AiCardMyCards';
+import { AiCardState, TAB_GACHA, TABS } from './AiCardState';
 
 export interface AiCardProps {
   roleId: number;
@@ -6,8 +16,77 @@ export interface AiCardProps {
   initialTab: number;
 }
 
-// Placeholder until the character's cards are built: the chat's menus already open it.
-/** One character's cards and draws. */
-export function AiCard(_props: AiCardProps) {
-  return <PendingPage name="AiCard" title="Cards" back />;
-}
+const BAR_HEIGHT = 100;
+
+/** One character's cards and draws, on two swipeable tabs. */
+export const AiCard = observer(function AiCard({ roleId, initialTab }: AiCardProps) {
+  const route = useRoute();
+  const state = usePageState(
+    () => new AiCardState(roleId, initialTab, route),
+    (s) => s.mount(),
+  );
+  const pager = useRef<HTMLDivElement | null>(null);
+  const jump = state.pageJump;
+  useEffect(() => {
+    const el = pager.current;
+    if (el && jump > 0)
+      el.scrollTo({ left: state.tabIndex * el.clientWidth, behavior: jump > 1 ? 'smooth' : 'instant' });
+  }, [jump, state]);
+  const onGacha = state.tabIndex === TAB_GACHA;
+  return (
+    <div
+      data-testid="AiCard"
+      data-tab={state.tabIndex}
+      style={{ position: 'absolute', inset: 0, background: Pack.thumColor, color: '#FFFFFF' }}
+    >
+      <div
+        ref={pager}
+        data-testid="card-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const page = nearestPage(el);
+          if (page !== state.tabIndex && Math.abs(el.scrollLeft - page * el.clientWidth) < 2)
+            state.onPageChanged(page);
+        }}
+        style={{ position: 'absolute', inset: 0, ...horizontalPager }}
+      >
+        <div
+          style={{
+            flex: '0 0 100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            paddingTop: u(BAR_HEIGHT),
+            boxSizing: 'border-box',
+          }}
+        >
+          <AiCardMyCards state={state} />
+        </div>
+        <div style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+          <AiCardGacha state={state} />
+        </div>
+      </div>
+      <div
+        data-testid="card-bar"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: u(BAR_HEIGHT),
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          background: onGacha ? 'transparent' : Pack.thumColor,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: u(52) }}>
+          {Pack.backWidget()}
+          <div style={{ flex: 1, textAlign: 'center', fontSize: u(18), fontWeight: 600, marginRight: u(60) }}>
+            {state.role.nickName ?? ''}
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: u(10), padding: `0 ${u(60)}` }}>
+          <TabPills labels={TABS} shown={state.tabIndex} onSelect={(i) => state.jumpTo(i)} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type TouchEvent, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { GOLD_LIGHT, HAIRLINE } from '../../core/ui/colors';
 import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { usePullDown } from '../../core/usePullDown';
 import { localTimeText } from '../../chat/ChatMessage';
 import { Pack } from '../../pack/Pack';
 import { type ChatListRow, chatKeyOf, pinIdOf } from '../../pack/records/ChatListRow';
@@ -17,8 +17,6 @@ import { TabPills } from './TabPills';
 const TAB_LABELS = ['All', 'Following'] as const;
 
 const ROW_HEIGHT = 85;
-/** Pixels pulled down at the top of the list that start a reload. */
-const PULL_PX = 70;
 const TAB_BAR_INSET = 64;
 
 const rowKey = (row: ChatListRow, i: number) => {
@@ -173,28 +171,10 @@ const ListFooter = observer(function ListFooter({ context }: { context: AiChatLi
 /** The list with pull-down reload at its top and more rows when its end comes into view. */
 const ChatRows = observer(function ChatRows({ state }: { state: AiChatListState }) {
   const rows = state.shownRows;
-  const atTop = useRef(true);
-  const pull = useRef<number | null>(null);
-  const [pulled, setPulled] = useState(0);
-  const onTouchStart = (e: TouchEvent) => {
-    pull.current = atTop.current ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (pull.current === null) return;
-    setPulled(Math.max(0, e.touches[0].clientY - pull.current));
-  };
-  const onTouchEnd = () => {
-    if (pull.current !== null && pulled >= PULL_PX) void state.pullRefresh();
-    pull.current = null;
-    setPulled(0);
-  };
+  const pull = usePullDown(() => void state.pullRefresh());
+  const pulled = pull.pulled;
   return (
-    <div
-      style={{ position: 'relative', height: '100%' }}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-    >
+    <div style={{ position: 'relative', height: '100%' }} {...pull.handlers}>
       {(state.refreshing || pulled > 0) && (
         <div
           data-testid="chat-refreshing"
@@ -211,9 +191,7 @@ const ChatRows = observer(function ChatRows({ state }: { state: AiChatListState 
         }}
         data={rows}
         computeItemKey={(i, row) => rowKey(row, i)}
-        atTopStateChange={(top) => {
-          atTop.current = top;
-        }}
+        atTopStateChange={pull.onTop}
         endReached={() => void state._onLoading()}
         itemContent={(_i, row) => <Row state={state} row={row} />}
         context={state}

@@ -153,8 +153,11 @@ export class AiHomeControls {
         void this.reset();
         return;
       case 'Gacha':
+        // The card page may have changed the chat background: the page looks its card up again.
         void openRoute
           .push('AiCard', { roleId, initialTab: 1 })
+          .then((cards) => cards.closed)
+          .then(() => this.home.recordChanged())
           .catch((e) => warn('home: opening the cards', e));
         return;
       case 'Report':

@@ -12,6 +12,7 @@ import type { SceneInfo } from '../../pack/records/Scene';
 import { audio, FakeAudioPlatform } from '../../platform/audio';
 import { http } from '../../platform/http';
 import { installChatKit } from '../../test/chatTestKit';
+import { recordNavigation } from '../../test/routeKit';
 import { AIModelChangeState } from './menus/AIModelChangeState';
 import { type AiRoleDetailsArgs, AiRoleDetailsState, SCENE_UNLOCK_REFUSED } from './AiRoleDetailsState';
 
@@ -87,6 +88,26 @@ describe('loading a character', () => {
     expect(state.role.nickName).toBe('Wren');
     expect(ids(state.scenes)).toEqual([0]);
     expect(state.greeting).toBe('Hi "there"');
+  });
+
+  it('Edit opens the editing page; its saved record joins the role and goes to the opener', async () => {
+    const own = createOwnCharacter(kit.emu, kit.user.id, { nickName: 'Wren' });
+    const { state, onRoleChanged } = profile({ roleId: own.id, isOwnCharacter: true });
+    await state.getRoleInfo();
+    const nav = recordNavigation();
+    try {
+      const editing = state.edit();
+      await vi.waitFor(() => expect(nav.pages()).toEqual(['push AiEditCharacter']));
+      expect(nav.opened[0]!.args).toEqual({ aiFriendInfoId: own.id });
+      nav.close({ id: own.id, nickName: 'Wren the Second' });
+      await editing;
+      expect([state.role.nickName, onRoleChanged.mock.lastCall?.[0].nickName]).toEqual([
+        'Wren the Second',
+        'Wren the Second',
+      ]);
+    } finally {
+      nav.stop();
+    }
   });
 
   it('ignores a corrupt cached copy and a scene answer that is no list', async () => {

@@ -1,6 +1,8 @@
 import { type IObservableArray, makeObservable, observable, observableRef } from 'mobx';
 import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
+import { isMap } from '../../core/maps';
+import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
@@ -36,7 +38,6 @@ export interface AiRoleDetailsArgs {
 /** Said when the service answers an unlock with neither "unlocked" nor "open already". */
 export const SCENE_UNLOCK_REFUSED = 'This story could not be unlocked. Please try again later.';
 /** Said by "Edit" while this build has no editing page. */
-export const EDIT_UNAVAILABLE = 'Character editing is not available yet';
 
 const isEmpty = (m: object | null | undefined): boolean => !m || Object.keys(m).length === 0;
 const first = (...texts: (string | undefined)[]) => texts.find((t) => t !== undefined && t !== '') ?? '';
@@ -298,8 +299,18 @@ export class AiRoleDetailsState {
     };
   }
 
-  edit(): void {
-    showToast(EDIT_UNAVAILABLE);
+  /** The editing page of the user's own character; the saved record it closes with joins `role`. */
+  async edit(): Promise<void> {
+    let closed: Promise<unknown>;
+    try {
+      closed = (await openRoute.push('AiEditCharacter', { aiFriendInfoId: this.roleId })).closed;
+    } catch (e) {
+      warn('profile: opening the editing page', e);
+      return;
+    }
+    const saved = await closed;
+    if (!isMap(saved) || this.isDisposed) return;
+    this.roleChanged({ ...this.role, ...toRoleInfo(saved) });
   }
 
   /** The greeting voice stops and the voice sheet opens; the voice is prepared again once it closes. */

@@ -7,6 +7,15 @@ import type { ConfigVoice } from '../../pack/records/Voice';
 import { SvgaView } from '../../platform/svga';
 import { PREVIEW_LOADING, PREVIEW_PLAYING } from './VoicePreview';
 
+/** A voice preview's look: the triangle when idle, the loading and playing animations otherwise. */
+export function PreviewMark({ previewState }: { previewState: number }) {
+  if (previewState === PREVIEW_LOADING)
+    return <SvgaView path={Pack.path_svga('voiceLoading2')} width={u(28)} height={u(28)} />;
+  if (previewState === PREVIEW_PLAYING)
+    return <SvgaView path={Pack.path_svga('voicePlay2')} width={u(28)} height={u(28)} />;
+  return <img src={Pack.path_home('triangle')} alt="" style={{ width: u(28), height: u(28) }} />;
+}
+
 /** One voice of a voice list: its preview control, its name and tags, and what the list puts at the end. */
 export function VoiceRow({
   voice,
@@ -25,11 +34,7 @@ export function VoiceRow({
   trailing: ReactNode;
 }) {
   const tags = (voice.listTag ?? []).filter((t): t is string => typeof t === 'string');
-  let mark = <img src={Pack.path_home('triangle')} alt="" style={{ width: u(28), height: u(28) }} />;
-  if (previewState === PREVIEW_LOADING)
-    mark = <SvgaView path={Pack.path_svga('voiceLoading2')} width={u(28)} height={u(28)} />;
-  if (previewState === PREVIEW_PLAYING)
-    mark = <SvgaView path={Pack.path_svga('voicePlay2')} width={u(28)} height={u(28)} />;
+  const mark = <PreviewMark previewState={previewState} />;
   return (
     <div
       role="button"

@@ -4,7 +4,8 @@ import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { type AiCardDetailsState, cardDateOf } from '../AiCardDetailsState';
-import { CardFrame, cardFrameName } from './CardFrame';
+import { cardFrameName } from '../CardTile';
+import { CardFrame } from './CardFrame';
 
 /** Milliseconds per turn of the card. */
 export const FLIP_MS = 1000;

@@ -1,11 +1,7 @@
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { CardInfo } from '../../../pack/records/Card';
-
-/** The frame of a card's kind: 0 "card3", 2 "card2", any other kind "card4". */
-export function cardFrameName(type: number | undefined): string {
-  return type === 0 ? 'card3' : type === 2 ? 'card2' : 'card4';
-}
+import { cardFrameName } from '../CardTile';
 
 /**
  * A card's picture (its thumbnail first) inside the frame of its kind, filling its box; the picture

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect } from 'react';
 import { nav, openRoute, useRoute } from '../../../core/navigation';
-import { plainButton } from '../../../core/ui/buttons';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
@@ -16,7 +15,7 @@ import { AiRoleCreateContent3 } from './AiRoleCreateContent3';
 import { AiRoleCreateContent4 } from './AiRoleCreateContent4';
 import { AiRoleCreateContent5 } from './AiRoleCreateContent5';
 import { AIRoleCreateState, WARN_TEXT, WARN_TITLE, WIZARD_STEPS } from './AIRoleCreateState';
-import { LIGHT } from './createParts';
+import { LIGHT, TipsButton } from './createParts';
 
 export interface AIRoleCreateProps {
   /** A character's record: the wizard runs its picture step alone. */
@@ -36,9 +35,16 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
             { name: 'AiAlert' },
           ),
         showGenerated: (urls, request, id) => {
-          // The album page of the own-characters pages takes these; until it exists the wizard closes.
-          Pack.dismissLoading();
-          nav.close(route, { url: urls, request, id });
+          if (id === undefined) {
+            Pack.dismissLoading();
+            nav.close(route);
+            return;
+          }
+          // The generated-pictures page dismisses the overlay once the album has answered.
+          openRoute.replace('AiCreateImagesShow', { urls, request, aiFriendInfoId: id }).catch((e) => {
+            Pack.dismissLoading();
+            warn('the generated pictures could not open', e);
+          });
         },
       }),
     (s) => s.mount(),
@@ -62,14 +68,7 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
       }}
     >
       <TitleBar title="Create a Character" marginTop={0} onBack={state.back}>
-        <button
-          type="button"
-          aria-label="Tips"
-          onClick={() => void openRoute.push('AiTips').catch((e) => warn('the tips could not open', e))}
-          style={{ ...plainButton, position: 'absolute', right: u(30) }}
-        >
-          <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
-        </button>
+        <TipsButton />
       </TitleBar>
       {state.infoMode ? (
         <div style={{ position: 'relative', flex: 1, marginTop: u(15) }}>

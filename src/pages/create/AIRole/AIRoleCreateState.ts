@@ -17,7 +17,7 @@ export interface WizardHost {
   close(): void;
   /** Shows the "Warn" dialog; `onConfirm` runs after it closed with "Confirm". */
   confirmLeave(onConfirm: () => void): void;
-  /** Info-map mode: the generated pictures and their request go on to the album page. */
+  /** Info-map mode: the generated pictures and their request go on to the generated-pictures page. */
   showGenerated(urls: string[], request: Txt2ImgRequest, id: number | undefined): void;
 }
 

@@ -3,8 +3,16 @@ import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import type { CreationDraft } from '../../../pack/records/Creation';
-import { AiRoleCreateContent1State, GENDERS, NAME_ERROR, VISIBILITY } from './AiRoleCreateContent1State';
-import { FIELD_BACKGROUND, LeadText, LIGHT, SectionTitle, StepFrame } from './createParts';
+import { AiRoleCreateContent1State, GENDERS } from './AiRoleCreateContent1State';
+import {
+  FIELD_BACKGROUND,
+  LeadText,
+  LIGHT,
+  NameField,
+  SectionTitle,
+  StepFrame,
+  VisibilityTiles,
+} from './createParts';
 
 export interface StepProps {
   onNext: (index: number) => void;
@@ -18,35 +26,13 @@ export const AiRoleCreateContent1 = observer(function AiRoleCreateContent1({ onN
     <StepFrame testId="AiRoleCreateContent1" button={{ label: 'Next', onTap: () => state.next() }}>
       <LeadText>Begin shaping your unique character now and bring them to life in the world of AI!</LeadText>
       <SectionTitle style={{ marginTop: u(20) }}>Name</SectionTitle>
-      <input
-        aria-label="Name"
+      <NameField
         value={state.name}
-        placeholder="Enter Name"
-        onChange={(e) => state.setName(e.currentTarget.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') state.submit();
-        }}
+        error={state.nameError}
+        onChange={(t) => state.setName(t)}
+        onSubmit={() => state.submit()}
         onBlur={() => state.blur()}
-        style={{
-          marginTop: u(10),
-          width: '100%',
-          boxSizing: 'border-box',
-          height: u(48),
-          padding: `0 ${u(14)}`,
-          borderRadius: u(12),
-          border: 'none',
-          outline: 'none',
-          background: FIELD_BACKGROUND,
-          color: '#FFFFFF',
-          fontSize: u(15),
-        }}
       />
-      <div
-        role={state.nameError ? 'alert' : undefined}
-        style={{ minHeight: u(20), fontSize: u(12), color: '#FF5A5A', marginTop: u(4) }}
-      >
-        {state.nameError ? NAME_ERROR : ''}
-      </div>
       <SectionTitle style={{ marginTop: u(10) }}>Gender</SectionTitle>
       <div style={{ display: 'flex', gap: u(12), marginTop: u(10) }}>
         {GENDERS.map((label, i) => {
@@ -76,50 +62,12 @@ export const AiRoleCreateContent1 = observer(function AiRoleCreateContent1({ onN
         })}
       </div>
       <SectionTitle style={{ marginTop: u(24) }}>Visibility</SectionTitle>
-      {(['Public', 'Private'] as const).map((label) => {
-        const chosen = state.isPublic === (label === 'Public');
-        return (
-          <button
-            key={label}
-            type="button"
-            aria-pressed={chosen}
-            onClick={() => {
-              state.isPublic = label === 'Public';
-            }}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              height: u(90),
-              marginTop: u(10),
-              padding: `0 ${u(16)}`,
-              borderRadius: u(12),
-              background: FIELD_BACKGROUND,
-              color: '#FFFFFF',
-              textAlign: 'left',
-            }}
-          >
-            <div style={{ flex: 1 }}>
-              <div style={{ fontSize: u(16), fontWeight: 600 }}>{label}</div>
-              <div style={{ fontSize: u(12), marginTop: u(6), color: 'rgba(255, 255, 255, 0.6)' }}>
-                {VISIBILITY[label]}
-              </div>
-            </div>
-            <span
-              aria-hidden
-              style={{
-                width: u(20),
-                height: u(20),
-                borderRadius: '50%',
-                boxSizing: 'border-box',
-                border: `2px solid ${chosen ? LIGHT : 'rgba(255, 255, 255, 0.42)'}`,
-                background: chosen ? `radial-gradient(circle, ${LIGHT} 45%, transparent 50%)` : 'transparent',
-              }}
-            />
-          </button>
-        );
-      })}
+      <VisibilityTiles
+        isPublic={state.isPublic}
+        onChoose={(isPublic) => {
+          state.isPublic = isPublic;
+        }}
+      />
     </StepFrame>
   );
 });

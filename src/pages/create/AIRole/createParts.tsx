@@ -1,9 +1,20 @@
 // The pieces the wizard's steps share: section titles, lead texts, counted text fields and the
 // bottom button.
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { goldButton } from '../../../core/ui/buttons';
+import { goldButton, plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { warn } from '../../../core/errors';
+import { openRoute } from '../../../core/navigation';
 import { Pack } from '../../../pack/Pack';
+import { NAME_ERROR, VISIBILITY } from './AiRoleCreateContent1State';
+import {
+  CONTEXT_HINT,
+  GREETING_HINT,
+  GREETING_MAX,
+  INTRO_HINT,
+  INTRO_MAX,
+} from './AiRoleCreateContent2State';
 
 export const LIGHT = '#FAEBA1';
 export const FIELD_BACKGROUND = 'rgba(255, 255, 255, 0.06)';
@@ -120,3 +131,200 @@ export function StepFrame({
     </div>
   );
 }
+
+/** The one-line name field with the red message under it while `error` is set. */
+export function NameField({
+  value,
+  error,
+  onChange,
+  onSubmit,
+  onBlur,
+}: {
+  value: string;
+  error: boolean;
+  onChange: (text: string) => void;
+  /** The keyboard's submit action. */
+  onSubmit: () => void;
+  onBlur: () => void;
+}) {
+  return (
+    <>
+      <input
+        aria-label="Name"
+        value={value}
+        placeholder="Enter Name"
+        onChange={(e) => onChange(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSubmit();
+        }}
+        onBlur={onBlur}
+        style={{
+          marginTop: u(10),
+          width: '100%',
+          boxSizing: 'border-box',
+          height: u(48),
+          padding: `0 ${u(14)}`,
+          borderRadius: u(12),
+          border: 'none',
+          outline: 'none',
+          background: FIELD_BACKGROUND,
+          color: '#FFFFFF',
+          fontSize: u(15),
+        }}
+      />
+      <div
+        role={error ? 'alert' : undefined}
+        style={{ minHeight: u(20), fontSize: u(12), color: '#FF5A5A', marginTop: u(4) }}
+      >
+        {error ? NAME_ERROR : ''}
+      </div>
+    </>
+  );
+}
+
+/** The two visibility tiles, "Public" above "Private", each with its description. */
+export function VisibilityTiles({
+  isPublic,
+  onChoose,
+}: {
+  isPublic: boolean;
+  onChoose: (isPublic: boolean) => void;
+}) {
+  return (
+    <>
+      {(['Public', 'Private'] as const).map((label) => {
+        const chosen = isPublic === (label === 'Public');
+        return (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={chosen}
+            onClick={() => onChoose(label === 'Public')}
+            style={{
+              ...plainButton,
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: u(90),
+              marginTop: u(10),
+              padding: `0 ${u(16)}`,
+              borderRadius: u(12),
+              background: FIELD_BACKGROUND,
+              color: '#FFFFFF',
+              textAlign: 'left',
+            }}
+          >
+            <div style={{ flex: 1, opacity: chosen ? 1 : 0.5 }}>
+              <div style={{ fontSize: u(16), fontWeight: 600 }}>{label}</div>
+              <div style={{ fontSize: u(12), marginTop: u(6), color: 'rgba(255, 255, 255, 0.6)' }}>
+                {VISIBILITY[label]}
+              </div>
+            </div>
+            <span
+              aria-hidden
+              style={{
+                width: u(20),
+                height: u(20),
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: `2px solid ${chosen ? LIGHT : 'rgba(255, 255, 255, 0.42)'}`,
+                background: chosen ? `radial-gradient(circle, ${LIGHT} 45%, transparent 50%)` : 'transparent',
+              }}
+            />
+          </button>
+        );
+      })}
+    </>
+  );
+}
+
+/** The help icon at the right end of a title bar: the tips page. */
+export function TipsButton() {
+  return (
+    <button
+      type="button"
+      aria-label="Tips"
+      onClick={() => void openRoute.push('AiTips').catch((e) => warn('the tips could not open', e))}
+      style={{ ...plainButton, position: 'absolute', right: u(30) }}
+    >
+      <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
+    </button>
+  );
+}
+
+/** A character's three texts as the user writes them. */
+export interface CharacterTextValues {
+  introduction: string;
+  context: string;
+  greeting: string;
+}
+
+/**
+ * The introduction with the "AI Writer", the hidden description and the greeting, each counted; it
+ * follows `values` when they are observable. The description's limit and the fields' heights differ
+ * between the wizard and the editing page.
+ */
+export const CharacterTexts = observer(function CharacterTexts({
+  values,
+  onChange,
+  onWriter,
+  contextMax,
+  lines,
+  style,
+}: {
+  values: CharacterTextValues;
+  onChange: (key: keyof CharacterTextValues, text: string) => void;
+  onWriter: () => void;
+  contextMax: number;
+  lines: { introduction: number; context: number };
+  style?: CSSProperties;
+}) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', ...style }}>
+        <SectionTitle style={{ flex: 1 }}>Intro. (Visible to everyone)</SectionTitle>
+        <button
+          type="button"
+          onClick={onWriter}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(4),
+            color: LIGHT,
+            fontSize: u(13),
+          }}
+        >
+          <img src={Pack.path_create('bulb')} alt="" style={{ width: u(18), height: u(18) }} />
+          AI Writer
+        </button>
+      </div>
+      <CountedField
+        label="Introduction"
+        value={values.introduction}
+        onChange={(t) => onChange('introduction', t)}
+        max={INTRO_MAX}
+        lines={lines.introduction}
+        hint={INTRO_HINT}
+      />
+      <SectionTitle style={{ marginTop: u(20) }}>Description (Only Visible to You)</SectionTitle>
+      <CountedField
+        label="Description"
+        value={values.context}
+        onChange={(t) => onChange('context', t)}
+        max={contextMax}
+        lines={lines.context}
+        hint={CONTEXT_HINT}
+      />
+      <SectionTitle style={{ marginTop: u(20) }}>Greeting</SectionTitle>
+      <CountedField
+        label="Greeting"
+        value={values.greeting}
+        onChange={(t) => onChange('greeting', t)}
+        max={GREETING_MAX}
+        lines={3}
+        hint={GREETING_HINT}
+      />
+    </>
+  );
+});

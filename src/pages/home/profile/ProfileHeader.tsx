@@ -56,7 +56,7 @@ export const ProfileHeader = observer(function ProfileHeader({ state }: { state:
         </div>
       </div>
       {state.own ? (
-        <button type="button" onClick={() => state.edit()} style={pill(true, false)}>
+        <button type="button" onClick={() => void state.edit()} style={pill(true, false)}>
           Edit
         </button>
       ) : (

@@ -1,0 +1,111 @@
+// The card pages' figures in Chromium, end to end against the emulator on loopback: the card page's
+// open time from the tap on "Gacha" until its showcase shows its first card, and the frames over 16.7 ms
+// while the showcase slides and while the ten cards of a ten-card draw fly into their columns.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import { signInAsGuest, storedUserId } from '../e2e/homePage';
+import { startEmulator } from '../emulator/serve';
+import { updateUser } from '../emulator/users';
+import { median, ms } from './benchPage';
+
+const root = path.resolve(import.meta.dirname, '..');
+const OPENS = 5;
+const SHOWCASE_MS = 3000;
+/** A frame slower than one at 60 per second. */
+const FRAME_BUDGET_MS = 16.7;
+
+/** Records the page's frame times from now on, as gaps between animation frames. A script text. */
+const RECORD_FRAMES = `(() => {
+  window.__frames = [];
+  let last = performance.now();
+  const step = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__frames !== null) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+async function frames(page: Page, during: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(RECORD_FRAMES);
+  await during();
+  return page.evaluate('(() => { const f = window.__frames; window.__frames = null; return f.slice(1); })()');
+}
+
+function frameLine(what: string, gaps: number[]): string {
+  const slow = gaps.filter((g) => g > FRAME_BUDGET_MS + 0.5);
+  return `${what}: ${slow.length} of ${gaps.length} frames over ${FRAME_BUDGET_MS} ms (goal none), worst ${ms(Math.max(0, ...gaps))}`;
+}
+
+async function openGacha(page: Page): Promise<number> {
+  const more = page.getByRole('toolbar', { name: 'More' });
+  if (!(await more.isVisible())) await page.getByRole('button', { name: 'More' }).first().tap();
+  const now = async () => (await page.evaluate('performance.now()')) as number;
+  const started = await now();
+  await more.getByRole('button', { name: 'Gacha' }).tap();
+  await page
+    .locator('[data-testid="showcase-row"] [data-testid="card-tile"] img[src^="blob:"]')
+    .first()
+    .waitFor();
+  return (await now()) - started;
+}
+
+export async function benchCards(): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    return ['Cards: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cards-bench-'));
+  await build({
+    configFile: path.join(root, 'vite.config.ts'),
+    root,
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+    logLevel: 'error',
+  });
+  const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(emu.url);
+    await signInAsGuest(page);
+    await page.getByTestId('home-name').waitFor();
+    updateUser(emu, await storedUserId(page), { amount: 100_000 });
+    emu.controls.drawRunningPolls = 0;
+
+    const opens: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      opens.push(await openGacha(page));
+      if (i < OPENS - 1) {
+        await page.getByTestId('card-bar').getByRole('button', { name: 'Back' }).tap();
+        await page.getByTestId('AiCard').waitFor({ state: 'detached' });
+      }
+    }
+    const showcase = await frames(page, () => page.waitForTimeout(SHOWCASE_MS));
+
+    await page.getByTestId('gacha-ten').tap();
+    await page.getByTestId('reveal').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('reveal').waitFor({ state: 'hidden', timeout: 30_000 });
+    const flight = await frames(page, () =>
+      page.getByTestId('AiTenGachaResult').waitFor({ timeout: 30_000 }),
+    );
+    return [
+      `Card page open, tap on "Gacha" to its first showcase card: median ${ms(median(opens))} of ${OPENS}, worst ${ms(Math.max(...opens))}`,
+      frameLine(`Showcase sliding for ${SHOWCASE_MS / 1000} s`, showcase),
+      frameLine('Ten-card flight, take-offs to the results page', flight),
+    ];
+  } finally {
+    await browser.close();
+    await emu.stop();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { useRoute } from '../../core/navigation';
+import { usePageState } from '../../core/usePageState';
+import { Pack } from '../../pack/Pack';
+import { VideoView } from '../../platform/video';
+import { AiGachaRestultState, CardShow } from './AiGachaRestultState';
+import { CardTile } from './CardTile';
+import { DrawButton, GemCost } from './DrawButton';
+import { DrawResultFrame } from './DrawResultFrame';
+import { freeDrawsText, singleDrawTitle } from './drawLabels';
+import { GachaLoading } from './GachaLoading';
+
+export interface AiGachaRestultProps {
+  roleId: number;
+  /** Gems the draw is expected to cost; 0 for a free draw. */
+  cost: number;
+}
+
+const layer = { position: 'absolute', inset: 0 } as const;
+
+/** A single-card draw: the waiting view, the reveal video, then the card with its actions. */
+export const AiGachaRestult = observer(function AiGachaRestult({ roleId, cost }: AiGachaRestultProps) {
+  const route = useRoute();
+  const state = usePageState(
+    () => new AiGachaRestultState(roleId, cost, route),
+    (s) => s.mount(),
+  );
+  const { labels, card, show } = state;
+  const free = freeDrawsText(labels);
+  return (
+    <DrawResultFrame
+      attributes={{ 'data-testid': 'AiGachaRestult', 'data-show': show }}
+      labels={labels}
+      onRegenerate={() => state.regenerate()}
+      onPick={() => state.pick()}
+      card={
+        <CardTile
+          card={show === CardShow.image ? card : { type: card.type }}
+          width={348}
+          height={572}
+          radius={40}
+          picture={{ width: 321, height: 550 }}
+          coverOnly
+          over={
+            show === CardShow.image ? undefined : (
+              <img
+                src={Pack.path_card('cardloading')}
+                alt=""
+                style={{ ...layer, width: '100%', height: '100%' }}
+              />
+            )
+          }
+          style={{ maxHeight: '100%' }}
+        />
+      }
+      again={
+        <DrawButton
+          testId="gacha-again"
+          title={singleDrawTitle(labels)}
+          under={free ?? <GemCost price={labels.drawCards} />}
+          gold={false}
+          onClick={() => state.drawAgain()}
+        />
+      }
+    >
+      {show === CardShow.nodata && <GachaLoading />}
+      {show === CardShow.loading && (
+        <div data-testid="reveal" style={{ ...layer, zIndex: 20, background: '#000000' }}>
+          <VideoView controller={state.video} />
+        </div>
+      )}
+    </DrawResultFrame>
+  );
+});

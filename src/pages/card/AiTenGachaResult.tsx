@@ -1,0 +1,114 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useRoute } from '../../core/navigation';
+import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
+import { Pack } from '../../pack/Pack';
+import type { CardInfo } from '../../pack/records/Card';
+import { AiTenGachaResultState, TenCardShow } from './AiTenGachaResultState';
+import { CardTile } from './CardTile';
+import { DrawButton, GemCost } from './DrawButton';
+import { DrawResultFrame } from './DrawResultFrame';
+
+export interface AiTenGachaResultProps {
+  roleId: number;
+  /** The ten-card draw's cards, in order. */
+  cards: CardInfo[];
+  /** The ten-card draw's task. */
+  taskId: number;
+}
+
+const layer = { position: 'absolute', inset: 0 } as const;
+
+/** The cards of a ten-card draw in a carousel, each of which can be regenerated. */
+export const AiTenGachaResult = observer(function AiTenGachaResult({
+  roleId,
+  cards,
+  taskId,
+}: AiTenGachaResultProps) {
+  const route = useRoute();
+  const state = usePageState(() => new AiTenGachaResultState(roleId, cards, taskId, route));
+  const [viewport, carousel] = useEmblaCarousel({
+    loop: state.cards.length > 1,
+    align: 'center',
+    duration: 25,
+  });
+  useEffect(() => {
+    if (!carousel) return;
+    const shown = () => state.onCardShown(carousel.selectedScrollSnap());
+    carousel.on('select', shown);
+    return () => {
+      carousel.off('select', shown);
+    };
+  }, [carousel, state]);
+  const { labels } = state;
+  return (
+    <DrawResultFrame
+      attributes={{ 'data-testid': 'AiTenGachaResult', 'data-busy': state.busy }}
+      labels={labels}
+      onRegenerate={() => state.regenerate()}
+      onPick={() => state.pick()}
+      card={
+        <div
+          ref={viewport}
+          data-testid="ten-carousel"
+          style={{ overflow: 'hidden', width: '100%', height: u(560) }}
+        >
+          <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+            {state.cards.map((card, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: a card of a draw may come twice; its place is its identity
+                key={i}
+                data-testid="ten-slide"
+                data-current={i === state.currentIndex}
+                style={{
+                  flex: '0 0 80%',
+                  minWidth: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <div
+                  style={{
+                    transform: `scale(${i === state.currentIndex ? 1 : 0.5})`,
+                    transition: 'transform 300ms ease',
+                  }}
+                >
+                  <CardTile
+                    card={card}
+                    width={348}
+                    height={570}
+                    radius={40}
+                    picture={{ width: 321, height: 550 }}
+                    coverOnly
+                    over={
+                      state.show === TenCardShow.loading && i === state.regeneratingIndex ? (
+                        <img
+                          data-testid="card-loading"
+                          src={Pack.path_card('cardloading')}
+                          alt=""
+                          style={{ ...layer, width: '100%', height: '100%' }}
+                        />
+                      ) : undefined
+                    }
+                  />
+                </div>
+              </div>
+            ))}
+          </div>
+        </div>
+      }
+      again={
+        <DrawButton
+          testId="gacha-ten-again"
+          title="Gacha x10"
+          under={<GemCost price={labels.drawCards10} />}
+          gold={false}
+          onClick={() => state.drawTen()}
+        />
+      }
+    />
+  );
+});

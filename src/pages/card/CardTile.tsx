@@ -1,0 +1,73 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import type { CardInfo } from '../../pack/records/Card';
+
+/** The frame picture a card's "type" chooses: 0 bronze, 2 gold, any other value silver. */
+export function cardFrameName(type: number | undefined): string {
+  if (type === 0) return 'card3';
+  if (type === 2) return 'card2';
+  return 'card4';
+}
+
+/**
+ * A card in its frame: the picture (its thumbnail first unless `coverOnly`), `inset` units inside the
+ * frame with corners of `radius` units, anything in `over` on the picture, the frame over all. It fills
+ * its parent, or `width` x `height` units when given.
+ */
+export function CardTile({
+  card,
+  radius,
+  inset = 0,
+  picture,
+  coverOnly = false,
+  over,
+  width,
+  height,
+  style,
+}: {
+  card: CardInfo;
+  radius: number;
+  inset?: number;
+  /** The picture's own size in units, centred in the tile (else it fills the tile less `inset`). */
+  picture?: { width: number; height: number };
+  coverOnly?: boolean;
+  over?: ReactNode;
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+}) {
+  const box: CSSProperties = picture
+    ? {
+        left: '50%',
+        top: '50%',
+        width: u(picture.width),
+        height: u(picture.height),
+        transform: 'translate(-50%, -50%)',
+      }
+    : { inset: u(inset) };
+  const cover = card.coverUrl ?? '';
+  return (
+    <div
+      data-testid="card-tile"
+      data-card={card.cardInfoId}
+      style={{
+        position: 'relative',
+        width: width === undefined ? '100%' : u(width),
+        height: height === undefined ? '100%' : u(height),
+        flex: 'none',
+        ...style,
+      }}
+    >
+      <div style={{ position: 'absolute', ...box, borderRadius: u(radius), overflow: 'hidden' }}>
+        {coverOnly ? Pack.showNetworkImage(cover) : Pack.showThumbnailImageBegan(card.sCoverUrl ?? '', cover)}
+        {over}
+      </div>
+      <img
+        src={Pack.path_card(cardFrameName(card.type))}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { GOLD_GRADIENT, GOLD_LIGHT } from '../../core/ui/colors';
+import { plainButton } from '../../core/ui/buttons';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import { COST_PREFIX } from './drawLabels';
+
+/** "cost：", the gem and the price. */
+export function GemCost({ price, dark = false }: { price: number; dark?: boolean }) {
+  return (
+    <span
+      style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), color: dark ? '#3A2A08' : '#C8CDD4' }}
+    >
+      {COST_PREFIX}
+      <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(14), height: u(14) }} />
+      {price}
+    </span>
+  );
+}
+
+/**
+ * A draw page's button, with its cost (or free count) under the title: `gold` is the filled primary
+ * button, otherwise outlined in gold.
+ */
+export function DrawButton({
+  title,
+  under,
+  gold,
+  onClick,
+  testId,
+}: {
+  title: string;
+  under?: ReactNode;
+  gold: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        ...plainButton,
+        flex: 1,
+        height: u(58),
+        borderRadius: u(29),
+        border: gold ? 'none' : `${u(1.5)} solid ${GOLD_LIGHT}`,
+        background: gold ? GOLD_GRADIENT : 'transparent',
+        color: gold ? '#000000' : GOLD_LIGHT,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(2),
+      }}
+    >
+      <span style={{ fontSize: u(17), fontWeight: 700 }}>{title}</span>
+      {under !== undefined && <span style={{ fontSize: u(11) }}>{under}</span>}
+    </button>
+  );
+}
+
+/** "Regenerate" under its icon, beside the free regenerates left or the gem price. */
+export function RegenerateControl({
+  freeRests,
+  price,
+  onClick,
+}: {
+  freeRests: string | null;
+  price: number;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="regenerate"
+      onClick={onClick}
+      style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: u(6), color: '#FFFFFF' }}
+    >
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: u(12) }}>
+        <img src={Pack.path_card('refesh')} alt="" style={{ width: u(26), height: u(26) }} />
+        Regenerate
+      </span>
+      <span
+        style={{
+          fontSize: u(12),
+          color: GOLD_LIGHT,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: u(3),
+        }}
+      >
+        {freeRests ?? (
+          <>
+            <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(14), height: u(14) }} />
+            {price}
+          </>
+        )}
+      </span>
+    </button>
+  );
+}

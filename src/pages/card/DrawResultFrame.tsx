@@ -1,0 +1,90 @@
+import type { HTMLAttributes, ReactNode } from 'react';
+import { u } from '../../core/units';
+import { Pack } from '../../pack/Pack';
+import { DrawButton, RegenerateControl } from './DrawButton';
+import { type DrawLabels, freeRestsText } from './drawLabels';
+
+const layer = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * The result pages' frame: the back control, the card area with "Regenerate" under the card, a
+ * draw-again button beside "Pick", and what covers the page (`children`).
+ */
+export function DrawResultFrame({
+  attributes,
+  labels,
+  card,
+  again,
+  onRegenerate,
+  onPick,
+  children,
+}: {
+  attributes: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, unknown>;
+  labels: DrawLabels;
+  card: ReactNode;
+  again: ReactNode;
+  onRegenerate: () => void;
+  onPick: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div {...attributes} style={{ ...layer, background: Pack.thumColor, color: '#FFFFFF' }}>
+      <img
+        src={Pack.path_card('cardbg')}
+        alt=""
+        style={{ ...layer, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div style={{ ...layer, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            height: u(56),
+            marginTop: 'env(safe-area-inset-top, 0px)',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {Pack.backWidget({ back: onPick })}
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {card}
+          <div
+            style={{
+              position: 'absolute',
+              bottom: u(30),
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <RegenerateControl
+              freeRests={freeRestsText(labels)}
+              price={labels.drawCardsRest}
+              onClick={onRegenerate}
+            />
+          </div>
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            gap: u(15),
+            padding: `${u(10)} ${u(20)} calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+          }}
+        >
+          {again}
+          <DrawButton testId="pick" title="Pick" gold onClick={onPick} />
+        </div>
+      </div>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect } from 'react';
+import { nav, useRoute } from '../../core/navigation';
+import { goldButton, plainButton } from '../../core/ui/buttons';
+import { GOLD_DARK } from '../../core/ui/colors';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { u } from '../../core/units';
+import { usePageState } from '../../core/usePageState';
+import { AiAlert } from '../../pack/AiAlert';
+import { Pack } from '../../pack/Pack';
+import { TitleBar } from '../../pack/TitleBar';
+import { PictureTile, pictureGrid } from '../Mine/character/pictureParts';
+import {
+  type AiCreateImagesShowArgs,
+  AiCreateImagesShowState,
+  LEAVE_TEXT,
+  LEAVE_TITLE,
+  NOT_SAVED,
+} from './AiCreateImagesShowState';
+
+async function confirmLeave(): Promise<boolean> {
+  let leave = false;
+  await nav.showDialog(
+    () =>
+      createElement(AiAlert, {
+        title: LEAVE_TITLE,
+        content: LEAVE_TEXT,
+        flag: false,
+        onConfirm: () => {
+          leave = true;
+        },
+      }),
+    { name: 'AiAlert' },
+  );
+  return leave;
+}
+
+const half = { width: `calc((100% - ${u(45)}) / 2)`, height: u(58) } as const;
+
+/** The pictures just generated for an own character; they go into its album. */
+export const AiCreateImagesShow = observer(function AiCreateImagesShow(props: AiCreateImagesShowArgs) {
+  const route = useRoute();
+  const state = usePageState(
+    () => new AiCreateImagesShowState(props, { close: () => nav.close(route), confirmLeave }),
+    (s) => s.mount(),
+  );
+  useEffect(() => nav.guardBack(route, () => void state.back()), [route, state]);
+  const failed = state.save === 'failed';
+  return (
+    <PageFrame testId="AiCreateImagesShow" layout="column" data-save={state.save}>
+      <TitleBar title="Create a Character" marginTop={u(44)} onBack={() => void state.back()} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={pictureGrid}>
+          {props.urls.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pictures never move
+            <div key={i} data-testid="generated-picture" data-url={url}>
+              <PictureTile url={url} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {failed && (
+        <div role="alert" style={{ flex: 'none', textAlign: 'center', fontSize: u(13), color: '#FF5A5A' }}>
+          {NOT_SAVED}
+        </div>
+      )}
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: `${u(10)} ${u(15)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => void state.regenerate()}
+          style={{
+            ...plainButton,
+            ...half,
+            borderRadius: u(29),
+            border: `1px solid ${GOLD_DARK}`,
+            color: GOLD_DARK,
+            fontSize: u(16),
+            fontWeight: 600,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(6),
+          }}
+        >
+          Regenerate
+          <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(18), height: u(18) }} />
+          {Pack.wenshengImageNeedGoldCoins}
+        </button>
+        <button type="button" onClick={() => void state.done()} style={{ ...goldButton(58), ...half }}>
+          {failed ? 'Save again' : 'Done'}
+        </button>
+      </div>
+    </PageFrame>
+  );
+});
