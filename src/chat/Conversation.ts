@@ -35,7 +35,7 @@ export class Conversation {
    */
   readonly messages = observable.array<MessageRow>([], { deep: false });
   private loading: Promise<void> | null = null;
-  /** Counts the times the list was emptied: a read started before one adds nothing. */
+  /** Counts the times the list was emptied: a read of older messages started before one adds nothing. */
   private generation = 0;
   /**
    * Where the stored messages older than the listed ones begin, and how many they are; null when none

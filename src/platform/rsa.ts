@@ -15,7 +15,7 @@ export interface RsaEngine {
 }
 
 /** The block code on this thread, loaded when first asked for. */
-export function inThreadRsaEngine(): RsaEngine {
+function inThreadRsaEngine(): RsaEngine {
   let code: Promise<typeof import('./rsaBlocks')> | null = null;
   const load = () => {
     code ??= import('./rsaBlocks');
