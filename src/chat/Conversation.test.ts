@@ -1,5 +1,5 @@
 import { autorun, isObservable } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AISqflite } from '../pack/AISqflite';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { packState } from '../pack/PackState';
@@ -145,7 +145,7 @@ describe('a conversation', () => {
     expect(first).toBeLessThan(700);
     expect(fresh.at(0)?.msgId).toBe(1699);
     // The ones not read yet are counted, so that each message keeps its place from the oldest.
-    expect(fresh.unlistedOlder).toBe(700 - first);
+    await vi.waitFor(() => expect(fresh.unlistedOlder).toBe(700 - first));
     await new Promise((r) => setTimeout(r, 20));
     expect(fresh.length).toBe(first);
     // A message sent meanwhile stays at the newest end; two asks at once read one page.

@@ -37,12 +37,16 @@ export class Conversation {
   private loading: Promise<void> | null = null;
   /** Counts the times the list was emptied: a read of older messages started before one adds nothing. */
   private generation = 0;
-  /**
-   * Where the stored messages older than the listed ones begin, and how many they are; null when none
-   * are left to read.
-   */
-  private older: { sceneId: number; from: number; count: number } | null = null;
+  /** Where the stored messages older than the listed ones begin; null when none are left to read. */
+  private older: { sceneId: number; from: number } | null = null;
   private olderReading: Promise<boolean> | null = null;
+  /**
+   * How many stored messages are older than the listed ones; counted apart from the first read, which
+   * it would slow, and so 0 until that count comes.
+   */
+  private readonly olderCount = observable.box(0);
+  /** Older messages listed before the count came: the count, made before, still holds them. */
+  private listedBeforeCount: number | null = null;
 
   constructor(readonly roleId: number) {}
 
@@ -52,7 +56,7 @@ export class Conversation {
 
   /** Stored messages older than the listed ones, not read yet: a message's place counts them. */
   get unlistedOlder(): number {
-    return this.older?.count ?? 0;
+    return this.olderCount.get();
   }
 
   at(index: number): MessageRow | undefined {
@@ -103,9 +107,9 @@ export class Conversation {
     if (this.length > 0) return true;
     const page = await AISqflite.getChatsPage(this.roleId, sceneId, null, NEWEST_PAGE);
     if (this.length > 0) return true;
-    // Set before the rows are listed, so that the places of the listed messages count the rest.
-    this.older = page.next === null ? null : { sceneId, from: page.next, count: page.older };
+    this.older = page.next === null ? null : { sceneId, from: page.next };
     this.messages.push(...page.rows);
+    if (page.next !== null) void this.countOlder(sceneId, page.next, this.generation);
     return this.length > 0;
   }
 
@@ -130,12 +134,30 @@ export class Conversation {
       if (generation !== this.generation) return false;
       // A message the list already holds is never listed twice.
       const held = new Set(this.messages.map((m) => m.msgId));
-      this.older = page.next === null ? null : { sceneId: older.sceneId, from: page.next, count: page.older };
+      this.older = page.next === null ? null : { sceneId: older.sceneId, from: page.next };
+      // Counted down before the rows are listed, so that the places of the listed messages hold.
+      if (this.listedBeforeCount === null)
+        this.olderCount.set(page.next === null ? 0 : Math.max(0, this.olderCount.get() - page.rows.length));
+      else this.listedBeforeCount += page.rows.length;
       this.messages.push(...page.rows.filter((r) => r.msgId === undefined || !held.has(r.msgId)));
       return true;
     } catch (e) {
       warn('conversation: reading older messages', e);
       return false;
+    }
+  }
+
+  /** Counts the stored messages older than the first read's, once that read is listed. */
+  private async countOlder(sceneId: number, from: number, generation: number): Promise<void> {
+    this.listedBeforeCount = 0;
+    try {
+      const count = await AISqflite.countChatsBefore(this.roleId, sceneId, from);
+      if (generation !== this.generation) return;
+      this.olderCount.set(Math.max(0, count - (this.listedBeforeCount ?? 0)));
+    } catch (e) {
+      warn('conversation: counting older messages', e);
+    } finally {
+      if (generation === this.generation) this.listedBeforeCount = null;
     }
   }
 
@@ -243,6 +265,8 @@ export class Conversation {
   clear(): void {
     this.generation++;
     this.older = null;
+    this.olderCount.set(0);
+    this.listedBeforeCount = null;
     this.messages.clear();
   }
 

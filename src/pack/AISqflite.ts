@@ -187,27 +187,31 @@ export class AISqflite {
 
   /**
    * Up to `limit` stored messages of the scene, newest first, stored before the place `before` (from
-   * an earlier page; null for the newest). `next` is the place to read on from, null after the oldest;
-   * `older` counts the scene's messages stored before `next`.
+   * an earlier page; null for the newest). `next` is the place to read on from, null after the oldest.
    */
   static async getChatsPage(
     roleId: number,
     sceneId: number,
     before: number | null,
     limit: number,
-  ): Promise<{ rows: MessageRow[]; next: number | null; older: number }> {
+  ): Promise<{ rows: MessageRow[]; next: number | null }> {
     const { db, table } = messageStore(roleId);
-    const bound = before === null ? '' : ' AND rowid < ?';
-    const params = before === null ? [sceneId] : [sceneId, before];
-    // Each row also carries how many messages of the scene lie before `before`: one statement for both.
     const raw = await db.query(
-      `SELECT rowid AS place__, (SELECT COUNT(*) FROM ${table} WHERE sceneId = ?${bound}) AS count__, * FROM ${table} WHERE sceneId = ?${bound} ORDER BY rowid DESC LIMIT ?`,
-      [...params, ...params, limit],
+      `SELECT rowid AS place__, * FROM ${table} WHERE sceneId = ?${before === null ? '' : ' AND rowid < ?'} ORDER BY rowid DESC LIMIT ?`,
+      before === null ? [sceneId, limit] : [sceneId, before, limit],
     );
-    const last = raw.at(-1) as { place__?: unknown; count__?: unknown } | undefined;
+    const last = raw.at(-1) as { place__?: unknown } | undefined;
     const next = raw.length === limit && typeof last?.place__ === 'number' ? last.place__ : null;
-    const older = next !== null && typeof last?.count__ === 'number' ? last.count__ - raw.length : 0;
-    return { rows: raw.map(toMessageRow), next, older };
+    return { rows: raw.map(toMessageRow), next };
+  }
+
+  /** How many messages of the scene are stored before the place `before` (a page's `next`). */
+  static async countChatsBefore(roleId: number, sceneId: number, before: number): Promise<number> {
+    const { db, table } = messageStore(roleId);
+    const { n } = first(
+      await db.query(`SELECT COUNT(*) AS n FROM ${table} WHERE sceneId = ? AND rowid < ?`, [sceneId, before]),
+    );
+    return typeof n === 'number' ? n : 0;
   }
 
   /** The stored copy of one message; an empty row when there is none. */
