@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import {
@@ -17,8 +18,7 @@ import {
   storedUserId,
   waitUntil,
 } from '../e2e/homePage';
-// The store page's `window.storeJourney`.
-import type {} from '../e2e/store/main';
+import { storeLongConversation } from '../e2e/longConversationKit';
 import { buildStorePage } from '../e2e/storePage';
 import { pageRoles } from '../emulator/catalogue';
 import { replyPieces } from '../emulator/routes/chat';
@@ -34,38 +34,116 @@ const CHUNK_GAP_MS = 40;
 /** How often the end of a reply is looked for; a light look, so that it adds little to the figure. */
 const PROBE_MS = 250;
 
+/** A phone-shaped page: the design screen at three device pixels per CSS pixel. */
+const PHONE = {
+  viewport: { width: 430, height: 932 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
- * Marks, from the start of the page's navigation, when the home page first shows a character and its
- * chat. A script text: the page runs it before its own.
+ * Marks, from the start of the page's navigation, when what a person waits for is on screen: the
+ * element is in the page, has a box and is not hidden, and the frame that draws it has been painted
+ * (the task after the next animation frame). A script text: the page runs it before its own.
  */
-const MARK_HOME_SHOWN = `
+const MARK_SHOWN = `
   window.__shown = {};
-  new MutationObserver((_, observer) => {
-    const shown = window.__shown;
-    if (shown.name === undefined && document.querySelector('[data-testid="home-name"]')?.textContent)
-      shown.name = performance.now();
-    if (shown.chat === undefined && document.querySelector('[data-testid="AiHome"] [data-testid="AiHomeContent"]'))
-      shown.chat = performance.now();
-    if (shown.name !== undefined && shown.chat !== undefined) observer.disconnect();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  const wanted = {
+    name: () => document.querySelector('[data-testid="home-name"]')?.textContent ? document.querySelector('[data-testid="home-name"]') : null,
+    chat: () => document.querySelector('[data-testid="AiHome"] [data-testid="AiHomeContent"]'),
+    newest: () => {
+      const text = document.querySelector('[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"] [data-place] [data-testid="text"]');
+      return text && text.textContent.startsWith('*smiles*') ? text : null;
+    },
+    login: () => document.querySelector('[data-testid="AILogin"] [data-testid="login-picture"], [data-testid="AILogin"] video'),
+  };
+  const pending = new Set();
+  const look = () => {
+    for (const [key, find] of Object.entries(wanted)) {
+      if (window.__shown[key] !== undefined || pending.has(key)) continue;
+      const el = find();
+      if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      pending.add(key);
+      requestAnimationFrame(() => setTimeout(() => { window.__shown[key] = performance.now(); }, 0));
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  // Shown can also come from a style change the observer does not see (a list made visible).
+  const poll = () => { look(); if (Object.keys(window.__shown).length < Object.keys(wanted).length) requestAnimationFrame(poll); };
+  requestAnimationFrame(poll);
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 `;
 
-async function shownAt(page: Page): Promise<{ name: number; chat: number }> {
+type Shown = Partial<Record<'name' | 'chat' | 'newest' | 'login', number>>;
+
+/** Waits until every key is marked shown, then gives their times. */
+async function shownAt<K extends keyof Shown>(page: Page, keys: K[]): Promise<Record<K, number>> {
   return waitUntil(() =>
-    page.evaluate(() => {
-      const shown = (window as unknown as { __shown?: { name?: number; chat?: number } }).__shown;
-      return shown?.name !== undefined && shown.chat !== undefined
-        ? { name: shown.name, chat: shown.chat }
-        : null;
-    }),
-  );
+    page.evaluate((keys: string[]) => {
+      const shown = (window as unknown as { __shown?: Record<string, number> }).__shown;
+      return shown && keys.every((k) => shown[k] !== undefined) ? shown : null;
+    }, keys as string[]),
+  ) as Promise<Record<K, number>>;
+}
+
+/** What a page fetches from now on: gzip bytes of its JavaScript (the local store's worker and wasm apart) and bytes of its pictures. */
+function fetched(page: Page): () => Promise<{ jsGzip: number; pictures: number }> {
+  const pending: Promise<void>[] = [];
+  let jsGzip = 0;
+  let pictures = 0;
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    const type = response.request().resourceType();
+    const isJs = url.pathname.endsWith('.js') && !/sqlWorker|sqlite3-opfs/.test(url.pathname);
+    if (!isJs && type !== 'image' && !/\.(png|jpe?g|gif|webp|svg|ico)$/.test(url.pathname)) return;
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          if (isJs) jsGzip += gzipSync(body).length;
+          else pictures += body.length;
+        })
+        .catch(() => undefined),
+    );
+  });
+  return async () => {
+    await Promise.all(pending);
+    return { jsGzip, pictures };
+  };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** First starts in a new profile each: until the login page's picture is on screen, and what it fetched. */
+async function firstStarts(browser: Browser, url: string): Promise<string[]> {
+  const times: number[] = [];
+  let bytes = { jsGzip: 0, pictures: 0 };
+  for (let i = 0; i < STARTS; i++) {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(MARK_SHOWN);
+    const page = await context.newPage();
+    const done = fetched(page);
+    await page.goto(url);
+    times.push((await shownAt(page, ['login'])).login);
+    // The login page's picture and the page's icon have arrived.
+    await page.waitForLoadState('networkidle');
+    bytes = await done();
+    await context.close();
+  }
+  return [
+    `First start until the login page's picture is on screen: median ${ms(median(times))}, worst ${ms(Math.max(...times))} of ${STARTS} (goal 400 ms)`,
+    `Pictures fetched by a first start up to the login page: ${kb(bytes.pictures)} (goal 600 KB); JavaScript: ${kb(bytes.jsGzip)} gzip`,
+  ];
 }
 
 /** The text of the newest message drawn, read without a layout. */
@@ -108,70 +186,55 @@ export async function benchApp(): Promise<string[]> {
   const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    await context.addInitScript(MARK_HOME_SHOWN);
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(MARK_SHOWN);
     let page = await context.newPage();
     await page.goto(emu.url);
     await signInAsGuest(page);
-    await shownAt(page);
+    await shownAt(page, ['name', 'chat']);
     const userId = await storedUserId(page);
 
     // Second starts: the app closed and opened again, its channel and token stored.
     const starts: Array<{ name: number; chat: number }> = [];
+    let homeBytes = { jsGzip: 0, pictures: 0 };
     for (let i = 0; i < STARTS; i++) {
       await page.close();
       page = await context.newPage();
+      const done = fetched(page);
       await page.goto(emu.url);
-      starts.push(await shownAt(page));
+      starts.push(await shownAt(page, ['name', 'chat']));
+      homeBytes = await done();
     }
     const names = starts.map((s) => s.name);
     const chats = starts.map((s) => s.chat);
 
     // A conversation of 5,000 messages with the first character, written by the store page.
     const role = pageRoles(emu.db, 1, 5).data[0];
-    const first = role.roleInfoId * 9999999 + 2;
-    await page.goto(`${emu.url}/store/index.html`);
-    await page.waitForFunction(() => window.storeJourney !== undefined);
-    const stored = await page.evaluate(
-      async ({ roleId, first, count, userId }) => {
-        const store = window.storeJourney!;
-        await store.signIn(userId);
-        const writes: Promise<unknown>[] = [];
-        for (let k = 0; k < count; k++) {
-          const me = k % 2 === 0 ? 1 : 0;
-          writes.push(
-            store.call('insertChat', roleId, {
-              msgId: first + k,
-              id: me ? null : 800_000 + k,
-              me,
-              status: 1,
-              sceneId: 0,
-              sendContent: me ? '' : `Question ${k}`,
-              content: me
-                ? `Message ${k}: how was the harbour today?`
-                : `*smiles* "It was calm, ${k}." The gulls were loud and the tea was warm. What about you?`,
-              time: '2026-12-21 10:00:00',
-            }),
-          );
-        }
-        await Promise.all(writes);
-        return ((await store.call('getChats', roleId, 0)) as unknown[]).length;
-      },
-      { roleId: role.roleInfoId, first, count: COUNT, userId },
-    );
+    const stored = await storeLongConversation(page, emu.url, {
+      roleId: role.roleInfoId,
+      userId,
+      count: COUNT,
+    });
     if (stored < COUNT) throw new Error(`only ${stored} messages were stored`);
-    const openStart = Date.now();
-    await page.goto(emu.url);
+    // Second starts with the long conversation stored: until its newest message is on screen.
+    const opens: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      await page.close();
+      page = await context.newPage();
+      await page.goto(emu.url);
+      opens.push((await shownAt(page, ['newest'])).newest);
+    }
+    const openLongTasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: number[] }).__longTasks,
+    );
     await waitUntil(async () => ((await conversation(page)).at(-1)?.startsWith('*smiles*') ? true : null));
-    const openMs = Date.now() - openStart;
 
     const cdp = await context.newCDPSession(page);
+    // What the open conversation keeps: the page's JavaScript heap after a full collection.
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('Performance.enable');
     await setStream(emu, { minChunk: CHUNK_BYTES, maxChunk: CHUNK_BYTES, delayMs: CHUNK_GAP_MS });
     // The page at rest: what it spends on the main thread without a reply (pictures, timers, this probe).
@@ -217,9 +280,12 @@ export async function benchApp(): Promise<string[]> {
     }
     const perChunk = runs.map((r) => r.perChunk);
     return [
+      ...(await firstStarts(browser, emu.url)),
+      `JavaScript fetched by a second start until the home page shows: ${kb(homeBytes.jsGzip)} gzip (goal 200 KB)`,
       `Second start to the home page, its first character's name shown: median ${ms(median(names))}, worst ${ms(Math.max(...names))} of ${STARTS} (budget 1,500 ms)`,
       `Second start until the character's greeting is drawn: median ${ms(median(chats))}, worst ${ms(Math.max(...chats))}`,
-      `Opening the home page on a conversation of ${stored} messages (stored on the device): ${openMs} ms until the newest is drawn`,
+      `Second start on a conversation of ${stored} messages (stored on the device), its newest message on screen: median ${ms(median(opens))}, worst ${ms(Math.max(...opens))} of ${STARTS} (goal 500 ms); tasks over 50 ms in the last: ${openLongTasks.length}`,
+      `JavaScript heap kept with that conversation open, after a collection: ${(usedSize / 1024 / 1024).toFixed(1)} MB (goal 8 MB)`,
       `One streamed chunk of ${CHUNK_BYTES} bytes into ${COUNT} messages, in the app (fetch, decode, list, store message, render, layout): median of ${runs.length} replies ${ms(median(perChunk))} of main-thread work per chunk, ${runs.map((r) => r.chunks).join('/')} chunks per reply (budget 16 ms)`,
       `Tasks over 50 ms while those replies streamed: ${runs.some((r) => r.longest > 0) ? `longest ${ms(Math.max(...runs.map((r) => r.longest)))}` : 'none'}`,
     ];

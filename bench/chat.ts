@@ -17,11 +17,14 @@ export function benchChat(): Promise<string[]> {
     const opened = await page.evaluate((n) => window.chatBench!.open(n), COUNT);
     const chunks: number[] = [];
     for (let i = 0; i < CHUNKS; i++) chunks.push(await page.evaluate(() => window.chatBench!.chunk()));
+    const rest = await page.evaluate(() => window.chatBench!.scroll(0, 60));
     const scrolled = await page.evaluate(() => window.chatBench!.scroll(120, 60));
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
     return [
-      `Opening ${COUNT} messages: ${ms(opened.ms)} until its bubbles are drawn, ${opened.nodes} DOM nodes, ${opened.items} bubbles drawn (budget 300 ms, 1,500 nodes)`,
+      `Opening ${COUNT} messages: ${ms(opened.ms)} until the newest bubble is on screen, ${opened.nodes} DOM nodes, ${opened.items} bubbles drawn (goal 120 ms, 1,500 nodes)`,
       `One streamed chunk into ${COUNT} messages: median ${ms(median(chunks))}, worst ${ms(Math.max(...chunks))} of parse, update, render and layout (budget 16 ms)`,
-      `Scrolling up 60 frames of 120 px: mean frame ${ms(scrolled.meanMs)}, worst ${ms(scrolled.worstMs)}, ${scrolled.nodes} DOM nodes`,
+      `Scrolling up 60 frames of 120 px: main-thread work per frame median ${ms(median(scrolled.workMs))}, worst ${ms(Math.max(...scrolled.workMs))} (goal 16.7 ms), ${scrolled.nodes} DOM nodes`,
+      `  time between those frames: mean ${ms(mean(scrolled.gapMs))}, worst ${ms(Math.max(...scrolled.gapMs))}; between 60 frames at rest: mean ${ms(mean(rest.gapMs))}, worst ${ms(Math.max(...rest.gapMs))}`,
     ];
   });
 }

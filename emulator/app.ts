@@ -3,6 +3,7 @@ import path from 'node:path';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { Controls, type Fault } from './controls';
 import { type Db, openDb } from './db';
 
@@ -75,6 +76,21 @@ export function createEmulator(opts: EmulatorOptions): Emulator {
 
   if (opts.distDir && fs.existsSync(opts.distDir)) {
     const root = path.relative(process.cwd(), opts.distDir) || '.';
+    // The build's own files carry a hash of their content in their names: they never change, so a
+    // browser keeps them for a year. Everything else may change with the next build.
+    const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+    app.use('/*', async (c, next) => {
+      await next();
+      if (c.res.status === 200 && HASHED.test(c.req.path))
+        c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    });
+    // Text files go out compressed (the API's replies, streamed ones too, are left as they are).
+    const compressText = compress();
+    app.use('/*', async (c, next) => {
+      if (/\.(js|css|html|json|svg|wasm|map)$/.test(c.req.path) || c.req.path === '/')
+        return compressText(c, next);
+      return next();
+    });
     app.use('/*', serveStatic({ root }));
     app.get('*', serveStatic({ path: path.join(root, 'index.html') }));
   }

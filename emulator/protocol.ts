@@ -148,8 +148,13 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).u
 
 /** Drops the connection without an answer; the client sees a transport failure. */
 function hangUp(c: Context): Response {
-  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+  const incoming = (
+    c.env as { incoming?: { socket?: { write(s: string): void; destroy(): void } } } | undefined
+  )?.incoming;
   if (!incoming?.socket) throw new Error('no connection to hang up');
+  // The start of an answer, then nothing: a browser silently sends again a request whose kept-alive
+  // connection closes before any byte, which would answer it after all; a cut answer it gives up on.
+  incoming.socket.write('HTTP/1.1 200 OK\r\n');
   incoming.socket.destroy();
   return new Response(null, { status: 500 });
 }

@@ -7,6 +7,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { seededRandom } from '../emulator/seededRandom';
+import { palettePng } from './pngPalette';
 
 export const GOLD_LIGHT = '#FAEBA1';
 export const GOLD_DARK = '#EFC673';
@@ -82,7 +83,20 @@ export interface SvgArt {
   width: number;
   height: number;
   svg: string;
+  /**
+   * Pixels per unit of width and height in the file: a full-screen picture drawn on the design's
+   * grid is stored at the size a phone screen shows it, not at the grid's size.
+   */
+  scale?: number;
+  /** Stored as an indexed PNG of at most 256 colours: for large pictures, a fraction of the bytes. */
+  palette?: boolean;
 }
+
+/** Pixels of the file an art becomes. */
+export const fileSize = (art: SvgArt) => ({
+  width: Math.round(art.width * (art.scale ?? 1)),
+  height: Math.round(art.height * (art.scale ?? 1)),
+});
 
 /** Renders the pictures with one browser, handing each PNG to `save`. */
 export async function renderSvgs(
@@ -97,13 +111,14 @@ export async function renderSvgs(
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const art of arts) {
-      const { width, height } = art;
+      const { width, height } = fileSize(art);
       await page.setViewportSize({ width, height });
       await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${art.svg}</body></html>`,
+        `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden;zoom:${art.scale ?? 1}">${art.svg}</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
-      await save(art, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      await save(art, art.palette ? palettePng(png) : png);
     }
   } finally {
     await browser.close();

@@ -5,6 +5,7 @@
  */
 import {
   encodeGif,
+  gold,
   type GifArt,
   GOLD_DARK,
   GOLD_LIGHT,
@@ -102,8 +103,28 @@ function chevron(size: number, opacity: number): string {
 </svg>`;
 }
 
+/** The page's icon: the splash's gold crescent on the night colour, small enough to cost nothing. */
+function favicon(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  ${gold}
+  <mask id="cut"><rect width="64" height="64" fill="#FFFFFF"/><circle cx="38" cy="24" r="15" fill="#000000"/></mask>
+  <rect width="64" height="64" rx="14" fill="${NIGHT}"/>
+  <circle cx="30" cy="34" r="19" fill="url(#g)" mask="url(#cut)"/>
+  ${sparkle(44, 20, 7, GOLD_LIGHT)}
+</svg>`;
+}
+
 export const pngs: SvgArt[] = [
-  { path: 'document/images/norvale.png', width: 1290, height: 2796, svg: splash() },
+  // Stored at twice the design screen's size, as a phone screen shows it.
+  {
+    path: 'document/images/norvale.png',
+    width: 1290,
+    height: 2796,
+    scale: 2 / 3,
+    palette: true,
+    svg: splash(),
+  },
+  { path: 'document/images/favicon.png', width: 64, height: 64, svg: favicon() },
   { path: 'document/images/nothing.png', width: 285, height: 285, svg: nothing() },
   { path: 'document/images/other/back_1.png', width: 90, height: 90, svg: chevron(90, 1) },
   { path: 'document/images/other/back_2.png', width: 75, height: 75, svg: chevron(75, 0.6) },

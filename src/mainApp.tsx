@@ -1,12 +1,14 @@
 import { type CSSProperties, type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFrame } from './core/AppFrame';
+import { warn } from './core/errors';
 import { loadingOverlay, LoadingOverlayHost } from './core/loadingOverlay';
 import { Navigator } from './core/navigation';
 import { routeObserver } from './core/routeObserver';
 import { ToastHost } from './core/toast';
 import { MyApp } from './MyApp';
-import { installRoutes } from './routes';
+import { installRoutes, routeTable } from './routes';
+import { PrefKeyOf, PrefKeys } from './pack/PrefKeys';
 import { Pack } from './pack/Pack';
 import { settings } from './config/settings';
 import { AppInfoProvider } from './platform/AppInfoProvider';
@@ -17,6 +19,8 @@ import { type AppInformation, deviceInfo } from './platform/device';
 import { locale, toLocaleText } from './platform/locale';
 import { Preferences } from './platform/preferences';
 import { push } from './platform/push';
+import { rsaEngine } from './platform/rsa';
+import { prepareDatabases } from './platform/sql';
 import { systemChrome } from './platform/systemChrome';
 
 /** The app's theme: black seed, transparent sheet backgrounds and tab dividers. */
@@ -80,6 +84,25 @@ function startApp(info: AppInformation): ReactNode {
   );
 }
 
+/**
+ * A signed-in start goes on to the home page, which shows the first character of the list it keeps:
+ * that character's default card and conversation are read from the local store while the start waits
+ * on the network.
+ */
+async function readFirstPage(): Promise<void> {
+  const [{ AISqflite }, { chatMapList }, { roleListOfText }] = await Promise.all([
+    import('./pack/AISqflite'),
+    import('./chat/ConversationRegistry'),
+    import('./pack/records/RoleInfo'),
+  ]);
+  const roleId = roleListOfText(Pack.prefs.value(PrefKeys.pageDefaultRole4Chat))?.[0]?.roleInfoId;
+  if (roleId === undefined) return;
+  await Promise.all([
+    AISqflite.getDefaultCard(roleId),
+    chatMapList.of(roleId).readStored(Pack.prefs.value(PrefKeyOf.screnId(roleId))),
+  ]);
+}
+
 async function mainEntry(container: HTMLElement): Promise<void> {
   systemChrome.setStatusBarLight();
   systemChrome.lockPortrait();
@@ -89,7 +112,16 @@ async function mainEntry(container: HTMLElement): Promise<void> {
     .then(() => push.requestPermission())
     .catch(() => undefined);
   void adSdk.init(settings.adAppId, settings.adAppKey).catch((e) => crashReports.recordError(e));
+  // The requests after the configuration are encrypted: the RSA code loads beside it.
+  rsaEngine.prepare();
   Pack.prefs = await Preferences.load();
+  // A signed-in user goes on to the tab shell and the home page: their code and the local store load
+  // beside the start instead of after it.
+  if (Pack.prefs.containsKey(PrefKeys.ai_token)) {
+    prepareDatabases();
+    for (const load of [routeTable.AITabBottom, routeTable.AiHome]) load().catch(() => undefined);
+    readFirstPage().catch((e) => warn('start: reading the first page', e));
+  }
   const info = await deviceInfo.appInformation();
   configLoading();
   installRoutes();

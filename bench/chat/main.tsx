@@ -13,12 +13,15 @@ import { MemoryPreferenceStorage, Preferences } from '../../src/platform/prefere
 const ROLE = 3;
 
 export interface ChatBench {
-  /** Mounts the panel on a conversation of `count` messages; time until its bubbles are drawn. */
+  /** Mounts the panel on a conversation of `count` messages; time until its newest bubble is on screen. */
   open(count: number): Promise<{ ms: number; nodes: number; items: number }>;
   /** One streamed chunk into the newest reply: parse, list update, render and layout, in milliseconds. */
   chunk(): number;
-  /** Scrolls the list up by `px` pixels per frame for `frames` frames; the slowest and mean frame. */
-  scroll(px: number, frames: number): Promise<{ worstMs: number; meanMs: number; nodes: number }>;
+  /**
+   * Scrolls the list up by `px` pixels per frame for `frames` frames (`px` 0: frames at rest): per frame,
+   * the main-thread work (from its scroll events to the end of its rendering) and the time between frames.
+   */
+  scroll(px: number, frames: number): Promise<{ workMs: number[]; gapMs: number[]; nodes: number }>;
 }
 
 declare global {
@@ -67,10 +70,17 @@ window.chatBench = {
         frameCustomFriend
       />,
     );
-    // Until the bubbles on screen are drawn: the list measures its first items before it shows them.
-    let t1 = await frame();
-    for (let f = 0; f < 120 && el.querySelectorAll('[data-testid="AiHomeContent"]').length === 0; f++)
-      t1 = await frame();
+    // Until the newest bubble is on screen: in the page, with a box, not hidden, and painted (the task
+    // after the frame that draws it).
+    const shown = () => {
+      const bubble = el.querySelector('[data-index="0"] [data-testid="AiHomeContent"]');
+      if (!bubble?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = bubble.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    };
+    await frame();
+    for (let f = 0; f < 240 && !shown(); f++) await frame();
+    const t1 = await new Promise<number>((r) => setTimeout(() => r(performance.now()), 0));
     return {
       ms: t1 - t0,
       nodes: document.getElementsByTagName('*').length,
@@ -95,19 +105,39 @@ window.chatBench = {
   },
   async scroll(px, frames) {
     const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    // A frame's work starts with the scroll events it handles (before its animation callbacks) and ends
+    // when its rendering is done: a message posted from its animation callback arrives after that.
+    let firstEvent: number | null = null;
+    const onScroll = () => {
+      firstEvent ??= performance.now();
+    };
+    document.addEventListener('scroll', onScroll, { capture: true });
+    const channel = new MessageChannel();
+    const rendered = () =>
+      new Promise<number>((r) => {
+        channel.port1.onmessage = () => r(performance.now());
+      });
+    const workMs: number[] = [];
+    const gapMs: number[] = [];
     let last = await frame();
-    const times: number[] = [];
     for (let f = 0; f < frames; f++) {
       // Toward older messages: the list's offsets count from its newest end.
       scroller.scrollTop += px;
-      const now = await frame();
-      times.push(now - last);
-      last = now;
+      firstEvent = null;
+      const done = rendered();
+      const start = await new Promise<number>((r) =>
+        requestAnimationFrame(() => {
+          channel.port2.postMessage(0);
+          r(performance.now());
+        }),
+      );
+      const end = await done;
+      workMs.push(end - Math.min(start, firstEvent ?? start));
+      gapMs.push(start - last);
+      last = start;
     }
-    return {
-      worstMs: Math.max(...times),
-      meanMs: times.reduce((a, b) => a + b, 0) / times.length,
-      nodes: document.getElementsByTagName('*').length,
-    };
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    channel.port1.close();
+    return { workMs, gapMs, nodes: document.getElementsByTagName('*').length };
   },
 };

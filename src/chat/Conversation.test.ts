@@ -1,5 +1,5 @@
-import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { autorun, isObservable } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { AISqflite } from '../pack/AISqflite';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { packState } from '../pack/PackState';
@@ -54,10 +54,10 @@ describe('putMessage, the streaming reply’s write', () => {
     expect(target).toEqual(after);
   });
 
-  it('changes the entry in place, so that only its own readers redraw', () => {
+  it('makes the streamed entry live once, then changes it in place so that only its own readers redraw', () => {
     const conversation = new Conversation(ROLE);
     conversation.messages.push({ msgId: 2, content: 'a' }, { msgId: 1, content: 'q' });
-    const entry = conversation.messages[0];
+    const older = conversation.messages[1];
     let listRuns = 0;
     const stop = autorun(() => {
       listRuns++;
@@ -65,10 +65,23 @@ describe('putMessage, the streaming reply’s write', () => {
       void conversation.messages[0];
     });
     expect(conversation.stream({ msgId: 2, content: 'ab' })).toBe(true);
-    expect(conversation.messages[0]).toBe(entry);
-    expect(entry.content).toBe('ab');
-    expect(listRuns).toBe(1);
+    const live = conversation.messages[0];
+    expect(listRuns).toBe(2);
+    let readerRuns = 0;
+    const reader = autorun(() => {
+      readerRuns++;
+      void live.content;
+    });
+    expect(conversation.stream({ msgId: 2, content: 'abc' })).toBe(true);
+    expect(conversation.stream({ msgId: 2, content: 'abc' })).toBe(false);
+    expect(conversation.messages[0]).toBe(live);
+    expect(live.content).toBe('abc');
+    expect(listRuns).toBe(2);
+    expect(readerRuns).toBe(2);
+    // The other rows stay plain: a long conversation is not made observable row by row.
+    expect(isObservable(older)).toBe(false);
     stop();
+    reader();
   });
 
   it('finds nothing to write for a message of another number or an empty list', () => {
@@ -156,6 +169,47 @@ describe('a conversation', () => {
     expect(await AISqflite.getMessage(ROLE, 2)).toMatchObject({ status: 0 });
   });
 
+  it('reads a long conversation newest screenfuls first, then older pages on demand, each message once, in order', async () => {
+    const writer = await stored([]);
+    const rows = Array.from({ length: 700 }, (_, k) => ({ msgId: 1000 + k, content: `m${k}`, sceneId: 0 }));
+    await writer.appendAll([...rows].reverse());
+    await writer.append({ msgId: 5, content: 'other scene', sceneId: 2 });
+    const fresh = new Conversation(ROLE);
+    expect(await fresh.readStored(0)).toBe(true);
+    // Shown at once: the newest ones, newest first; nothing more is read until it is asked for.
+    const first = fresh.length;
+    expect(first).toBeLessThan(700);
+    expect(fresh.at(0)?.msgId).toBe(1699);
+    // The ones not read yet are counted, so that each message keeps its place from the oldest.
+    await vi.waitFor(() => expect(fresh.unlistedOlder).toBe(700 - first));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fresh.length).toBe(first);
+    // A message sent meanwhile stays at the newest end; two asks at once read one page.
+    fresh.messages.unshift({ msgId: 2000, content: 'new', sceneId: 0 });
+    const [a, b] = [fresh.readOlder(), fresh.readOlder()];
+    expect(a).toBe(b);
+    expect(await a).toBe(true);
+    expect(fresh.length).toBeGreaterThan(first + 1);
+    expect(fresh.length + fresh.unlistedOlder).toBe(701);
+    while (await fresh.readOlder());
+    expect(fresh.unlistedOlder).toBe(0);
+    expect(fresh.snapshot().map((m) => m.msgId)).toEqual([2000, ...rows.map((r) => r.msgId).reverse()]);
+    expect(await fresh.readOlder()).toBe(false);
+  });
+
+  it('reads no older messages into a list emptied meanwhile, nor after', async () => {
+    const writer = await stored([]);
+    await writer.appendAll(Array.from({ length: 300 }, (_, k) => ({ msgId: 3000 - k, sceneId: 0 })));
+    const fresh = new Conversation(ROLE);
+    await fresh.readStored(0);
+    const reading = fresh.readOlder();
+    fresh.forget();
+    expect(await reading).toBe(false);
+    expect(fresh.length).toBe(0);
+    expect(await fresh.readOlder()).toBe(false);
+    expect(fresh.length).toBe(0);
+  });
+
   it('seeds only a conversation that has no messages', async () => {
     const conversation = await stored([]);
     const [a, b] = [
@@ -193,12 +247,13 @@ describe('the registry', () => {
     entries.stop();
   });
 
-  it('a message changed in place notifies the bubble that reads it', () => {
-    const list = chatMapList.of(903).messages;
-    list.unshift({ msgId: 5, content: '' });
-    const n = notifications(() => list[0].content);
-    list[0].content = 'Hel';
-    list[0].content = 'Hello';
+  it('a reply streamed piece by piece notifies the bubble that reads it', () => {
+    const conversation = chatMapList.of(903);
+    conversation.messages.unshift({ msgId: 5, content: '' });
+    conversation.stream({ msgId: 5, content: 'H' });
+    const n = notifications(() => conversation.messages[0].content);
+    conversation.stream({ msgId: 5, content: 'Hel' });
+    conversation.stream({ msgId: 5, content: 'Hello' });
     expect(n.count()).toBe(2);
     n.stop();
   });

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { isObservableObject, observable } from 'mobx';
 import { warn } from '../core/errors';
 import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
@@ -6,6 +6,11 @@ import { ApiService } from '../pack/ApiService';
 import { packState } from '../pack/PackState';
 import { type MessageFields, type MessageRow, toMessageRow } from '../pack/records/MessageRow';
 import { merged, settledRows, settleRows, storeSettlement } from './Settling';
+
+/** Messages read first when a conversation opens: several screenfuls. */
+const NEWEST_PAGE = 60;
+/** Older messages read at a time as the user scrolls back: many screenfuls. */
+const OLDER_PAGE = 200;
 
 /**
  * One character's messages: the observable list (newest first) that the chat panel draws and the
@@ -15,19 +20,39 @@ import { merged, settledRows, settleRows, storeSettlement } from './Settling';
  * replaces the entry.
  */
 export class Conversation {
-  /** Newest first. */
-  readonly messages = observable.array<MessageRow>([], { deep: true });
+  /**
+   * Newest first. Shallow: the entries are plain rows, so that a long conversation costs no more than
+   * its rows; a change replaces its entry, and only the reply being streamed is made observable.
+   */
+  readonly messages = observable.array<MessageRow>([], { deep: false });
   private loading: Promise<void> | null = null;
   /**
    * The numbers of the messages a send under way still writes: a read of the table leaves them be, and
    * the views draw the user's message as on its way.
    */
   readonly sending = observable.set<number>();
+  /** Counts the times the list was emptied: a read of older messages started before one adds nothing. */
+  private generation = 0;
+  /** Where the stored messages older than the listed ones begin; null when none are left to read. */
+  private older: { sceneId: number; from: number } | null = null;
+  private olderReading: Promise<boolean> | null = null;
+  /**
+   * How many stored messages are older than the listed ones; counted apart from the first read, which
+   * it would slow, and so 0 until that count comes.
+   */
+  private readonly olderCount = observable.box(0);
+  /** Older messages listed before the count came: the count, made before, still holds them. */
+  private listedBeforeCount: number | null = null;
 
   constructor(readonly roleId: number) {}
 
   get length(): number {
     return this.messages.length;
+  }
+
+  /** Stored messages older than the listed ones, not read yet: a message's place counts them. */
+  get unlistedOlder(): number {
+    return this.olderCount.get();
   }
 
   at(index: number): MessageRow | undefined {
@@ -70,20 +95,71 @@ export class Conversation {
   }
 
   /**
-   * Reads the stored messages of the scene into an empty list. True when the list holds messages
-   * afterwards (stored ones, or ones another writer added meanwhile). What a send that stopped before
-   * its end left behind is settled first, in the list and the table.
+   * Reads the stored messages of the scene into an empty list: the newest screenfuls, so that the
+   * conversation shows at once; `readOlder` reads the older ones as the user scrolls back to them. True
+   * when the list holds messages afterwards (stored ones, or ones another writer added meanwhile). What
+   * a send that stopped before its end left behind is settled first, in the list and the table.
    */
   async readStored(sceneId: number): Promise<boolean> {
     if (this.length > 0) return true;
-    const rows = await AISqflite.getChats(this.roleId, sceneId);
+    const page = await AISqflite.getChatsPage(this.roleId, sceneId, null, NEWEST_PAGE);
     if (this.length > 0) return true;
-    const settlement = settleRows(rows, this.sending);
-    this.messages.push(...settledRows(rows, settlement).reverse());
+    const settlement = settleRows(page.rows, this.sending);
+    this.older = page.next === null ? null : { sceneId, from: page.next };
+    this.messages.push(...settledRows(page.rows, settlement));
+    if (page.next !== null) void this.countOlder(sceneId, page.next, this.generation);
     await storeSettlement(this.roleId, settlement).catch((e) =>
       warn('conversation: settling an interrupted send', e),
     );
     return this.length > 0;
+  }
+
+  /**
+   * Reads the next page of the older stored messages onto the oldest end, where the list grows without
+   * moving what is on screen; one page at a time. False when none are left to read, or when the list was
+   * emptied meanwhile (another scene, another account).
+   */
+  readOlder(): Promise<boolean> {
+    this.olderReading ??= this.readOlderPage().finally(() => {
+      this.olderReading = null;
+    });
+    return this.olderReading;
+  }
+
+  private async readOlderPage(): Promise<boolean> {
+    const older = this.older;
+    if (older === null) return false;
+    const generation = this.generation;
+    try {
+      const page = await AISqflite.getChatsPage(this.roleId, older.sceneId, older.from, OLDER_PAGE);
+      if (generation !== this.generation) return false;
+      // A message the list already holds is never listed twice.
+      const held = new Set(this.messages.map((m) => m.msgId));
+      this.older = page.next === null ? null : { sceneId: older.sceneId, from: page.next };
+      // Counted down before the rows are listed, so that the places of the listed messages hold.
+      if (this.listedBeforeCount === null)
+        this.olderCount.set(page.next === null ? 0 : Math.max(0, this.olderCount.get() - page.rows.length));
+      else this.listedBeforeCount += page.rows.length;
+      this.messages.push(...page.rows.filter((r) => r.msgId === undefined || !held.has(r.msgId)));
+      return true;
+    } catch (e) {
+      warn('conversation: reading older messages', e);
+      return false;
+    }
+  }
+
+  /** Counts the stored messages older than the first read's, once that read is listed. */
+  private async countOlder(sceneId: number, from: number, generation: number): Promise<void> {
+    this.listedBeforeCount = 0;
+    try {
+      const count = await AISqflite.countChatsBefore(this.roleId, sceneId, from);
+      if (generation !== this.generation) return;
+      this.olderCount.set(Math.max(0, count - (this.listedBeforeCount ?? 0)));
+    } catch (e) {
+      warn('conversation: counting older messages', e);
+    } finally {
+      if (generation === this.generation) this.listedBeforeCount = null;
+    }
   }
 
   /** Adds a message at the newest end, then stores it. */
@@ -137,7 +213,13 @@ export class Conversation {
   stream(row: MessageRow): boolean {
     const at = this.indexOf(row.msgId);
     if (at < 0) return false;
-    return putMessage(this.messages[at], row);
+    const entry = this.messages[at];
+    if (isObservableObject(entry)) return putMessage(entry, row);
+    // The first piece: the entry becomes an observable of its own, changed field by field from now on.
+    const live = observable.object({ ...entry }, undefined, { deep: false });
+    if (!putMessage(live, row)) return false;
+    this.messages[at] = live;
+    return true;
   }
 
   /** Removes the message from the table, then from the list, wherever it is now. */
@@ -182,18 +264,22 @@ export class Conversation {
 
   /** Empties the list; the table keeps its rows. */
   clear(): void {
+    this.generation++;
+    this.older = null;
+    this.olderCount.set(0);
+    this.listedBeforeCount = null;
     this.messages.clear();
   }
 
   /** Empties the list and the table, every scene. */
   async deleteAll(): Promise<void> {
     await AISqflite.deleteChat(this.roleId);
-    this.messages.clear();
+    this.clear();
   }
 
   /** Forgets the list and the load under way: the account that held them is gone. */
   forget(): void {
-    this.messages.clear();
+    this.clear();
     this.loading = null;
     this.sending.clear();
   }

@@ -185,6 +185,35 @@ export class AISqflite {
     return (await db.query(`SELECT * FROM ${table} WHERE sceneId = ?`, [sceneId])).map(toMessageRow);
   }
 
+  /**
+   * Up to `limit` stored messages of the scene, newest first, stored before the place `before` (from
+   * an earlier page; null for the newest). `next` is the place to read on from, null after the oldest.
+   */
+  static async getChatsPage(
+    roleId: number,
+    sceneId: number,
+    before: number | null,
+    limit: number,
+  ): Promise<{ rows: MessageRow[]; next: number | null }> {
+    const { db, table } = messageStore(roleId);
+    const raw = await db.query(
+      `SELECT rowid AS place__, * FROM ${table} WHERE sceneId = ?${before === null ? '' : ' AND rowid < ?'} ORDER BY rowid DESC LIMIT ?`,
+      before === null ? [sceneId, limit] : [sceneId, before, limit],
+    );
+    const last = raw.at(-1) as { place__?: unknown } | undefined;
+    const next = raw.length === limit && typeof last?.place__ === 'number' ? last.place__ : null;
+    return { rows: raw.map(toMessageRow), next };
+  }
+
+  /** How many messages of the scene are stored before the place `before` (a page's `next`). */
+  static async countChatsBefore(roleId: number, sceneId: number, before: number): Promise<number> {
+    const { db, table } = messageStore(roleId);
+    const { n } = first(
+      await db.query(`SELECT COUNT(*) AS n FROM ${table} WHERE sceneId = ? AND rowid < ?`, [sceneId, before]),
+    );
+    return typeof n === 'number' ? n : 0;
+  }
+
   /** The stored copy of one message; an empty row when there is none. */
   static async getMessage(roleId: number, msgId: number): Promise<MessageRow> {
     const { db, table } = messageStore(roleId);

@@ -2,10 +2,7 @@
 // decoding, and the block-wise RSA (PKCS#1 v1.5, 1024-bit keys) the server speaks.
 import { packState } from './PackState';
 import { settings } from '../config/settings';
-
-type Forge = typeof import('node-forge');
-type PublicKey = import('node-forge').pki.rsa.PublicKey;
-type PrivateKey = import('node-forge').pki.rsa.PrivateKey;
+import { rsaEngine } from '../platform/rsa';
 
 /** Plain bytes per RSA block: the 128-byte block less the 11 bytes of PKCS#1 v1.5 padding. */
 export const RSA_PLAIN_BLOCK = 117;
@@ -38,32 +35,9 @@ function strictUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-function toBinary(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
-  return s;
-}
-
-function fromBinary(s: string): Uint8Array {
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 function pemOf(label: string, body: string): string {
   return `-----BEGIN ${label}-----\n${body}\n-----END ${label}-----\n`;
 }
-
-// The RSA code is loaded on first use so that it stays out of the first bundle.
-let forgeLoad: Promise<Forge> | null = null;
-function loadForge(): Promise<Forge> {
-  forgeLoad ??= import('node-forge').then((m) => ((m as { default?: Forge }).default ?? m) as Forge);
-  return forgeLoad;
-}
-
-// Parsed keys, kept for the PEM they were parsed from: a new key body gives a new key.
-let publicCache: { pem: string; key: PublicKey } | null = null;
-let privateCache: { pem: string; key: PrivateKey } | null = null;
 
 /** The public key's PEM, rebuilt whenever the configured body differs from the one it holds. */
 function currentPublicPem(): string {
@@ -106,15 +80,7 @@ export const packCodec = {
   async aiPublicKey(text: string): Promise<string> {
     const bytes = utf8.encode(text);
     if (bytes.length === 0) return '';
-    const pem = currentPublicPem();
-    const forge = await loadForge();
-    if (publicCache?.pem !== pem) publicCache = { pem, key: forge.pki.publicKeyFromPem(pem) };
-    const key = publicCache.key;
-    let out = '';
-    for (let i = 0; i < bytes.length; i += RSA_PLAIN_BLOCK) {
-      out += key.encrypt(toBinary(bytes.subarray(i, i + RSA_PLAIN_BLOCK)), 'RSAES-PKCS1-V1_5');
-    }
-    return bytesToBase64(fromBinary(out));
+    return bytesToBase64(await rsaEngine.encrypt(currentPublicPem(), bytes));
   },
 
   /**
@@ -129,25 +95,6 @@ export const packCodec = {
       );
     }
     if (bytes.length === 0) return '';
-    const pem = currentPrivatePem();
-    const forge = await loadForge();
-    if (privateCache?.pem !== pem) privateCache = { pem, key: forge.pki.privateKeyFromPem(pem) };
-    const key = privateCache.key;
-    const parts: Uint8Array[] = [];
-    let total = 0;
-    for (let i = 0; i < bytes.length; i += RSA_CIPHER_BLOCK) {
-      const plain = fromBinary(
-        key.decrypt(toBinary(bytes.subarray(i, i + RSA_CIPHER_BLOCK)), 'RSAES-PKCS1-V1_5'),
-      );
-      parts.push(plain);
-      total += plain.length;
-    }
-    const joined = new Uint8Array(total);
-    let at = 0;
-    for (const p of parts) {
-      joined.set(p, at);
-      at += p.length;
-    }
-    return strictUtf8(joined);
+    return strictUtf8(await rsaEngine.decrypt(currentPrivatePem(), bytes));
   },
 };

@@ -16,14 +16,18 @@ export interface InstallAttribution {
 }
 
 /**
- * Our own stand-in: installs are organic. It answers, after a short while, with data that names no
- * network, as a real SDK does for an organic install.
+ * Our own stand-in: installs are organic. It answers with data that names no network, as a real SDK
+ * does for an organic install: at once, unless `delayMs` makes it late (a test's control over the
+ * start's fallback).
  */
-class LocalAttribution implements InstallAttribution {
+export class LocalAttribution implements InstallAttribution {
   limited = true;
+  constructor(public delayMs = 0) {}
   start(config: AttributionConfig) {
     const callback = config.onDeviceAttribution;
-    if (callback) setTimeout(() => callback({}), 500);
+    if (!callback) return;
+    if (this.delayMs > 0) setTimeout(() => callback({}), this.delayMs);
+    else queueMicrotask(() => callback({}));
   }
   limitAdvertisingIdentifiers(limit: boolean) {
     this.limited = limit;

@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-import { nav, useRoute } from '../../core/navigation';
+import { nav, openRoute, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
-import { AIRoleCreate } from './AIRole/AIRoleCreate';
 
 /** The strip at the bottom of the sheet lies over the tab bar; a tap on it closes the sheet. */
 export const CREATE_SHEET_HEIGHT = 260;
@@ -29,7 +27,7 @@ export function AICreate() {
           type="button"
           onClick={() => {
             close();
-            void nav.push({ name: 'AIRoleCreate', build: () => createElement(AIRoleCreate) });
+            void openRoute.push('AIRoleCreate');
           }}
           style={{
             marginTop: u(16),

@@ -82,7 +82,7 @@ describe('under StrictMode', () => {
   });
 
   it('a chat panel loads its conversation once, at the next turn', async () => {
-    const reads = vi.spyOn(AISqflite, 'getChats');
+    const reads = vi.spyOn(AISqflite, 'getChatsPage');
     render(
       <StrictMode>
         <AiHomeChat

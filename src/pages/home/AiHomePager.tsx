@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { horizontalPager } from '../../core/ui/layout';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { frameMetrics } from '../../core/frameMetrics';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { type AiHomeState, type CardInfo, recordKey } from './AiHomeState';
 import { AiHomeChat } from './chat/AiHomeChat';
@@ -60,10 +61,25 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
     };
   }, [state]);
 
-  // The page on screen stays where it is when pages are added or the frame changes size.
+  // The page on screen stays where it is when pages are added, the frame changes size, or the pager has
+  // scrolled (a swipe, or a focused field brought into view). Reading the pager's offsets makes the
+  // browser lay the page out, so a render that follows none of these leaves them alone.
+  const moved = useRef(true);
+  const frameWidth = frameMetrics.width;
+  const lined = useRef({ count: -1, current: -1, frameWidth: -1 });
   useLayoutEffect(() => {
+    const was = lined.current;
+    if (
+      !moved.current &&
+      was.count === records.length &&
+      was.current === current &&
+      was.frameWidth === frameWidth
+    )
+      return;
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
+    moved.current = false;
+    lined.current = { count: records.length, current, frameWidth };
     const shown = Math.round(el.scrollLeft / el.clientWidth);
     if (shown !== state.currentIndex) el.scrollLeft = state.currentIndex * el.clientWidth;
   });
@@ -73,6 +89,7 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
   }
 
   const onScroll = () => {
+    moved.current = true;
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
     const p = Math.min(records.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));

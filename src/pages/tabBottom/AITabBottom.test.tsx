@@ -7,6 +7,7 @@ import { Navigator, nav } from '../../core/navigation';
 import { Pack } from '../../pack/Pack';
 import { FakeViewInsets, keyboard } from '../../platform/keyboard';
 import { FakeUrlLauncher, urlLauncher } from '../../platform/urlLauncher';
+import { recordNavigation } from '../../test/routeKit';
 import { AITabBottom } from './AITabBottom';
 
 // The tab pages are stand-ins that record when they come and go.
@@ -88,11 +89,12 @@ describe('the tab shell', () => {
   });
 
   it.each([
-    ['the close strip', () => screen.getByTestId('AICreate-close')],
-    ['"Create Character"', () => screen.getByText('Create Character')],
+    ['the close strip', () => screen.getByTestId('AICreate-close'), []],
+    ['"Create Character"', () => screen.getByText('Create Character'), ['push AIRoleCreate']],
   ])(
     'the star lights while its sheet is open; %s closes it and lights the page shown',
-    async (_n, closer) => {
+    async (_n, closer, opened) => {
+      const routes = recordNavigation();
       await openShell();
       await tap('Chat');
       await tap('Create');
@@ -103,16 +105,11 @@ describe('the tab shell', () => {
       await flush();
       expect(screen.queryByTestId('AICreate')).toBeNull();
       expect(lit()).toBe('Chat');
+      // The wizard is opened by its name, so that its code loads only then.
+      expect(routes.pages()).toEqual(opened);
+      routes.stop();
     },
   );
-
-  it('"Create Character" opens the creation wizard above the shell', async () => {
-    await openShell();
-    await tap('Create');
-    fireEvent.click(screen.getByText('Create Character'));
-    await flush();
-    expect(nav.currentPage()?.name).toBe('AIRoleCreate');
-  });
 
   it('the keyboard hides the bar and gives the page the whole height', async () => {
     await openShell();

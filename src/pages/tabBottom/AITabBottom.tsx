@@ -1,22 +1,23 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { u } from '../../core/units';
 import { plainButton } from '../../core/ui/buttons';
 import { usePageState } from '../../core/usePageState';
-import { AiChatList } from '../chat/AiChatList';
 import { AiHome } from '../home/AiHome';
-import { AiSearch } from '../home/AiSearch';
-import { AiMine } from '../Mine/AiMine';
 import { norvale_bottom_state } from './norvale_bottom_state';
+
+// The other tabs' pages load when first shown, so that a start loads only the home page's code.
+const AiSearch = lazy(async () => ({ default: (await import('../home/AiSearch')).AiSearch }));
+const AiChatList = lazy(async () => ({ default: (await import('../chat/AiChatList')).AiChatList }));
+const AiMine = lazy(async () => ({ default: (await import('../Mine/AiMine')).AiMine }));
 
 export const TAB_BAR_HEIGHT = 80;
 const TAB_LABELS = ['Home', 'Search', 'Create', 'Chat', 'Mine'] as const;
 
 /** The pages of tabs 1, 3 and 4 live only while their tab is shown. */
 function TransientPage({ index }: { index: number }) {
-  if (index === 1) return <AiSearch />;
-  if (index === 3) return <AiChatList />;
-  if (index === 4) return <AiMine />;
-  return null;
+  const Page = index === 1 ? AiSearch : index === 3 ? AiChatList : index === 4 ? AiMine : null;
+  return Page && <Suspense fallback={null}>{<Page />}</Suspense>;
 }
 
 /**

@@ -29,7 +29,8 @@ const BAND_SHARE = 0.1;
 const WHEEL_LINE_PX = 16;
 
 interface ListContext {
-  count: number;
+  /** The conversation's messages, the stored ones not listed yet included. */
+  total: number;
 }
 
 /**
@@ -42,7 +43,7 @@ const OldestEnd = () => <div style={{ height: u(350) }} />;
 const Item = ({ context, ...props }: ItemProps<ChatMessage> & { context: ListContext }) => (
   <div
     {...props}
-    data-place={context.count - 1 - props['data-index']}
+    data-place={context.total - 1 - props['data-index']}
     style={{ ...props.style, transform: FLIP }}
   />
 );
@@ -60,16 +61,19 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
   state.args = props;
 
   const { roleId, frameCustomFriend } = props;
-  const list = chatMapList.get(roleId)?.messages;
+  const conversation = chatMapList.get(roleId);
+  const list = conversation?.messages;
   // Newest first, as the list is drawn from its newest end. Only inserts and removals make a new
   // array; a reply growing piece by piece changes its own entry and redraws only its item.
   const data = list ? list.slice() : [];
   const count = data.length;
-  const context = useMemo(() => ({ count }), [count]);
+  const total = count + (conversation?.unlistedOlder ?? 0);
+  const context = useMemo(() => ({ total }), [total]);
   const locked = Pack.prefs.value(PrefKeys.ai_chat_lock);
   const marginTop = state.expanded || locked ? 0 : 300;
 
   const regenerate = useCallback((index: number) => state.regenerate(index), [state]);
+  const readOlder = useCallback(() => state.readOlder(), [state]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const touchY = useRef<number | null>(null);
   // Upside down, a wheel would move the list the wrong way: it is turned here, and tells the state
@@ -165,6 +169,7 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
               // Upside down: the top is the newest end, the bottom the way to older messages.
               increaseViewportBy={{ top: 200, bottom: 400 }}
               components={{ Header: NewestEnd, Footer: OldestEnd, Item }}
+              endReached={readOlder}
               onScroll={(e) => {
                 const el = e.currentTarget;
                 state.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));

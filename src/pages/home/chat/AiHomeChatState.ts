@@ -203,6 +203,11 @@ export class AiHomeChatState {
     this.lastOffset = p;
   }
 
+  /** The list has drawn its oldest listed message: the next older ones are read from the store. */
+  readOlder(): void {
+    void chatMapList.get(this.args.roleId)?.readOlder();
+  }
+
   /** The bubble's regenerate button: a new reply in the place of the one at index. */
   regenerate(index: number): void {
     const { roleId, role, frameCustomFriend } = this.args;
