@@ -38,10 +38,14 @@ describe('the card page', () => {
     expect(state.selected?.cardInfoId).toBe(own.cardInfoId);
     expect(Pack.prefs.value(PrefKeyOf.coverUrl(ROLE))).toMatch(new RegExp(`${own.cardInfoId}\\.jpg$`));
     expect((await AISqflite.getDefaultCard(ROLE)).cardInfoId).toBe(own.cardInfoId);
-    expect(kit.seen.map((r) => r.path).slice(-2)).toEqual([
-      ApiPaths.usersGetMyAsset,
-      ApiPaths.aiRolecardPageRoleShopCard,
-    ]);
+    expect(kit.seen.map((r) => r.path).sort()).toEqual(
+      [
+        ApiPaths.aiRolecardGetRoleInfo,
+        ApiPaths.aiRolecardPageMyRoleCard,
+        ApiPaths.usersGetMyAsset,
+        ApiPaths.aiRolecardPageRoleShopCard,
+      ].sort(),
+    );
     expect(state.showcase.length).toBeGreaterThan(0);
   });
 
