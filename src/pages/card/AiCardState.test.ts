@@ -87,6 +87,19 @@ describe('the card page', () => {
     expect(state.myCards[locked].defaultStatus).toBe(0);
   });
 
+  it('shows the showcase without waiting for the character or the user\'s cards', async () => {
+    let release!: () => void;
+    kit.before.set(ApiPaths.aiRolecardGetRoleInfo, () => new Promise<void>((r) => (release = r)));
+    const state = cardPage(1);
+    const load = state.getRoleInfo();
+    await vi.waitFor(() => expect(state.showcase.length).toBeGreaterThan(0));
+    expect([state.role.nickName, state.myCards.length]).toEqual([undefined, 0]);
+    release();
+    await load;
+    expect(state.role.nickName).toBe(kit.role(ROLE).nickName);
+    expect(state.myCards.length).toBeGreaterThan(0);
+  });
+
   it('matches a showcase tap by card, never by its place in the showcase', async () => {
     const state = cardPage(1);
     await state.getRoleInfo();
