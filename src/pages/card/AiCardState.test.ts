@@ -87,7 +87,7 @@ describe('the card page', () => {
     expect(state.myCards[locked].defaultStatus).toBe(0);
   });
 
-  it('shows the showcase without waiting for the character or the user\'s cards', async () => {
+  it('shows the showcase without waiting for the character or the cards of the user', async () => {
     let release!: () => void;
     kit.before.set(ApiPaths.aiRolecardGetRoleInfo, () => new Promise<void>((r) => (release = r)));
     const state = cardPage(1);
