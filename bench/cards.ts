@@ -1,6 +1,7 @@
 // The card pages' figures in Chromium, end to end against the emulator on loopback: the card page's
 // open time from the tap on "Gacha" until its showcase shows its first card, and the frames over 16.7 ms
-// while the showcase slides and while the ten cards of a ten-card draw fly into their columns.
+// while the showcase slides and while the ten cards of a ten-card draw fly into their columns, and apart
+// from the flight, those of the results page taking its place.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
