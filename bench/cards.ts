@@ -1,6 +1,7 @@
 // The card pages' figures in Chromium, end to end against the emulator on loopback: the card page's
 // open time from the tap on "Gacha" until its showcase shows its first card, and the frames over 16.7 ms
-// while the showcase slides and while the ten cards of a ten-card draw fly into their columns.
+// while the showcase slides and while the ten cards of a ten-card draw fly into their columns, and apart
+// from the flight, those of the results page taking its place.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,36 @@ const RECORD_FRAMES = `(() => {
     window.__frames.push(now - last);
     last = now;
     if (window.__frames !== null) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+/**
+ * Records the ten-card flight's frames apart from the hand-over's. A script text, run while the reveal
+ * video shows: a gap counts for the flight when it ends on a frame with the cards out and the video
+ * hidden (so the frame that sets them off counts), up to the last frame before the results page is in
+ * the document; the gaps from there on, for 500 ms, are the hand-over's (the results page's first
+ * render and its pictures), when nothing moves.
+ */
+const RECORD_FLIGHT = `(() => {
+  const flight = [];
+  const handOver = [];
+  window.__flight = { flight, handOver, done: false };
+  const inFlight = () => {
+    const reveal = document.querySelector('[data-testid="reveal"]');
+    const cards = document.querySelector('[data-testid="flying-card"]');
+    return cards !== null && reveal !== null && getComputedStyle(reveal).display === 'none';
+  };
+  let last = performance.now();
+  let handOverFrom = null;
+  const step = (now) => {
+    if (handOverFrom === null && document.querySelector('[data-testid="AiTenGachaResult"]') !== null)
+      handOverFrom = now;
+    if (handOverFrom !== null) handOver.push(now - last);
+    else if (inFlight()) flight.push(now - last);
+    last = now;
+    if (handOverFrom !== null && now - handOverFrom > 500) window.__flight.done = true;
+    else requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })()`;
@@ -94,14 +125,17 @@ export async function benchCards(): Promise<string[]> {
 
     await page.getByTestId('gacha-ten').tap();
     await page.getByTestId('reveal').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.getByTestId('reveal').waitFor({ state: 'hidden', timeout: 30_000 });
-    const flight = await frames(page, () =>
-      page.getByTestId('AiTenGachaResult').waitFor({ timeout: 30_000 }),
-    );
+    await page.evaluate(RECORD_FLIGHT);
+    await page.waitForFunction('window.__flight.done', undefined, { timeout: 30_000 });
+    const { flight, handOver } = (await page.evaluate('window.__flight')) as {
+      flight: number[];
+      handOver: number[];
+    };
     return [
       `Card page open, tap on "Gacha" to its first showcase card: median ${ms(median(opens))} of ${OPENS}, worst ${ms(Math.max(...opens))}`,
       frameLine(`Showcase sliding for ${SHOWCASE_MS / 1000} s`, showcase),
-      frameLine('Ten-card flight, take-offs to the results page', flight),
+      frameLine('Ten-card flight, take-offs until the results page replaces it', flight),
+      frameLine('Hand-over to the results page, its first 500 ms', handOver),
     ];
   } finally {
     await browser.close();

@@ -38,10 +38,14 @@ describe('the card page', () => {
     expect(state.selected?.cardInfoId).toBe(own.cardInfoId);
     expect(Pack.prefs.value(PrefKeyOf.coverUrl(ROLE))).toMatch(new RegExp(`${own.cardInfoId}\\.jpg$`));
     expect((await AISqflite.getDefaultCard(ROLE)).cardInfoId).toBe(own.cardInfoId);
-    expect(kit.seen.map((r) => r.path).slice(-2)).toEqual([
-      ApiPaths.usersGetMyAsset,
-      ApiPaths.aiRolecardPageRoleShopCard,
-    ]);
+    expect(kit.seen.map((r) => r.path).sort()).toEqual(
+      [
+        ApiPaths.aiRolecardGetRoleInfo,
+        ApiPaths.aiRolecardPageMyRoleCard,
+        ApiPaths.usersGetMyAsset,
+        ApiPaths.aiRolecardPageRoleShopCard,
+      ].sort(),
+    );
     expect(state.showcase.length).toBeGreaterThan(0);
   });
 
@@ -81,6 +85,19 @@ describe('the card page', () => {
     const own = getCards(kit.emu.db, ROLE)[0];
     expect((await AISqflite.getDefaultCard(ROLE)).cardInfoId).toBe(own.cardInfoId);
     expect(state.myCards[locked].defaultStatus).toBe(0);
+  });
+
+  it('shows the showcase without waiting for the character or the cards of the user', async () => {
+    let release!: () => void;
+    kit.before.set(ApiPaths.aiRolecardGetRoleInfo, () => new Promise<void>((r) => (release = r)));
+    const state = cardPage(1);
+    const load = state.getRoleInfo();
+    await vi.waitFor(() => expect(state.showcase.length).toBeGreaterThan(0));
+    expect([state.role.nickName, state.myCards.length]).toEqual([undefined, 0]);
+    release();
+    await load;
+    expect(state.role.nickName).toBe(kit.role(ROLE).nickName);
+    expect(state.myCards.length).toBeGreaterThan(0);
   });
 
   it('matches a showcase tap by card, never by its place in the showcase', async () => {

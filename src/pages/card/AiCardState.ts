@@ -111,11 +111,20 @@ export class AiCardState {
     }
   }
 
-  /** Loads the character (storing its background card), the user's cards, then the account and showcase. */
+  /**
+   * Loads the character (storing its background card) and the user's cards, and meanwhile the account
+   * and the showcase: none of the four requests needs another's answer, so none waits for another.
+   */
   async getRoleInfo(): Promise<void> {
     const run = ++this.loadRun;
     runInAction(() => {
       this.loading = true;
+    });
+    void this._onRefresh();
+    const list = this.api.post(ApiPaths.aiRolecardPageMyRoleCard, {
+      page: 1,
+      size: 1000,
+      roleInfoId: this.roleId,
     });
     const raw = await this.api.get(ApiPaths.aiRolecardGetRoleInfo, { roleInfoId: this.roleId });
     if (this.gone || run !== this.loadRun) return;
@@ -133,11 +142,7 @@ export class AiCardState {
         warn('cards: storing the background card', e);
       }
     }
-    const answer = await this.api.post(ApiPaths.aiRolecardPageMyRoleCard, {
-      page: 1,
-      size: 1000,
-      roleInfoId: this.roleId,
-    });
+    const answer = await list;
     if (this.gone || run !== this.loadRun) return;
     const cards = answer === null ? null : cardsOfPage(answer);
     runInAction(() => {
@@ -152,11 +157,16 @@ export class AiCardState {
       this.myCards = cards;
     });
     if (cards !== null) this.disposables.after(STRIP_JUMP_MS, () => runInAction(() => this.stripJump++));
-    void this._onRefresh();
   }
 
-  /** The account's balance and free draws, then the showcase. */
+  /** The account's balance and free draws, and the showcase, asked for together. */
   async _onRefresh(): Promise<void> {
+    const run = ++this.showcaseRun;
+    const shopAnswer = this.api.post(ApiPaths.aiRolecardPageRoleShopCard, {
+      page: 1,
+      size: 10,
+      roleInfoId: this.roleId,
+    });
     const raw = await new ApiService().get(ApiPaths.usersGetMyAsset);
     if (this.gone) return;
     if (raw !== null) {
@@ -172,12 +182,7 @@ export class AiCardState {
       if (assets.subscribStatus !== undefined) Pack.zento_subscribState = assets.subscribStatus;
     }
     this.refreshCounters();
-    const run = ++this.showcaseRun;
-    const shop = await this.api.post(ApiPaths.aiRolecardPageRoleShopCard, {
-      page: 1,
-      size: 10,
-      roleInfoId: this.roleId,
-    });
+    const shop = await shopAnswer;
     if (this.gone || run !== this.showcaseRun || shop === null || !this.isTop()) return;
     const cards = cardsOfPage(shop);
     if (cards !== null) runInAction(() => (this.showcase = cards));
