@@ -1,14 +1,12 @@
-import { PrefKeys } from './pack/PrefKeys';
-import { Preferences } from './platform/preferences';
 import { prepareDatabases } from './platform/sql';
+import { isPreferenceStored } from './platform/storedPreferences';
 
-// The app's code is fetched at once; a signed-in start reads the local store first, and the store's
-// worker takes a while to come up (its script, the wasm, the file pool), so it starts beside that fetch
+/** The stored login's preference (`PrefKeys.ai_token`), read here before the preferences are loaded. */
+const TOKEN_PREFERENCE = 'ai_token';
+
+// The app's code is fetched at once. A signed-in start reads the local store first, and the store's
+// worker takes a while to come up (its script, the wasm, the file pool): it starts beside that fetch
 // instead of after the app's code has run.
 const app = import('./mainApp');
-void Preferences.load()
-  .then((prefs) => {
-    if (prefs.containsKey(PrefKeys.ai_token)) prepareDatabases();
-  })
-  .catch(() => undefined);
+if (isPreferenceStored(TOKEN_PREFERENCE)) prepareDatabases();
 void app.then(({ main }) => main.main(document.getElementById('root')!));
