@@ -1,3 +1,4 @@
+import { rsaEngine } from './platform/rsa';
 import { prepareDatabases } from './platform/sql';
 import { isPreferenceStored } from './platform/storedPreferences';
 
@@ -9,4 +10,6 @@ const TOKEN_PREFERENCE = 'ai_token';
 // instead of after the app's code has run.
 const app = import('./mainApp');
 if (isPreferenceStored(TOKEN_PREFERENCE)) prepareDatabases();
+// The requests after the configuration are encrypted: the RSA worker comes up beside the app's code.
+rsaEngine.prepare();
 void app.then(({ main }) => main.main(document.getElementById('root')!));
