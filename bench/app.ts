@@ -9,7 +9,6 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import {
-  conversation,
   newestReply,
   replyAfter,
   send,
@@ -227,7 +226,9 @@ export async function benchApp(): Promise<string[]> {
     const openLongTasks = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks,
     );
-    await waitUntil(async () => ((await conversation(page)).at(-1)?.startsWith('*smiles*') ? true : null));
+    // Read without helpers of the journeys: the bench runs under tsx, whose named functions need a helper
+    // that the page does not have.
+    await waitUntil(async () => ((await newestText(page)).startsWith('*smiles*') ? true : null));
 
     const cdp = await context.newCDPSession(page);
     // What the open conversation keeps: the page's JavaScript heap after a full collection.

@@ -1,4 +1,5 @@
 import { type ObservableMap, observable, runInAction } from 'mobx';
+import { PREFERENCE_PREFIX } from './storedPreferences';
 import { swappable } from './swappable';
 
 /** One stored preference value with its type, as kept on disk. */
@@ -83,7 +84,7 @@ export interface PreferenceStorage {
   save(key: string, value: PrefValue | null): Promise<void>;
 }
 
-const PREFIX = 'pref:';
+const PREFIX = PREFERENCE_PREFIX;
 
 export const browserPreferenceStorage = {
   async loadAll() {
