@@ -1,13 +1,9 @@
 // The app's own figures in Chromium, end to end against the emulator on loopback: a second start (stored
 // install channel and token) until the home page shows its first character, and the main-thread work of
 // one streamed chunk of a reply into a conversation of 5,000 messages on the home page.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import {
   newestReply,
   replyAfter,
@@ -21,9 +17,8 @@ import { storeLongConversation } from '../e2e/longConversationKit';
 import { buildStorePage } from '../e2e/storePage';
 import { pageRoles } from '../emulator/catalogue';
 import { replyPieces } from '../emulator/routes/chat';
-import { startEmulator } from '../emulator/serve';
+import { APP, median, ms, withBenchPage } from './benchPage';
 
-const root = path.resolve(import.meta.dirname, '..');
 const STARTS = 7;
 const COUNT = 5000;
 /** Every chunk of the reply the same size, each after a pause long enough for the page to go idle. */
@@ -41,9 +36,6 @@ const PHONE = {
   hasTouch: true,
   locale: 'en-US',
 };
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * Marks, from the start of the page's navigation, when what a person waits for is on screen: the
@@ -169,130 +161,117 @@ function streamBytes(text: string, outputId: number): number {
 }
 
 export async function benchApp(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    return ['Start-up and chat: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-bench-'));
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root,
-    mode: 'production',
-    build: { outDir, emptyOutDir: true },
-    logLevel: 'error',
-  });
-  // The store's own page, on the same origin, writes the long conversation into the app's local store.
-  await buildStorePage(path.join(outDir, 'store'));
-  const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript(MARK_SHOWN);
-    let page = await context.newPage();
-    await page.goto(emu.url);
-    await signInAsGuest(page);
-    await shownAt(page, ['name', 'chat']);
-    const userId = await storedUserId(page);
-
-    // Second starts: the app closed and opened again, its channel and token stored.
-    const starts: Array<{ name: number; chat: number }> = [];
-    let homeBytes = { jsGzip: 0, pictures: 0 };
-    for (let i = 0; i < STARTS; i++) {
-      await page.close();
-      page = await context.newPage();
-      const done = fetched(page);
+  return withBenchPage(
+    'Start-up and chat',
+    APP,
+    async ({ browser, emu }) => {
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript(MARK_SHOWN);
+      let page = await context.newPage();
       await page.goto(emu.url);
-      starts.push(await shownAt(page, ['name', 'chat']));
-      homeBytes = await done();
-    }
-    const names = starts.map((s) => s.name);
-    const chats = starts.map((s) => s.chat);
+      await signInAsGuest(page);
+      await shownAt(page, ['name', 'chat']);
+      const userId = await storedUserId(page);
 
-    // A conversation of 5,000 messages with the first character, written by the store page.
-    const role = pageRoles(emu.db, 1, 5).data[0];
-    const stored = await storeLongConversation(page, emu.url, {
-      roleId: role.roleInfoId,
-      userId,
-      count: COUNT,
-    });
-    if (stored < COUNT) throw new Error(`only ${stored} messages were stored`);
-    // Second starts with the long conversation stored: until its newest message is on screen.
-    const opens: number[] = [];
-    for (let i = 0; i < STARTS; i++) {
-      await page.close();
-      page = await context.newPage();
-      await page.goto(emu.url);
-      opens.push((await shownAt(page, ['newest'])).newest);
-    }
-    const openLongTasks = await page.evaluate(
-      () => (window as unknown as { __longTasks: number[] }).__longTasks,
-    );
-    // Read without helpers of the journeys: the bench runs under tsx, whose named functions need a helper
-    // that the page does not have.
-    await waitUntil(async () => ((await newestText(page)).startsWith('*smiles*') ? true : null));
+      // Second starts: the app closed and opened again, its channel and token stored.
+      const starts: Array<{ name: number; chat: number }> = [];
+      let homeBytes = { jsGzip: 0, pictures: 0 };
+      for (let i = 0; i < STARTS; i++) {
+        await page.close();
+        page = await context.newPage();
+        const done = fetched(page);
+        await page.goto(emu.url);
+        starts.push(await shownAt(page, ['name', 'chat']));
+        homeBytes = await done();
+      }
+      const names = starts.map((s) => s.name);
+      const chats = starts.map((s) => s.chat);
 
-    const cdp = await context.newCDPSession(page);
-    // What the open conversation keeps: the page's JavaScript heap after a full collection.
-    await page.waitForTimeout(1000);
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    await cdp.send('Performance.enable');
-    await setStream(emu, { minChunk: CHUNK_BYTES, maxChunk: CHUNK_BYTES, delayMs: CHUNK_GAP_MS });
-    // The page at rest: what it spends on the main thread without a reply (pictures, timers, this probe).
-    const idle0 = await taskMs(cdp);
-    const idleStart = Date.now();
-    for (let i = 0; i < 6; i++) {
-      await page.waitForTimeout(PROBE_MS);
-      await newestText(page);
-    }
-    const idlePerMs = ((await taskMs(cdp)) - idle0) / (Date.now() - idleStart);
-
-    const runs: Array<{ perChunk: number; chunks: number; longest: number }> = [];
-    for (let r = 0; r < 3; r++) {
-      const before = newestReply(emu, userId)?.id ?? 0;
-      await fetch(`${emu.url}/__emulator/fault`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ kind: 'slowFirstChunk', path: 'aiFriend/chatStream', delayMs: 1_000 }),
+      // A conversation of 5,000 messages with the first character, written by the store page.
+      const role = pageRoles(emu.db, 1, 5).data[0];
+      const stored = await storeLongConversation(page, emu.url, {
+        roleId: role.roleInfoId,
+        userId,
+        count: COUNT,
       });
-      await send(page, `Tell me about the lamps, number ${r + 1}`);
-      // The stream has been asked for, and its first chunk waits: the send's own work is done.
-      const reply = await replyAfter(emu, userId, before);
-      const outputId = newestReply(emu, userId)!.id;
-      await page.waitForTimeout(300);
-      await page.evaluate(() => {
-        (window as unknown as { __longTasks: number[] }).__longTasks = [];
-      });
-      const t0 = await taskMs(cdp);
-      const start = Date.now();
-      const whole = reply.replaceAll('"', '');
-      await waitUntil(async () => {
-        await page.waitForTimeout(PROBE_MS);
-        return (await newestText(page)).replaceAll('"', '') === whole ? true : null;
-      }, 20_000);
-      const spent = (await taskMs(cdp)) - t0 - idlePerMs * (Date.now() - start);
-      const chunks = Math.ceil(streamBytes(reply, outputId) / CHUNK_BYTES);
-      const longTasks = await page.evaluate(
+      if (stored < COUNT) throw new Error(`only ${stored} messages were stored`);
+      // Second starts with the long conversation stored: until its newest message is on screen.
+      const opens: number[] = [];
+      for (let i = 0; i < STARTS; i++) {
+        await page.close();
+        page = await context.newPage();
+        await page.goto(emu.url);
+        opens.push((await shownAt(page, ['newest'])).newest);
+      }
+      const openLongTasks = await page.evaluate(
         () => (window as unknown as { __longTasks: number[] }).__longTasks,
       );
-      runs.push({ perChunk: spent / chunks, chunks, longest: Math.max(0, ...longTasks) });
-      // Let the reply be put away before the next message.
-      await page.waitForTimeout(300);
-    }
-    const perChunk = runs.map((r) => r.perChunk);
-    return [
-      ...(await firstStarts(browser, emu.url)),
-      `JavaScript fetched by a second start until the home page shows: ${kb(homeBytes.jsGzip)} gzip (goal 200 KB)`,
-      `Second start to the home page, its first character's name shown: median ${ms(median(names))}, worst ${ms(Math.max(...names))} of ${STARTS} (budget 1,500 ms)`,
-      `Second start until the character's greeting is drawn: median ${ms(median(chats))}, worst ${ms(Math.max(...chats))}`,
-      `Second start on a conversation of ${stored} messages (stored on the device), its newest message on screen: median ${ms(median(opens))}, worst ${ms(Math.max(...opens))} of ${STARTS} (goal 500 ms); tasks over 50 ms in the last: ${openLongTasks.length}`,
-      `JavaScript heap kept with that conversation open, after a collection: ${(usedSize / 1024 / 1024).toFixed(1)} MB (goal 8 MB)`,
-      `One streamed chunk of ${CHUNK_BYTES} bytes into ${COUNT} messages, in the app (fetch, decode, list, store message, render, layout): median of ${runs.length} replies ${ms(median(perChunk))} of main-thread work per chunk, ${runs.map((r) => r.chunks).join('/')} chunks per reply (budget 16 ms)`,
-      `Tasks over 50 ms while those replies streamed: ${runs.some((r) => r.longest > 0) ? `longest ${ms(Math.max(...runs.map((r) => r.longest)))}` : 'none'}`,
-    ];
-  } finally {
-    await browser.close();
-    await emu.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+      // Read without helpers of the journeys: the bench runs under tsx, whose named functions need a helper
+      // that the page does not have.
+      await waitUntil(async () => ((await newestText(page)).startsWith('*smiles*') ? true : null));
+
+      const cdp = await context.newCDPSession(page);
+      // What the open conversation keeps: the page's JavaScript heap after a full collection.
+      await page.waitForTimeout(1000);
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      await cdp.send('Performance.enable');
+      await setStream(emu, { minChunk: CHUNK_BYTES, maxChunk: CHUNK_BYTES, delayMs: CHUNK_GAP_MS });
+      // The page at rest: what it spends on the main thread without a reply (pictures, timers, this probe).
+      const idle0 = await taskMs(cdp);
+      const idleStart = Date.now();
+      for (let i = 0; i < 6; i++) {
+        await page.waitForTimeout(PROBE_MS);
+        await newestText(page);
+      }
+      const idlePerMs = ((await taskMs(cdp)) - idle0) / (Date.now() - idleStart);
+
+      const runs: Array<{ perChunk: number; chunks: number; longest: number }> = [];
+      for (let r = 0; r < 3; r++) {
+        const before = newestReply(emu, userId)?.id ?? 0;
+        await fetch(`${emu.url}/__emulator/fault`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ kind: 'slowFirstChunk', path: 'aiFriend/chatStream', delayMs: 1_000 }),
+        });
+        await send(page, `Tell me about the lamps, number ${r + 1}`);
+        // The stream has been asked for, and its first chunk waits: the send's own work is done.
+        const reply = await replyAfter(emu, userId, before);
+        const outputId = newestReply(emu, userId)!.id;
+        await page.waitForTimeout(300);
+        await page.evaluate(() => {
+          (window as unknown as { __longTasks: number[] }).__longTasks = [];
+        });
+        const t0 = await taskMs(cdp);
+        const start = Date.now();
+        const whole = reply.replaceAll('"', '');
+        await waitUntil(async () => {
+          await page.waitForTimeout(PROBE_MS);
+          return (await newestText(page)).replaceAll('"', '') === whole ? true : null;
+        }, 20_000);
+        const spent = (await taskMs(cdp)) - t0 - idlePerMs * (Date.now() - start);
+        const chunks = Math.ceil(streamBytes(reply, outputId) / CHUNK_BYTES);
+        const longTasks = await page.evaluate(
+          () => (window as unknown as { __longTasks: number[] }).__longTasks,
+        );
+        runs.push({ perChunk: spent / chunks, chunks, longest: Math.max(0, ...longTasks) });
+        // Let the reply be put away before the next message.
+        await page.waitForTimeout(300);
+      }
+      const perChunk = runs.map((r) => r.perChunk);
+      return [
+        ...(await firstStarts(browser, emu.url)),
+        `JavaScript fetched by a second start until the home page shows: ${kb(homeBytes.jsGzip)} gzip (goal 200 KB)`,
+        `Second start to the home page, its first character's name shown: median ${ms(median(names))}, worst ${ms(Math.max(...names))} of ${STARTS} (budget 1,500 ms)`,
+        `Second start until the character's greeting is drawn: median ${ms(median(chats))}, worst ${ms(Math.max(...chats))}`,
+        `Second start on a conversation of ${stored} messages (stored on the device), its newest message on screen: median ${ms(median(opens))}, worst ${ms(Math.max(...opens))} of ${STARTS} (goal 500 ms); tasks over 50 ms in the last: ${openLongTasks.length}`,
+        `JavaScript heap kept with that conversation open, after a collection: ${(usedSize / 1024 / 1024).toFixed(1)} MB (goal 8 MB)`,
+        `One streamed chunk of ${CHUNK_BYTES} bytes into ${COUNT} messages, in the app (fetch, decode, list, store message, render, layout): median of ${runs.length} replies ${ms(median(perChunk))} of main-thread work per chunk, ${runs.map((r) => r.chunks).join('/')} chunks per reply (budget 16 ms)`,
+        `Tasks over 50 ms while those replies streamed: ${runs.some((r) => r.longest > 0) ? `longest ${ms(Math.max(...runs.map((r) => r.longest)))}` : 'none'}`,
+      ];
+    },
+    // The store's own page, on the same origin, writes the long conversation into the app's local store.
+    (outDir) => buildStorePage(path.join(outDir, 'store')),
+  );
 }

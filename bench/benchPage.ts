@@ -13,14 +13,19 @@ const root = path.resolve(import.meta.dirname, '..');
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** The app itself, built for production, in place of a page of bench/. */
+export const APP = 'app';
+
 /**
- * Builds bench/<folder>, serves it and runs `measure` with a Chromium; the lines it returns are the
- * figures. Without a Chromium, one line says the figures were skipped.
+ * Builds bench/<folder> (or the app, for `APP`), lets `prepare` add files to the build, serves it and
+ * runs `measure` with a Chromium; the lines it returns are the figures. Without a Chromium, one line
+ * says the figures were skipped.
  */
 export async function withBenchPage(
   title: string,
   folder: string,
   measure: (ctx: { browser: Browser; emu: RunningEmulator }) => Promise<string[]>,
+  prepare?: (outDir: string) => Promise<void>,
 ): Promise<string[]> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -28,10 +33,11 @@ export async function withBenchPage(
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `${folder}-bench-`));
   await build({
     configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'bench', folder),
+    ...(folder === APP ? { root, mode: 'production' } : { root: path.join(root, 'bench', folder) }),
     build: { outDir, emptyOutDir: true },
     logLevel: 'error',
   });
+  await prepare?.(outDir);
   const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {

@@ -2,18 +2,11 @@
 // open time from the tap on "Gacha" until its showcase shows its first card, and the frames over 16.7 ms
 // while the showcase slides and while the ten cards of a ten-card draw fly into their columns, and apart
 // from the flight, those of the results page taking its place.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 import { signInAsGuest, storedUserId } from '../e2e/homePage';
-import { startEmulator } from '../emulator/serve';
 import { updateUser } from '../emulator/users';
-import { median, ms } from './benchPage';
+import { APP, median, ms, withBenchPage } from './benchPage';
 
-const root = path.resolve(import.meta.dirname, '..');
 const OPENS = 5;
 const SHOWCASE_MS = 3000;
 /** A frame slower than one at 60 per second. */
@@ -86,20 +79,7 @@ async function openGacha(page: Page): Promise<number> {
 }
 
 export async function benchCards(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    return ['Cards: skipped, no Chromium (install one with `apt-get install -y chromium`)'];
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cards-bench-'));
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root,
-    mode: 'production',
-    build: { outDir, emptyOutDir: true },
-    logLevel: 'error',
-  });
-  const emu = await startEmulator({ dataDir: null, distDir: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
+  return withBenchPage('Cards', APP, async ({ browser, emu }) => {
     const context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       deviceScaleFactor: 3,
@@ -137,9 +117,5 @@ export async function benchCards(): Promise<string[]> {
       frameLine('Ten-card flight, take-offs until the results page replaces it', flight),
       frameLine('Hand-over to the results page, its first 500 ms', handOver),
     ];
-  } finally {
-    await browser.close();
-    await emu.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -7,7 +7,7 @@ import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
 import { PullList } from '../home/search/PullList';
 import { AiMyCardState } from './AiMyCardState';
-import { CardFrame } from './details/CardFrame';
+import { CardTile, FRAME_INSET } from './CardTile';
 
 /** Cell width over height. */
 const CELL_ASPECT = 0.61;
@@ -51,7 +51,7 @@ export const AiMyCard = observer(function AiMyCard() {
                     onClick={() => void state.openCard(i)}
                     style={{ ...plainButton, position: 'relative', width: '100%', aspectRatio: CELL_ASPECT }}
                   >
-                    <CardFrame card={card} radius={8} />
+                    <CardTile card={card} radius={8} inset={FRAME_INSET} />
                   </button>
                 ))}
               </div>

@@ -10,6 +10,9 @@ export function cardFrameName(type: number | undefined): string {
   return 'card4';
 }
 
+/** Where the picture sits inside a full-size frame's border. */
+export const FRAME_INSET = '3.5% 5%';
+
 /**
  * A card in its frame: the picture (its thumbnail first unless `coverOnly`), `inset` units inside the
  * frame with corners of `radius` units, anything in `over` on the picture, the frame over all. It fills
@@ -28,7 +31,8 @@ export function CardTile({
 }: {
   card: CardInfo;
   radius: number;
-  inset?: number;
+  /** Units, or a CSS inset as it stands (e.g. percentages of the frame). */
+  inset?: number | string;
   /** The picture's own size in units, centred in the tile (else it fills the tile less `inset`). */
   picture?: { width: number; height: number };
   coverOnly?: boolean;
@@ -45,7 +49,7 @@ export function CardTile({
         height: u(picture.height),
         transform: 'translate(-50%, -50%)',
       }
-    : { inset: u(inset) };
+    : { inset: typeof inset === 'string' ? inset : u(inset) };
   const cover = card.coverUrl ?? '';
   return (
     <div

@@ -4,8 +4,7 @@ import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { type AiCardDetailsState, cardDateOf } from '../AiCardDetailsState';
-import { cardFrameName } from '../CardTile';
-import { CardFrame } from './CardFrame';
+import { CardTile, cardFrameName, FRAME_INSET } from '../CardTile';
 
 /** Milliseconds per turn of the card. */
 export const FLIP_MS = 1000;
@@ -101,7 +100,7 @@ export const CardFlip = observer(function CardFlip({ state }: { state: AiCardDet
           }}
         >
           <div data-testid="card-front" style={side}>
-            <CardFrame card={state.cardInfo} radius={14} />
+            <CardTile card={state.cardInfo} radius={14} inset={FRAME_INSET} />
           </div>
           <CardBack state={state} />
         </div>
