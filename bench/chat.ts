@@ -6,6 +6,7 @@ import type {} from './chat/main';
 
 const COUNT = 5000;
 const CHUNKS = 50;
+const REFRESH_MS = 1000 / 60;
 
 export function benchChat(): Promise<string[]> {
   return withBenchPage('Chat panel', 'chat', async ({ browser, emu }) => {
@@ -20,11 +21,13 @@ export function benchChat(): Promise<string[]> {
     const rest = await page.evaluate(() => window.chatBench!.scroll(0, 60));
     const scrolled = await page.evaluate(() => window.chatBench!.scroll(120, 60));
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    // Frames begin on display refreshes of 16.7 ms: a gap of half a refresh more is a frame skipped.
+    const missed = (gaps: number[]) => gaps.filter((g) => g > 1.5 * REFRESH_MS).length;
     return [
       `Opening ${COUNT} messages: ${ms(opened.ms)} until the newest bubble is on screen, ${opened.nodes} DOM nodes, ${opened.items} bubbles drawn (goal 120 ms, 1,500 nodes)`,
       `One streamed chunk into ${COUNT} messages: median ${ms(median(chunks))}, worst ${ms(Math.max(...chunks))} of parse, update, render and layout (budget 16 ms)`,
       `Scrolling up 60 frames of 120 px: main-thread work per frame median ${ms(median(scrolled.workMs))}, worst ${ms(Math.max(...scrolled.workMs))} (goal 16.7 ms), ${scrolled.nodes} DOM nodes`,
-      `  time between those frames: mean ${ms(mean(scrolled.gapMs))}, worst ${ms(Math.max(...scrolled.gapMs))}; between 60 frames at rest: mean ${ms(mean(rest.gapMs))}, worst ${ms(Math.max(...rest.gapMs))}`,
+      `  time between those frames: mean ${ms(mean(scrolled.gapMs))}, worst ${ms(Math.max(...scrolled.gapMs))}, ${missed(scrolled.gapMs)} of 60 a display refresh late (goal none); between 60 frames at rest: mean ${ms(mean(rest.gapMs))}, worst ${ms(Math.max(...rest.gapMs))}`,
     ];
   });
 }

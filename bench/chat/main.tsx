@@ -118,23 +118,25 @@ window.chatBench = {
         channel.port1.onmessage = () => r(performance.now());
       });
     const workMs: number[] = [];
+    // The time between frames, from each frame's own begin time: a frame that missed its display
+    // refresh shows as a gap of two refreshes.
     const gapMs: number[] = [];
-    let last = await frame();
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
     for (let f = 0; f < frames; f++) {
       // Toward older messages: the list's offsets count from its newest end.
       scroller.scrollTop += px;
       firstEvent = null;
       const done = rendered();
-      const start = await new Promise<number>((r) =>
-        requestAnimationFrame(() => {
+      const [start, began] = await new Promise<[number, number]>((r) =>
+        requestAnimationFrame((began) => {
           channel.port2.postMessage(0);
-          r(performance.now());
+          r([performance.now(), began]);
         }),
       );
       const end = await done;
       workMs.push(end - Math.min(start, firstEvent ?? start));
-      gapMs.push(start - last);
-      last = start;
+      gapMs.push(began - last);
+      last = began;
     }
     document.removeEventListener('scroll', onScroll, { capture: true });
     channel.port1.close();

@@ -7,6 +7,7 @@ import { Spinner } from '../../../core/Spinner';
 import { u } from '../../../core/units';
 import { usePress } from '../../../core/usePress';
 import { Pack } from '../../../pack/Pack';
+import { pictureClass } from '../../../platform/sharedPictures';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
 import { BubbleTail } from './BubbleTail';
 import { type ChatMessage, MessageStatus } from '../../../chat/ChatMessage';
@@ -221,7 +222,10 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
           {isRefreshing(message) ? (
             <Spinner size={u(30)} color={GOLD_LIGHT} />
           ) : (
-            <img src={Pack.path_home('refesh')} alt="" style={{ width: u(48), height: u(48) }} />
+            <span
+              className={pictureClass(Pack.path_home('refesh'), 'background')}
+              style={{ display: 'block', width: u(48), height: u(48) }}
+            />
           )}
         </button>
       )}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
+import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
 
 /**
@@ -40,9 +41,8 @@ export function TranslateButton({
       {translating ? (
         <SvgaView path={Pack.path_svga('translate')} width={u(30)} height={u(30)} />
       ) : (
-        <img
-          src={Pack.path_home('translate')}
-          alt=""
+        <span
+          className={pictureClass(Pack.path_home('translate'), 'background')}
           style={{ display: 'block', width: u(30), height: u(30) }}
         />
       )}

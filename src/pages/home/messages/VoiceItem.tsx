@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { usePageState } from '../../../core/usePageState';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
+import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { currentVoice, VoicePlayState, VoiceItemState } from './VoiceItemState';
@@ -27,7 +28,12 @@ export const VoiceItem = observer(function VoiceItem({
   const duration = message.duration !== undefined ? (message.duration ?? null) : null;
   const current = state.isCurrent(message);
   const playing = current && currentVoice.voicePlayState === VoicePlayState.playing && duration !== null;
-  let icon = <img src={Pack.path_home('triangle2')} alt="" style={{ width: u(14), height: u(14) }} />;
+  let icon = (
+    <span
+      className={pictureClass(Pack.path_home('triangle2'), 'background')}
+      style={{ display: 'block', width: u(14), height: u(14) }}
+    />
+  );
   if (current) {
     icon = (
       <SvgaView path={Pack.path_svga(playing ? 'voicePlay' : 'voiceLoading')} width={u(18)} height={u(18)} />
