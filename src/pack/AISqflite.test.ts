@@ -17,7 +17,7 @@ afterEach(() => engine.dispose());
 
 /** Runs statements on a file behind the store's back, as another program would. */
 async function onFile(path: string, ...statements: string[]) {
-  const conn = await engine.open(path);
+  const { conn } = await engine.open(path);
   try {
     let rows: Record<string, unknown>[] = [];
     for (const sql of statements) rows = await engine.run(conn, sql, []);

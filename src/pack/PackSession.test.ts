@@ -65,6 +65,24 @@ describe('login success', () => {
     expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(4);
   });
 
+  it('opens the shell while the counters are on their way; an answer after the account changed is dropped', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    vi.mocked(ApiService.prototype.get).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    Pack.prefs.put(PrefKeys.ai_freeNumber, 1);
+    await Pack.lofinSuccess(record(), false);
+    expect(navigation.pages()).toEqual(['offAll AITabBottom']);
+    answer({ aiRolecardFreeNum: 6 });
+    await vi.waitFor(() => expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(6));
+
+    await Pack.lofinSuccess(record(), false);
+    Pack.prefs.put(PrefKeys.ai_token, 'another account');
+    answer({ aiRolecardFreeNum: 9 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(6);
+  });
+
   it('a blocked user goes back to the primary base and the login page without a token', async () => {
     Pack.zentoConfigBlockList = [77];
     Pack.apiBaseUrl = alternateBase();

@@ -1,3 +1,4 @@
+import { warn } from '../core/errors';
 import { loadingOverlay } from '../core/loadingOverlay';
 import { openRoute } from '../core/navigation';
 import { ApiPaths, primaryBase } from './ApiPaths';
@@ -65,8 +66,16 @@ async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void>
   const subscrib = asInt(record.subscribStatus);
   if (subscrib !== null) packState.zento_subscribState = subscrib;
   packState.rechargeStatus = asInt(record.rechargeStatus) ?? 0;
-  const assets = await new ApiService().get(ApiPaths.usersGetMyAsset);
-  if (assets) prefs.put(PrefKeys.ai_freeNumber, asInt(assets.aiRolecardFreeNum) ?? 0);
+  // The free draws show only on the card pages: the next page opens without waiting for them. An
+  // answer that comes after the account changed is dropped.
+  const token = prefs.value(PrefKeys.ai_token);
+  void new ApiService()
+    .get(ApiPaths.usersGetMyAsset)
+    .then((assets) => {
+      if (assets && prefs.value(PrefKeys.ai_token) === token)
+        prefs.put(PrefKeys.ai_freeNumber, asInt(assets.aiRolecardFreeNum) ?? 0);
+    })
+    .catch((e) => warn('login: reading the free draws', e));
   loadingOverlay.dismiss();
   // Resolves once the page is shown, not when it leaves the stack. The first-run profile takes the
   // stack alone too: a signed-in user never goes back to the login forms.

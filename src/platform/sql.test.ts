@@ -11,7 +11,7 @@ afterEach(() => engine.dispose());
 
 /** Reads a file behind the database layer's back. */
 async function peek(path: string, sql: string) {
-  const conn = await engine.open(path);
+  const { conn } = await engine.open(path);
   try {
     return await engine.run(conn, sql, []);
   } finally {
@@ -85,6 +85,49 @@ describe('versions', () => {
     });
     expect(await db.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
     expect(await peek('/databases/c.db', 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+});
+
+describe('trips to the engine', () => {
+  /** An engine that counts what it is asked. */
+  class CountingEngine extends MemorySqlEngine {
+    readonly calls: string[] = [];
+    override open(...args: Parameters<MemorySqlEngine['open']>) {
+      this.calls.push('open');
+      return super.open(...args);
+    }
+    override run(...args: Parameters<MemorySqlEngine['run']>) {
+      this.calls.push('run');
+      return super.run(...args);
+    }
+    override runBatch(...args: Parameters<MemorySqlEngine['runBatch']>) {
+      this.calls.push('runBatch');
+      return super.runBatch(...args);
+    }
+  }
+
+  it('opens a file at its version and runs the first statements in one step; a new file is created first', async () => {
+    const counting = new CountingEngine();
+    sqlEngine.use(counting);
+    const created = new SqlDatabase('/databases/t.db', notesV1);
+    await created.execute('INSERT INTO notes(body) VALUES (?)', ['first']);
+    // New: the open reads version 0, and the insert waits for the create.
+    expect(counting.calls[0]).toBe('open');
+    expect(counting.calls.at(-1)).toBe('runBatch');
+    await created.close();
+
+    counting.calls.length = 0;
+    const reopened = new SqlDatabase('/databases/t.db', notesV1);
+    const [rows, more] = await Promise.all([
+      reopened.query('SELECT body FROM notes'),
+      reopened.query('SELECT count(*) AS n FROM notes'),
+    ]);
+    expect(rows).toEqual([{ body: 'first' }]);
+    expect(more).toEqual([{ n: 1 }]);
+    expect(counting.calls).toEqual(['open']);
+    await reopened.query('SELECT 1');
+    expect(counting.calls).toEqual(['open', 'runBatch']);
+    counting.dispose();
   });
 });
 

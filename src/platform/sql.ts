@@ -13,6 +13,22 @@ export type SqlStatement = { sql: string; params: SqlBound[] };
 export type SqlOutcome = { rows: SqlRow[] } | { error: string };
 
 /**
+ * Statements sent with an open, to run in the same step: only when the file is already at `version` or
+ * above, so that nothing has to be created or upgraded before them.
+ */
+export interface SqlFirstStatements {
+  version: number;
+  statements: readonly SqlStatement[];
+}
+
+/** A file just opened: its connection, its stored version, and the outcomes of the statements sent with the open if they ran. */
+export interface SqlOpened {
+  conn: number;
+  version: number;
+  outcomes?: SqlOutcome[];
+}
+
+/**
  * The SQLite engine of the platform: database files by absolute path, one statement at a time.
  * In the browser it is a module Worker on the OPFS SAH-pool VFS; in Node tests the same engine in memory.
  */
@@ -21,8 +37,12 @@ export interface SqlEngine {
   readonly databasesPath: string;
   /** Gets the engine and its file store ready, so that the first open is quick; optional. */
   prepare?(): Promise<void>;
-  /** Opens the file at `path`, creating it when absent; resolves to a connection id. */
-  open(path: string): Promise<number>;
+  /**
+   * Opens the file at `path`, creating it when absent, and reads its stored version (`PRAGMA
+   * user_version`); runs `first` in the same step when the version allows. One step instead of three
+   * trips to the engine, which the first reads of a start wait on.
+   */
+  open(path: string, first?: SqlFirstStatements): Promise<SqlOpened>;
   /** Runs one statement with its parameters bound; resolves to the rows it returned (none for a write). */
   run(conn: number, sql: string, params: readonly SqlBound[]): Promise<SqlRow[]>;
   /** Runs statements in order under one commit, each with its own outcome (see `runBatch`). */
@@ -82,10 +102,8 @@ async function inTransaction<T>(
   }
 }
 
-/** Brings a freshly opened connection to the schema's version, all steps in one transaction. */
-async function migrate(engine: SqlEngine, conn: number, schema: SqlSchema): Promise<void> {
-  const [row] = await engine.run(conn, 'PRAGMA user_version', []);
-  const stored = Number(row?.user_version ?? 0);
+/** Brings a freshly opened connection from its stored version to the schema's, all steps in one transaction. */
+async function migrate(engine: SqlEngine, conn: number, stored: number, schema: SqlSchema): Promise<void> {
   if (stored >= schema.version) return;
   await inTransaction(engine, conn, async (tx) => {
     if (stored === 0) await schema.onCreate(tx, schema.version);
@@ -150,11 +168,10 @@ export class SqlDatabase implements SqlExecutor {
       while (n < this.jobs.length && n < BATCH_LIMIT && this.jobs[n].kind === 'statement') n++;
       const batch = this.jobs.splice(0, n) as Extract<Job, { kind: 'statement' }>[];
       try {
-        const c = await this.connection();
-        const outcomes = await c.engine.runBatch(
-          c.id,
-          batch.map((j) => j.statement),
-        );
+        const statements = batch.map((j) => j.statement);
+        // The first statements of a connection travel with its open.
+        const { c, outcomes: ran } = await this.open(statements);
+        const outcomes = ran ?? (await c.engine.runBatch(c.id, statements));
         batch.forEach((job, i) => {
           const outcome = outcomes[i];
           if (outcome && 'rows' in outcome) job.resolve(outcome.rows);
@@ -168,18 +185,31 @@ export class SqlDatabase implements SqlExecutor {
   }
 
   private async connection(): Promise<{ engine: SqlEngine; id: number }> {
+    return (await this.open()).c;
+  }
+
+  /**
+   * The open connection, or a new one at the schema's version. `statements` go with a new open and
+   * are run in its step when the file needs no creating or upgrading: `outcomes` are theirs then.
+   */
+  private async open(
+    statements?: readonly SqlStatement[],
+  ): Promise<{ c: { engine: SqlEngine; id: number }; outcomes?: SqlOutcome[] }> {
     // A test that swaps the engine gets a connection of the new one.
     const engine = sqlEngine.impl;
-    if (this.conn?.engine === engine) return this.conn;
-    const id = await engine.open(this.path);
+    if (this.conn?.engine === engine) return { c: this.conn };
+    const opened = await engine.open(
+      this.path,
+      statements ? { version: this.schema.version, statements } : undefined,
+    );
     try {
-      await migrate(engine, id, this.schema);
+      if (!opened.outcomes) await migrate(engine, opened.conn, opened.version, this.schema);
     } catch (e) {
-      await engine.close(id).catch(() => undefined);
+      await engine.close(opened.conn).catch(() => undefined);
       throw e;
     }
-    this.conn = { engine, id };
-    return this.conn;
+    this.conn = { engine, id: opened.conn };
+    return { c: this.conn, outcomes: opened.outcomes };
   }
 
   private statement(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {

@@ -1,4 +1,4 @@
-import type { SqlEngine, SqlOutcome, SqlRow } from './sql';
+import type { SqlEngine, SqlOpened, SqlOutcome, SqlRow } from './sql';
 import type { SqlReply, SqlRequest } from './sqlWorker';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
@@ -48,7 +48,8 @@ function workerSqlEngine() {
   return {
     databasesPath: '/databases',
     prepare: () => call<void>({ op: 'prepare' }),
-    open: (path) => call<number>({ op: 'open', path }),
+    open: (path, first) =>
+      call<SqlOpened>({ op: 'open', path, first: first && { ...first, statements: [...first.statements] } }),
     run: (conn, sql, params) => call<SqlRow[]>({ op: 'run', conn, sql, params: [...params] }),
     runBatch: (conn, statements) => call<SqlOutcome[]>({ op: 'batch', conn, statements: [...statements] }),
     close: (conn) => call<void>({ op: 'close', conn }),

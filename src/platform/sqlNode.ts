@@ -1,8 +1,16 @@
 // The SQLite engine for Node (tests and benchmarks): the browser's engine, in memory. Never imported by
 // the app.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlBound, SqlEngine, SqlOutcome, SqlRow, SqlStatement } from './sql';
-import { runBatch, runStatement } from './sqlStatement';
+import type {
+  SqlBound,
+  SqlEngine,
+  SqlOpened,
+  SqlFirstStatements,
+  SqlOutcome,
+  SqlRow,
+  SqlStatement,
+} from './sql';
+import { afterOpen, runBatch, runStatement } from './sqlStatement';
 
 let engine: Promise<Sqlite3Static> | null = null;
 function sqlite(): Promise<Sqlite3Static> {
@@ -27,15 +35,17 @@ export class MemorySqlEngine implements SqlEngine {
   /** Every statement run, in order (what reached SQL text). */
   readonly statements: string[] = [];
 
-  async open(path: string): Promise<number> {
+  async open(path: string, first?: SqlFirstStatements): Promise<SqlOpened> {
     const sqlite3 = await sqlite();
     // memdb shares one database between the connections of one name that starts with "/".
     const uri = `file:/volume${this.volume}${encodeURI(path)}?vfs=memdb`;
     if (!this.keepers.has(path)) this.keepers.set(path, new sqlite3.oo1.DB(uri, 'c'));
     const id = this.nextConn++;
-    this.conns.set(id, new sqlite3.oo1.DB(uri, 'c'));
+    const db = new sqlite3.oo1.DB(uri, 'c');
+    this.conns.set(id, db);
     this.opened.push(path);
-    return id;
+    for (const s of first?.statements ?? []) this.statements.push(s.sql);
+    return afterOpen(sqlite3, db, id, first);
   }
 
   async run(conn: number, sql: string, params: readonly SqlBound[]): Promise<SqlRow[]> {

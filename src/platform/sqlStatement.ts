@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlBound, SqlOutcome, SqlRow, SqlStatement } from './sql';
+import type { SqlBound, SqlOpened, SqlFirstStatements, SqlOutcome, SqlRow, SqlStatement } from './sql';
 
 /** The engine's own column readers, without the per-call conversions of its JavaScript wrappers. */
 interface ColumnReaders {
@@ -119,4 +119,20 @@ export function runBatch(
     }
   }
   return outcomes;
+}
+
+/**
+ * What an engine does right after opening a file: reads its stored version and, when `first` allows
+ * it (the file is at the version `first` needs, or above), runs those statements.
+ */
+export function afterOpen(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  conn: number,
+  first?: SqlFirstStatements,
+): SqlOpened {
+  const [row] = runStatement(sqlite3, db, 'PRAGMA user_version', []);
+  const version = Number(row?.user_version ?? 0);
+  if (!first || version < first.version) return { conn, version };
+  return { conn, version, outcomes: runBatch(sqlite3, db, first.statements) };
 }

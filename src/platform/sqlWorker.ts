@@ -6,12 +6,12 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlBound, SqlStatement } from './sql';
-import { runBatch, runStatement } from './sqlStatement';
+import type { SqlBound, SqlOpened, SqlFirstStatements, SqlStatement } from './sql';
+import { afterOpen, runBatch, runStatement } from './sqlStatement';
 
 export type SqlRequest = { id: number } & (
   | { op: 'prepare' }
-  | { op: 'open'; path: string }
+  | { op: 'open'; path: string; first?: SqlFirstStatements }
   | { op: 'run'; conn: number; sql: string; params: SqlBound[] }
   | { op: 'batch'; conn: number; statements: SqlStatement[] }
   | { op: 'close'; conn: number }
@@ -62,7 +62,7 @@ async function readyPool(): Promise<SAHPoolUtil> {
   }
 }
 
-async function open(path: string): Promise<number> {
+async function open(path: string, first?: SqlFirstStatements): Promise<SqlOpened> {
   const util = await readyPool();
   // Each file takes a slot of the pool, and so does the journal of each connection while it writes.
   const isNew = !util.getFileNames().includes(path);
@@ -71,7 +71,7 @@ async function open(path: string): Promise<number> {
   const db = new util.OpfsSAHPoolDb(path);
   const id = nextConn++;
   conns.set(id, db);
-  return id;
+  return afterOpen(await sqlite(), db, id, first);
 }
 
 function connection(id: number): Database {
@@ -86,7 +86,7 @@ async function handle(req: SqlRequest): Promise<unknown> {
       await readyPool();
       return undefined;
     case 'open':
-      return open(req.path);
+      return open(req.path, req.first);
     case 'run':
       return runStatement(await sqlite(), connection(req.conn), req.sql, req.params);
     case 'batch':
@@ -99,6 +99,10 @@ async function handle(req: SqlRequest): Promise<unknown> {
     }
   }
 }
+
+// The worker is started for the store's first use: its engine and file pool come up at once, without
+// waiting for the first request to arrive.
+void readyPool().catch(() => undefined);
 
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (e: MessageEvent<SqlRequest>) => {

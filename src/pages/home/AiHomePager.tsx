@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { horizontalPager } from '../../core/ui/layout';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { type AiHomeState, type CardInfo, recordKey } from './AiHomeState';
@@ -23,7 +23,10 @@ const HomePage = observer(function HomePage({
   useEffect(() => {
     let live = true;
     void state.defaultCard(index).then((found) => {
-      if (live) setCard({ card: found });
+      if (!live) return;
+      // A page beside the screen is drawn after the one on screen, and gives way to it.
+      if (index === state.currentIndex) setCard({ card: found });
+      else startTransition(() => setCard({ card: found }));
     });
     return () => {
       live = false;

@@ -25,6 +25,9 @@ const FADE = 'linear-gradient(to bottom, transparent 0%, #000 10%, #000 90%, tra
 const FLIP = 'scaleY(-1)';
 // The share of the list's height that fades out at each end.
 const BAND_SHARE = 0.1;
+// The newest messages drawn in the list's first render, before it has measured anything, so that a
+// conversation shows in the frame it opens in; the list fills the rest of the screen after.
+const FIRST_DRAWN = 6;
 // Pixels of one wheel line, for wheels that count in lines.
 const WHEEL_LINE_PX = 16;
 
@@ -168,6 +171,7 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
               computeItemKey={(i, m) => String(m.msgId ?? `at${i}`)}
               // Upside down: the top is the newest end, the bottom the way to older messages.
               increaseViewportBy={{ top: 200, bottom: 400 }}
+              initialItemCount={Math.min(count, FIRST_DRAWN)}
               components={{ Header: NewestEnd, Footer: OldestEnd, Item }}
               endReached={readOlder}
               onScroll={(e) => {
