@@ -115,20 +115,26 @@ function fetched(page: Page): () => Promise<{ jsGzip: number; pictures: number }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-/** First starts in a new profile each: until the login page's picture is on screen, and what it fetched. */
+/**
+ * First starts in a new profile each: until the login page's picture is on screen, and what it fetched.
+ * Reading what a page fetches slows it down, so that is read on a start of its own, untimed.
+ */
 async function firstStarts(browser: Browser, url: string): Promise<string[]> {
   const times: number[] = [];
   let bytes = { jsGzip: 0, pictures: 0 };
-  for (let i = 0; i < STARTS; i++) {
+  for (let i = 0; i <= STARTS; i++) {
+    const counted = i === STARTS;
     const context = await browser.newContext(PHONE);
     await context.addInitScript(MARK_SHOWN);
     const page = await context.newPage();
-    const done = fetched(page);
+    const done = counted ? fetched(page) : null;
     await page.goto(url);
-    times.push((await shownAt(page, ['login'])).login);
-    // The login page's picture and the page's icon have arrived.
-    await page.waitForLoadState('networkidle');
-    bytes = await done();
+    const { login } = await shownAt(page, ['login']);
+    if (done) {
+      // The login page's picture and the page's icon have arrived.
+      await page.waitForLoadState('networkidle');
+      bytes = await done();
+    } else times.push(login);
     await context.close();
   }
   return [
@@ -173,16 +179,18 @@ export async function benchApp(): Promise<string[]> {
       await shownAt(page, ['name', 'chat']);
       const userId = await storedUserId(page);
 
-      // Second starts: the app closed and opened again, its channel and token stored.
+      // Second starts: the app closed and opened again, its channel and token stored. What a start
+      // fetches is read on one more start, untimed.
       const starts: Array<{ name: number; chat: number }> = [];
       let homeBytes = { jsGzip: 0, pictures: 0 };
-      for (let i = 0; i < STARTS; i++) {
+      for (let i = 0; i <= STARTS; i++) {
         await page.close();
         page = await context.newPage();
-        const done = fetched(page);
+        const done = i === STARTS ? fetched(page) : null;
         await page.goto(emu.url);
-        starts.push(await shownAt(page, ['name', 'chat']));
-        homeBytes = await done();
+        const shown = await shownAt(page, ['name', 'chat']);
+        if (done) homeBytes = await done();
+        else starts.push(shown);
       }
       const names = starts.map((s) => s.name);
       const chats = starts.map((s) => s.chat);
