@@ -131,6 +131,22 @@ describe('trips to the engine', () => {
   });
 });
 
+describe('a failed open', () => {
+  it('closes a connection whose first statements could not start, and a later call opens it again', async () => {
+    const created = new SqlDatabase('/databases/busy.db', notesV1);
+    await created.ready();
+    await created.close();
+    const { conn: holder } = await engine.open('/databases/busy.db');
+    await engine.run(holder, 'BEGIN IMMEDIATE', []);
+    const db = new SqlDatabase('/databases/busy.db', notesV1);
+    const issued = [db.query('SELECT 1 AS one'), db.query('SELECT 2 AS two')];
+    await expect(Promise.all(issued)).rejects.toThrow(/lock/i);
+    expect(engine.openConnections()).toBe(1);
+    await engine.run(holder, 'COMMIT', []);
+    expect(await db.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+  });
+});
+
 describe('order', () => {
   /** An engine whose opens take a while, so that calls pile up behind the first open. */
   class SlowOpenEngine extends MemorySqlEngine {

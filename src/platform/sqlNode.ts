@@ -40,12 +40,17 @@ export class MemorySqlEngine implements SqlEngine {
     // memdb shares one database between the connections of one name that starts with "/".
     const uri = `file:/volume${this.volume}${encodeURI(path)}?vfs=memdb`;
     if (!this.keepers.has(path)) this.keepers.set(path, new sqlite3.oo1.DB(uri, 'c'));
-    const id = this.nextConn++;
     const db = new sqlite3.oo1.DB(uri, 'c');
-    this.conns.set(id, db);
     this.opened.push(path);
     for (const s of first?.statements ?? []) this.statements.push(s.sql);
-    return afterOpen(sqlite3, db, id, first);
+    try {
+      const opened = afterOpen(sqlite3, db, this.nextConn, first);
+      this.conns.set(this.nextConn++, db);
+      return opened;
+    } catch (e) {
+      db.close();
+      throw e;
+    }
   }
 
   async run(conn: number, sql: string, params: readonly SqlBound[]): Promise<SqlRow[]> {

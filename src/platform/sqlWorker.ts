@@ -69,9 +69,15 @@ async function open(path: string, first?: SqlFirstStatements): Promise<SqlOpened
   const needed = Number(util.getFileCount()) + (isNew ? 1 : 0) + conns.size + 1 + 2;
   await util.reserveMinimumCapacity(needed);
   const db = new util.OpfsSAHPoolDb(path);
-  const id = nextConn++;
-  conns.set(id, db);
-  return afterOpen(await sqlite(), db, id, first);
+  try {
+    const opened = afterOpen(await sqlite(), db, nextConn, first);
+    conns.set(nextConn++, db);
+    return opened;
+  } catch (e) {
+    // The caller never learns of this connection: it is closed here.
+    db.close();
+    throw e;
+  }
 }
 
 function connection(id: number): Database {
