@@ -202,6 +202,17 @@ export function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
   return Uint8Array.from(out);
 }
 
+/** A GIF frame's image data: the code size, the compressed indices in blocks of at most 255 bytes, the end. */
+export function pushImageData(bytes: number[], indices: Uint8Array, codeSize: number): void {
+  const data = lzw(indices, codeSize);
+  bytes.push(codeSize);
+  for (let i = 0; i < data.length; i += 255) {
+    const block = data.subarray(i, i + 255);
+    bytes.push(block.length, ...block);
+  }
+  bytes.push(0);
+}
+
 /** A looping GIF whose colour table is the smallest that holds the palette and the transparent index. */
 export function encodeGif(art: GifArt): Uint8Array {
   if (art.palette.length > 15) throw new Error(`${art.path}: at most 15 colours`);
@@ -235,13 +246,7 @@ export function encodeGif(art: GifArt): Uint8Array {
     for (let y = 0; y < art.height; y++) {
       for (let x = 0; x < art.width; x++) indices[y * art.width + x] = art.pixel(x, y, f);
     }
-    const data = lzw(indices, colourBits);
-    bytes.push(colourBits);
-    for (let i = 0; i < data.length; i += 255) {
-      const block = data.subarray(i, i + 255);
-      bytes.push(block.length, ...block);
-    }
-    bytes.push(0);
+    pushImageData(bytes, indices, colourBits);
   }
   bytes.push(0x3b);
   return Uint8Array.from(bytes);

@@ -2,7 +2,7 @@
 // loop. The search tiles' animated portraits and the moving cards are made with it.
 import type { Page } from 'playwright-core';
 import { seededRandom } from '../emulator/seededRandom';
-import { lzw, mix } from './iconKit';
+import { mix, pushImageData } from './iconKit';
 
 const FRAMES = 8;
 /** Hundredths of a second per frame. */
@@ -80,13 +80,8 @@ function encodeFrames(width: number, height: number, palette: Rgb[], frames: Uin
     u16(0);
     u16(width);
     u16(height);
-    bytes.push(0, bits);
-    const data = lzw(indices, bits);
-    for (let i = 0; i < data.length; i += 255) {
-      const block = data.subarray(i, i + 255);
-      bytes.push(block.length, ...block);
-    }
     bytes.push(0);
+    pushImageData(bytes, indices, bits);
   });
   bytes.push(0x3b);
   return Uint8Array.from(bytes);

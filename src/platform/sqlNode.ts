@@ -43,14 +43,9 @@ export class MemorySqlEngine implements SqlEngine {
     const db = new sqlite3.oo1.DB(uri, 'c');
     this.opened.push(path);
     for (const s of first?.statements ?? []) this.statements.push(s.sql);
-    try {
-      const opened = afterOpen(sqlite3, db, this.nextConn, first);
-      this.conns.set(this.nextConn++, db);
-      return opened;
-    } catch (e) {
-      db.close();
-      throw e;
-    }
+    const opened = afterOpen(sqlite3, db, this.nextConn, first);
+    this.conns.set(this.nextConn++, db);
+    return opened;
   }
 
   async run(conn: number, sql: string, params: readonly SqlBound[]): Promise<SqlRow[]> {

@@ -123,7 +123,8 @@ export function runBatch(
 
 /**
  * What an engine does right after opening a file: reads its stored version and, when `first` allows
- * it (the file is at the version `first` needs, or above), runs those statements.
+ * it (the file is at the version `first` needs, or above), runs those statements. If this step fails,
+ * the connection is closed here: its caller never learns of it.
  */
 export function afterOpen(
   sqlite3: Sqlite3Static,
@@ -131,8 +132,13 @@ export function afterOpen(
   conn: number,
   first?: SqlFirstStatements,
 ): SqlOpened {
-  const [row] = runStatement(sqlite3, db, 'PRAGMA user_version', []);
-  const version = Number(row?.user_version ?? 0);
-  if (!first || version < first.version) return { conn, version };
-  return { conn, version, outcomes: runBatch(sqlite3, db, first.statements) };
+  try {
+    const [row] = runStatement(sqlite3, db, 'PRAGMA user_version', []);
+    const version = Number(row?.user_version ?? 0);
+    if (!first || version < first.version) return { conn, version };
+    return { conn, version, outcomes: runBatch(sqlite3, db, first.statements) };
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 }

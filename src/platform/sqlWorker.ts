@@ -69,15 +69,9 @@ async function open(path: string, first?: SqlFirstStatements): Promise<SqlOpened
   const needed = Number(util.getFileCount()) + (isNew ? 1 : 0) + conns.size + 1 + 2;
   await util.reserveMinimumCapacity(needed);
   const db = new util.OpfsSAHPoolDb(path);
-  try {
-    const opened = afterOpen(await sqlite(), db, nextConn, first);
-    conns.set(nextConn++, db);
-    return opened;
-  } catch (e) {
-    // The caller never learns of this connection: it is closed here.
-    db.close();
-    throw e;
-  }
+  const opened = afterOpen(await sqlite(), db, nextConn, first);
+  conns.set(nextConn++, db);
+  return opened;
 }
 
 function connection(id: number): Database {

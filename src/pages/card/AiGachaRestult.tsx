@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../core/navigation';
 import { usePageState } from '../../core/usePageState';
-import { Pack } from '../../pack/Pack';
 import { VideoView } from '../../platform/video';
 import { AiGachaRestultState, CardShow } from './AiGachaRestultState';
-import { CardTile } from './CardTile';
 import { DrawButton, GemCost } from './DrawButton';
-import { DrawResultFrame } from './DrawResultFrame';
+import { DrawnCard, DrawResultFrame } from './DrawResultFrame';
 import { freeDrawsText, singleDrawTitle } from './drawLabels';
 import { GachaLoading } from './GachaLoading';
 
@@ -34,22 +32,10 @@ export const AiGachaRestult = observer(function AiGachaRestult({ roleId, cost }:
       onRegenerate={() => state.regenerate()}
       onPick={() => state.pick()}
       card={
-        <CardTile
+        <DrawnCard
           card={show === CardShow.image ? card : { type: card.type }}
-          width={348}
           height={572}
-          radius={40}
-          picture={{ width: 321, height: 550 }}
-          coverOnly
-          over={
-            show === CardShow.image ? undefined : (
-              <img
-                src={Pack.path_card('cardloading')}
-                alt=""
-                style={{ ...layer, width: '100%', height: '100%' }}
-              />
-            )
-          }
+          loading={show !== CardShow.image}
           style={{ maxHeight: '100%' }}
         />
       }

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { GochaCost, GochaPoll, startGochaTask, takeGochaStart } from '../../chat/CardDraws';
+import { GochaCost, GochaPoll } from '../../chat/CardDraws';
 import { warn } from '../../core/errors';
 import { openRoute, type Route } from '../../core/navigation';
 import { Pack } from '../../pack/Pack';
@@ -61,13 +61,8 @@ export class AiGachaRestultState extends DrawPageState {
 
   /** Starts the draw; a refusal or failure closes the page with the service's message. */
   async forWithGachaTask(): Promise<void> {
-    const task = await startGochaTask(this.api, 'one', { roleInfoId: this.roleId, gochaGold: this.cost });
-    if (this.gone || !this.isTop()) return;
-    if (task === null) {
-      this.leave();
-      return;
-    }
-    takeGochaStart('one', task);
+    const task = await this.startTask('one', { roleInfoId: this.roleId, gochaGold: this.cost });
+    if (task === null) return;
     this.refreshLabels();
     this.afterStart(task);
   }
@@ -124,18 +119,12 @@ export class AiGachaRestultState extends DrawPageState {
     runInAction(() => {
       this.busy = true;
     });
-    const task = await startGochaTask(this.api, 'regen', {
-      roleInfoId: this.roleId,
-      gochaGold: cost,
-      cardInfoId: this.card.cardInfoId,
-      taskId: this.taskId,
-    });
-    if (this.gone || !this.isTop()) return;
-    if (task === null) {
-      this.leave(START_FAILED);
-      return;
-    }
-    takeGochaStart('regen', task);
+    const task = await this.startTask(
+      'regen',
+      { roleInfoId: this.roleId, gochaGold: cost, cardInfoId: this.card.cardInfoId, taskId: this.taskId },
+      START_FAILED,
+    );
+    if (task === null) return;
     this.refreshLabels();
     this.afterStart(task);
   }

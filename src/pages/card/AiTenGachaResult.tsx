@@ -4,12 +4,10 @@ import { useEffect } from 'react';
 import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
-import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
 import { AiTenGachaResultState, TenCardShow } from './AiTenGachaResultState';
-import { CardTile } from './CardTile';
 import { DrawButton, GemCost } from './DrawButton';
-import { DrawResultFrame } from './DrawResultFrame';
+import { DrawnCard, DrawResultFrame } from './DrawResultFrame';
 
 export interface AiTenGachaResultProps {
   roleId: number;
@@ -18,8 +16,6 @@ export interface AiTenGachaResultProps {
   /** The ten-card draw's task. */
   taskId: number;
 }
-
-const layer = { position: 'absolute', inset: 0 } as const;
 
 /** The cards of a ten-card draw in a carousel, each of which can be regenerated. */
 export const AiTenGachaResult = observer(function AiTenGachaResult({
@@ -76,23 +72,10 @@ export const AiTenGachaResult = observer(function AiTenGachaResult({
                     transition: 'transform 300ms ease',
                   }}
                 >
-                  <CardTile
+                  <DrawnCard
                     card={card}
-                    width={348}
                     height={570}
-                    radius={40}
-                    picture={{ width: 321, height: 550 }}
-                    coverOnly
-                    over={
-                      state.show === TenCardShow.loading && i === state.regeneratingIndex ? (
-                        <img
-                          data-testid="card-loading"
-                          src={Pack.path_card('cardloading')}
-                          alt=""
-                          style={{ ...layer, width: '100%', height: '100%' }}
-                        />
-                      ) : undefined
-                    }
+                    loading={state.show === TenCardShow.loading && i === state.regeneratingIndex}
                   />
                 </div>
               </div>

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { GochaPoll, startGochaTask, takeGochaStart } from '../../chat/CardDraws';
+import { GochaPoll } from '../../chat/CardDraws';
 import { warn } from '../../core/errors';
 import { frameMetrics } from '../../core/frameMetrics';
 import { openRoute, type Route } from '../../core/navigation';
@@ -69,13 +69,12 @@ export class AiTenGachaState extends DrawPageState {
 
   /** Starts the draw; a failed, refused or other answer closes the page with its message. */
   async forWithTenGachaTask(): Promise<void> {
-    const task = await startGochaTask(this.api, 'multi', { roleInfoId: this.roleId, gochaGold: this.cost });
-    if (this.gone || !this.isTop()) return;
-    if (task === null) {
-      this.leave(START_FAILED);
-      return;
-    }
-    takeGochaStart('multi', task);
+    const task = await this.startTask(
+      'multi',
+      { roleInfoId: this.roleId, gochaGold: this.cost },
+      START_FAILED,
+    );
+    if (task === null) return;
     if (task.result.code === TaskCode.running && task.taskId !== undefined) {
       this.taskId = task.taskId;
       this.poll.start(task.taskId);

@@ -10,6 +10,17 @@ export function cardFrameName(type: number | undefined): string {
   return 'card4';
 }
 
+/** The frame of a card of `type`, stretched over the whole card, above its picture. */
+export function CardFrame({ type }: { type: number | undefined }) {
+  return (
+    <img
+      src={Pack.path_card(cardFrameName(type))}
+      alt=""
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+    />
+  );
+}
+
 /** Where the picture sits inside a full-size frame's border. */
 export const FRAME_INSET = '3.5% 5%';
 
@@ -67,11 +78,7 @@ export function CardTile({
         {coverOnly ? Pack.showNetworkImage(cover) : Pack.showThumbnailImageBegan(card.sCoverUrl ?? '', cover)}
         {over}
       </div>
-      <img
-        src={Pack.path_card(cardFrameName(card.type))}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
+      <CardFrame type={card.type} />
     </div>
   );
 }

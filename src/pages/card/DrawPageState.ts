@@ -1,7 +1,9 @@
+import { type GochaKind, startGochaTask, takeGochaStart } from '../../chat/CardDraws';
 import { Disposables } from '../../core/Disposables';
 import { nav, type Route } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { ApiService } from '../../pack/ApiService';
+import type { GochaTask } from '../../pack/records/Task';
 
 /**
  * What the draw pages' states share: their own API client and disposables, whether the page is on top
@@ -22,6 +24,25 @@ export abstract class DrawPageState {
 
   protected isTop(): boolean {
     return nav.current() === this.route;
+  }
+
+  /**
+   * Starts a draw or regenerate task and takes in its counters. Null when the page has gone or is no
+   * longer on top meanwhile, or when the start was refused or failed: that closes the page with `failed`.
+   */
+  protected async startTask(
+    kind: GochaKind,
+    body: Parameters<typeof startGochaTask>[2],
+    failed = '',
+  ): Promise<GochaTask | null> {
+    const task = await startGochaTask(this.api, kind, body);
+    if (this.gone || !this.isTop()) return null;
+    if (task === null) {
+      this.leave(failed);
+      return null;
+    }
+    takeGochaStart(kind, task);
+    return task;
   }
 
   /** Closes the page, then shows `message` when there is one; nothing once the page has gone. */

@@ -1,6 +1,8 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
+import type { CardInfo } from '../../pack/records/Card';
+import { CardTile } from './CardTile';
 import { DrawButton, RegenerateControl } from './DrawButton';
 import { type DrawLabels, freeRestsText } from './drawLabels';
 
@@ -86,5 +88,40 @@ export function DrawResultFrame({
       </div>
       {children}
     </div>
+  );
+}
+
+/** A drawn card at the result pages' size; `loading` lays the loading picture over it. */
+export function DrawnCard({
+  card,
+  height,
+  loading,
+  style,
+}: {
+  card: CardInfo;
+  height: number;
+  loading: boolean;
+  style?: CSSProperties;
+}) {
+  return (
+    <CardTile
+      card={card}
+      width={348}
+      height={height}
+      radius={40}
+      picture={{ width: 321, height: 550 }}
+      coverOnly
+      over={
+        loading ? (
+          <img
+            data-testid="card-loading"
+            src={Pack.path_card('cardloading')}
+            alt=""
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          />
+        ) : undefined
+      }
+      style={style}
+    />
   );
 }

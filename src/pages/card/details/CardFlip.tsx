@@ -4,7 +4,7 @@ import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { type AiCardDetailsState, cardDateOf } from '../AiCardDetailsState';
-import { CardTile, cardFrameName, FRAME_INSET } from '../CardTile';
+import { CardFrame, CardTile, FRAME_INSET } from '../CardTile';
 
 /** Milliseconds per turn of the card. */
 export const FLIP_MS = 1000;
@@ -68,11 +68,7 @@ function CardBack({ state }: { state: AiCardDetailsState }) {
           <div data-testid="card-id">Card ID: {state.args.cardInfoId}</div>
         </div>
       </div>
-      <img
-        src={Pack.path_card(cardFrameName(card.type))}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
+      <CardFrame type={card.type} />
     </div>
   );
 }
