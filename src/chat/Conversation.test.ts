@@ -5,7 +5,8 @@ import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { packState } from '../pack/PackState';
 import type { MessageRow } from '../pack/records/MessageRow';
 import { type SessionEvent, sessionEvents } from '../pack/SessionEvents';
-import { CardDraws, chouKaList } from './CardDraws';
+import { ChatDraws } from './ChatDraws';
+import { paidTasks } from './PaidTasks';
 import { Conversation, putMessage } from './Conversation';
 import { chatMapList } from './ConversationRegistry';
 
@@ -261,13 +262,14 @@ describe('the registry', () => {
   it.each<SessionEvent>(['signedOut', 'expired'])('forgets every conversation and draw on "%s"', (event) => {
     const held = chatMapList.of(ROLE);
     held.messages.push({ msgId: 1, content: 'from the account that is gone' });
-    CardDraws.addGachaTask(ROLE, 5);
+    paidTasks.record({ kind: 'one', taskId: 5, roleId: ROLE, origin: 'chat' });
     sessionEvents.emit(event);
     expect(chatMapList.size).toBe(0);
     // A view still holding the old conversation shows it empty.
     expect(held.length).toBe(0);
     expect(chatMapList.of(ROLE).length).toBe(0);
-    expect(chouKaList.size).toBe(0);
+    expect(ChatDraws.pending(ROLE)).toEqual([]);
+    expect(paidTasks.pollCount).toBe(0);
     expect(packState.prefs.containsKey(PrefKeyOf.tasks(ROLE))).toBe(false);
   });
 });

@@ -55,6 +55,8 @@ export const PrefKeyOf = {
   /** chosen scene as JSON */
   screnMap: (roleId: number | string, sceneId: number | string) =>
     prefKey(`screnMap_${dec(roleId)}_${dec(sceneId)}`, 'string'),
+  /** the account's unfinished paid tasks (draws, regenerates, pictures) as JSON */
+  paidTasks: (userId: number | string) => prefKey(`ai_paidTasks_${dec(userId)}`, 'string'),
   /** pending card-draw task ids */
   tasks: (roleId: number | string) => prefKey(`tasks_${dec(roleId)}`, 'stringList', []),
   /** members' daily gems collected that day; the date is yyyy-mm-dd local */

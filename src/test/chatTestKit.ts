@@ -6,7 +6,7 @@ import { protocolOf } from '../../emulator/protocol';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
 import { createUser, issueToken, type UserRow } from '../../emulator/users';
 import { toastState } from '../core/toast';
-import { CardDraws, chouKaList } from '../chat/CardDraws';
+import { paidTasks } from '../chat/PaidTasks';
 import type { ChatMessage } from '../chat/ChatMessage';
 import { chatMapList } from '../chat/ConversationRegistry';
 import { Pack } from '../pack/Pack';
@@ -90,8 +90,7 @@ export function installChatKit(): ChatKit {
     Pack.encryptEnabled = false;
     Pack.waitingSend = false;
     chatMapList.clear();
-    CardDraws.stopGachaPoll();
-    chouKaList.clear();
+    paidTasks.stopAll();
     Pack.freeMsgNum = 0;
     Pack.zento_subscribState = 0;
     Pack.automaticTranslation = false;

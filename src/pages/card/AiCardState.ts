@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GochaCost } from '../../chat/CardDraws';
+import { paidTasks } from '../../chat/PaidTasks';
 import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
 import { nav, openRoute, type Route, type RouteName } from '../../core/navigation';
@@ -76,6 +77,14 @@ export class AiCardState {
   mount(): void {
     this.disposables.after(TAB_JUMP_MS, () => runInAction(() => this.pageJump++));
     void this.getRoleInfo();
+    // A draw of this character that ended without its page (the user went back) brings its cards here.
+    this.disposables.add(
+      paidTasks.onLanded((end) => {
+        if (end.task.roleId !== this.roleId || this.gone) return;
+        this.refreshCounters();
+        void this.getRoleInfo();
+      }),
+    );
   }
 
   private get gone(): boolean {

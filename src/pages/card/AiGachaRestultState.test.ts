@@ -3,6 +3,8 @@ import { NOT_ENOUGH_GEMS } from '../../../emulator/routes/cards';
 import { updateUser } from '../../../emulator/users';
 import { nav } from '../../core/navigation';
 import { GACHA_POLL_MS } from '../../chat/CardDraws';
+import { paidTasks } from '../../chat/PaidTasks';
+import { wonCards } from '../../../emulator/routes/extras';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
@@ -105,16 +107,21 @@ describe('the single draw', () => {
     expect(state.busy).toBe(false);
   });
 
-  it('does nothing more once the page has closed', async () => {
+  it('once the page has closed, shows nothing more, while its task goes on to its card in the collection', async () => {
     const { state, route } = drawPage();
     state.mount();
     await vi.waitFor(() => expect(state.taskId).toBeGreaterThan(0));
     nav.close(route);
     state.dispose();
-    await vi.advanceTimersByTimeAsync(GACHA_POLL_MS * 3);
+    await vi.advanceTimersByTimeAsync(GACHA_POLL_MS);
     await io();
-    expect(polls()).toBe(0);
+    expect(polls()).toBe(1);
     expect(state.show).toBe(CardShow.nodata);
     expect(player.created[0].calls).toContain('dispose');
+    // Ended: the card is the account's, and nothing polls any more.
+    expect(paidTasks.pollCount).toBe(0);
+    expect(wonCards(kit.emu, kit.user.id)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(GACHA_POLL_MS * 3);
+    expect(polls()).toBe(1);
   });
 });

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { GochaCost, GochaPoll } from '../../chat/CardDraws';
+import { GochaCost, type GochaKind } from '../../chat/CardDraws';
 import { warn } from '../../core/errors';
 import { openRoute, type Route } from '../../core/navigation';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
-import { type GochaTask, TaskCode } from '../../pack/records/Task';
+import type { GochaTask } from '../../pack/records/Task';
 import { type VideoController, video } from '../../platform/video';
 import { DrawPageState } from './DrawPageState';
 import { readDrawLabels, type DrawLabels } from './drawLabels';
@@ -30,14 +30,6 @@ export class AiGachaRestultState extends DrawPageState {
   busy = false;
   labels: DrawLabels = readDrawLabels();
   readonly video: VideoController = video.asset(REVEAL_VIDEO);
-  private readonly poll = new GochaPoll({
-    isTop: () => this.isTop(),
-    onDone: (task) => this.reveal(task),
-    onFailed: (task) => this.leave(task.result.message ?? ''),
-    onTick: (taskId) => {
-      this.taskId = taskId;
-    },
-  });
 
   constructor(
     roleId: number,
@@ -46,7 +38,6 @@ export class AiGachaRestultState extends DrawPageState {
   ) {
     super(roleId, route);
     makeObservable(this, { show: observable, card: observableRef, busy: observable, labels: observableRef });
-    this.disposables.add(() => this.poll.stop());
     this.disposables.add(this.video);
   }
 
@@ -64,16 +55,17 @@ export class AiGachaRestultState extends DrawPageState {
     const task = await this.startTask('one', { roleInfoId: this.roleId, gochaGold: this.cost });
     if (task === null) return;
     this.refreshLabels();
-    this.afterStart(task);
+    this.afterStart('one', task);
   }
 
-  private afterStart(task: GochaTask): void {
-    if (task.result.code === TaskCode.running && task.taskId !== undefined) {
-      this.taskId = task.taskId;
-      this.poll.start(task.taskId);
-    } else {
+  private afterStart(kind: GochaKind, task: GochaTask): void {
+    const taskId = DrawPageState.runningId(task);
+    if (taskId === undefined) {
       this.leave(task.result.message ?? '');
+      return;
     }
+    this.taskId = taskId;
+    this.watchTask(kind, taskId, (end) => this.reveal(end.answer));
   }
 
   private reveal(task: GochaTask): void {
@@ -126,7 +118,7 @@ export class AiGachaRestultState extends DrawPageState {
     );
     if (task === null) return;
     this.refreshLabels();
-    this.afterStart(task);
+    this.afterStart('regen', task);
   }
 
   /** "Gacha x": another draw in this page's place. */

@@ -30,7 +30,7 @@ afterEach(() => {
 /** A ten-card draw done on the service: its cards and task. */
 async function drewTen(): Promise<{ cards: CardInfo[]; taskId: number }> {
   const api = new ApiService();
-  const started = await startGochaTask(api, 'multi', { roleInfoId: ROLE, gochaGold: 0 });
+  const started = await startGochaTask(api, 'multi', { roleInfoId: ROLE, gochaGold: 0 }, 'card');
   const done = await api.post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId: started!.taskId });
   return { cards: (done as { listCard: CardInfo[] }).listCard, taskId: started!.taskId! };
 }

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { GochaCost, GochaPoll, startGochaTask, takeGochaStart } from '../../chat/CardDraws';
+import { GACHA_POLL_MS, GochaCost, startGochaTask } from '../../chat/CardDraws';
 import { warn } from '../../core/errors';
 import { openRoute, type Route } from '../../core/navigation';
 import { showToast } from '../../core/toast';
@@ -28,18 +28,6 @@ export class AiTenGachaResultState extends DrawPageState {
   regeneratingIndex = -1;
   busy = false;
   labels: DrawLabels = readDrawLabels();
-  private readonly poll = new GochaPoll({
-    isTop: () => this.isTop(),
-    onDone: (task) => this.replaceCard(task),
-    onFailed: (task) => {
-      this.endRegenerate();
-      this.leave(task.result.message ?? '');
-    },
-    onTick: (taskId) => {
-      if (this.regeneratingIndex >= 0) this.taskIds[this.regeneratingIndex] = taskId;
-      Pack.dismissLoading();
-    },
-  });
 
   constructor(roleId: number, cards: readonly CardInfo[], taskId: number, route: Route) {
     super(roleId, route);
@@ -53,7 +41,6 @@ export class AiTenGachaResultState extends DrawPageState {
       busy: observable,
       labels: observableRef,
     });
-    this.disposables.add(() => this.poll.stop());
   }
 
   /** The carousel shows another card. */
@@ -80,12 +67,12 @@ export class AiTenGachaResultState extends DrawPageState {
       this.show = TenCardShow.loading;
     });
     void Pack.showLoading();
-    const task = await startGochaTask(this.api, 'regen', {
-      roleInfoId: this.roleId,
-      gochaGold: cost,
-      cardInfoId: card.cardInfoId,
-      taskId: this.taskIds[at],
-    });
+    const task = await startGochaTask(
+      this.api,
+      'regen',
+      { roleInfoId: this.roleId, gochaGold: cost, cardInfoId: card.cardInfoId, taskId: this.taskIds[at] },
+      'card',
+    );
     if (this.gone) return;
     if (!this.isTop()) {
       // Dropped, but never left busy behind an overlay.
@@ -98,10 +85,12 @@ export class AiTenGachaResultState extends DrawPageState {
       this.leave();
       return;
     }
-    takeGochaStart('regen', task);
     this.refreshLabels();
-    if (task.result.code === TaskCode.running && task.taskId !== undefined) {
-      this.poll.start(task.taskId);
+    const taskId = DrawPageState.runningId(task);
+    if (taskId !== undefined) {
+      // The overlay stays until the task's first poll would have answered; the card keeps its mark.
+      this.disposables.after(GACHA_POLL_MS, () => Pack.dismissLoading());
+      this.watchTask('regen', taskId, (end) => this.replaceCard(end.answer, taskId));
       return;
     }
     Pack.dismissLoading();
@@ -117,9 +106,16 @@ export class AiTenGachaResultState extends DrawPageState {
     });
   }
 
-  private replaceCard(task: GochaTask): void {
+  protected override onTaskFailed(message: string): void {
+    this.endRegenerate();
+    this.leave(message);
+  }
+
+  /** The regenerated card takes the old one's place; its next regenerate names the task that brought it. */
+  private replaceCard(task: GochaTask, taskId: number): void {
     const card = task.listCard[0];
     const at = this.regeneratingIndex;
+    if (at >= 0) this.taskIds[at] = taskId;
     runInAction(() => {
       if (card && at >= 0) this.cards = this.cards.map((c, i) => (i === at ? card : c));
     });

@@ -1,11 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { GochaPoll } from '../../chat/CardDraws';
 import { warn } from '../../core/errors';
 import { frameMetrics } from '../../core/frameMetrics';
 import { openRoute, type Route } from '../../core/navigation';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
-import { type GochaTask, TaskCode } from '../../pack/records/Task';
+import type { GochaTask } from '../../pack/records/Task';
 import { type VideoController, video } from '../../platform/video';
 import { REVEAL_MS, REVEAL_VIDEO, START_FAILED } from './AiGachaRestultState';
 import { DrawPageState } from './DrawPageState';
@@ -31,11 +30,6 @@ export class AiTenGachaState extends DrawPageState {
   taskId = 0;
   readonly layout: TenCardLayout;
   readonly video: VideoController = video.asset(REVEAL_VIDEO);
-  private readonly poll = new GochaPoll({
-    isTop: () => this.isTop(),
-    onDone: (task) => this.reveal(task),
-    onFailed: (task) => this.leave(task.result.message ?? ''),
-  });
 
   constructor(
     roleId: number,
@@ -51,7 +45,6 @@ export class AiTenGachaState extends DrawPageState {
       cards: observableRef,
       spots: observableRef,
     });
-    this.disposables.add(() => this.poll.stop());
     this.disposables.add(this.video);
   }
 
@@ -75,12 +68,13 @@ export class AiTenGachaState extends DrawPageState {
       START_FAILED,
     );
     if (task === null) return;
-    if (task.result.code === TaskCode.running && task.taskId !== undefined) {
-      this.taskId = task.taskId;
-      this.poll.start(task.taskId);
-    } else {
+    const taskId = DrawPageState.runningId(task);
+    if (taskId === undefined) {
       this.leave(task.result.message ?? '');
+      return;
     }
+    this.taskId = taskId;
+    this.watchTask('multi', taskId, (end) => this.reveal(end.answer));
   }
 
   private reveal(task: GochaTask): void {

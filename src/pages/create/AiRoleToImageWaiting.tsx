@@ -4,16 +4,24 @@ import { usePageState } from '../../core/usePageState';
 import { AiAlert } from '../../pack/AiAlert';
 import type { Txt2ImgRequest } from '../../pack/records/Creation';
 import { GachaLoading } from '../card/GachaLoading';
-import { AiRoleToImageWaitingState } from './AiRoleToImageWaitingState';
+import { AiRoleToImageWaitingState, type WaitingTask } from './AiRoleToImageWaitingState';
 
 export const LEAVE_TITLE = 'Warn';
 export const LEAVE_TEXT = 'The pictures are being generated. If you leave now, the fee will not be returned!';
 
 /** The page that waits for the service's pictures; it shows the waiting view alone. */
-export function AiRoleToImageWaiting({ request }: { request: Txt2ImgRequest }) {
+export function AiRoleToImageWaiting({
+  request,
+  taskId,
+  aiFriendInfoId,
+}: { request: Txt2ImgRequest } & WaitingTask) {
   const route = useRoute();
   const state = usePageState(
-    () => new AiRoleToImageWaitingState(request, (result) => nav.close(route, result)),
+    () =>
+      new AiRoleToImageWaitingState(request, (result) => nav.close(route, result), {
+        taskId,
+        aiFriendInfoId,
+      }),
     (s) => s.mount(),
   );
   useEffect(

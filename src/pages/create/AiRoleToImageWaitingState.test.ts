@@ -13,6 +13,7 @@ import {
 } from './AIRole/AiRoleCreateContent3State';
 import { imagePicker, QueuedImagePicker } from '../../platform/imagePicker';
 import { AiRoleToImageWaitingState } from './AiRoleToImageWaitingState';
+import { paidTasks } from '../../chat/PaidTasks';
 
 const kit = installChatKit();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -77,6 +78,8 @@ describe('the picture request', () => {
 });
 
 describe('the waiting page', () => {
+  const pollNow = (task: number) => paidTasks.pollNow('image', task);
+
   it('starts the task with the reference picture, takes the service balance, and closes once with the pictures', async () => {
     const { state, close } = waiting('silver hair', { base64: 'iVBORw0KGgoAAAAN' });
     await state.forWithTask();
@@ -86,33 +89,51 @@ describe('the waiting page', () => {
     kit.emu.controls.arm({ kind: 'stall', path: 'aiSd/getSdPic', delayMs: 300 });
     // Ticks while a poll is out send nothing more.
     const task = taskOf();
-    await Promise.all([state.stakResultWithTimer(task), state.stakResultWithTimer(task)]);
+    await Promise.all([pollNow(task), pollNow(task)]);
     expect(polls()).toBe(1);
-    await state.stakResultWithTimer(task);
+    await pollNow(task);
     expect(close).not.toHaveBeenCalled();
-    await state.stakResultWithTimer(task);
+    await pollNow(task);
     expect(close).toHaveBeenCalledOnce();
     expect((close.mock.calls[0]![0] as { url: string[] }).url).toHaveLength(4);
+    expect(paidTasks.pollCount).toBe(0);
     state.dispose();
   });
 
-  it('a failed task closes without pictures and says why; an answer after leaving does nothing', async () => {
+  it('a failed task closes without pictures and says why; leaving keeps the task polled', async () => {
     const failed = waiting();
     await failed.state.forWithTask();
     kit.emu.controls.arm({ kind: 'taskFail', path: 'aiSd/getSdPic' });
-    await failed.state.stakResultWithTimer(taskOf());
+    await pollNow(taskOf());
     expect(failed.close).toHaveBeenCalledWith(undefined);
     expect(kit.toast()).toBe(TASK_FAILED);
     failed.state.dispose();
 
     const left = waiting();
     await left.state.forWithTask();
-    kit.emu.controls.arm({ kind: 'stall', path: 'aiSd/getSdPic', delayMs: 200 });
-    const poll = left.state.stakResultWithTimer(taskOf());
     left.state.leave();
-    await poll;
     expect(left.close).toHaveBeenCalledOnce();
     expect(left.state.running).toBe(false);
+    expect(paidTasks.isRunning('image', taskOf())).toBe(true);
+  });
+
+  it("takes up a task started before a reload, or closes at once when it is not this account's", async () => {
+    const first = waiting();
+    await first.state.forWithTask();
+    const task = taskOf();
+    first.state.dispose();
+    // A reload: memory is gone, the stored task is not.
+    paidTasks.stopAll();
+    const close = vi.fn();
+    const resumed = new AiRoleToImageWaitingState(first.request, close, { taskId: task });
+    resumed.mount();
+    for (let i = 0; i < 6 && !close.mock.calls.length; i++) await pollNow(task);
+    expect((close.mock.calls[0]![0] as { url: string[] }).url).toHaveLength(4);
+    resumed.dispose();
+
+    const stray = vi.fn();
+    new AiRoleToImageWaitingState(first.request, stray, { taskId: 999_999 }).mount();
+    expect(stray).toHaveBeenCalledWith(undefined);
   });
 
   it('a refused start closes at once and charges nothing', async () => {
@@ -121,5 +142,6 @@ describe('the waiting page', () => {
     await state.forWithTask();
     expect(close).toHaveBeenCalledWith(undefined);
     expect(userById(kit.emu, kit.user.id)!.amount).toBe(100);
+    expect(paidTasks.pollCount).toBe(0);
   });
 });

@@ -1,40 +1,48 @@
+import { paidTasks } from '../../chat/PaidTasks';
 import { Disposables } from '../../core/Disposables';
-import { warn } from '../../core/errors';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
+import { creationDraftStore } from '../../pack/CreationDraftStore';
 import { Pack } from '../../pack/Pack';
-import { toSdPoll, toSdStart, type Txt2ImgRequest } from '../../pack/records/Creation';
-import { takeServiceBalance } from '../../pack/serviceBalance';
+import { toSdStart, type Txt2ImgRequest } from '../../pack/records/Creation';
 
-export const POLL_PERIOD_MS = 2000;
+export { POLL_FAILED } from '../../chat/PaidTasks';
 export const START_FAILED = 'Failure to generate graphs';
-export const POLL_FAILED = 'Get the data at....';
 
 export interface WaitingResult {
   url: string[];
 }
 
+export interface WaitingTask {
+  /** A task started earlier (before a reload) to wait for, instead of starting one. */
+  taskId?: number | undefined;
+  /** The character whose album takes the pictures when no page does; none for the wizard's draft. */
+  aiFriendInfoId?: number | undefined;
+}
+
 /**
- * Runs one text-to-image task: starts it (the service charges and answers the balance), then polls it
- * every 2 seconds, one poll at a time, until it has the pictures or fails. `close` ends the page, once;
- * nothing that answers after that has any effect.
+ * Waits for one text-to-image task: starts it (the service charges and answers the balance), or takes
+ * up one started before, and closes with its pictures, or without them when it failed. The task is
+ * kept by the paid-task poller from its start: leaving this page stops nothing on the service, and
+ * the pictures still reach the wizard's draft or the character's album. `close` ends the page, once.
  */
 export class AiRoleToImageWaitingState {
   /** The task is running on the service. */
   running = false;
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();
-  private polling = false;
   private ended = false;
 
   constructor(
     readonly request: Txt2ImgRequest,
     private readonly close: (result?: WaitingResult) => void,
+    private readonly task: WaitingTask = {},
   ) {}
 
   mount(): void {
-    void this.forWithTask();
+    if (this.task.taskId !== undefined) this.waitFor(this.task.taskId);
+    else void this.forWithTask();
   }
 
   private get gone(): boolean {
@@ -51,50 +59,54 @@ export class AiRoleToImageWaitingState {
 
   async forWithTask(): Promise<void> {
     const answer = await this.api.post(ApiPaths.aiSdTxt2ImgSdPic, { ...this.request });
+    const start = answer === null ? null : toSdStart(answer);
+    const taskId = start?.status === 1 ? start.taskId : undefined;
+    // Accepted means paid: the task is kept even when this page has gone meanwhile.
+    if (taskId !== undefined) {
+      const { aiFriendInfoId } = this.task;
+      if (aiFriendInfoId === undefined) creationDraftStore.setImageTask(taskId);
+      paidTasks.record({
+        kind: 'image',
+        taskId,
+        roleId: aiFriendInfoId ?? 0,
+        origin: aiFriendInfoId === undefined ? 'wizard' : 'album',
+      });
+    }
     if (this.gone) return;
     if (answer === null) {
       this.end();
       return;
     }
-    const start = toSdStart(answer);
-    if (start.status !== 1 || start.taskId === undefined) {
+    if (taskId === undefined) {
       this.end();
       showToast(START_FAILED);
       return;
     }
-    if (start.balance !== undefined) takeServiceBalance(start.balance);
-    this.running = true;
-    const taskId = start.taskId;
-    this.disposables.every(POLL_PERIOD_MS, () => void this.stakResultWithTimer(taskId));
+    this.waitFor(taskId);
   }
 
-  /** One poll; a tick while the previous poll is still out is skipped. */
-  async stakResultWithTimer(taskId: number): Promise<void> {
-    if (this.polling || this.gone) return;
-    this.polling = true;
-    try {
-      const answer = await this.api.post(ApiPaths.aiSdGetSdPic, { taskId });
-      if (this.gone) return;
-      if (answer === null) {
-        showToast(POLL_FAILED);
-        return;
-      }
-      const poll = toSdPoll(answer);
-      if (poll.result === 1) {
-        Pack.dismissLoading();
-        this.end({ url: poll.url });
-      } else if (poll.result === 2) {
-        this.end();
-        showToast(poll.errorMsg);
-      }
-    } catch (e) {
-      warn('pictures: polling', e);
-    } finally {
-      this.polling = false;
+  private waitFor(taskId: number): void {
+    this.running = true;
+    paidTasks.resume();
+    this.disposables.add(
+      paidTasks.watch('image', taskId, (end) => {
+        if (end.state === 'done') {
+          Pack.dismissLoading();
+          this.end({ url: end.urls });
+        } else {
+          this.end();
+          showToast(end.message);
+        }
+      }),
+    );
+    // A task that is neither stored nor ended here (another device, a forgotten account) never ends.
+    if (!this.gone && !paidTasks.isRunning('image', taskId)) {
+      this.end();
+      creationDraftStore.imageTaskEnded(taskId);
     }
   }
 
-  /** The user leaves while the task runs: the pictures are paid for and will not come back. */
+  /** The user leaves while the task runs: it goes on, and its pictures land without this page. */
   leave(): void {
     this.end();
   }

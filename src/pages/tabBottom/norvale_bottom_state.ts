@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
+import { resumePaidTasks } from '../../chat/resumePaidTasks';
 import { Disposables } from '../../core/Disposables';
 import { nav } from '../../core/navigation';
 import { AiAlert } from '../../pack/AiAlert';
@@ -32,9 +33,13 @@ export class norvale_bottom_state {
     });
   }
 
-  /** Runs when the shell opens: the keyboard watch, and the update prompt in the next turn. */
+  /**
+   * Runs when the shell opens: the keyboard watch, the account's unfinished paid tasks, and the update
+   * prompt in the next turn.
+   */
   open(): void {
     this.watchKeyboard();
+    resumePaidTasks();
     if (Pack.needUpdateTitle !== '') {
       this.disposables.after(0, () => this.showUpdatePrompt());
     }

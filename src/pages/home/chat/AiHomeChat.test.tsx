@@ -1,18 +1,20 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
 import { AiHomeChat, type AiHomeChatProps } from './AiHomeChat';
 import { chatMapList } from '../../../chat/ConversationRegistry';
-import { chouKaList } from '../../../chat/CardDraws';
+import { paidTasks } from '../../../chat/PaidTasks';
 
 beforeEach(() => {
   chatMapList.clear();
-  chouKaList.clear();
+  paidTasks.stopAll();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  paidTasks.stopAll();
+});
 
 function open(more: Partial<AiHomeChatProps> = {}) {
   return render(
@@ -33,7 +35,8 @@ describe('the chat panel', () => {
   it('shows "Generate Image" with the cost and one chip per running draw, newest first', () => {
     Pack.prefs.put(PrefKeys.ai_drawCards, 30);
     chatMapList.of(3).messages.push({ msgId: 1, me: 0, content: 'hi' });
-    chouKaList.set(3, observable.array(['12', '11']));
+    paidTasks.record({ kind: 'one', taskId: 11, roleId: 3, origin: 'chat' });
+    paidTasks.record({ kind: 'one', taskId: 12, roleId: 3, origin: 'chat' });
     open();
     expect(screen.getByRole('button', { name: /Generate Image/ }).textContent).toBe('Generate Image30');
     expect([...screen.getByTestId('drawChips').children].map((c) => c.textContent)).toEqual([

@@ -10,7 +10,8 @@ import { type AiHomeChatArgs, AiHomeChatState } from './AiHomeChatState';
 import { ChatSeeds } from '../../../chat/ChatSeeds';
 import { listOf, installChatKit } from '../../../test/chatTestKit';
 import { chatMapList } from '../../../chat/ConversationRegistry';
-import { chouKaList } from '../../../chat/CardDraws';
+import { ChatDraws } from '../../../chat/ChatDraws';
+import { paidTasks } from '../../../chat/PaidTasks';
 
 const kit = installChatKit();
 const S = (roleId: number, sceneId: number) => (roleId + sceneId) * 9999999;
@@ -151,7 +152,7 @@ describe('opening a conversation', () => {
     Pack.prefs.put(PrefKeyOf.tasks(7), ['31', 'x', '32']);
     await panel(7).getChats();
     await panel(7).getChats();
-    expect([...(chouKaList.get(7) ?? [])]).toEqual(['31', '32']);
+    expect(ChatDraws.pending(7)).toEqual(['32', '31']);
   });
 
   it('loads by itself at the next turn once on screen, for a character the user did not create', async () => {
@@ -227,20 +228,19 @@ describe('"Generate Image"', () => {
   let answer: Record<string, unknown> = {};
   defineRoute('POST', 'aiRolecard/createGochaTask4One', () => answer);
 
-  it('starts a draw: a chip for its task, the balance and counters stored', async () => {
+  it('starts a draw: a chip for its task, its counters stored', async () => {
     Pack.prefs.put(PrefKeys.ai_drawCards, 30);
     Pack.prefs.put(PrefKeys.ai_freeNumber, 2);
     Pack.prefs.put(PrefKeyOf.tasks(3), ['11']);
-    chouKaList.set(3, (await import('mobx')).observable.array(['11']));
+    paidTasks.record({ kind: 'one', taskId: 11, roleId: 3, origin: 'chat' });
     answer = { result: { code: 2 }, taskId: 12, userAssets: { amount: 70 } };
     await panel(3).generateImage();
     expect(kit.seen.find((r) => r.path === 'aiRolecard/createGochaTask4One')?.body).toEqual({
       roleInfoId: 3,
       gochaGold: 30,
     });
-    expect([...(chouKaList.get(3) ?? [])]).toEqual(['12', '11']);
+    expect(ChatDraws.pending(3)).toEqual(['12', '11']);
     expect(Pack.prefs.value(PrefKeyOf.tasks(3))).toEqual(['12', '11']);
-    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(70);
     expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(1);
     expect(Pack.prefs.value(PrefKeys.ai_drawCardsRestSize)).toBe(3);
   });
@@ -250,7 +250,7 @@ describe('"Generate Image"', () => {
     answer = { result: { code: 3, message: 'Not enough gems' } };
     await panel(3).generateImage();
     expect(kit.toast()).toBe('Not enough gems');
-    expect([...(chouKaList.get(3) ?? [])]).toEqual([]);
+    expect(ChatDraws.pending(3)).toEqual([]);
     expect(Pack.prefs.value(PrefKeys.ai_freeNumber)).toBe(2);
   });
 });

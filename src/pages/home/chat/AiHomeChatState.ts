@@ -10,9 +10,10 @@ import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
 import { toHistory } from '../../../pack/records/MessageRow';
 import type { RoleInfo } from '../../../pack/records/RoleInfo';
 import type { SceneInfo } from '../../../pack/records/Scene';
-import { TaskCode, toTask } from '../../../pack/records/Task';
+import { TaskCode } from '../../../pack/records/Task';
 import { AiRoleTool } from '../../../chat/AiRoleTool';
-import { CardDraws } from '../../../chat/CardDraws';
+import { startGochaTask } from '../../../chat/CardDraws';
+import { ChatDraws } from '../../../chat/ChatDraws';
 import { type ChatMessage, localTimeText, MessageStatus } from '../../../chat/ChatMessage';
 import { ChatSeeds } from '../../../chat/ChatSeeds';
 import { ChatTool } from '../../../chat/ChatTool';
@@ -143,7 +144,7 @@ export class AiHomeChatState {
   }
 
   private restoreDraws(): void {
-    CardDraws.restoreGachaTasks(this.args.roleId);
+    ChatDraws.restore(this.args.roleId);
   }
 
   private async loadConversation(): Promise<void> {
@@ -225,27 +226,10 @@ export class AiHomeChatState {
     const { roleId } = this.args;
     const cost = Pack.prefs.value(PrefKeys.ai_drawCards);
     void Pack.showLoading();
-    const answer = await this.api.post(ApiPaths.aiRolecardCreateGochaTask4One, {
-      roleInfoId: roleId,
-      gochaGold: cost,
-    });
-    if (answer === null) return;
-    const task = toTask(answer);
-    const { result } = task;
-    const running = result.code === TaskCode.running;
-    if (running) {
-      const free = Pack.prefs.value(PrefKeys.ai_freeNumber);
-      Pack.prefs.put(PrefKeys.ai_freeNumber, Math.max(0, free - 1));
-      Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 3);
-    }
-    if (task.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, task.amount);
+    const task = await startGochaTask(this.api, 'one', { roleInfoId: roleId, gochaGold: cost }, 'chat');
+    if (task === null) return;
     Pack.dismissLoading();
-    if (!running) {
-      showToast(result.message ?? '');
-      return;
-    }
-    CardDraws.chattaskResultWithTimer(roleId);
-    if (task.taskId !== undefined) CardDraws.addGachaTask(roleId, task.taskId);
+    if (task.result.code !== TaskCode.running) showToast(task.result.message ?? '');
   }
 
   dispose(): void {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
-import { chouKaList } from '../../../chat/CardDraws';
+import { ChatDraws } from '../../../chat/ChatDraws';
 import type { AiHomeChatState } from './AiHomeChatState';
 
 export const WAITING_GIF = 'document/gifs/nodata.gif';
@@ -10,7 +10,7 @@ export const WAITING_GIF = 'document/gifs/nodata.gif';
 /** "Generate Image" with the cost of one draw, and one chip per draw of this character still running. */
 export const GenerateImageRow = observer(function GenerateImageRow({ state }: { state: AiHomeChatState }) {
   const cost = Pack.prefs.value(PrefKeys.ai_drawCards);
-  const pending: readonly string[] = chouKaList.get(state.args.roleId) ?? [];
+  const pending: readonly string[] = ChatDraws.pending(state.args.roleId);
   return (
     <div
       style={{
