@@ -19,6 +19,8 @@ export interface Emulator {
   db: Db;
   controls: Controls;
   dataDir: string | null;
+  /** Runs `stop` when the emulator closes, before its database does. */
+  onClose(stop: () => void): void;
   close(): void;
 }
 
@@ -38,7 +40,20 @@ export function createEmulator(opts: EmulatorOptions): Emulator {
   const app = new Hono();
   const db = openDb(opts.dataDir);
   const controls = new Controls();
-  const emu: Emulator = { app, db, controls, dataDir: opts.dataDir, close: () => db.close() };
+  const stops: Array<() => void> = [];
+  const emu: Emulator = {
+    app,
+    db,
+    controls,
+    dataDir: opts.dataDir,
+    onClose: (stop) => {
+      stops.push(stop);
+    },
+    close: () => {
+      for (const stop of stops.splice(0)) stop();
+      db.close();
+    },
+  };
 
   // Test controls answer only on loopback: a fault switch must never be reachable from another host.
   app.use('/__emulator/*', async (c, next) => {

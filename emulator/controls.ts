@@ -49,8 +49,14 @@ export class Controls {
   clockOffsetMs = 0;
   /** When set, the primary base answers "syncUserStatus" 1 on login. */
   syncUserStatus = false;
-  /** When set, how many polls a card draw answers "running" before it ends. */
+  /** When set, the least number of "running" answers a poll of a card draw sees. */
   drawRunningPolls: number | null = null;
+  /** When set, how long a card draw or regenerate runs, in milliseconds. */
+  drawRunMs: number | null = null;
+  /** When set, the least number of "running" answers a poll of a text-to-image task sees. */
+  pictureRunningPolls: number | null = null;
+  /** When set, how long a text-to-image task runs, in milliseconds. */
+  pictureRunMs: number | null = null;
 
   now(): Date {
     return new Date(Date.now() + this.clockOffsetMs);
@@ -86,6 +92,9 @@ export class Controls {
     this.clockOffsetMs = 0;
     this.syncUserStatus = false;
     this.drawRunningPolls = null;
+    this.drawRunMs = null;
+    this.pictureRunningPolls = null;
+    this.pictureRunMs = null;
   }
 
   pending(): Fault[] {

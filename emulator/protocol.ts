@@ -73,6 +73,12 @@ interface Route {
 }
 
 const routes = new Map<string, Route>();
+const callHooks: Array<(emu: Emulator) => void> = [];
+
+/** Runs `hook` before every route's handler, e.g. to bring the service's own clock up to date. */
+export function beforeEachCall(hook: (emu: Emulator) => void): void {
+  callHooks.push(hook);
+}
 
 /** Registers a route under both bases; `path` is relative to the base ("users/detail"). */
 export function defineRoute(
@@ -334,6 +340,7 @@ async function dispatch(c: Context, emu: Emulator): Promise<Response> {
       method === 'POST' && !route.opts.rawBody ? readBody(await c.req.text(), state.keys) : undefined;
     const held = emu.controls.takeForBody(path, ['delay'], body);
     if (held) await sleep(held.delayMs ?? 1000);
+    for (const hook of callHooks) hook(emu);
     const result = await route.handler({
       emu,
       user: user && !user.deleted ? user : null,

@@ -1,17 +1,19 @@
 // A character's cards as one account sees them, the card it shows as its chat background, unlocking a
 // locked card, and the card draws: single and ten-card draws and the regenerate of one drawn card, each a
-// task that runs for a few polls. The service prices every step itself, whatever the client sends, and
-// acts for the account of the token only.
+// task that runs on the service's own clock and ends whether or not anyone polls it. The service prices
+// every step itself, whatever the client sends, gives back what a failed task took, and acts for the
+// account of the token only.
 import { type Emulator, onInstall } from '../app';
 import { type CardRecord, defaultCardRecord, getCards, getRole, withFileUrls } from '../catalogue';
 import type { DefaultCardRecord } from '../catalogue';
 import { featureSettings } from '../config';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { DEFAULT_TASK_RUN_MS, onTaskClock, taskControls, taskNow } from '../taskClock';
 import { updateUser, type UserRow, userById } from '../users';
 import { recordDailyProgress } from './mine';
 import { bodyOf, idOf, originOf } from './requestParts';
 
-/** Polls a draw answers "running" before it ends, unless the test control says otherwise. */
+/** The least number of "running" answers a poll of a draw sees, unless the test control says otherwise. */
 export const DRAW_RUNNING_POLLS = 2;
 export const DRAW_RUNS = 2;
 export const DRAW_DONE = 1;
@@ -43,6 +45,12 @@ interface TaskRow {
   replaces: number | null;
   /** Free regenerates left to the cards of this draw. */
   freeRests: number;
+  /** When the task's time is up, on the service's clock (ms); null on a task of an older data folder. */
+  endsAt: number | null;
+  /** 1: the task fails when its time is up. */
+  failAtEnd: number;
+  /** 1: a poll has told the task's end. */
+  reported: number;
 }
 
 interface WonRow {
@@ -95,6 +103,10 @@ onInstall((emu) => {
   addColumn(emu, 'gacha_tasks', 'rootId', 'rootId INTEGER');
   addColumn(emu, 'gacha_tasks', 'replaces', 'replaces INTEGER');
   addColumn(emu, 'gacha_tasks', 'freeRests', 'freeRests INTEGER NOT NULL DEFAULT 0');
+  addColumn(emu, 'gacha_tasks', 'endsAt', 'endsAt INTEGER');
+  addColumn(emu, 'gacha_tasks', 'failAtEnd', 'failAtEnd INTEGER NOT NULL DEFAULT 0');
+  addColumn(emu, 'gacha_tasks', 'reported', 'reported INTEGER NOT NULL DEFAULT 0');
+  emu.db.exec('CREATE INDEX IF NOT EXISTS gacha_tasks_due ON gacha_tasks (state, endsAt)');
   // Single draws of an older data folder kept their card on the task itself.
   emu.db.exec(`
     INSERT OR IGNORE INTO won_cards (userId, taskId, position, cardInfoId, roleInfoId, state)
@@ -103,11 +115,12 @@ onInstall((emu) => {
     UPDATE gacha_tasks SET state = 'done', cardInfoId = NULL WHERE state IN ('done', 'removed');
   `);
   emu.app.post('/__emulator/gachaTask', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { runningPolls?: unknown };
-    const n = body.runningPolls;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return c.json({ error: 'runningPolls' }, 400);
-    emu.controls.drawRunningPolls = n;
-    return c.json({ runningPolls: n });
+    const body = await c.req.json().catch(() => ({}));
+    const set = taskControls(body);
+    if (typeof set === 'string') return c.json({ error: set }, 400);
+    if (set.runningPolls !== undefined) emu.controls.drawRunningPolls = set.runningPolls;
+    if (set.runMs !== undefined) emu.controls.drawRunMs = set.runMs;
+    return c.json(set);
   });
 });
 
@@ -276,7 +289,10 @@ function drawableRole(ctx: RouteContext): number {
 function insertTask(
   emu: Emulator,
   user: UserRow,
-  task: Pick<TaskRow, 'roleInfoId' | 'gems' | 'free' | 'kind' | 'rootId' | 'replaces' | 'freeRests'>,
+  task: Pick<
+    TaskRow,
+    'roleInfoId' | 'gems' | 'free' | 'kind' | 'rootId' | 'replaces' | 'freeRests' | 'failAtEnd'
+  >,
 ): number {
   const { id } = emu.db
     .prepare('SELECT COALESCE(MAX(id) + 1, ?) AS id FROM gacha_tasks')
@@ -285,8 +301,9 @@ function insertTask(
   };
   emu.db
     .prepare(
-      `INSERT INTO gacha_tasks (id, userId, roleInfoId, gems, free, state, createdAt, kind, rootId, replaces, freeRests)
-       VALUES (?, ?, ?, ?, ?, 'running', ?, ?, ?, ?, ?)`,
+      `INSERT INTO gacha_tasks (id, userId, roleInfoId, gems, free, state, createdAt, kind, rootId, replaces,
+         freeRests, endsAt, failAtEnd)
+       VALUES (?, ?, ?, ?, ?, 'running', ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       id,
@@ -299,9 +316,14 @@ function insertTask(
       task.rootId,
       task.replaces,
       task.freeRests,
+      taskNow(emu) + (emu.controls.drawRunMs ?? DEFAULT_TASK_RUN_MS),
+      task.failAtEnd,
     );
   return id;
 }
+
+/** An armed "taskFail" on a start path: the task that call starts fails when its time is up. */
+const failsAtEnd = (ctx: RouteContext) => (ctx.emu.controls.take(ctx.path, ['taskFail']) ? 1 : 0);
 
 const accepted = (taskId: number, user: UserRow) => ({
   result: { code: DRAW_RUNS, message: '' },
@@ -332,6 +354,7 @@ defineRoute('POST', 'aiRolecard/createGochaTask4One', (ctx) => {
     rootId: null,
     replaces: null,
     freeRests: featureSettings.DrawCardsRestSize,
+    failAtEnd: failsAtEnd(ctx),
   });
   return accepted(taskId, user);
 });
@@ -351,6 +374,7 @@ defineRoute('POST', 'aiRolecard/createGochaTask4Multi', (ctx) => {
     rootId: null,
     replaces: null,
     freeRests: featureSettings.DrawCardsRestSize,
+    failAtEnd: failsAtEnd(ctx),
   });
   return { ...accepted(taskId, user), userAssets: { amount: user.amount } };
 });
@@ -395,6 +419,7 @@ defineRoute('POST', 'aiRolecard/reCreateGochaTask4One', (ctx) => {
     rootId: root.id,
     replaces: won.id,
     freeRests: 0,
+    failAtEnd: failsAtEnd(ctx),
   });
   return { ...accepted(taskId, user), userAssets: { amount: user.amount } };
 });
@@ -448,20 +473,38 @@ function endTask(emu: Emulator, task: TaskRow): void {
 
 /** A failed task gives back what it took: the gems, the free draw or the free regenerate. */
 function failTask(emu: Emulator, task: TaskRow): void {
-  const user = userById(emu, task.userId)!;
-  if (task.free && task.kind === 'regen') {
-    emu.db.prepare('UPDATE gacha_tasks SET freeRests = freeRests + 1 WHERE id = ?').run(task.rootId);
-  } else if (task.free) {
-    updateUser(emu, user.id, { aiRolecardFreeNum: user.aiRolecardFreeNum + 1 });
-  } else {
-    updateUser(emu, user.id, { amount: user.amount + task.gems });
-  }
-  emu.db.prepare("UPDATE gacha_tasks SET state = 'failed' WHERE id = ?").run(task.id);
+  emu.db.transaction(() => {
+    const user = userById(emu, task.userId)!;
+    if (task.free && task.kind === 'regen') {
+      emu.db.prepare('UPDATE gacha_tasks SET freeRests = freeRests + 1 WHERE id = ?').run(task.rootId);
+    } else if (task.free) {
+      updateUser(emu, user.id, { aiRolecardFreeNum: user.aiRolecardFreeNum + 1 });
+    } else {
+      updateUser(emu, user.id, { amount: user.amount + task.gems });
+    }
+    emu.db.prepare("UPDATE gacha_tasks SET state = 'failed' WHERE id = ?").run(task.id);
+  })();
 }
 
+/** Ends a running task as it was set to end: with its cards, or failed. */
+const settleTask = (emu: Emulator, task: TaskRow) =>
+  task.failAtEnd ? failTask(emu, task) : endTask(emu, task);
+
+// Tasks of an older data folder carry no end time: they are due at once.
+onTaskClock((emu, now) => {
+  const due = emu.db
+    .prepare(
+      "SELECT * FROM gacha_tasks WHERE state = 'running' AND (endsAt IS NULL OR endsAt <= ?) ORDER BY id",
+    )
+    .all(now) as TaskRow[];
+  for (const task of due) settleTask(emu, task);
+});
+
 /**
- * Where a draw stands. It runs for a few polls and then ends with its cards; an armed "taskFail" makes it
- * fail instead. An ended draw answers the same every time it is asked again.
+ * Where a draw stands. A poll sees "running" at least the test control's number of times (the service
+ * may have ended the task already); a poll after that ends a task that is still running at once. An
+ * armed "taskFail" on this path fails a running task at that poll. An ended draw answers the same every
+ * time it is asked again.
  */
 defineRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
   const { emu } = ctx;
@@ -469,17 +512,19 @@ defineRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
   const taskId = idOf(bodyOf(ctx).taskId);
   let task = taskOf(emu, userId, taskId);
   if (!task) throw new ApiFailure('Task not found');
-  if (task.state === 'running') {
-    if (emu.controls.take(ctx.path, ['taskFail'])) failTask(emu, task);
-    else if (task.polls + 1 > (emu.controls.drawRunningPolls ?? DRAW_RUNNING_POLLS)) endTask(emu, task);
-    else emu.db.prepare('UPDATE gacha_tasks SET polls = polls + 1 WHERE id = ?').run(task.id);
-    task = taskOf(emu, userId, taskId)!;
-  }
+  const leastRunning = emu.controls.drawRunningPolls ?? DRAW_RUNNING_POLLS;
+  let running = false;
+  if (task.state === 'running' && emu.controls.take(ctx.path, ['taskFail'])) failTask(emu, task);
+  else if (!task.reported && task.polls < leastRunning) running = true;
+  else if (task.state === 'running') settleTask(emu, task);
+  if (running) emu.db.prepare('UPDATE gacha_tasks SET polls = polls + 1 WHERE id = ?').run(task.id);
+  else emu.db.prepare('UPDATE gacha_tasks SET reported = 1 WHERE id = ?').run(task.id);
+  task = taskOf(emu, userId, taskId)!;
   const user = userById(emu, userId)!;
   const answer: Record<string, unknown> = { taskId: task.id, userAssets: { amount: user.amount } };
-  if (task.state === 'running') answer.result = { code: DRAW_RUNS, message: '' };
-  if (task.state === 'failed') answer.result = { code: DRAW_FAILED, message: DRAW_FAILED_TEXT };
-  if (task.state === 'done') {
+  if (running) answer.result = { code: DRAW_RUNS, message: '' };
+  else if (task.state === 'failed') answer.result = { code: DRAW_FAILED, message: DRAW_FAILED_TEXT };
+  else {
     const rows = emu.db
       .prepare('SELECT cardInfoId FROM won_cards WHERE taskId = ? ORDER BY position')
       .all(task.id) as { cardInfoId: number }[];

@@ -59,7 +59,7 @@ describe('the text-to-image task', () => {
     expect(userById(a.emu, a.userId)!.amount).toBe(20);
   });
 
-  it('fails a task on the armed fault, and keeps another account out of a task', async () => {
+  it('fails a task on the armed fault, giving its gems back, and keeps another account out of a task', async () => {
     const start = await data('aiSd/txt2ImgSdPic', request('a knight'));
     const other = issueToken(a.emu, createUser(a.emu, {}).id);
     expect((await post('aiSd/getSdPic', { taskId: start.taskId }, other)).success).toBe(false);
@@ -67,7 +67,9 @@ describe('the text-to-image task', () => {
     expect(await data('aiSd/getSdPic', { taskId: start.taskId })).toEqual({
       result: 2,
       errorMsg: TASK_FAILED,
+      balance: 100,
     });
+    expect(userById(a.emu, a.userId)!.amount).toBe(100);
   });
 
   it('checks a prompt for refused words', async () => {

@@ -1,5 +1,6 @@
 // Character creation: the writer's texts, the picture styles, the prompt check, the text-to-image task
-// (charged at the service's own price, polled, then drawn and served), the create request that makes
+// (charged at the service's own price, run on the service's own clock, then drawn and served; a failed
+// one gives its gems back), the create request that makes
 // the character the account's own, and its dynamic cover. Another account's tasks, pictures and
 // characters are refused.
 import { type Emulator, onInstall } from '../app';
@@ -10,6 +11,7 @@ import { featureSettings } from '../config';
 import { hashText, IMAGE_STYLES, paintPicture, paintStyleSample } from '../create/painter';
 import { writeCharacter, writePrompt } from '../create/writer';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { DEFAULT_TASK_RUN_MS, onTaskClock, taskControls, taskNow } from '../taskClock';
 import { updateUser, userById } from '../users';
 import { pictureExtension, putFile } from './files';
 import { voiceOpenTo, VOICE_LOCKED } from './profile';
@@ -18,16 +20,13 @@ import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 export const SENSITIVE_WORDS = ['gore', 'nude', 'naked', 'blood', 'violence'];
 export const SENSITIVE_MESSAGE = 'The content contains sensitive words, please modify it and try again';
 export const NOT_ENOUGH_GEMS_FOR_PICTURES = 'Not enough gems, please top up first';
-export const TASK_FAILED = 'Picture generation failed, please try again';
+export const TASK_FAILED = 'Picture generation failed, your gems were returned';
 export const BAD_REFERENCE = 'The reference image must be a picture of at most 30 MB';
 export const NAME_REQUIRED = 'Character name is required';
 /** Largest reference picture the service takes, as the tips tell users. */
 export const MAX_REFERENCE_BYTES = 30 * 1024 * 1024;
-/** Polls that answer "still running" before a task finishes, unless a test sets another number. */
+/** The least number of "still running" answers a poll of a task sees, unless a test sets another. */
 export const DEFAULT_RUNNING_POLLS = 2;
-
-const runningPolls = new WeakMap<Emulator['app'], number>();
-const pollsBeforeDone = (emu: Emulator) => runningPolls.get(emu.app) ?? DEFAULT_RUNNING_POLLS;
 
 onInstall((emu) => {
   emu.db.exec(`
@@ -42,6 +41,7 @@ onInstall((emu) => {
       state TEXT NOT NULL DEFAULT 'running',
       urls TEXT NOT NULL DEFAULT '[]'
     );
+    CREATE INDEX IF NOT EXISTS sd_tasks_due ON sd_tasks (state);
     CREATE TABLE IF NOT EXISTS own_characters (
       friendId INTEGER PRIMARY KEY,
       userId INTEGER NOT NULL,
@@ -53,14 +53,21 @@ onInstall((emu) => {
       dynamicCoverUrl TEXT NOT NULL DEFAULT ''
     );
   `);
+  const columns = emu.db.prepare('PRAGMA table_info(sd_tasks)').all() as { name: string }[];
+  for (const [name, definition] of [
+    ['endsAt', 'endsAt INTEGER'],
+    ['failAtEnd', 'failAtEnd INTEGER NOT NULL DEFAULT 0'],
+    ['reported', 'reported INTEGER NOT NULL DEFAULT 0'],
+  ] as const)
+    if (!columns.some((c) => c.name === name)) emu.db.exec(`ALTER TABLE sd_tasks ADD COLUMN ${definition}`);
   for (const style of IMAGE_STYLES)
     putFile(emu, `style_${style.id}.svg`, Buffer.from(paintStyleSample(style)));
   emu.app.post('/__emulator/sdTask', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { runningPolls?: unknown };
-    const n = body.runningPolls;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return c.json({ error: 'runningPolls' }, 400);
-    runningPolls.set(emu.app, n);
-    return c.json({ runningPolls: n });
+    const set = taskControls(await c.req.json().catch(() => ({})));
+    if (typeof set === 'string') return c.json({ error: set }, 400);
+    if (set.runningPolls !== undefined) emu.controls.pictureRunningPolls = set.runningPolls;
+    if (set.runMs !== undefined) emu.controls.pictureRunMs = set.runMs;
+    return c.json(set);
   });
 });
 
@@ -108,6 +115,12 @@ interface TaskRow {
   polls: number;
   state: 'running' | 'done' | 'failed';
   urls: string;
+  /** When the task's time is up, on the service's clock (ms); null on a task of an older data folder. */
+  endsAt: number | null;
+  /** 1: the task fails when its time is up. */
+  failAtEnd: number;
+  /** 1: a poll has told the task's end. */
+  reported: number;
 }
 
 /** The picture request's "paramJson": a prompt and a batch size, as the service reads them. */
@@ -145,48 +158,87 @@ defineRoute('POST', 'aiSd/txt2ImgSdPic', (ctx) => {
   const { emu } = ctx;
   const userId = ctx.user!.id;
   const price = featureSettings.WenshengImageNeedGoldCoins;
+  const endsAt = taskNow(emu) + (emu.controls.pictureRunMs ?? DEFAULT_TASK_RUN_MS);
   const taskId = emu.db.transaction(() => {
     const user = userById(emu, userId)!;
     if (user.amount < price) return null;
     updateUser(emu, userId, { amount: user.amount - price });
     return Number(
       emu.db
-        .prepare('INSERT INTO sd_tasks (userId, modelId, prompt, batchSize, gems) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, style.id, prompt, batchSize, price).lastInsertRowid,
+        .prepare(
+          'INSERT INTO sd_tasks (userId, modelId, prompt, batchSize, gems, endsAt) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(userId, style.id, prompt, batchSize, price, endsAt).lastInsertRowid,
     );
   })();
   if (taskId === null) throw new ApiFailure(NOT_ENOUGH_GEMS_FOR_PICTURES);
+  // An armed "taskFail" on this path: the task this call starts fails when its time is up.
+  if (emu.controls.take(ctx.path, ['taskFail']))
+    emu.db.prepare('UPDATE sd_tasks SET failAtEnd = 1 WHERE id = ?').run(taskId);
   return { status: 1, balance: userById(emu, userId)!.amount, taskId };
 });
 
 const pictureName = (taskId: number, i: number) => `sd_${taskId}_${i}.svg`;
 
+function drawPictures(emu: Emulator, task: TaskRow): void {
+  const style = IMAGE_STYLES.find((s) => s.id === task.modelId)!;
+  const urls: string[] = [];
+  for (let i = 0; i < task.batchSize; i++)
+    urls.push(putFile(emu, pictureName(task.id, i), Buffer.from(paintPicture(task.prompt, style, i))));
+  emu.db
+    .prepare("UPDATE sd_tasks SET state = 'done', urls = ? WHERE id = ? AND state = 'running'")
+    .run(JSON.stringify(urls), task.id);
+}
+
+/** A failed task gives its gems back. */
+function failPictures(emu: Emulator, task: TaskRow): void {
+  emu.db.transaction(() => {
+    const ended = emu.db
+      .prepare("UPDATE sd_tasks SET state = 'failed' WHERE id = ? AND state = 'running'")
+      .run(task.id);
+    if (ended.changes === 0) return;
+    const user = userById(emu, task.userId)!;
+    updateUser(emu, user.id, { amount: user.amount + task.gems });
+  })();
+}
+
+const settlePictures = (emu: Emulator, task: TaskRow) =>
+  task.failAtEnd ? failPictures(emu, task) : drawPictures(emu, task);
+
+// Tasks of an older data folder carry no end time: they are due at once.
+onTaskClock((emu, now) => {
+  const due = emu.db
+    .prepare("SELECT * FROM sd_tasks WHERE state = 'running' AND (endsAt IS NULL OR endsAt <= ?) ORDER BY id")
+    .all(now) as TaskRow[];
+  for (const task of due) settlePictures(emu, task);
+});
+
+/**
+ * Where a task stands, with the account's balance under the start answer's key. A poll sees "still
+ * running" at least the test control's number of times; a poll after that ends a task that is still
+ * running at once. An armed "taskFail" on this path fails a running task at that poll.
+ */
 defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
   const { emu } = ctx;
-  const task = emu.db
-    .prepare('SELECT * FROM sd_tasks WHERE id = ? AND userId = ?')
-    .get(idOf(bodyOf(ctx).taskId), ctx.user!.id) as TaskRow | undefined;
-  if (!task) throw new ApiFailure('Task not found');
-  if (task.state === 'running' && emu.controls.take(ctx.path, ['taskFail'])) {
-    emu.db.prepare("UPDATE sd_tasks SET state = 'failed' WHERE id = ?").run(task.id);
-    task.state = 'failed';
-  }
-  if (task.state === 'failed') return { result: 2, errorMsg: TASK_FAILED };
-  if (task.state === 'running') {
-    if (task.polls < pollsBeforeDone(emu)) {
-      emu.db.prepare('UPDATE sd_tasks SET polls = polls + 1 WHERE id = ?').run(task.id);
-      return { result: 0 };
-    }
-    const style = IMAGE_STYLES.find((s) => s.id === task.modelId)!;
-    const urls: string[] = [];
-    for (let i = 0; i < task.batchSize; i++)
-      urls.push(putFile(emu, pictureName(task.id, i), Buffer.from(paintPicture(task.prompt, style, i))));
+  const userId = ctx.user!.id;
+  const taskOf = () =>
     emu.db
-      .prepare("UPDATE sd_tasks SET state = 'done', urls = ? WHERE id = ?")
-      .run(JSON.stringify(urls), task.id);
-    task.urls = JSON.stringify(urls);
-  }
-  return withFileUrls({ result: 1, url: JSON.parse(task.urls) as string[] }, originOf(ctx));
+      .prepare('SELECT * FROM sd_tasks WHERE id = ? AND userId = ?')
+      .get(idOf(bodyOf(ctx).taskId), userId) as TaskRow | undefined;
+  let task = taskOf();
+  if (!task) throw new ApiFailure('Task not found');
+  const leastRunning = emu.controls.pictureRunningPolls ?? DEFAULT_RUNNING_POLLS;
+  let running = false;
+  if (task.state === 'running' && emu.controls.take(ctx.path, ['taskFail'])) failPictures(emu, task);
+  else if (!task.reported && task.polls < leastRunning) running = true;
+  else if (task.state === 'running') settlePictures(emu, task);
+  if (running) emu.db.prepare('UPDATE sd_tasks SET polls = polls + 1 WHERE id = ?').run(task.id);
+  else emu.db.prepare('UPDATE sd_tasks SET reported = 1 WHERE id = ?').run(task.id);
+  task = taskOf()!;
+  const balance = userById(emu, userId)!.amount;
+  if (running) return { result: 0, balance };
+  if (task.state === 'failed') return { result: 2, errorMsg: TASK_FAILED, balance };
+  return withFileUrls({ result: 1, url: JSON.parse(task.urls) as string[], balance }, originOf(ctx));
 });
 
 /** The pictures the account's finished tasks drew, as "/files/..." paths. */

@@ -1,5 +1,6 @@
 // Each feature's routes register themselves with onInstall or defineRoute when imported here.
 import '../protocol';
+import '../taskClock';
 import './config';
 import './users';
 import './files';

@@ -1,0 +1,64 @@
+// The service's own clock for the work it runs in the background (card draws, text-to-image): a task
+// ends when its time is up, whether or not anyone asks about it. Due tasks are settled on a timer and
+// again before every call, so no answer misses a task whose time is up.
+import { type Emulator, onInstall } from './app';
+import { beforeEachCall } from './protocol';
+
+/** How long a task runs unless a test control says otherwise. */
+export const DEFAULT_TASK_RUN_MS = 4000;
+/** How often the timer looks for due tasks. */
+const TICK_MS = 200;
+
+// Taken when the module loads: a test that fakes the client's timers must not stop the service's clock.
+const startTimer = globalThis.setInterval.bind(globalThis);
+const stopTimer = globalThis.clearInterval.bind(globalThis);
+
+/** Ends the tasks of one kind whose time is up at `nowMs`. */
+export type Settler = (emu: Emulator, nowMs: number) => void;
+const settlers: Settler[] = [];
+
+/** Registers the settling of one kind of task. */
+export function onTaskClock(settler: Settler): void {
+  settlers.push(settler);
+}
+
+/** The service's time, in milliseconds, that tasks start and end by. */
+export const taskNow = (emu: Emulator): number => emu.controls.now().getTime();
+
+/** Ends every task whose time is up. */
+export function settleDueTasks(emu: Emulator): void {
+  if (!emu.db.open) return;
+  const now = taskNow(emu);
+  for (const settle of settlers) settle(emu, now);
+}
+
+/**
+ * The body of a task control: "runningPolls" (the least number of "running" answers a poll sees) and
+ * "runMs" (how long a task runs), each a whole number of at least 0; at least one of them. A text names
+ * what is wrong.
+ */
+export function taskControls(body: unknown): { runningPolls?: number; runMs?: number } | string {
+  const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const out: { runningPolls?: number; runMs?: number } = {};
+  for (const key of ['runningPolls', 'runMs'] as const) {
+    const n = fields[key];
+    if (n === undefined) continue;
+    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) return key;
+    out[key] = n;
+  }
+  return out.runningPolls === undefined && out.runMs === undefined ? 'runningPolls or runMs' : out;
+}
+
+beforeEachCall(settleDueTasks);
+
+onInstall((emu) => {
+  const timer = startTimer(() => {
+    try {
+      settleDueTasks(emu);
+    } catch (e) {
+      console.error('emulator: settling due tasks failed:', e);
+    }
+  }, TICK_MS);
+  (timer as { unref?: () => void }).unref?.();
+  emu.onClose(() => stopTimer(timer));
+});
