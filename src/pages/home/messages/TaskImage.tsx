@@ -22,6 +22,7 @@ export function TaskImage({ content }: { content: CardInfo }) {
       <button
         type="button"
         data-testid="TaskImage"
+        data-card={content.cardInfoId}
         aria-label="Open card"
         onClick={() => void open()}
         style={{
