@@ -194,41 +194,28 @@ describe('the pending list', () => {
   });
 });
 
+// (The balance these answers carry is taken by the API client, whoever started the draw.)
 describe('the counters after a start or regenerate', () => {
   const prefs = () => ({
     free: Pack.prefs.value(PrefKeys.ai_freeNumber),
     rests: Pack.prefs.value(PrefKeys.ai_drawCardsRestSize),
-    gems: Pack.prefs.value(PrefKeys.ai_diamond),
   });
   it.each([
-    [
-      'an accepted single draw',
-      'one',
-      { code: 2 },
-      { amount: 120, freeNumber: 2 },
-      { free: 2, rests: 3, gems: 120 },
-    ],
-    ['an accepted ten-card draw', 'multi', { code: 2 }, { amount: 40 }, { free: 4, rests: 3, gems: 40 }],
+    ['an accepted single draw', 'one', { code: 2 }, { amount: 120, freeNumber: 2 }, { free: 2, rests: 3 }],
+    ['an accepted ten-card draw', 'multi', { code: 2 }, { amount: 40 }, { free: 4, rests: 3 }],
     [
       'a ten-card draw that says the free count',
       'multi',
       { code: 2 },
       { amount: 40, freeNumber: 5 },
-      { free: 5, rests: 3, gems: 40 },
+      { free: 5, rests: 3 },
     ],
-    ['an accepted regenerate', 'regen', { code: 2 }, { amount: 90 }, { free: 5, rests: 0, gems: 90 }],
-    ['a refused draw', 'multi', { code: -1, message: 'No' }, { amount: 7 }, { free: 5, rests: 1, gems: 7 }],
-    [
-      'a refused draw without assets',
-      'one',
-      { code: -1, message: 'No' },
-      undefined,
-      { free: 5, rests: 1, gems: 50 },
-    ],
+    ['an accepted regenerate', 'regen', { code: 2 }, { amount: 90 }, { free: 5, rests: 0 }],
+    ['a refused draw', 'multi', { code: -1, message: 'No' }, { amount: 7 }, { free: 5, rests: 1 }],
+    ['a refused draw without assets', 'one', { code: -1, message: 'No' }, undefined, { free: 5, rests: 1 }],
   ] as const)('%s', (_name, kind, result, userAssets, after) => {
     Pack.prefs.put(PrefKeys.ai_freeNumber, 5);
     Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 1);
-    Pack.prefs.put(PrefKeys.ai_diamond, 50);
     takeGochaStart(kind, toTask({ result, taskId: 77, userAssets }));
     expect(prefs()).toEqual(after);
   });

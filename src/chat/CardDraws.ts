@@ -12,7 +12,6 @@ import { ApiService } from '../pack/ApiService';
 import { packState } from '../pack/PackState';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { type GochaTask, type TaskAnswer, TaskCode, toTask, toTaskIds } from '../pack/records/Task';
-import { takeServiceBalance } from '../pack/serviceBalance';
 import { sessionEvents } from '../pack/SessionEvents';
 import { type Cancel, timers } from '../platform/timers';
 import { type ChatMessage, localTimeText, MessageStatus, TASK_CARD } from './ChatMessage';
@@ -82,7 +81,6 @@ export async function startGochaTask(
  */
 export function takeGochaStart(kind: GochaKind, answer: GochaTask): void {
   const prefs = packState.prefs;
-  if (answer.amount !== undefined) takeServiceBalance(answer.amount);
   if (answer.freeNumber !== undefined) prefs.put(PrefKeys.ai_freeNumber, answer.freeNumber);
   if (answer.result.code !== TaskCode.running) return;
   if (kind === 'regen') {
@@ -163,7 +161,6 @@ export class GochaPoll {
     const task = toTask(raw);
     if (task.result.code === GOCHA_DONE) {
       this.stop();
-      if (task.amount !== undefined) takeServiceBalance(task.amount);
       this.handlers.onDone(task);
     } else if (task.result.code === GOCHA_FAILED) {
       this.stop();
@@ -220,7 +217,6 @@ async function nextStoredMsgId(roleId: number, sceneId: number): Promise<number>
 /** Turns a finished draw into a card message of its character's conversation. */
 async function addCard(roleId: number, taskId: string, answer: TaskAnswer): Promise<void> {
   removePending(roleId, taskId);
-  if (answer.amount !== undefined) takeServiceBalance(answer.amount);
   const cards = answer.cardTexts;
   if (cards.length === 0) {
     warn('card draw: finished without a card', new Error(`task ${taskId}`));

@@ -5,7 +5,6 @@ import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { toSdPoll, toSdStart, type Txt2ImgRequest } from '../../pack/records/Creation';
-import { takeServiceBalance } from '../../pack/serviceBalance';
 
 export const POLL_PERIOD_MS = 2000;
 export const START_FAILED = 'Failure to generate graphs';
@@ -62,7 +61,6 @@ export class AiRoleToImageWaitingState {
       showToast(START_FAILED);
       return;
     }
-    if (start.balance !== undefined) takeServiceBalance(start.balance);
     this.running = true;
     const taskId = start.taskId;
     this.disposables.every(POLL_PERIOD_MS, () => void this.stakResultWithTimer(taskId));

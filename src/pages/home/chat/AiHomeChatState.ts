@@ -238,7 +238,6 @@ export class AiHomeChatState {
       Pack.prefs.put(PrefKeys.ai_freeNumber, Math.max(0, free - 1));
       Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 3);
     }
-    if (task.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, task.amount);
     Pack.dismissLoading();
     if (!running) {
       showToast(result.message ?? '');
