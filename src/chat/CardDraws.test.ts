@@ -7,6 +7,7 @@ import { GochaCost, takeGochaStart } from './CardDraws';
 
 installChatKit();
 
+// (The balance these answers carry is taken by the API client, whoever started the draw.)
 describe('the counters after a start or regenerate', () => {
   const prefs = () => ({
     free: Pack.prefs.value(PrefKeys.ai_freeNumber),

@@ -327,7 +327,9 @@ describe('reading the stream', () => {
       [41, undefined],
     ]);
     expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
-    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(7);
+    // The balance is the one the service answered to the message, not what was stored before it.
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(userById(kit.emu, kit.user.id)?.amount);
+    expect(Pack.ai_diamond).toBe(userById(kit.emu, kit.user.id)?.amount);
     expect((await AISqflite.getChat(ROLE)).latestChatContent).toBe('Anyone?');
     expect(Pack.waitingSend).toBe(false);
   });

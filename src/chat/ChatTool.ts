@@ -4,7 +4,7 @@ import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService, type JsonMap, NETWORK_ERROR_TEXT, StreamRefusal } from '../pack/ApiService';
 import { Pack } from '../pack/Pack';
-import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
+import { PrefKeyOf } from '../pack/PrefKeys';
 import { chatTypeOf, type RoleInfo } from '../pack/records/RoleInfo';
 import { toChatAnswer } from '../pack/records/ChatAnswer';
 import { focus } from '../platform/focus';
@@ -43,8 +43,6 @@ interface Send {
   /** A new message's own message; absent on a regeneration. */
   userMsgId?: number;
   regenerate: boolean;
-  /** The balance the service reported with the reply, when it did. */
-  amount?: number;
   /** The store of the reply's pieces under way, if any; see `storeReply`. */
   storing?: Promise<void> | null;
   /** A piece came while the reply was being stored: its newest text is stored next. */
@@ -229,7 +227,6 @@ export class ChatTool {
     ChatTool.writeChatListRow(roleId, role, reply.sendContent ?? '');
     if (raw === null || Object.keys(raw).length === 0) return ChatTool.failSend(send);
     const answer = toChatAnswer(raw);
-    send.amount = answer.amount;
     if (answer.purchaseTips !== undefined) reply.purchaseTips = answer.purchaseTips;
     else delete reply.purchaseTips;
     reply.voiceUrl = answer.voiceUrl ?? '';
@@ -311,7 +308,6 @@ export class ChatTool {
     if (reply.content === undefined) return ChatTool.failSend(send);
     try {
       await ChatTool.piecesStored(send);
-      if (send.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, send.amount);
       reply.refesh = 0;
       reply.voiceUrl = '1';
       reply.stream = false;

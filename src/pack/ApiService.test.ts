@@ -584,7 +584,9 @@ describe('the wire', () => {
     expect(JSON.parse(rsaDecrypt(protocolOf(emu).keys, body.text))).toEqual({ nickname: 'Zoë' });
     expect(await api.post('users/update')).toEqual({ echo: null });
     await api.post('aiSd/txt2ImgSdPic', { prompt: 'sky' });
-    expect(sent[sent.length - 1].body).toEqual({ kind: 'json', value: { prompt: 'sky' } });
+    // (An answer without the balance has the balance asked for after it.)
+    const start = sent.find((req) => req.url.endsWith('aiSd/txt2ImgSdPic'));
+    expect(start?.body).toEqual({ kind: 'json', value: { prompt: 'sky' } });
   });
 
   it('sends the one scrambled header, built afresh on every call, with the token only when stored', async () => {

@@ -1,10 +1,11 @@
-import { errorText, warn } from '../core/errors';
+import { errorText } from '../core/errors';
 import { isMap } from '../core/maps';
 import { loadingOverlay } from '../core/loadingOverlay';
 import { showToast, toastState } from '../core/toast';
 import { files } from '../platform/files';
 import { HttpError, type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
 import { ApiPaths, type PathRule, pathRule, primaryBase } from './ApiPaths';
+import { gemBalance } from './GemBalance';
 import { packCodec } from './PackCodec';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
@@ -134,20 +135,6 @@ export function localFileName(url: string): string {
 }
 
 /**
- * The account is gone from this device: its state in memory too, so the next login starts clean; the
- * root answers the announcement with the login page.
- */
-async function showLoginPage(): Promise<void> {
-  try {
-    const { packSignOut } = await import('./PackSignOut');
-    packSignOut.resetSignedOutState();
-  } catch (e) {
-    warn('the account state could not be forgotten', e);
-  }
-  sessionEvents.emit('expired');
-}
-
-/**
  * An expired or deleted login removes the token and leaves only the login page. Only the call that
  * carried the token still stored does so: calls answered together, or answers to an earlier session,
  * change nothing more.
@@ -156,7 +143,8 @@ function leaveForLogin(message: string, sentToken: string | null): void {
   if (message !== LOGIN_EXPIRED && !message.includes(ACCOUNT_DELETED)) return;
   if (sentToken === null || packState.prefs.value(PrefKeys.ai_token) !== sentToken) return;
   packState.prefs.remove(PrefKeys.ai_token);
-  void showLoginPage();
+  // Whatever holds the account's state in memory forgets it on hearing this; the root shows the login page.
+  sessionEvents.emit('expired');
 }
 
 interface Prepared {
@@ -270,9 +258,11 @@ export class ApiService {
     // The overlay this call was made under; one shown later belongs to someone else.
     const overlay = loadingOverlay.generation;
     let outcome: Outcome;
+    let sentToken: string | null = null;
     try {
       const request = await call.request(rule);
       const prep = this.prepare();
+      sentToken = prep.token;
       let answer: string | HttpError;
       try {
         answer = (
@@ -296,6 +286,9 @@ export class ApiService {
       this.client.log?.(`<-- unreadable answer to ${call.path}: ${errorText(e)}`);
       outcome = { kind: 'broken' };
     }
+    // The balance follows every answer that carries it, also one whose page has closed.
+    if (outcome.kind === 'answer') gemBalance.takeAnswer(call.path, sentToken, outcome);
+    else if (outcome.kind !== 'refused') gemBalance.takeAnswer(call.path, sentToken, { kind: 'unknown' });
     if (outcome.kind === 'answer') return outcome.value as T;
     let toast: string | null;
     let empty: boolean;
@@ -482,3 +475,6 @@ export class ApiService {
     }
   }
 }
+
+// The balance owner asks for the account's assets through a quiet client of its own.
+gemBalance.setAssetsRequest(() => new ApiService({ quiet: true }).get(ApiPaths.usersGetMyAsset));

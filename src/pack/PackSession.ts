@@ -3,8 +3,10 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { openRoute } from '../core/navigation';
 import { ApiPaths, primaryBase } from './ApiPaths';
 import { ApiService, type JsonMap } from './ApiService';
+import { gemBalance } from './GemBalance';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
+import { toUserAssets } from './records/UserAssets';
 import { sessionEvents } from './SessionEvents';
 
 const EMAIL_PATTERN = /^([a-zA-Z0-9_\-.]+)@([a-zA-Z0-9_\-.]+)\.([a-zA-Z]{2,5})$/;
@@ -58,16 +60,14 @@ async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void>
     prefs.put(PrefKeys.ai_birthday, String(record.birthday));
   const gender = asInt(record.gender);
   if (gender !== null) prefs.put(PrefKeys.ai_gender, gender);
-  const amount = Number(record.amount ?? 0);
-  if (Number.isFinite(amount)) {
-    prefs.put(PrefKeys.ai_diamond, amount);
-    packState.ai_diamond = Math.trunc(amount);
-  }
+  // The stored figure is replaced by the service's; without one in the record, the counters' answer
+  // below brings it.
+  gemBalance.take(toUserAssets(record).amount);
   const subscrib = asInt(record.subscribStatus);
   if (subscrib !== null) packState.zento_subscribState = subscrib;
   packState.rechargeStatus = asInt(record.rechargeStatus) ?? 0;
   // The free draws show only on the card pages: the next page opens without waiting for them. An
-  // answer that comes after the account changed is dropped.
+  // answer that comes after the account changed is dropped (the balance owner drops it too).
   const token = prefs.value(PrefKeys.ai_token);
   void new ApiService()
     .get(ApiPaths.usersGetMyAsset)

@@ -7,17 +7,14 @@ import { sessionEvents } from './SessionEvents';
 
 export const packSignOut = {
   /**
-   * Forgets what the signed-out account left in memory: its conversations, its pending card draws
-   * and their poll, its membership, balance and free messages, and the reward badge. Without this the
-   * next account signed in on this run would see the first one's conversations and number its
-   * messages after them. Preferences and database files stay: they are keyed by the user id or
-   * overwritten by the next login.
+   * Forgets what the signed-out account left in memory: its membership, its free messages and the
+   * reward badge. Runs on every sign-out and expired login the session announces; the conversations,
+   * the pending card draws and the balance are forgotten by their owners, which hear the same
+   * announcement. Without this the next account signed in on this run would see the first one's.
+   * Preferences and database files stay: they are keyed by the user id or overwritten by the next login.
    */
   resetSignedOutState(): void {
-    // The conversations and the pending draws are forgotten by the chat engine, which hears the
-    // session's announcement that follows.
     packState.zento_subscribState = 0;
-    packState.ai_diamond = 0;
     packState.freeMsgNum = 0;
     packAds.resetAdState();
   },
@@ -39,14 +36,14 @@ export const packSignOut = {
   },
 
   /**
-   * Signs the account out on this device: the token goes, the list databases close, the account's
-   * state in memory is forgotten, and the session announces it (the root then leaves only the login
-   * page).
+   * Signs the account out on this device: the token goes, the list databases close, and the session
+   * announces it: the account's state in memory is forgotten and the root leaves only the login page.
    */
   async leaveAccount(opts: { listsClosed?: boolean } = {}): Promise<void> {
     packState.prefs.remove(PrefKeys.ai_token);
     if (!opts.listsClosed) await packSignOut.closeUserLists();
-    packSignOut.resetSignedOutState();
     sessionEvents.emit('signedOut');
   },
 };
+
+sessionEvents.subscribe(() => packSignOut.resetSignedOutState());

@@ -68,13 +68,15 @@ export interface SdPoll {
   result?: number;
   url: string[];
   errorMsg: string;
+  /** The account's balance, when the poll says (a failed task gives its gems back). */
+  balance?: number;
 }
 
 export function toSdPoll(raw: unknown): SdPoll {
   const m = mapOf(raw);
-  const p = pick<{ result?: number }>(m, { ints: ['result'] });
+  const p = pick<{ result?: number; balance?: number }>(m, { ints: ['result'], numbers: ['balance'] });
   const url = Array.isArray(m.url) ? m.url.filter((u): u is string => typeof u === 'string') : [];
-  return { result: p.result, url, errorMsg: textOf(m.errorMsg) };
+  return { ...p, url, errorMsg: textOf(m.errorMsg) };
 }
 
 /** The created character as the create request answers it: its id and its picture. */

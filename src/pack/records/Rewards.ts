@@ -73,6 +73,15 @@ export function toAdDayViewConfig(raw: unknown): AdDayViewConfig {
   return { maxNum: intOf(from.maxNum) ?? 0, num: intOf(from.num) ?? 0, rewardGold: gemsOf(from.rewardGold) };
 }
 
+/** The answer of a check-in or a task claim: the balance after the reward ("rewardGold" is the reward). */
+export interface RewardAnswer {
+  amount?: number;
+}
+
+export function toRewardAnswer(raw: unknown): RewardAnswer {
+  return pick<RewardAnswer>(raw, { numbers: ['amount'] });
+}
+
 /** The answer to a reported rewarded ad: the new balance and the day's counters. */
 export interface AdRewardAnswer {
   amount?: number;

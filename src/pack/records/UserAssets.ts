@@ -1,5 +1,5 @@
 // The account's balance and counters, as the asset and account answers carry them.
-import { pick } from './fields';
+import { mapOf, pick } from './fields';
 
 export interface UserAssets {
   /** Free card draws left. */
@@ -15,4 +15,19 @@ export function toUserAssets(raw: unknown): UserAssets {
     numbers: ['amount'],
     texts: ['subscribExpiresDate'],
   });
+}
+
+/** The answer of the members' daily gems: the gems granted now and the balance after them. */
+export interface DailyGemsAnswer {
+  /** Gems granted by this call; 0 or absent when none. */
+  subscribGoldDaily?: number;
+  amount?: number;
+}
+
+export function toDailyGems(raw: unknown): DailyGemsAnswer {
+  const from = mapOf(raw);
+  return {
+    ...pick<{ subscribGoldDaily?: number }>(from, { numbers: ['subscribGoldDaily'] }),
+    ...pick<{ amount?: number }>(mapOf(from.userAssetsView), { numbers: ['amount'] }),
+  };
 }

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCards } from '../../../emulator/catalogue';
 import { featureSettings } from '../../../emulator/config';
-import { userById } from '../../../emulator/users';
+import { protocolOf } from '../../../emulator/protocol';
+import { updateUser, userById } from '../../../emulator/users';
+import { toastState } from '../../core/toast';
 import { nav } from '../../core/navigation';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { ApiService } from '../../pack/ApiService';
+import { ApiService, NETWORK_ERROR_TEXT } from '../../pack/ApiService';
+import { gemBalance } from '../../pack/GemBalance';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { installChatKit } from '../../test/chatTestKit';
@@ -168,4 +171,48 @@ describe('the card page', () => {
     routes.stop();
     nav.pop();
   });
+});
+
+describe('the balance after an unlock', () => {
+  const balance = () => [Pack.ai_diamond, Pack.prefs.value(PrefKeys.ai_diamond)];
+
+  async function lockedCardChosen(): Promise<AiCardState> {
+    const state = cardPage();
+    await state.getRoleInfo();
+    state.selectStrip(state.myCards.findIndex((c) => c.unlockStatus === 0));
+    return state;
+  }
+
+  it('is the one the service answered, also when the page closed before the answer came', async () => {
+    const state = await lockedCardChosen();
+    kit.before.set(ApiPaths.aiRolecardUnlockDynamicCard, () => state.dispose());
+    await state.unlock();
+    const left = 100 - featureSettings.DrawCardsDynamic;
+    expect(userById(kit.emu, kit.user.id)!.amount).toBe(left);
+    expect(balance()).toEqual([left, left]);
+  });
+
+  it.each(['emptyBody', 'noAnswer'] as const)(
+    'without an answer (%s) says the network failed once and shows what the service holds',
+    async (kind) => {
+      // The account's assets come encrypted: the key the configuration would have brought.
+      Pack.privateKeyBody = protocolOf(kit.emu).keys.privateBody;
+      const state = await lockedCardChosen();
+      gemBalance.take(100);
+      // What the service holds, whatever this device last stored.
+      updateUser(kit.emu, kit.user.id, { amount: 64 });
+      const toasts: string[] = [];
+      const show = toastState.show.bind(toastState);
+      vi.spyOn(toastState, 'show').mockImplementation((text) => {
+        toasts.push(text);
+        show(text);
+      });
+      kit.emu.controls.arm({ kind, path: ApiPaths.aiRolecardUnlockDynamicCard });
+      await state.unlock();
+      await vi.waitFor(() => expect(balance()).toEqual([64, 64]));
+      expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
+      expect(userById(kit.emu, kit.user.id)!.amount).toBe(64);
+      vi.restoreAllMocks();
+    },
+  );
 });

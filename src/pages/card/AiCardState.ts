@@ -19,7 +19,6 @@ import {
 } from '../../pack/records/Card';
 import { type RoleInfo, toRoleInfo } from '../../pack/records/RoleInfo';
 import { toUserAssets } from '../../pack/records/UserAssets';
-import { takeServiceBalance } from '../../pack/serviceBalance';
 import { type DrawLabels, readDrawLabels } from './drawLabels';
 
 export const TAB_MY_CARDS = 0;
@@ -182,7 +181,6 @@ export class AiCardState {
       const assets = toUserAssets(raw);
       if (assets.aiRolecardFreeNum !== undefined)
         Pack.prefs.put(PrefKeys.ai_freeNumber, assets.aiRolecardFreeNum);
-      if (assets.amount !== undefined) takeServiceBalance(assets.amount);
       if (assets.subscribExpiresDate !== undefined) {
         Pack.prefs.put(PrefKeys.ai_subscribExpiresDate, assets.subscribExpiresDate);
       } else {
@@ -255,8 +253,6 @@ export class AiCardState {
     if (raw === null || this.gone) return;
     const answer = toCardUnlock(raw);
     if (answer.unlockCode !== CARD_UNLOCKED) return;
-    if (answer.amount !== undefined) takeServiceBalance(answer.amount);
-    else Pack.prefs.put(PrefKeys.ai_diamond, Pack.prefs.value(PrefKeys.ai_diamond) - price);
     void this.getRoleInfo();
   }
 

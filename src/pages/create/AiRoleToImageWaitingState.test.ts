@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SENSITIVE_MESSAGE, TASK_FAILED } from '../../../emulator/routes/create';
-import { userById } from '../../../emulator/users';
+import { protocolOf } from '../../../emulator/protocol';
+import { updateUser, userById } from '../../../emulator/users';
+import { toastState } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
+import { NETWORK_ERROR_TEXT } from '../../pack/ApiService';
+import { gemBalance } from '../../pack/GemBalance';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { installChatKit } from '../../test/chatTestKit';
@@ -144,4 +148,30 @@ describe('the waiting page', () => {
     expect(userById(kit.emu, kit.user.id)!.amount).toBe(100);
     expect(paidTasks.pollCount).toBe(0);
   });
+
+  it.each(['emptyBody', 'noAnswer'] as const)(
+    'a start without an answer (%s) says the network failed once and shows what the service holds',
+    async (kind) => {
+      // The account's assets come encrypted: the key the configuration would have brought.
+      Pack.privateKeyBody = protocolOf(kit.emu).keys.privateBody;
+      gemBalance.take(100);
+      updateUser(kit.emu, kit.user.id, { amount: 72 });
+      const toasts: string[] = [];
+      const show = toastState.show.bind(toastState);
+      vi.spyOn(toastState, 'show').mockImplementation((text) => {
+        toasts.push(text);
+        show(text);
+      });
+      kit.emu.controls.arm({ kind, path: 'aiSd/txt2ImgSdPic' });
+      const { state, close } = waiting();
+      await state.forWithTask();
+      expect(close).toHaveBeenCalledWith(undefined);
+      await vi.waitFor(() =>
+        expect([Pack.ai_diamond, Pack.prefs.value(PrefKeys.ai_diamond)]).toEqual([72, 72]),
+      );
+      expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
+      expect(state.running).toBe(false);
+      vi.restoreAllMocks();
+    },
+  );
 });

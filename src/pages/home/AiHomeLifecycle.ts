@@ -1,6 +1,5 @@
 import { reaction } from 'mobx';
 import { warn } from '../../core/errors';
-import { mapOf } from '../../core/maps';
 import { createElement } from 'react';
 import { nav } from '../../core/navigation';
 import { AIDailyCollectionAlert } from '../../pack/AIDailyCollectionAlert';
@@ -11,7 +10,7 @@ import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { push } from '../../platform/push';
 import type { AiHomeState } from './AiHomeState';
 import { localTimeText } from '../../chat/ChatMessage';
-import { toUserAssets } from '../../pack/records/UserAssets';
+import { toDailyGems, toUserAssets } from '../../pack/records/UserAssets';
 
 /**
  * The days already checked for the members' daily gems in this run of the app, whatever the answer,
@@ -48,19 +47,20 @@ export class AiHomeLifecycle {
     if (Pack.prefs.containsKey(key) || checkedDays.has(key)) return;
     checkedDays.add(key);
     void (async () => {
+      // The balance stored before the answer, which the balance owner takes as it arrives.
+      const stored = Pack.prefs.containsKey(PrefKeys.ai_diamond)
+        ? Pack.prefs.value(PrefKeys.ai_diamond)
+        : null;
       const answer = await new ApiService().post(ApiPaths.usersSubscribGoldDaily);
       if (!answer) {
         checkedDays.delete(key);
         return;
       }
-      const amount = Number(mapOf(answer.userAssetsView).amount);
+      const { amount, subscribGoldDaily: gems } = toDailyGems(answer);
       // The balance already stored: the gems of the day were counted in it.
-      if (Pack.prefs.containsKey(PrefKeys.ai_diamond) && Pack.prefs.value(PrefKeys.ai_diamond) === amount)
-        return;
-      const gems = Number(answer.subscribGoldDaily);
-      if (!(gems > 0)) return;
+      if (stored !== null && stored === amount) return;
+      if (!(gems !== undefined && gems > 0)) return;
       Pack.prefs.put(key, true);
-      if (Number.isFinite(amount)) Pack.prefs.put(PrefKeys.ai_diamond, amount);
       if (this.home.isDisposed) return;
       void nav.showDialog(() => createElement(AIDailyCollectionAlert, { gems: Math.trunc(gems) }), {
         name: 'AIDailyCollectionAlert',
@@ -90,7 +90,6 @@ export class AiHomeLifecycle {
     const assets = toUserAssets(answer);
     if (assets.aiRolecardFreeNum !== undefined)
       Pack.prefs.put(PrefKeys.ai_freeNumber, assets.aiRolecardFreeNum);
-    if (assets.amount !== undefined) Pack.prefs.put(PrefKeys.ai_diamond, assets.amount);
     if (assets.subscribStatus !== undefined) Pack.zento_subscribState = assets.subscribStatus;
   }
 }

@@ -13,7 +13,6 @@ import type { CardInfo } from '../../pack/records/Card';
 import { type RoleInfo, roleOfText, toRoleInfo } from '../../pack/records/RoleInfo';
 import { type SceneInfo, sceneListOf } from '../../pack/records/Scene';
 import { isUnlocked, toUnlockAnswer } from '../../pack/records/Unlock';
-import { settleBalance } from '../../pack/serviceBalance';
 import { cardRow } from './AiHomeState';
 import { chatFollowRow } from './chatFollowRow';
 import { shareInvitation } from './invitationText';
@@ -342,7 +341,6 @@ export class AiRoleDetailsState {
           showToast(SCENE_UNLOCK_REFUSED);
           return;
         }
-        await settleBalance(unlock.amount, this.api);
         scene = { ...scene, unlockStatus: 1 };
         const at = this.scenes.findIndex((s) => s.id === scene.id);
         if (at >= 0) this.scenes[at] = scene;

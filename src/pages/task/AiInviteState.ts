@@ -6,7 +6,6 @@ import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
-import { PrefKeys } from '../../pack/PrefKeys';
 import { type InviteInfo, RedeemStatus, toInviteInfo, toRedeemAnswer } from '../../pack/records/Rewards';
 import { clipboard } from '../../platform/clipboard';
 import { invitationText } from '../home/invitationText';
@@ -108,10 +107,6 @@ export class AiInviteState {
     if (data === null) return;
     Pack.dismissLoading();
     const answer = toRedeemAnswer(data);
-    if (answer.status === RedeemStatus.bound && answer.balance !== undefined) {
-      Pack.ai_diamond = Math.trunc(answer.balance);
-      Pack.prefs.put(PrefKeys.ai_diamond, answer.balance);
-    }
     const text = answer.status === undefined ? undefined : REDEEM_TEXTS[answer.status];
     if (text) showToast(text);
   }

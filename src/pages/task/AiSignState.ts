@@ -6,7 +6,6 @@ import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
-import { PrefKeys } from '../../pack/PrefKeys';
 import {
   type AdDayViewConfig,
   DailyTaskType,
@@ -55,11 +54,6 @@ export function countdownOf(seconds: number): string {
   return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }
 
-const setBalance = (gems: number) => {
-  Pack.ai_diamond = gems;
-  Pack.prefs.put(PrefKeys.ai_diamond, gems);
-};
-
 /** The earn-gems page's state: the check-in strip and its countdown, and the missions list. */
 export class AiSignState {
   signInfo: SignInfo = { signData: [] };
@@ -101,16 +95,13 @@ export class AiSignState {
     return day === undefined ? 0 : day - 1;
   }
 
-  /** Opens the page: the check-in, the missions, the cached balance and the reward listener. */
+  /** Opens the page: the check-in, the missions and the reward listener. */
   mount(): void {
     if (this.started) return;
     this.started = true;
     void Pack.showLoading();
     if (this.signOn) void this.loadSignInfo();
     void this.loadMissions();
-    this.disposables.after(20, () => {
-      Pack.ai_diamond = Math.trunc(Pack.prefs.value(PrefKeys.ai_diamond) ?? 0);
-    });
     this.disposables.add(
       reaction(
         () => Pack.refeshAdAward,
@@ -182,7 +173,6 @@ export class AiSignState {
       const answer = await new ApiService().post(ApiPaths.signSignReward);
       if (answer === null) return;
       Pack.dismissLoading();
-      setBalance(Pack.ai_diamond + entry.rewardGold);
       if (this.disposables.isDisposed) return;
       runInAction(() => {
         entry.state = true;
@@ -257,7 +247,6 @@ export class AiSignState {
     const answer = await new ApiService().post(ApiPaths.taskReward, { type: row.type });
     if (answer === null) return;
     Pack.dismissLoading();
-    setBalance(Pack.ai_diamond + row.rewardGold);
     runInAction(() => {
       row.status = TaskStatus.claimed;
     });
@@ -274,8 +263,7 @@ export class AiSignState {
     try {
       const answer = await new ApiService().post(ApiPaths.adSimpleReward);
       if (answer === null) return;
-      const { amount, dayViewConfig } = toAdRewardAnswer(answer);
-      if (amount !== undefined) setBalance(Math.trunc(amount));
+      const { dayViewConfig } = toAdRewardAnswer(answer);
       const row = this.taskRows.find((r) => r.type === LOOK_AD);
       if (row && !this.disposables.isDisposed) runInAction(() => (row.finishedNum = dayViewConfig.num));
       if (dayViewConfig.num !== dayViewConfig.maxNum) Pack.signAdTimer();

@@ -3,9 +3,7 @@ import { warn } from '../../core/errors';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
-import { toUnlockAnswer } from '../../pack/records/Unlock';
 import { type ConfigVoice, voiceListOf } from '../../pack/records/Voice';
-import { settleBalance } from '../../pack/serviceBalance';
 import { VOICE_LOCKED } from './AiChangeVoicesState';
 import { VoicePreview } from './VoicePreview';
 
@@ -87,8 +85,6 @@ export class AISelectVoiceState {
         unlockGold: 0,
       });
       if (answer === null) return;
-      // The balance is the service's: from its answer, or asked for when the answer has none.
-      await settleBalance(toUnlockAnswer(answer).amount, this.api);
       if (this.disposed) return;
       this.selectedIndex = index;
       await this.listConfigVoice();

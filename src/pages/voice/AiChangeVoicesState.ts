@@ -7,9 +7,7 @@ import type { AIMusicPlayer } from '../../pack/AIMusicPlayer';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
-import { toUnlockAnswer } from '../../pack/records/Unlock';
 import { type ConfigVoice, voiceListOf } from '../../pack/records/Voice';
-import { settleBalance } from '../../pack/serviceBalance';
 import { share } from '../../platform/share';
 import { VoicePreview } from './VoicePreview';
 
@@ -137,8 +135,6 @@ export class AiChangeVoicesState {
         : ApiPaths.aiRolecardUnlockRoleVoice;
       const answer = await this.api.post(path, { voiceId: voice.id, ...this.target });
       if (answer === null) return;
-      // The balance is the service's: from its answer, or asked for when the answer has none.
-      await settleBalance(toUnlockAnswer(answer).amount, this.api);
       if (this.disposables.isDisposed) return;
       this.select(voice);
       await this.listConfigVoice();

@@ -153,7 +153,6 @@ export class AiRoleCreateContent3State {
     // Asked before the task starts, so that the balance the start answers is the one left shown.
     const assets = toUserAssets(await this.api.get(ApiPaths.usersGetMydetail));
     if (assets.subscribStatus !== undefined) Pack.zento_subscribState = assets.subscribStatus;
-    if (assets.amount !== undefined) Pack.ai_diamond = Math.trunc(assets.amount);
     if (this.disposed) {
       Pack.dismissLoading();
       return;
