@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AISqflite } from './AISqflite';
 import { Pack } from './Pack';
 import { PrefKeys } from './PrefKeys';
+import { sessionEvents } from './SessionEvents';
 import { recordNavigation } from '../test/routeKit';
 
 // Records the sign-out's event instead of opening the login page.
@@ -74,4 +75,18 @@ describe('leaving an account', () => {
     expect(Pack.prefs.containsKey(PrefKeys.ai_token)).toBe(false);
     expect(navigation.events).toEqual(['signedOut']);
   });
+
+  it.each(['expired', 'signedOut'] as const)(
+    'forgets the account in memory on every "%s" the session announces, whoever announced it',
+    (event) => {
+      firstAccountInMemory();
+      sessionEvents.emit(event);
+      expect([Pack.zento_subscribState, Pack.ai_diamond, Pack.freeMsgNum, Pack.canSign]).toEqual([
+        0,
+        0,
+        0,
+        false,
+      ]);
+    },
+  );
 });

@@ -201,16 +201,11 @@ describe('the balance after an unlock', () => {
       gemBalance.take(100);
       // What the service holds, whatever this device last stored.
       updateUser(kit.emu, kit.user.id, { amount: 64 });
-      const toasts: string[] = [];
-      const show = toastState.show.bind(toastState);
-      vi.spyOn(toastState, 'show').mockImplementation((text) => {
-        toasts.push(text);
-        show(text);
-      });
+      const toasts = vi.spyOn(toastState, 'show');
       kit.emu.controls.arm({ kind, path: ApiPaths.aiRolecardUnlockDynamicCard });
       await state.unlock();
       await vi.waitFor(() => expect(balance()).toEqual([64, 64]));
-      expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
+      expect(toasts.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
       expect(userById(kit.emu, kit.user.id)!.amount).toBe(64);
       vi.restoreAllMocks();
     },

@@ -156,12 +156,7 @@ describe('the waiting page', () => {
       Pack.privateKeyBody = protocolOf(kit.emu).keys.privateBody;
       gemBalance.take(100);
       updateUser(kit.emu, kit.user.id, { amount: 72 });
-      const toasts: string[] = [];
-      const show = toastState.show.bind(toastState);
-      vi.spyOn(toastState, 'show').mockImplementation((text) => {
-        toasts.push(text);
-        show(text);
-      });
+      const toasts = vi.spyOn(toastState, 'show');
       kit.emu.controls.arm({ kind, path: 'aiSd/txt2ImgSdPic' });
       const { state, close } = waiting();
       await state.forWithTask();
@@ -169,7 +164,7 @@ describe('the waiting page', () => {
       await vi.waitFor(() =>
         expect([Pack.ai_diamond, Pack.prefs.value(PrefKeys.ai_diamond)]).toEqual([72, 72]),
       );
-      expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
+      expect(toasts.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
       expect(state.running).toBe(false);
       vi.restoreAllMocks();
     },
