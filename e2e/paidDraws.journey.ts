@@ -84,33 +84,44 @@ describe.skipIf(!hasBrowser)('paid draws outlive their page', () => {
   it.each([
     ['a single draw', 'gacha-single', 'AiGachaRestult', 1],
     ['a ten draw', 'gacha-ten', 'AiTenGacha', 10],
-  ] as const)('%s left with back while drawing lands its cards in the strip', async (_n, button, pageId, count) => {
-    const { page, userId } = await inGacha();
-    await page.getByTestId(button).tap();
-    await page.getByTestId('GachaLoading').waitFor(WAIT);
-    await back(page);
-    await page.getByTestId(pageId).waitFor({ state: 'detached', ...WAIT });
-    await settled(page, app.emu, userId);
-    const won = wonCards(app.emu, userId);
-    expect(won).toHaveLength(count);
-    await stripHolds(page, won);
-  });
+  ] as const)(
+    '%s left with back while drawing lands its cards in the strip',
+    async (_n, button, pageId, count) => {
+      const { page, userId } = await inGacha();
+      await page.getByTestId(button).tap();
+      await page.getByTestId('GachaLoading').waitFor(WAIT);
+      await expect.poll(() => storedTasks(page, userId), WAIT).toHaveLength(1);
+      await back(page);
+      await page.getByTestId(pageId).waitFor({ state: 'detached', ...WAIT });
+      await settled(page, app.emu, userId);
+      const won = wonCards(app.emu, userId);
+      expect(won).toHaveLength(count);
+      await stripHolds(page, won);
+    },
+  );
 
   it.each([
-    ['a single draw', 'gacha-single', 'createGochaTask4One', 1],
-    ['a ten draw', 'gacha-ten', 'createGochaTask4Multi', 10],
-  ] as const)('%s whose start stalls, left with back, still lands and shows the service balance', async (_n, button, path, count) => {
-    const { page, userId } = await inGacha();
-    await armFault(app.emu, { kind: 'stall', path, delayMs: 2500 });
-    await page.getByTestId(button).tap();
-    await back(page);
-    await page.locator('[data-testid="AiCard"]').waitFor(WAIT);
-    await settled(page, app.emu, userId);
-    expect(userById(app.emu, userId)!.amount).toBeLessThan(1000);
-    await page.getByRole('button', { name: 'Gacha', exact: true }).first().tap();
-    await stripHolds(page, wonCards(app.emu, userId));
-    expect(wonCards(app.emu, userId)).toHaveLength(count);
-  });
+    // A guest's first single draw is free.
+    ['a single draw', 'gacha-single', 'createGochaTask4One', 1, false],
+    ['a ten draw', 'gacha-ten', 'createGochaTask4Multi', 10, true],
+  ] as const)(
+    '%s whose start stalls, left with back, still lands and shows the service balance',
+    async (_n, button, path, count, paid) => {
+      const { page, userId } = await inGacha();
+      await armFault(app.emu, { kind: 'stall', path, delayMs: 2500 });
+      await page.getByTestId(button).tap();
+      await page.getByTestId('GachaLoading').waitFor(WAIT);
+      await back(page);
+      await page.locator('[data-testid="AiCard"]').waitFor(WAIT);
+      // Answered after the page went: the task is kept all the same.
+      await expect.poll(() => wonCards(app.emu, userId).length, DRAW).toBe(count);
+      await settled(page, app.emu, userId);
+      expect(userById(app.emu, userId)!.amount < 1000).toBe(paid);
+      await page.getByRole('button', { name: 'Gacha', exact: true }).first().tap();
+      await stripHolds(page, wonCards(app.emu, userId));
+      expect(wonCards(app.emu, userId)).toHaveLength(count);
+    },
+  );
 
   it('a regenerate left with back replaces its card and spends its free regenerate, with no spinner left', async () => {
     const { page, userId } = await inGacha();
@@ -121,6 +132,7 @@ describe.skipIf(!hasBrowser)('paid draws outlive their page', () => {
     app.emu.controls.drawRunMs = 3000;
     await page.getByTestId('regenerate').tap();
     await page.getByTestId('GachaLoading').waitFor(WAIT);
+    await expect.poll(() => storedTasks(page, userId), WAIT).toHaveLength(1);
     await back(page);
     await page.getByTestId('AiGachaRestult').waitFor({ state: 'detached', ...WAIT });
     await settled(page, app.emu, userId);
@@ -152,7 +164,10 @@ describe.skipIf(!hasBrowser)('paid draws outlive their page', () => {
     const { userId } = await guestInChat(page, app.emu, 1000);
     app.emu.controls.drawRunMs = 5000;
     app.emu.controls.drawRunningPolls = 0;
-    await page.getByRole('button', { name: /Generate Image/ }).first().tap();
+    await page
+      .getByRole('button', { name: /Generate Image/ })
+      .first()
+      .tap();
     await page.getByTestId('drawChips').locator(':scope > *').first().waitFor(WAIT);
     await page.reload();
     await page.getByTestId('home-name').waitFor(WAIT);
@@ -167,6 +182,7 @@ describe.skipIf(!hasBrowser)('paid draws outlive their page', () => {
     await armFault(app.emu, { kind: 'taskFail', path: 'createGochaTask4Multi' });
     await page.getByTestId('gacha-ten').tap();
     await page.getByTestId('GachaLoading').waitFor(WAIT);
+    await expect.poll(() => storedTasks(page, userId), WAIT).toHaveLength(1);
     await back(page);
     await settled(page, app.emu, userId);
     expect(userById(app.emu, userId)!.amount).toBe(1000);
