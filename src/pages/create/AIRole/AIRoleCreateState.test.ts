@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { draftBody } from '../../../pack/records/Creation';
+import { draftBody, newCreationRecord } from '../../../pack/records/Creation';
 import { installChatKit } from '../../../test/chatTestKit';
 import { AiRoleCreateContent1State, NAME_ERROR } from './AiRoleCreateContent1State';
 import {
@@ -44,7 +44,7 @@ describe('the wizard container', () => {
     state.back();
     expect([...state.shown].sort()).toEqual([0, 1]);
     const own = wizard({ id: 7, nickName: 'Ada' });
-    expect(own.state.draft.get('nickName')).toBe('Ada');
+    expect(own.state.record.draft.nickName).toBe('Ada');
     own.state.onNext(1);
     own.state.back();
     expect(own.host.close).toHaveBeenCalledOnce();
@@ -59,7 +59,7 @@ describe('steps 1 and 2', () => {
     ['   ', true],
   ])('a name "%s" passes: %s', (name, passes) => {
     const next = vi.fn();
-    const s = new AiRoleCreateContent1State(next, new Map());
+    const s = new AiRoleCreateContent1State(next, newCreationRecord());
     s.setName(name);
     s.next();
     expect(next).toHaveBeenCalledTimes(passes ? 1 : 0);
@@ -70,18 +70,18 @@ describe('steps 1 and 2', () => {
   });
 
   it('writes the draft in its key order; going back and again overwrites a key in its first place', () => {
-    const draft = new Map<string, unknown>();
-    const one = new AiRoleCreateContent1State(vi.fn(), draft);
+    const record = newCreationRecord();
+    const one = new AiRoleCreateContent1State(vi.fn(), record);
     one.setName('Ada');
     one.next();
-    expect(Object.fromEntries(draft)).toEqual({ publicStatus: 0, nickName: 'Ada', gender: 1 });
-    const two = new AiRoleCreateContent2State(vi.fn(), draft);
+    expect(draftBody(record.draft)).toEqual({ publicStatus: 0, nickName: 'Ada', gender: 1 });
+    const two = new AiRoleCreateContent2State(vi.fn(), record);
     Object.assign(two, { introduction: 'i', context: 'c', greeting: 'g' });
     two.next();
     one.gender = 2;
     one.isPublic = true;
     one.next();
-    expect(Object.keys(draftBody(draft))).toEqual([
+    expect(Object.keys(draftBody(record.draft))).toEqual([
       'publicStatus',
       'nickName',
       'gender',
@@ -89,13 +89,12 @@ describe('steps 1 and 2', () => {
       'context',
       'greeting',
     ]);
-    expect(draft.get('gender')).toBe(2);
+    expect(record.draft.gender).toBe(2);
   });
 
   it('asks for the first empty text, and the writer fills the introduction and description with the gender', async () => {
-    const draft = new Map<string, unknown>([['gender', 2]]);
     const next = vi.fn();
-    const two = new AiRoleCreateContent2State(next, draft);
+    const two = new AiRoleCreateContent2State(next, newCreationRecord({ gender: 2 }));
     two.next();
     expect(kit.toast()).toBe(INTRO_HINT);
     await two.aiWriter();
