@@ -4,6 +4,7 @@
 // observable: an open wizard draws what the task's end puts into it.
 import { observable, reaction, runInAction } from 'mobx';
 import { warn } from '../core/errors';
+import type { Preferences } from '../platform/preferences';
 import { packState } from './PackState';
 import { PrefKeyOf, PrefKeys } from './PrefKeys';
 import {
@@ -28,6 +29,8 @@ const REFERENCE_PREFIX = PrefKeyOf.creationReference('');
 
 interface Kept {
   account: number;
+  /** The preferences it was read from: another store (a new start) reads it again. */
+  prefs: Preferences;
   record: CreationRecord;
   stop: () => void;
 }
@@ -53,23 +56,25 @@ const withoutReference = (key: string, value: unknown) => (key === 'reference' ?
 function keep(account: number, plain: CreationRecord): Kept {
   release();
   const record = observable(plain);
+  const prefs = packState.prefs;
   const draftKey = PrefKeyOf.creationDraft(account);
   const referenceKey = PrefKeyOf.creationReference(account);
   const stopDraft = reaction(
     () => JSON.stringify(record, withoutReference),
-    (json) => packState.prefs.put(draftKey, json),
+    (json) => prefs.put(draftKey, json),
     { fireImmediately: true },
   );
   const stopReference = reaction(
     () => record.inputs.reference,
     (reference: ReferenceImage | null) => {
       if (reference && reference.base64.length <= MAX_KEPT_REFERENCE)
-        packState.prefs.put(referenceKey, JSON.stringify(reference));
-      else packState.prefs.remove(referenceKey);
+        prefs.put(referenceKey, JSON.stringify(reference));
+      else prefs.remove(referenceKey);
     },
   );
   kept = {
     account,
+    prefs,
     record,
     stop: () => {
       stopDraft();
@@ -77,11 +82,11 @@ function keep(account: number, plain: CreationRecord): Kept {
     },
   };
   // Only the signed-in account's wizard is kept; one left by another account goes.
-  for (const key of packState.prefs.getKeys()) {
+  for (const key of prefs.getKeys()) {
     const other =
       (key.startsWith(DRAFT_PREFIX) && key !== draftKey) ||
       (key.startsWith(REFERENCE_PREFIX) && key !== referenceKey);
-    if (other) packState.prefs.remove(key);
+    if (other) prefs.remove(key);
   }
   return kept;
 }
@@ -95,7 +100,7 @@ function release(): void {
 function current(): CreationRecord | null {
   const account = accountId();
   if (account === null) return null;
-  if (kept?.account === account) return kept.record;
+  if (kept?.account === account && kept.prefs === packState.prefs) return kept.record;
   release();
   const record = toCreationRecord(parsed(packState.prefs.value(PrefKeyOf.creationDraft(account))));
   if (!record) return null;
@@ -124,7 +129,7 @@ export const creationDraftStore = {
 
   /** Whether `record` is the kept wizard (a character's own picture step keeps nothing). */
   isKept(record: CreationRecord): boolean {
-    return kept !== null && kept.record === record && kept.account === accountId();
+    return kept?.record === record && kept.account === accountId() && kept.prefs === packState.prefs;
   },
 
   /**
