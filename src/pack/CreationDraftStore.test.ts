@@ -79,7 +79,11 @@ describe('the kept creation wizard', () => {
 
   it('keeps a reference picture only up to its limit; a larger one lasts for the run', async () => {
     const record = creationDraftStore.open();
-    record.inputs.reference = { name: 'big.png', type: 'image/png', base64: 'A'.repeat(MAX_KEPT_REFERENCE + 1) };
+    record.inputs.reference = {
+      name: 'big.png',
+      type: 'image/png',
+      base64: 'A'.repeat(MAX_KEPT_REFERENCE + 1),
+    };
     record.inputs.prompt = 'still kept';
     await restart();
     const back = creationDraftStore.open();
