@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SENSITIVE_MESSAGE, TASK_FAILED } from '../emulator/routes/create';
+import { VOICES } from '../emulator/catalogue/characters';
 import { userById } from '../emulator/users';
 import { type AppSession, armFault, hasBrowser, openApp } from './harness';
-import { generate, openWizard, throughTexts } from './createPage';
+import { draftHolds, generate, openWizard, reopenWizard, throughTexts } from './createPage';
 import { replyAfter, signInAsGuest, storeSettled, storedUserId, WAIT, waitUntil } from './homePage';
 
 const toast = (page: Page) => page.getByRole('status');
@@ -52,6 +53,17 @@ describe.skipIf(!hasBrowser)('creating a character, as a new user', () => {
     expect(await five.getByTestId('create-preview-cover').getAttribute('data-url')).toBe(third);
     const rows = five.getByTestId('voice-row');
     await expect.poll(() => rows.count(), WAIT).toBeGreaterThan(1);
+    // A locked voice shows its price where an open one shows its mark; the price asks before it unlocks.
+    const locked = VOICES.find((v) => v.gender === 2 && v.unlockGold > 0)!;
+    const unlock = five.getByRole('button', { name: `Unlock ${locked.name}`, exact: true });
+    expect(await unlock.innerText()).toBe(String(locked.unlockGold));
+    expect(await five.getByRole('button', { name: `Choose ${locked.name}`, exact: true }).count()).toBe(0);
+    await unlock.tap();
+    const ask = page.getByTestId('AiAlert');
+    await ask.waitFor(WAIT);
+    expect(await ask.innerText()).toContain(`(${locked.unlockGold} gems)`);
+    await ask.getByRole('button', { name: 'Cancel' }).tap();
+    await ask.waitFor({ state: 'detached', ...WAIT });
     for (const i of [0, 1]) {
       await rows
         .nth(i)
@@ -183,5 +195,82 @@ describe.skipIf(!hasBrowser)('leaving the waiting view while the pictures are dr
     await page.getByTestId('AiAlert').getByRole('button', { name: 'Confirm' }).tap();
     await page.getByTestId('AiRoleToImageWaiting').waitFor({ state: 'detached', ...WAIT });
     expect(await step(page)).toBe('2');
+  });
+});
+
+describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    await signInAsGuest(app.page);
+  });
+  afterAll(() => app?.close());
+
+  it('opens the wizard again on step 3 with every text and choice of steps 1 to 3', async () => {
+    const { page } = app;
+    await openWizard(page);
+    await throughTexts(page, 'Dora');
+    const two = page.getByTestId('AiRoleCreateContent2');
+    const texts = {
+      Introduction: await two.getByLabel('Introduction').inputValue(),
+      Description: await two.getByLabel('Description').inputValue(),
+      Greeting: await two.getByLabel('Greeting').inputValue(),
+    };
+    const three = page.getByTestId('AiRoleCreateContent3');
+    await three.getByRole('button', { name: 'Realistic' }).tap();
+    await three.getByLabel('Image prompt').fill('a lighthouse keeper, storm light');
+    await draftHolds(page, 'storm light');
+
+    await reopenWizard(page);
+    await three.waitFor(WAIT);
+    expect(await step(page)).toBe('2');
+    expect(await three.getByLabel('Image prompt').inputValue()).toBe('a lighthouse keeper, storm light');
+    expect(await three.getByRole('button', { name: 'Realistic' }).getAttribute('aria-pressed')).toBe('true');
+
+    // Back through the steps: each shows what was typed before the reload.
+    await page.getByTestId('AIRoleCreate').getByRole('button', { name: 'Back' }).tap();
+    await two.waitFor(WAIT);
+    for (const [label, text] of Object.entries(texts))
+      expect(await two.getByLabel(label).inputValue()).toBe(text);
+    await page.getByTestId('AIRoleCreate').getByRole('button', { name: 'Back' }).tap();
+    const one = page.getByTestId('AiRoleCreateContent1');
+    await one.waitFor(WAIT);
+    expect(await one.getByLabel('Name', { exact: true }).inputValue()).toBe('Dora');
+    expect(await one.getByRole('button', { name: 'Female' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await one.getByRole('button', { name: /^Public/ }).getAttribute('aria-pressed')).toBe('true');
+
+    // Its own back rule leaves the wizard, and the draft with it.
+    await page.getByTestId('AIRoleCreate').getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('AIRoleCreate').waitFor({ state: 'detached', ...WAIT });
+    await reopenWizard(page);
+    await one.waitFor(WAIT);
+    expect(await one.getByLabel('Name', { exact: true }).inputValue()).toBe('');
+    await page.getByTestId('AIRoleCreate').getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('AIRoleCreate').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  // Off until the waiting page tells the kept draft its task (setImageTask, takePictures) and resumes
+  // the task it is given.
+  it.skip('a reload while the pictures are drawn ends with the paid pictures on step 4', async () => {
+    const { page, emu } = app;
+    const userId = await storedUserId(page);
+    await fetch(`${emu.url}/__emulator/sdTask`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ runningPolls: 4 }),
+    });
+    await openWizard(page);
+    await throughTexts(page, 'Edda');
+    await generate(page, 'a glass greenhouse at night');
+    await page.getByTestId('GachaLoading').waitFor(WAIT);
+    await draftHolds(page, 'taskId');
+    const paid = userById(emu, userId)!.amount;
+
+    await reopenWizard(page);
+    const four = page.getByTestId('AiRoleCreateContent4');
+    await four.waitFor(WAIT);
+    await expect.poll(() => four.getByTestId('cover-tile').count(), WAIT).toBe(4);
+    expect(userById(emu, userId)!.amount).toBe(paid);
+    expect(await page.getByTestId('AiRoleToImageWaiting').count()).toBe(0);
   });
 });

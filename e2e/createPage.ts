@@ -32,3 +32,28 @@ export async function generate(page: Page, prompt: string): Promise<void> {
   await three.getByRole('button', { name: 'Realistic' }).tap();
   await three.getByRole('button', { name: 'Generate' }).tap();
 }
+
+/** Back to the shell after a reload, then the wizard again; it opens on the step the user left. */
+export async function reopenWizard(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('AITabBottom').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Create', exact: true }).tap();
+  await page.getByRole('button', { name: 'Create Character' }).tap();
+  await page.getByTestId('AIRoleCreate').waitFor(WAIT);
+}
+
+/** Until the kept draft holds `text`: what the user typed has been written through. */
+export async function draftHolds(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((k) => k.includes('creationDraft_'))
+            .map((k) => localStorage.getItem(k))
+            .join(''),
+        ),
+      WAIT,
+    )
+    .toContain(text);
+}

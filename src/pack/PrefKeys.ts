@@ -71,4 +71,8 @@ export const PrefKeyOf = {
   my_vouce: (voiceId: number | string) => prefKey(`my_vouce_${dec(voiceId)}`, 'string'),
   /** the cache path of an album picture's local copy, by the hash of the picture's address */
   albumCopy: (urlHash: string) => prefKey(`album_${urlHash}`, 'string'),
+  /** the creation wizard an account left unfinished, as JSON */
+  creationDraft: (userId: number | string) => prefKey(`creationDraft_${dec(userId)}`, 'string'),
+  /** that wizard's reference picture, as JSON, kept apart so that typing does not write it again */
+  creationReference: (userId: number | string) => prefKey(`creationReference_${dec(userId)}`, 'string'),
 } as const;

@@ -8,6 +8,7 @@ import { NETWORK_ERROR_TEXT } from '../../pack/ApiService';
 import { gemBalance } from '../../pack/GemBalance';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
+import { newCreationRecord } from '../../pack/records/Creation';
 import { installChatKit } from '../../test/chatTestKit';
 import {
   AiRoleCreateContent3State,
@@ -24,11 +25,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 
 function waiting(prompt = 'soft moonlight', extra?: { base64: string }) {
   const close = vi.fn();
-  const request = buildTxt2ImgRequest(
-    1,
-    prompt,
-    extra && { name: 'a.png', base64: extra.base64, preview: '' },
-  );
+  const request = buildTxt2ImgRequest(1, prompt, extra && { base64: extra.base64 });
   return { state: new AiRoleToImageWaitingState(request, close), close, request };
 }
 const polls = () => kit.seen.filter((r) => r.path === ApiPaths.aiSdGetSdPic).length;
@@ -48,7 +45,7 @@ describe('the picture request', () => {
   });
 
   it('takes a picked picture as "imageBase64"; refuses a file that is no picture, or one over 30 MB', async () => {
-    const step = new AiRoleCreateContent3State(vi.fn(), new Map());
+    const step = new AiRoleCreateContent3State(vi.fn(), newCreationRecord());
     const big = { name: 'b.png', type: 'image/png', bytes: { size: 31 * 1024 * 1024 } as Blob };
     imagePicker.use(
       new QueuedImagePicker([
@@ -68,7 +65,7 @@ describe('the picture request', () => {
 
   it('with no styles loaded says "Please wait..." and loads them; a refused prompt opens nothing', async () => {
     const next = vi.fn();
-    const step = new AiRoleCreateContent3State(next, new Map());
+    const step = new AiRoleCreateContent3State(next, newCreationRecord());
     await step.generate();
     expect(kit.toast()).toBe('Please wait...');
     await step.aiModelGet();

@@ -10,7 +10,7 @@ import type { ConfigVoice } from '../../pack/records/Voice';
 import { UNLOCK_VOICE_TITLE, UNLOCK_VOICE_TEXT } from './AiChangeVoicesState';
 import { AISelectVoiceState, type OnSelectVoice } from './AISelectVoiceState';
 import { PREVIEW_IDLE } from './VoicePreview';
-import { RadioMark, VoiceRow } from './VoiceRow';
+import { RadioMark, UnlockPrice, VoiceRow } from './VoiceRow';
 
 /** Asks before a voice's gems are spent, naming its price. */
 function confirmUnlock(voice: ConfigVoice, onConfirm: () => void): void {
@@ -63,18 +63,21 @@ export const AISelectVoice = observer(function AISelectVoice({
             onSelect={() => state.select(i)}
             onPreview={() => void state.preview(i)}
             trailing={
-              <button
-                type="button"
-                aria-label={locked ? `Unlock ${voice.name ?? ''}` : `Choose ${voice.name ?? ''}`}
-                data-locked={locked}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  state.tapMark(i, confirmUnlock);
-                }}
-                style={{ ...plainButton, flex: 'none', display: 'flex', padding: u(4) }}
-              >
-                <RadioMark selected={selected} dimmed />
-              </button>
+              locked ? (
+                <UnlockPrice voice={voice} onUnlock={() => state.tapMark(i, confirmUnlock)} />
+              ) : (
+                <button
+                  type="button"
+                  aria-label={`Choose ${voice.name ?? ''}`}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    state.tapMark(i, confirmUnlock);
+                  }}
+                  style={{ ...plainButton, flex: 'none', display: 'flex', padding: u(4) }}
+                >
+                  <RadioMark selected={selected} dimmed />
+                </button>
+              )
             }
           />
         );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useRef } from 'react';
 import { nav, useRoute } from '../../core/navigation';
-import { plainButton, goldButton } from '../../core/ui/buttons';
+import { goldButton } from '../../core/ui/buttons';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
@@ -18,7 +18,7 @@ import {
   UNLOCK_VOICE_TITLE,
   VOICE_LOCKED,
 } from './AiChangeVoicesState';
-import { RadioMark, VoiceRow } from './VoiceRow';
+import { RadioMark, UnlockPrice, VoiceRow } from './VoiceRow';
 
 /** The sheet's height in design units: nearly the whole screen. */
 export const VOICE_SHEET_HEIGHT = 760;
@@ -158,34 +158,7 @@ const SheetRow = observer(function SheetRow({
       onSelect={() => state.select(voice)}
       onPreview={() => void state.preview(voice)}
       trailing={
-        locked ? (
-          <button
-            type="button"
-            aria-label={`Unlock ${voice.name ?? ''}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              onUnlock();
-            }}
-            style={{
-              ...plainButton,
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(4),
-              padding: `${u(4)} ${u(10)}`,
-              borderRadius: u(14),
-              background: Pack.linearGradient(),
-              color: '#2C2820',
-              fontSize: u(14),
-              fontWeight: 700,
-            }}
-          >
-            <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
-            {Math.trunc(voice.unlockGold ?? 0)}
-          </button>
-        ) : (
-          <RadioMark selected={selected} />
-        )
+        locked ? <UnlockPrice voice={voice} onUnlock={onUnlock} /> : <RadioMark selected={selected} />
       }
     />
   );

@@ -127,3 +127,36 @@ export function RadioMark({ selected, dimmed = false }: { selected: boolean; dim
     />
   );
 }
+
+/**
+ * A locked voice's end of its row: the gem and its price, which unlocks it (after the list's own
+ * question).
+ */
+export function UnlockPrice({ voice, onUnlock }: { voice: ConfigVoice; onUnlock: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={`Unlock ${voice.name ?? ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onUnlock();
+      }}
+      style={{
+        ...plainButton,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        padding: `${u(4)} ${u(10)}`,
+        borderRadius: u(14),
+        background: Pack.linearGradient(),
+        color: '#2C2820',
+        fontSize: u(14),
+        fontWeight: 700,
+      }}
+    >
+      <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
+      {Math.trunc(voice.unlockGold ?? 0)}
+    </button>
+  );
+}

@@ -51,11 +51,11 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
   );
   useEffect(() => nav.guardBack(route, state.back), [route, state]);
   const steps = [
-    () => <AiRoleCreateContent1 onNext={state.onNext} draft={state.draft} />,
-    () => <AiRoleCreateContent2 onNext={state.onNext} draft={state.draft} />,
-    () => <AiRoleCreateContent3 onNext={state.onNext} draft={state.draft} />,
-    () => <AiRoleCreateContent4 onNext={state.onNext} draft={state.draft} />,
-    () => <AiRoleCreateContent5 draft={state.draft} />,
+    () => <AiRoleCreateContent1 onNext={state.onNext} record={state.record} />,
+    () => <AiRoleCreateContent2 onNext={state.onNext} record={state.record} />,
+    () => <AiRoleCreateContent3 onNext={state.onNext} record={state.record} />,
+    () => <AiRoleCreateContent4 onNext={state.onNext} record={state.record} />,
+    () => <AiRoleCreateContent5 record={state.record} />,
   ];
   return (
     <PageFrame
@@ -67,12 +67,12 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
         if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') focus.release();
       }}
     >
-      <TitleBar title="Create a Character" marginTop={0} onBack={state.back}>
+      <TitleBar title="Create a Character" marginTop={u(44)} onBack={state.back}>
         <TipsButton />
       </TitleBar>
       {state.infoMode ? (
         <div style={{ position: 'relative', flex: 1, marginTop: u(15) }}>
-          <AiRoleCreateContent3 onNext={state.onNext} draft={state.draft} />
+          <AiRoleCreateContent3 onNext={state.onNext} record={state.record} />
         </div>
       ) : (
         <>

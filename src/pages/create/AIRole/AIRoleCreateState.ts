@@ -1,16 +1,23 @@
-import { makeObservable, observable } from 'mobx';
+import { observable, reaction } from 'mobx';
 import { Disposables } from '../../../core/Disposables';
 import { showToast } from '../../../core/toast';
+import { creationDraftStore } from '../../../pack/CreationDraftStore';
 import { Pack } from '../../../pack/Pack';
-import type { CreationDraft, Txt2ImgRequest } from '../../../pack/records/Creation';
+import {
+  CREATION_STEPS,
+  type CreationImageTask,
+  type CreationRecord,
+  FIRST_PICTURE_STEP,
+  newCreationRecord,
+  toCreationDraft,
+  type Txt2ImgRequest,
+} from '../../../pack/records/Creation';
+import { waitForPictures } from './AiRoleCreateContent3State';
 
-export const WIZARD_STEPS = 5;
+export const WIZARD_STEPS = CREATION_STEPS;
 export const WARN_TITLE = 'Warn';
 export const WARN_TEXT = 'After returning, the fee will not be returned and the data will not be saved!';
 export const GENERATE_SUCCESS = 'Generate success';
-
-/** The steps whose pictures were generated and paid for: leaving them asks first. */
-const PAID_STEPS = new Set([3, 4]);
 
 /** What the wizard's pages need of their host: closing, asking before leaving, ending info-map mode. */
 export interface WizardHost {
@@ -22,16 +29,15 @@ export interface WizardHost {
 }
 
 /**
- * The creation wizard: five steps on one page sharing one `CreationDraft`, or, given a character's
- * record (the info map), its picture step alone. Steps are kept alive once shown, so text typed on a
- * step is still there when the user comes back.
+ * The creation wizard: five steps on one page sharing one record, or, given a character's record (the
+ * info map), its picture step alone. Steps are kept alive once shown, so text typed on a step is still
+ * there when the user comes back. The five steps' record is the account's kept wizard: it is restored
+ * when the wizard opens, and goes when the wizard is left by its back rule or the character is made.
  */
 export class AIRoleCreateState {
-  /** 0-based: 0 is step 1. */
-  step = 0;
   /** The steps shown so far; their pages stay mounted. */
-  readonly shown = observable.set<number>([0]);
-  readonly draft: CreationDraft;
+  readonly shown = observable.set<number>();
+  readonly record: CreationRecord;
   readonly infoMode: boolean;
   private readonly disposables = new Disposables();
 
@@ -40,17 +46,43 @@ export class AIRoleCreateState {
     private readonly host: WizardHost,
   ) {
     this.infoMode = info !== undefined;
-    this.draft = new Map(Object.entries(info ?? {}));
-    makeObservable(this, { step: observable });
+    this.record = this.infoMode
+      ? observable(newCreationRecord(toCreationDraft(info)))
+      : creationDraftStore.open();
+    this.shown.add(this.record.step);
   }
 
-  /** Jumps to the current step a moment after the page opened. */
+  /** 0-based: 0 is step 1. */
+  get step(): number {
+    return this.record.step;
+  }
+
+  /**
+   * Jumps to the current step a moment after the page opened, and follows a step the task's end sets.
+   * A kept draft whose pictures are still being drawn waits for them on the waiting page again.
+   */
   mount(): void {
-    this.disposables.after(100, () => this.jump(this.step));
+    creationDraftStore.forgetUnansweredStart();
+    this.disposables.add(
+      reaction(
+        () => this.record.step,
+        (step) => this.shown.add(step),
+      ),
+    );
+    this.disposables.after(100, () => {
+      this.jump(this.step);
+      const task = this.record.imageTask;
+      if (task && creationDraftStore.isKept(this.record)) void this.resume(task);
+    });
+  }
+
+  private async resume(task: CreationImageTask): Promise<void> {
+    const urls = await waitForPictures(task.request, task.taskId);
+    if (urls) creationDraftStore.takePictures(task.taskId, urls);
   }
 
   private jump(index: number): void {
-    this.step = index;
+    this.record.step = index;
     this.shown.add(index);
   }
 
@@ -61,10 +93,9 @@ export class AIRoleCreateState {
       if (index !== 3 || !request) return;
       void Pack.showLoading();
       showToast(GENERATE_SUCCESS);
-      const urls = this.draft.get('listAlbums');
       const id = this.info?.id;
       this.host.showGenerated(
-        Array.isArray(urls) ? (urls as string[]) : [],
+        [...(this.record.draft.listAlbums ?? [])],
         request,
         typeof id === 'number' ? id : undefined,
       );
@@ -73,18 +104,33 @@ export class AIRoleCreateState {
     this.jump(Math.min(Math.max(index, 0), WIZARD_STEPS - 1));
   };
 
+  /** Pictures are paid for: generated, or still being drawn for this draft. */
+  private get paid(): boolean {
+    return this.step >= FIRST_PICTURE_STEP || this.record.imageTask !== null;
+  }
+
   /** The back control, and the system back: one step back, or out (asking first once pictures are paid). */
   back = (): void => {
-    if (this.infoMode || this.step === 0) {
+    if (this.infoMode) {
       this.host.close();
       return;
     }
-    if (PAID_STEPS.has(this.step)) {
-      this.host.confirmLeave(() => this.host.close());
+    if (this.paid && (this.step === 0 || this.step >= FIRST_PICTURE_STEP)) {
+      this.host.confirmLeave(() => this.leave());
+      return;
+    }
+    if (this.step === 0) {
+      this.leave();
       return;
     }
     this.jump(this.step - 1);
   };
+
+  /** Out of the wizard by its own rule: the draft goes with it. */
+  private leave(): void {
+    if (creationDraftStore.isKept(this.record)) creationDraftStore.discard();
+    this.host.close();
+  }
 
   dispose(): void {
     this.disposables.dispose();

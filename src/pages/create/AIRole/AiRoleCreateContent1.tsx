@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
-import type { CreationDraft } from '../../../pack/records/Creation';
+import type { CreationRecord } from '../../../pack/records/Creation';
 import { AiRoleCreateContent1State, GENDERS } from './AiRoleCreateContent1State';
 import {
   FIELD_BACKGROUND,
@@ -16,12 +16,13 @@ import {
 
 export interface StepProps {
   onNext: (index: number) => void;
-  draft: CreationDraft;
+  /** The wizard's record, which every step fills. */
+  record: CreationRecord;
 }
 
 /** Step 1: name, gender and visibility. */
-export const AiRoleCreateContent1 = observer(function AiRoleCreateContent1({ onNext, draft }: StepProps) {
-  const state = usePageState(() => new AiRoleCreateContent1State(onNext, draft));
+export const AiRoleCreateContent1 = observer(function AiRoleCreateContent1({ onNext, record }: StepProps) {
+  const state = usePageState(() => new AiRoleCreateContent1State(onNext, record));
   return (
     <StepFrame testId="AiRoleCreateContent1" button={{ label: 'Next', onTap: () => state.next() }}>
       <LeadText>Begin shaping your unique character now and bring them to life in the world of AI!</LeadText>

@@ -1,6 +1,6 @@
-import { makeObservable, observable } from 'mobx';
+import { observable } from 'mobx';
 import { showToast } from '../../../core/toast';
-import type { CreationDraft } from '../../../pack/records/Creation';
+import type { CreationInputs, CreationRecord } from '../../../pack/records/Creation';
 
 export const NAME_ERROR = 'Character name is required amd must be at least 3 characters';
 export const MIN_NAME_LENGTH = 3;
@@ -10,23 +10,39 @@ export const VISIBILITY = {
   Private: 'Only you can see and chat with character',
 } as const;
 
-/** Step 1: the name, the gender (1 male, 2 female) and the visibility. */
+/** Step 1: the name, the gender (1 male, 2 female) and the visibility, held in the wizard's record. */
 export class AiRoleCreateContent1State {
-  name = '';
-  gender = 1;
-  nameError = false;
-  isPublic = false;
+  private readonly inputs: CreationInputs;
+  /** Shown for this showing of the step only. */
+  private readonly error = observable.box(false);
 
   constructor(
     private readonly onNext: (index: number) => void,
-    private readonly draft: CreationDraft,
+    private readonly record: CreationRecord,
   ) {
-    makeObservable(this, {
-      name: observable,
-      gender: observable,
-      nameError: observable,
-      isPublic: observable,
-    });
+    this.inputs = record.inputs;
+  }
+
+  get name(): string {
+    return this.inputs.name;
+  }
+  get gender(): number {
+    return this.inputs.gender;
+  }
+  set gender(value: number) {
+    this.inputs.gender = value;
+  }
+  get isPublic(): boolean {
+    return this.inputs.isPublic;
+  }
+  set isPublic(value: boolean) {
+    this.inputs.isPublic = value;
+  }
+  get nameError(): boolean {
+    return this.error.get();
+  }
+  private set nameError(value: boolean) {
+    this.error.set(value);
   }
 
   /** Lengths count UTF-16 units as typed; blanks count. */
@@ -35,7 +51,7 @@ export class AiRoleCreateContent1State {
   }
 
   setName(text: string): void {
-    this.name = text;
+    this.inputs.name = text;
     this.nameError = false;
   }
 
@@ -55,9 +71,10 @@ export class AiRoleCreateContent1State {
       showToast(NAME_ERROR);
       return;
     }
-    this.draft.set('publicStatus', this.isPublic ? 1 : 0);
-    this.draft.set('nickName', this.name);
-    this.draft.set('gender', this.gender);
+    const draft = this.record.draft;
+    draft.publicStatus = this.isPublic ? 1 : 0;
+    draft.nickName = this.name;
+    draft.gender = this.gender;
     this.onNext(1);
   }
 

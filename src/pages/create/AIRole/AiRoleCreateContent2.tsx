@@ -6,8 +6,8 @@ import { AiRoleCreateContent2State, CONTEXT_MAX } from './AiRoleCreateContent2St
 import { CharacterTexts, LeadText, StepFrame } from './createParts';
 
 /** Step 2: introduction, description and greeting, with the AI writer. */
-export const AiRoleCreateContent2 = observer(function AiRoleCreateContent2({ onNext, draft }: StepProps) {
-  const state = usePageState(() => new AiRoleCreateContent2State(onNext, draft));
+export const AiRoleCreateContent2 = observer(function AiRoleCreateContent2({ onNext, record }: StepProps) {
+  const state = usePageState(() => new AiRoleCreateContent2State(onNext, record));
   return (
     <StepFrame testId="AiRoleCreateContent2" button={{ label: 'Next', onTap: () => state.next() }}>
       <LeadText>

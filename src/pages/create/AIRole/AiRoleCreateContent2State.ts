@@ -1,9 +1,13 @@
-import { makeObservable, observable } from 'mobx';
 import { showToast } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
-import { type CreationDraft, toGeneratedText } from '../../../pack/records/Creation';
+import {
+  type CreationDraft,
+  type CreationInputs,
+  type CreationRecord,
+  toGeneratedText,
+} from '../../../pack/records/Creation';
 
 export const INTRO_HINT = 'Adding an interesting introduction can enhance the appeal of your Character';
 export const CONTEXT_HINT =
@@ -15,24 +19,38 @@ export const CONTEXT_MAX = 500;
 export const GREETING_MAX = 100;
 
 /** The draft's gender, 1 when it holds none. */
-export const genderOfDraft = (draft: CreationDraft): number => {
-  const g = draft.get('gender');
-  return typeof g === 'number' ? g : 1;
-};
+export const genderOfDraft = (draft: CreationDraft): number => draft.gender ?? 1;
 
 /** Step 2: the introduction, the hidden description and the greeting, with the AI writer. */
 export class AiRoleCreateContent2State {
-  introduction = '';
-  context = '';
-  greeting = '';
   private readonly api = new ApiService();
+  private readonly inputs: CreationInputs;
   private disposed = false;
 
   constructor(
     private readonly onNext: (index: number) => void,
-    private readonly draft: CreationDraft,
+    private readonly record: CreationRecord,
   ) {
-    makeObservable(this, { introduction: observable, context: observable, greeting: observable });
+    this.inputs = record.inputs;
+  }
+
+  get introduction(): string {
+    return this.inputs.introduction;
+  }
+  set introduction(text: string) {
+    this.inputs.introduction = text;
+  }
+  get context(): string {
+    return this.inputs.context;
+  }
+  set context(text: string) {
+    this.inputs.context = text;
+  }
+  get greeting(): string {
+    return this.inputs.greeting;
+  }
+  set greeting(text: string) {
+    this.inputs.greeting = text;
   }
 
   /** Fills the introduction and the description; never the greeting. */
@@ -40,7 +58,7 @@ export class AiRoleCreateContent2State {
     void Pack.showLoading();
     try {
       const answer = await this.api.post(ApiPaths.aiFriendAiGenerateText, {
-        gender: genderOfDraft(this.draft),
+        gender: genderOfDraft(this.record.draft),
         type: 1,
         introStatus: 1,
       });
@@ -67,9 +85,10 @@ export class AiRoleCreateContent2State {
       showToast(missing);
       return;
     }
-    this.draft.set('introduction', this.introduction);
-    this.draft.set('context', this.context);
-    this.draft.set('greeting', this.greeting);
+    const draft = this.record.draft;
+    draft.introduction = this.introduction;
+    draft.context = this.context;
+    draft.greeting = this.greeting;
     this.onNext(2);
   }
 

@@ -3,19 +3,19 @@ import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
-import type { CreationDraft, Txt2ImgRequest } from '../../../pack/records/Creation';
+import type { CreationRecord, Txt2ImgRequest } from '../../../pack/records/Creation';
 import { AiRoleCreateContent3State, PROMPT_HINT, PROMPT_MAX } from './AiRoleCreateContent3State';
 import { CountedField, FIELD_BACKGROUND, LeadText, LIGHT, SectionTitle, StepFrame } from './createParts';
 
 export interface Step3Props {
   onNext: (index: number, request?: Txt2ImgRequest) => void;
-  draft: CreationDraft;
+  record: CreationRecord;
 }
 
 /** Step 3: the picture request. */
-export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onNext, draft }: Step3Props) {
+export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onNext, record }: Step3Props) {
   const state = usePageState(
-    () => new AiRoleCreateContent3State(onNext, draft),
+    () => new AiRoleCreateContent3State(onNext, record),
     (s) => s.mount(),
   );
   return (
@@ -85,10 +85,10 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
           color: 'rgba(255, 255, 255, 0.6)',
         }}
       >
-        {state.reference ? (
+        {state.referencePreview ? (
           <>
             <img
-              src={state.reference.preview}
+              src={state.referencePreview}
               alt=""
               data-testid="reference-image"
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}

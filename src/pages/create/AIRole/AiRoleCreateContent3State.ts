@@ -1,4 +1,5 @@
-import { type IObservableArray, makeObservable, observable } from 'mobx';
+import { computed, type IObservableArray, makeObservable, observable, runInAction } from 'mobx';
+import { Disposables } from '../../../core/Disposables';
 import { warn } from '../../../core/errors';
 import { openRoute } from '../../../core/navigation';
 import { showToast } from '../../../core/toast';
@@ -7,9 +8,12 @@ import { ApiService } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
 import { bytesToBase64 } from '../../../pack/PackCodec';
 import {
-  type CreationDraft,
+  type CreationInputs,
+  type CreationRecord,
   type ImageModel,
   imageModelsOf,
+  keptRequest,
+  type ReferenceImage,
   toGeneratedText,
   type Txt2ImgRequest,
 } from '../../../pack/records/Creation';
@@ -28,13 +32,11 @@ export const REFERENCE_TOO_LARGE = 'The reference image is too large: at most 30
 export const REFERENCE_NOT_PICTURE = 'Please choose a picture (PNG, JPEG, GIF or WebP)';
 export const IMAGE_WIDTH = 690;
 export const IMAGE_HEIGHT = 1280;
-
-/** A picked reference picture: its bytes in Base64 and an address to show it by. */
-export interface ReferenceImage {
-  name: string;
-  base64: string;
-  preview: string;
-}
+/**
+ * How long "Generate" waits for the account's figures before it goes on without them: a hung request
+ * must not hold the button.
+ */
+export const ACCOUNT_WAIT_MS = 2000;
 
 const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.slice(from, to));
 
@@ -51,7 +53,7 @@ export function pictureTypeOf(b: Uint8Array): string | null {
 export function buildTxt2ImgRequest(
   modelId: number,
   prompt: string,
-  reference?: ReferenceImage,
+  reference?: Pick<ReferenceImage, 'base64'>,
 ): Txt2ImgRequest {
   const request: Txt2ImgRequest = {
     aiModelId: modelId,
@@ -69,20 +71,69 @@ export function buildTxt2ImgRequest(
   return request;
 }
 
+/**
+ * Opens the waiting page for `request`, or for its task `taskId` that already runs; the pictures it
+ * closes with, or null.
+ */
+export async function waitForPictures(request: Txt2ImgRequest, taskId?: number): Promise<string[] | null> {
+  let closed: Promise<unknown>;
+  try {
+    const args = taskId === undefined ? { request } : { request, taskId };
+    closed = (await openRoute.push('AiRoleToImageWaiting', args)).closed;
+  } catch (e) {
+    warn('the waiting page could not open', e);
+    return null;
+  } finally {
+    Pack.dismissLoading();
+  }
+  const result = (await closed) as { url?: unknown } | undefined;
+  const urls = Array.isArray(result?.url) ? result.url.filter((u): u is string => typeof u === 'string') : [];
+  return urls.length > 0 ? urls : null;
+}
+
 /** Step 3: the style, the prompt, the reference picture, and "Generate". */
 export class AiRoleCreateContent3State {
-  prompt = '';
   readonly models: IObservableArray<ImageModel> = observable.array<ImageModel>([], { deep: false });
-  chosen = 0;
-  reference: ReferenceImage | null = null;
   private readonly api = new ApiService();
-  private disposed = false;
+  private readonly accountApi = new ApiService({ connectTimeoutMs: ACCOUNT_WAIT_MS, quiet: true });
+  private readonly inputs: CreationInputs;
+  private readonly disposables = new Disposables();
 
   constructor(
     private readonly onNext: (index: number, request?: Txt2ImgRequest) => void,
-    private readonly draft: CreationDraft,
+    private readonly record: CreationRecord,
   ) {
-    makeObservable(this, { prompt: observable, chosen: observable, reference: observable });
+    this.inputs = record.inputs;
+    makeObservable(this, { referencePreview: computed });
+  }
+
+  get prompt(): string {
+    return this.inputs.prompt;
+  }
+  set prompt(text: string) {
+    this.inputs.prompt = text;
+  }
+  get chosen(): number {
+    return this.inputs.model;
+  }
+  set chosen(index: number) {
+    this.inputs.model = index;
+  }
+  get reference(): ReferenceImage | null {
+    return this.inputs.reference;
+  }
+  private set reference(picture: ReferenceImage | null) {
+    this.inputs.reference = picture;
+  }
+
+  /** The reference picture as an address to draw it by. */
+  get referencePreview(): string | null {
+    const r = this.reference;
+    return r ? `data:${r.type};base64,${r.base64}` : null;
+  }
+
+  private get disposed(): boolean {
+    return this.disposables.isDisposed;
   }
 
   mount(): void {
@@ -99,7 +150,7 @@ export class AiRoleCreateContent3State {
     void Pack.showLoading();
     try {
       const answer = await this.api.post(ApiPaths.aiFriendAiGenerateText, {
-        gender: genderOfDraft(this.draft),
+        gender: genderOfDraft(this.record.draft),
         type: 2,
       });
       const content = toGeneratedText(answer).content;
@@ -123,9 +174,7 @@ export class AiRoleCreateContent3State {
       showToast(REFERENCE_NOT_PICTURE);
       return;
     }
-    const base64 = bytesToBase64(bytes);
-    if (!this.disposed)
-      this.reference = { name: picked.name, base64, preview: `data:${type};base64,${base64}` };
+    if (!this.disposed) this.reference = { name: picked.name, type, base64: bytesToBase64(bytes) };
   }
 
   clearReference(): void {
@@ -133,6 +182,12 @@ export class AiRoleCreateContent3State {
   }
 
   async generate(): Promise<void> {
+    const running = this.record.imageTask;
+    if (running) {
+      // This draft's pictures are already being drawn and paid for: wait for those.
+      await this.takePictures(running.request, running.taskId);
+      return;
+    }
     if (this.models.length === 0) {
       showToast(PLEASE_WAIT);
       void this.aiModelGet();
@@ -151,30 +206,33 @@ export class AiRoleCreateContent3State {
     const model = this.models[Math.min(this.chosen, this.models.length - 1)]!;
     const request = buildTxt2ImgRequest(model.id ?? 0, this.prompt, this.reference ?? undefined);
     // Asked before the task starts, so that the balance the start answers is the one left shown.
-    const assets = toUserAssets(await this.api.get(ApiPaths.usersGetMydetail));
+    const assets = toUserAssets(await this.accountApi.get(ApiPaths.usersGetMydetail));
     if (assets.subscribStatus !== undefined) Pack.zento_subscribState = assets.subscribStatus;
     if (this.disposed) {
       Pack.dismissLoading();
       return;
     }
-    let closed: Promise<unknown>;
-    try {
-      closed = (await openRoute.push('AiRoleToImageWaiting', { request })).closed;
-    } catch (e) {
-      warn('the waiting page could not open', e);
-      return;
-    } finally {
-      Pack.dismissLoading();
-    }
-    const result = (await closed) as { url?: unknown } | undefined;
-    if (this.disposed || !result || !Array.isArray(result.url) || result.url.length === 0) return;
-    this.draft.set('aiModelId', request.aiModelId);
-    this.draft.set('listAlbums', [...result.url]);
-    this.draft.set('prompt', request.paramJson);
+    // Until the service answers the start, the task it accepts belongs to this draft.
+    this.record.pending = keptRequest(request);
+    await this.takePictures(request);
+  }
+
+  /** Waits for the pictures of `request` and puts them into the draft; without them the step stays. */
+  private async takePictures(request: Txt2ImgRequest, taskId?: number): Promise<void> {
+    const urls = await waitForPictures(request, taskId);
+    if (this.disposed || !urls) return;
+    const draft = this.record.draft;
+    runInAction(() => {
+      draft.aiModelId = request.aiModelId;
+      draft.listAlbums = urls;
+      draft.prompt = request.paramJson;
+      this.record.imageTask = null;
+      this.record.pending = null;
+    });
     this.onNext(3, request);
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.disposables.dispose();
   }
 }

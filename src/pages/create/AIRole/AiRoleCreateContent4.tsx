@@ -8,8 +8,8 @@ import { AiRoleCreateContent4State } from './AiRoleCreateContent4State';
 import { LeadText, LIGHT, StepFrame } from './createParts';
 
 /** Step 4: the cover, one of the generated pictures. */
-export const AiRoleCreateContent4 = observer(function AiRoleCreateContent4({ onNext, draft }: StepProps) {
-  const state = usePageState(() => new AiRoleCreateContent4State(onNext, draft));
+export const AiRoleCreateContent4 = observer(function AiRoleCreateContent4({ onNext, record }: StepProps) {
+  const state = usePageState(() => new AiRoleCreateContent4State(onNext, record));
   return (
     <StepFrame testId="AiRoleCreateContent4" button={{ label: 'Next', onTap: () => state.next() }}>
       <LeadText>

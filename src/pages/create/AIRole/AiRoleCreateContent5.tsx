@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
-import type { CreationDraft } from '../../../pack/records/Creation';
+import type { CreationRecord } from '../../../pack/records/Creation';
 import { AISelectVoice } from '../../voice/AISelectVoice';
 import { genderOfDraft } from './AiRoleCreateContent2State';
-import { albumsOfDraft } from './AiRoleCreateContent4State';
 import { AiRoleCreateContent5State, PREVIEW_GREETING } from './AiRoleCreateContent5State';
 import { SectionTitle, StepFrame } from './createParts';
 
@@ -13,12 +12,12 @@ const BUBBLE = 'rgba(255, 255, 255, 0.12)';
 
 /** Step 5: the character's look with a greeting bubble, its voice, and "Create". */
 export const AiRoleCreateContent5 = observer(function AiRoleCreateContent5({
-  draft,
+  record,
 }: {
-  draft: CreationDraft;
+  record: CreationRecord;
 }) {
-  const state = usePageState(() => new AiRoleCreateContent5State(draft));
-  const cover = albumsOfDraft(draft)[0] ?? '';
+  const state = usePageState(() => new AiRoleCreateContent5State(record));
+  const cover = record.draft.listAlbums?.[0] ?? '';
   return (
     <StepFrame testId="AiRoleCreateContent5" button={{ label: 'Create', onTap: () => void state.create() }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(8), marginTop: u(6) }}>
@@ -56,7 +55,7 @@ export const AiRoleCreateContent5 = observer(function AiRoleCreateContent5({
         </div>
       </div>
       <SectionTitle style={{ marginTop: u(24), marginBottom: u(12) }}>Character Voice</SectionTitle>
-      <AISelectVoice gender={genderOfDraft(draft)} onSelect={state.onSelect} />
+      <AISelectVoice gender={genderOfDraft(record.draft)} onSelect={state.onSelect} />
     </StepFrame>
   );
 });

@@ -6,7 +6,8 @@ import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeyOf } from '../../../pack/PrefKeys';
-import { type CreationDraft, draftBody, toCreatedFriend } from '../../../pack/records/Creation';
+import { creationDraftStore } from '../../../pack/CreationDraftStore';
+import { type CreationRecord, draftBody, toCreatedFriend } from '../../../pack/records/Creation';
 import type { ConfigVoice } from '../../../pack/records/Voice';
 
 export const CREATE_SUCCESS = 'Create success';
@@ -19,7 +20,7 @@ export class AiRoleCreateContent5State {
   private busy = false;
   private disposed = false;
 
-  constructor(private readonly draft: CreationDraft) {
+  constructor(private readonly record: CreationRecord) {
     makeObservable(this, { voice: observable });
   }
 
@@ -31,9 +32,9 @@ export class AiRoleCreateContent5State {
     if (this.busy) return;
     this.busy = true;
     try {
-      this.draft.set('speekVoiceId', this.voice.id ?? null);
+      this.record.draft.speekVoiceId = this.voice.id ?? null;
       void Pack.showLoading();
-      const answer = await this.api.post(ApiPaths.aiFriendCustomizeMyAiFriend, draftBody(this.draft));
+      const answer = await this.api.post(ApiPaths.aiFriendCustomizeMyAiFriend, draftBody(this.record.draft));
       if (answer === null || this.disposed) return;
       const made = toCreatedFriend(answer);
       if (made.id === undefined) {
@@ -41,6 +42,8 @@ export class AiRoleCreateContent5State {
         return;
       }
       Pack.prefs.put(PrefKeyOf.info(made.id), JSON.stringify(answer));
+      // The character exists: its wizard is done, whatever happens to this page now.
+      if (creationDraftStore.isKept(this.record)) creationDraftStore.discard();
       void this.api.post(ApiPaths.aiFriendAddAiFriendDynamic, {
         aiFriendInfoId: made.id,
         defaultStatus: 1,
