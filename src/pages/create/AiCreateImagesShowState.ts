@@ -87,7 +87,7 @@ export class AiCreateImagesShowState {
     const { aiFriendInfoId, request } = this.args;
     let closed: Promise<unknown>;
     try {
-      closed = (await openRoute.replace('AiRoleToImageWaiting', { request })).closed;
+      closed = (await openRoute.replace('AiRoleToImageWaiting', { request, aiFriendInfoId })).closed;
     } catch (e) {
       warn('generated pictures: opening the waiting page', e);
       return;
