@@ -249,9 +249,7 @@ describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
     await page.getByTestId('AIRoleCreate').waitFor({ state: 'detached', ...WAIT });
   });
 
-  // Off until the waiting page tells the kept draft its task (setImageTask, takePictures) and resumes
-  // the task it is given.
-  it.skip('a reload while the pictures are drawn ends with the paid pictures on step 4', async () => {
+  it('a reload while the pictures are drawn ends with the paid pictures on step 4', async () => {
     const { page, emu } = app;
     const userId = await storedUserId(page);
     await fetch(`${emu.url}/__emulator/sdTask`, {
