@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
+import { getRole, pageRoles } from '../emulator/catalogue';
+import { drawCardWhere } from '../emulator/routes/cardDrawKit';
 import { NOT_ENOUGH_GEMS, wonCards } from '../emulator/routes/cards';
 import { updateUser } from '../emulator/users';
 import { type AppSession, hasBrowser, useApp } from './harness';
-import { signInAsGuest, storedUserId, WAIT } from './homePage';
+import { onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
 async function shot(page: Page, name: string): Promise<void> {
@@ -186,5 +187,58 @@ describe.skipIf(!hasBrowser)('cards and draws', () => {
     await page.waitForTimeout(8000);
     expect(await page.getByTestId('AiTenGachaResult').count()).toBe(0);
     await page.getByTestId('AiCard').waitFor(WAIT);
+  });
+
+  it('deleting the card in use as the chat background brings the character’s own back, after a reload too', async () => {
+    const { page, userId, roleId } = await inChat(app, 1000);
+    const own = getRole(app.emu.db, roleId)!.defaultCard.cardInfoId;
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('pref:ai_token') ?? 'null').v);
+    const drawn = await drawCardWhere(app.emu.url, token, roleId, (id) => id !== own);
+    const background = () =>
+      onScreen(page).locator('[data-testid="AiHomeChat"] [data-url]').first().getAttribute('data-url');
+
+    // The drawn card becomes the chat background.
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page
+      .getByRole('menu', { name: 'Chat menu' })
+      .getByRole('menuitem', { name: 'Chat background' })
+      .tap();
+    await page.locator(`[data-testid="strip-card"][data-card="${drawn}"]`).tap();
+    const button = page.getByTestId('background-button');
+    await expect.poll(() => button.textContent(), WAIT).toBe('Set as chat background');
+    await button.tap();
+    await toast(page, 'Set as chat background success');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByTestId('card-bar').getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('AiCard').waitFor({ state: 'detached' });
+    await expect.poll(background, WAIT).toContain(`card_${drawn}.`);
+
+    // Deleted in its details, from the user's cards.
+    await page.getByRole('button', { name: 'Mine', exact: true }).tap();
+    await page.getByTestId('mine-row-My Card').tap();
+    await page.locator(`[data-testid="my-card"][data-card="${drawn}"]`).tap();
+    await page.getByTestId('card-owner').waitFor(WAIT);
+    await expect
+      .poll(() => page.getByTestId('card-background').textContent(), WAIT)
+      .toBe('Restore background');
+    await page.getByTestId('card-menu-button').tap();
+    await page.getByTestId('card-menu').getByRole('button', { name: 'Delete' }).tap();
+    await page.getByTestId('AiAlert').getByRole('button', { name: 'Confirm' }).tap();
+    await toast(page, 'Delete success');
+    await page.getByTestId('AiCardDetails').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('AiMyCard').getByRole('button', { name: 'Back' }).first().tap();
+    await page.getByTestId('AiMyCard').waitFor({ state: 'detached', ...WAIT });
+
+    // The chat shows the character's own card, on the service too, and again after a reload.
+    await page.getByRole('button', { name: 'Home', exact: true }).tap();
+    await expect.poll(background, WAIT).toContain(`card_${own}.`);
+    const usedOnService = app.emu.db
+      .prepare('SELECT cardInfoId FROM chosen_cards WHERE userId = ? AND roleInfoId = ?')
+      .get(userId, roleId);
+    expect(usedOnService).toBeUndefined();
+    await page.reload();
+    await page.getByTestId('home-name').waitFor(WAIT);
+    await expect.poll(background, WAIT).toContain(`card_${own}.`);
+    await shot(page, 'own-background-back');
   });
 });

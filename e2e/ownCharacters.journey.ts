@@ -10,11 +10,11 @@ const SHOTS = process.env.JOURNEY_SHOTS ?? '';
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, WAIT);
   await page.screenshot({ path: path.join(SHOTS, `own-${name}.png`) });
 }
 
-const toast = (page: Page) => page.getByRole('status');
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor(WAIT);
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 /** The creation flow from the star tab to the new character's chat; back on the mine tab after. */
@@ -61,7 +61,7 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     const list = await openMyCharacters(page);
     const row = list.getByTestId('my-character');
     await expect.poll(() => row.count(), WAIT).toBe(1);
-    expect(await row.getByTestId('my-character-name').textContent()).toBe('Ada');
+    await expect.poll(() => row.getByTestId('my-character-name').textContent(), WAIT).toBe('Ada');
     await shot(page, 'list');
 
     // The settings icon: the editing page with the character's texts.
@@ -71,6 +71,8 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     await expect.poll(() => edit.getByLabel('Name', { exact: true }).inputValue(), WAIT).toBe('Ada');
     await edit.getByLabel('Name', { exact: true }).fill('Adelaide');
     // The writer rewrites the introduction and the description.
+    // The writer's answer must come after the character's own texts, or the change can't be seen.
+    await expect.poll(() => edit.getByLabel('Description').inputValue(), WAIT).not.toBe('');
     const description = await edit.getByLabel('Description').inputValue();
     await edit.getByRole('button', { name: 'AI Writer' }).tap();
     await expect.poll(() => edit.getByLabel('Description').inputValue(), WAIT).not.toBe(description);
@@ -107,7 +109,7 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     await shot(page, 'edit');
 
     await edit.getByRole('button', { name: 'Save Character' }).tap();
-    await expect.poll(() => toast(page).innerText(), WAIT).toBe('Edit cussess');
+    await toast(page, 'Edit cussess');
     await edit.waitFor({ state: 'detached', ...WAIT });
     await expect
       .poll(() => row.first().getByTestId('my-character-name').textContent(), WAIT)
@@ -146,10 +148,13 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     await clip.getByRole('button', { name: 'Done' }).tap();
     await clip.waitFor({ state: 'detached', ...WAIT });
     await album.waitFor({ state: 'detached', ...WAIT });
-    const avatar = await images.getByTestId('image-avatar').getAttribute('data-url');
-    expect(pathOf(avatar)).toMatch(/^\/files\/[0-9a-f]+\.png$/);
+    // The cut avatar shows once its upload has answered.
+    const avatarUrl = () => images.getByTestId('image-avatar').getAttribute('data-url');
+    await expect.poll(async () => pathOf(await avatarUrl()), WAIT).toMatch(/^\/files\/[0-9a-f]+\.png$/);
+    const avatar = await avatarUrl();
     // The uncut picture becomes the chat background too.
-    expect(await images.getByTestId('image-background').getAttribute('data-url')).toBe(chosen);
+    const backgroundUrl = () => images.getByTestId('image-background').getAttribute('data-url');
+    await expect.poll(backgroundUrl, WAIT).toBe(chosen);
 
     // Then a background of its own.
     await images.getByRole('button', { name: 'Change default chat background' }).tap();
@@ -159,7 +164,7 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     const background = await pictures.nth(3).getAttribute('data-url');
     await album.getByRole('button', { name: 'Done' }).tap();
     await album.waitFor({ state: 'detached', ...WAIT });
-    expect(await images.getByTestId('image-background').getAttribute('data-url')).toBe(background);
+    await expect.poll(backgroundUrl, WAIT).toBe(background);
     await shot(page, 'images');
 
     // "Generate": new pictures, saved to the album.
@@ -206,9 +211,12 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     const profile = page.getByTestId('AiRoleDetails');
     await profile.waitFor(WAIT);
     await expect.poll(async () => profile.locator(`[data-url="${avatar}"]`).count(), WAIT).toBeGreaterThan(0);
-    expect(
-      await page.evaluate((k) => localStorage.getItem(k), `pref:chatBackgroundUrl_${friendId}`),
-    ).toContain(pathOf(background));
+    await expect
+      .poll(
+        () => page.evaluate((k) => localStorage.getItem(k) ?? '', `pref:chatBackgroundUrl_${friendId}`),
+        WAIT,
+      )
+      .toContain(pathOf(background));
   });
 
   it('asks before the system back drops unsaved changes; another account sees and edits none of them', async () => {
@@ -218,8 +226,8 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     await page.getByTestId('AITabBottom').waitFor(WAIT);
     const list = await openMyCharacters(page);
     const row = list.getByTestId('my-character').first();
-    await row.waitFor(WAIT);
-    const name = await row.getByTestId('my-character-name').textContent();
+    await expect.poll(() => row.getByTestId('my-character-name').textContent(), WAIT).toBe('Adelaide');
+    const name = 'Adelaide';
     await row.getByRole('button', { name: 'Character settings' }).tap();
     const edit = page.getByTestId('AiEditCharacter');
     const field = edit.getByLabel('Name', { exact: true });
@@ -249,7 +257,9 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     const theirs = await openMyCharacters(other.page);
     await theirs.getByText('Nothing here').waitFor(WAIT);
     expect(await theirs.getByTestId('my-character').count()).toBe(0);
-    const token = await other.page.evaluate(() => JSON.parse(localStorage.getItem('pref:ai_token') ?? '""'));
+    const token = await other.page.evaluate(
+      () => JSON.parse(localStorage.getItem('pref:ai_token') ?? 'null').v as string,
+    );
     const answer = await fetch(`${emu.url}/service/aiFriend/editFriendInfo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...headerOf(token) },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CHARACTERS, getCards } from '../catalogue';
+import { CHARACTERS, getCards, getRole } from '../catalogue';
 import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser } from '../users';
 import { CARD_NOT_FOUND, NOT_YOUR_CARD } from './cardCollection';
-import { drawCard } from './cardDrawKit';
+import { drawCard, drawCardWhere } from './cardDrawKit';
 import { wonCards } from './extras';
 import { call, data, installRouteKit, post } from './routeTestKit';
 
@@ -96,6 +96,36 @@ describe('the card collection', () => {
     const twice = wonCards(emu, userId).find((id, i, all) => all.indexOf(id) !== i)!;
     await data('aiFriend/delAiFriendAlbums', { listAlbumsId: [twice] });
     expect(wonCards(emu, userId)).not.toContain(twice);
+  });
+
+  it('gives the chat background back to the character’s own card when the card in use is deleted', async () => {
+    const own = getRole(emu.db, first.roleInfoId)!.defaultCard.cardInfoId;
+    const chosen = getCards(emu.db, first.roleInfoId).find((c) => c.cardInfoId !== own)!;
+    // Unlocked with gems as well as won: deleting the won card must still end its use.
+    await data('aiRolecard/unlockDynamicCard', {
+      roleInfoId: first.roleInfoId,
+      cardInfoId: chosen.cardInfoId,
+      unlockGold: 0,
+    });
+    await drawCardWhere(emu.url, token, first.roleInfoId, (id) => id === chosen.cardInfoId);
+    await data('aiRolecard/defaultCard', {
+      roleInfoId: first.roleInfoId,
+      cardInfoId: chosen.cardInfoId,
+      type: chosen.type,
+    });
+    const background = async () =>
+      (
+        (await call('GET', 'aiRolecard/getRoleInfo', { roleInfoId: String(first.roleInfoId) })).data
+          .defaultCard as Row
+      ).cardInfoId;
+    expect(await background()).toBe(chosen.cardInfoId);
+
+    await data('aiFriend/delAiFriendAlbums', { listAlbumsId: [chosen.cardInfoId] });
+    expect(await background()).toBe(own);
+    const inUse = ((await data('aiRolecard/pageMyRoleCard', { roleInfoId: first.roleInfoId })).data as Row[])
+      .filter((c) => c.defaultStatus === 1)
+      .map((c) => c.cardInfoId);
+    expect(inUse).toEqual([own]);
   });
 
   it.each([[{}], [{ listAlbumsId: [] }], [{ listAlbumsId: 'x' }], [{ listAlbumsId: [-1] }]])(

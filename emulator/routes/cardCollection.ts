@@ -70,7 +70,8 @@ defineRoute('GET', 'aiRolecard/getCardInfo', (ctx) => {
 
 /**
  * Takes cards out of the account's collection, every copy of each. All of them must be the account's:
- * otherwise nothing is taken and the call is refused.
+ * otherwise nothing is taken and the call is refused. A card taken out stops being its character's chat
+ * background, which goes back to the character's own card.
  */
 defineRoute('POST', 'aiFriend/delAiFriendAlbums', (ctx) => {
   const list = bodyOf(ctx).listAlbumsId;
@@ -78,6 +79,13 @@ defineRoute('POST', 'aiFriend/delAiFriendAlbums', (ctx) => {
   const ids = [...new Set(list.map(idOf))];
   const held = new Set(collectionOf(ctx));
   if (ids.some((id) => !held.has(id))) throw new ApiFailure(NOT_YOUR_CARD);
-  for (const id of ids) while (dropWonCard(ctx.emu, ctx.user!.id, id));
+  const userId = ctx.user!.id;
+  const unchoose = ctx.emu.db.prepare('DELETE FROM chosen_cards WHERE userId = ? AND cardInfoId = ?');
+  ctx.emu.db.transaction(() => {
+    for (const id of ids) {
+      while (dropWonCard(ctx.emu, userId, id));
+      unchoose.run(userId, id);
+    }
+  })();
   return null;
 });

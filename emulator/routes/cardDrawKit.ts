@@ -4,6 +4,8 @@ import { headerOf } from './routeTestKit';
 
 /** Polls a draw is given before the kit gives up on it. */
 const MAX_POLLS = 30;
+/** Draws `drawCardWhere` makes before it gives up. */
+const MAX_DRAWS = 30;
 
 async function post(
   base: string,
@@ -36,4 +38,22 @@ export async function drawCard(base: string, token: string, roleInfoId: number):
     if (codeOf(polled) === 1) return (polled.listCard as { cardInfoId: number }[])[0].cardInfoId;
   }
   throw new Error('the draw did not end');
+}
+
+/**
+ * Draws cards of the character until one passes `wanted`, and gives its id. A draw brings a card the
+ * account does not hold while there is one, so a wanted card the account does not hold yet comes within
+ * as many draws as the character has cards, whatever the draws before it brought.
+ */
+export async function drawCardWhere(
+  base: string,
+  token: string,
+  roleInfoId: number,
+  wanted: (cardInfoId: number) => boolean,
+): Promise<number> {
+  for (let i = 0; i < MAX_DRAWS; i++) {
+    const cardInfoId = await drawCard(base, token, roleInfoId);
+    if (wanted(cardInfoId)) return cardInfoId;
+  }
+  throw new Error('no draw brought the wanted card');
 }

@@ -16,7 +16,25 @@ export interface AiCardProps {
   initialTab: number;
 }
 
+/** The page's dark blue, nearly opaque. */
+const SHADE = 'rgba(10, 26, 39, 0.92)';
 const BAR_HEIGHT = 100;
+/** How far below the bar its shade fades out over the Gacha tab's picture. */
+const SHADE_FADE = 40;
+
+/**
+ * Over the Gacha tab the bar lets the card's picture show through; the shade behind its title and
+ * tabs keeps them readable over light art, and fades out below them.
+ */
+const barShade = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: `calc(${u(BAR_HEIGHT + SHADE_FADE)} + env(safe-area-inset-top, 0px))`,
+  background: `linear-gradient(to bottom, ${SHADE} 0%, ${SHADE} calc(100% - ${u(SHADE_FADE + 8)}), transparent 100%)`,
+  pointerEvents: 'none',
+} as const;
 
 /** One character's cards and draws, on two swipeable tabs. */
 export const AiCard = observer(function AiCard({ roleId, initialTab }: AiCardProps) {
@@ -77,13 +95,17 @@ export const AiCard = observer(function AiCard({ roleId, initialTab }: AiCardPro
           background: onGacha ? 'transparent' : Pack.thumColor,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', height: u(52) }}>
+        {onGacha && <div data-testid="card-bar-shade" style={barShade} />}
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(52) }}>
           {Pack.backWidget()}
-          <div style={{ flex: 1, textAlign: 'center', fontSize: u(18), fontWeight: 600, marginRight: u(60) }}>
+          <div
+            data-testid="card-title"
+            style={{ flex: 1, textAlign: 'center', fontSize: u(18), fontWeight: 600, marginRight: u(60) }}
+          >
             {state.role.nickName ?? ''}
           </div>
         </div>
-        <div style={{ display: 'flex', gap: u(10), padding: `0 ${u(60)}` }}>
+        <div style={{ position: 'relative', display: 'flex', gap: u(10), padding: `0 ${u(60)}` }}>
           <TabPills labels={TABS} shown={state.tabIndex} onSelect={(i) => state.jumpTo(i)} />
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHARACTERS, getCards, getRole } from '../../../emulator/catalogue';
-import { drawCard } from '../../../emulator/routes/cardDrawKit';
+import { drawCardWhere } from '../../../emulator/routes/cardDrawKit';
 import { wonCards } from '../../../emulator/routes/extras';
 import { loadingOverlay } from '../../core/loadingOverlay';
 import { nav } from '../../core/navigation';
@@ -50,9 +50,14 @@ async function opened(args: AiCardDetailsArgs) {
   return s;
 }
 
-/** A card the account won, opened as the grid opens it. */
+/**
+ * A card the account won, opened as the grid opens it: never the character's own background card,
+ * whichever card the draws before this one brought.
+ */
 async function ownCard() {
-  const cardInfoId = await drawCard(kit.emu.url, Pack.prefs.value(PrefKeys.ai_token)!, role.roleInfoId);
+  const own = getRole(kit.emu.db, role.roleInfoId)!.defaultCard.cardInfoId;
+  const token = Pack.prefs.value(PrefKeys.ai_token)!;
+  const cardInfoId = await drawCardWhere(kit.emu.url, token, role.roleInfoId, (id) => id !== own);
   const card = getCards(kit.emu.db, role.roleInfoId).find((c) => c.cardInfoId === cardInfoId)!;
   return opened({ cardInfoId, cardSourceType: card.cardSourceType, type: card.type });
 }
@@ -231,6 +236,40 @@ describe('the card details page', () => {
     // The service refuses a delete of a card the account does not hold; the page stays.
     await foreign.deleteCard();
     expect([close.mock.calls.length, loadingOverlay.isShowing]).toEqual([0, false]);
+  });
+
+  it('deleting the card in use as background puts the character’s own card back where the chat reads it', async () => {
+    const s = await ownCard();
+    await s.toggleBackground();
+    expect(s.isDefaultCard).toBe(true);
+    const id = role.roleInfoId;
+    expect(Pack.prefs.value(PrefKeyOf.coverUrl(id))).toContain(`card_${s.args.cardInfoId}`);
+    await s.deleteCard();
+    const own = getRole(kit.emu.db, id)!.defaultCard;
+    expect(await AISqflite.getDefaultCard(id)).toMatchObject({ cardInfoId: own.cardInfoId });
+    expect([Pack.prefs.value(PrefKeyOf.coverUrl(id)), Pack.prefs.value(PrefKeyOf.sCoverUrl(id))]).toEqual([
+      `${kit.emu.url}${own.coverUrl}`,
+      `${kit.emu.url}${own.sCoverUrl}`,
+    ]);
+    expect([kit.toast(), close.mock.calls, loadingOverlay.isShowing]).toEqual([DELETE_SUCCESS, [[]], false]);
+  });
+
+  it('without the character’s own card in the answer, the deleted background is forgotten on the device', async () => {
+    answerWith(
+      ApiPaths.aiRolecardGetCardInfo,
+      fixture({ cardInfoId: 40, type: 1, coverUrl: 'https://cards.example/40.jpg' }),
+    );
+    const s = await opened({ cardInfoId: 40, cardSourceType: 1, type: 1 });
+    expect(await AISqflite.getDefaultCard(7)).toMatchObject({ cardInfoId: 40 });
+    answerWith(ApiPaths.aiFriendDelAiFriendAlbums, {});
+    answerWith(ApiPaths.aiRolecardGetRoleInfo, {});
+    await s.deleteCard();
+    expect(await AISqflite.getDefaultCard(7)).toEqual({});
+    expect([Pack.prefs.value(PrefKeyOf.coverUrl(7)), Pack.prefs.value(PrefKeyOf.sCoverUrl(7))]).toEqual([
+      null,
+      null,
+    ]);
+    expect(close.mock.calls).toEqual([[]]);
   });
 
   it('opens the chat with the card’s character', async () => {

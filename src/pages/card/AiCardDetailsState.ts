@@ -14,6 +14,7 @@ import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { type CardInfo, toDefaultCardRow } from '../../pack/records/Card';
 import { type CardDetails, toCardDetails } from '../../pack/records/CardDetails';
+import { toRoleInfo } from '../../pack/records/RoleInfo';
 import { focus } from '../../platform/focus';
 import { toggleFollowOf } from '../chat/followRole';
 
@@ -100,6 +101,27 @@ export class AiCardDetailsState {
     }
     if (background.coverUrl) Pack.prefs.put(PrefKeyOf.coverUrl(roleId), background.coverUrl);
     if (background.sCoverUrl) Pack.prefs.put(PrefKeyOf.sCoverUrl(roleId), background.sCoverUrl);
+  }
+
+  /**
+   * After the background card was deleted: the character's own background card as the service now
+   * names it, on the device where the chat reads it. Without one (or without an answer) the stored
+   * background goes, and the chat falls back to the character's record.
+   */
+  private async restoreOwnBackground(roleId: number): Promise<void> {
+    const record = toRoleInfo(await this.api.get(ApiPaths.aiRolecardGetRoleInfo, { roleInfoId: roleId }));
+    const own = record.defaultCard;
+    if (own?.coverUrl && own.cardInfoId !== this.args.cardInfoId) {
+      await this.storeBackground(roleId, own);
+      return;
+    }
+    try {
+      await AISqflite.deleteDefaultCard(roleId);
+    } catch (e) {
+      warn('card details: removing the background card', e);
+    }
+    Pack.prefs.remove(PrefKeyOf.coverUrl(roleId));
+    Pack.prefs.remove(PrefKeyOf.sCoverUrl(roleId));
   }
 
   /** Every tap on the page closes the keyboard and the menu. */
@@ -201,14 +223,20 @@ export class AiCardDetailsState {
     );
   }
 
-  /** Deletes the card; on success the page closes without a result, on failure it stays. */
+  /**
+   * Deletes the card; on success the page closes without a result, on failure it stays. A card that was
+   * its character's chat background leaves the character's own background card in its place.
+   */
   async deleteCard(): Promise<void> {
+    const roleInfoId = this.cardInfo.roleInfoId;
+    const wasBackground = this.isDefaultCard;
     void Pack.showLoading();
     try {
       const answer = await this.api.post(ApiPaths.aiFriendDelAiFriendAlbums, {
         listAlbumsId: [this.args.cardInfoId],
       });
       if (answer === null || this.disposables.isDisposed) return;
+      if (wasBackground && roleInfoId !== undefined) await this.restoreOwnBackground(roleInfoId);
       Pack.dismissLoading();
       showToast(DELETE_SUCCESS);
       this.close();

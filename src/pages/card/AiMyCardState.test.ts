@@ -102,7 +102,9 @@ describe('my cards', () => {
   });
 
   it('applies only the answer to its latest request', async () => {
-    const won = await collect(MY_CARD_PAGE_SIZE + 1);
+    // Enough cards that the second page still holds some after one is deleted: a stale load-more
+    // then has rows to append.
+    const won = await collect(MY_CARD_PAGE_SIZE + 3);
     const s = make();
     await s._onRefresh();
     // A refresh overtakes an older one: the older answer, with a card since deleted, is dropped.
@@ -122,6 +124,26 @@ describe('my cards', () => {
     releaseMore();
     await more;
     expect(ids(s)).toEqual(won.slice(1, MY_CARD_PAGE_SIZE + 1));
+  });
+
+  it('asks for no further page while a refresh or another load-more is on its way', async () => {
+    const won = await collect(MY_CARD_PAGE_SIZE + 3);
+    const s = make();
+    await s._onRefresh();
+    const release = holdNext(ApiPaths.aiRolecardPageAllMyCard);
+    const more = s._onLoading();
+    await s._onLoading();
+    release();
+    await more;
+    expect(ids(s)).toEqual(won);
+
+    const releaseRefresh = holdNext(ApiPaths.aiRolecardPageAllMyCard);
+    const refresh = s._onRefresh();
+    await s._onLoading();
+    releaseRefresh();
+    await refresh;
+    expect(ids(s)).toEqual(won.slice(0, MY_CARD_PAGE_SIZE));
+    expect(pages()).toEqual([1, 2, 1].map((page) => ({ page, size: MY_CARD_PAGE_SIZE })));
   });
 
   it('a card opens its details; the card it returns replaces its cell, and the grid reloads either way', async () => {

@@ -130,7 +130,19 @@ export const AiInvite = observer(function AiInvite() {
         }}
       >
         {open ? null : (
-          <div style={{ fontSize: u(14), marginBottom: u(10), color: 'rgba(255, 255, 255, 0.85)' }}>
+          // The line sits over the lighter foot of the page's picture: a shade keeps it readable.
+          <div
+            style={{
+              display: 'table',
+              fontSize: u(14),
+              marginBottom: u(10),
+              padding: `${u(3)} ${u(10)}`,
+              marginLeft: u(-10),
+              borderRadius: u(12),
+              background: 'rgba(10, 26, 39, 0.55)',
+              color: 'rgba(255, 255, 255, 0.85)',
+            }}
+          >
             Put a referral code from your friend here
           </div>
         )}
