@@ -9,37 +9,7 @@ import type { RunningEmulator } from '../emulator/serve';
 import { updateUser, userById } from '../emulator/users';
 import { type AppSession, armFault, hasBrowser, openPersistentApp, useApp } from './harness';
 import { signInAsGuest, storedUserId, WAIT } from './homePage';
-
-const DRAW = { timeout: 30_000 };
-
-/** The balance the app shows and stores, against the service's. */
-async function balances(page: Page, emu: RunningEmulator, userId: number) {
-  const stored = await page.evaluate(() => localStorage.getItem('pref:ai_diamond'));
-  return {
-    stored: Math.trunc((JSON.parse(stored ?? 'null') as { v: number } | null)?.v ?? Number.NaN),
-    service: Math.trunc(userById(emu, userId)!.amount),
-  };
-}
-
-/** The account's unfinished paid tasks as the app keeps them. */
-const storedTasks = (page: Page, userId: number) =>
-  page.evaluate((id) => {
-    const raw = localStorage.getItem(`pref:ai_paidTasks_${id}`);
-    return raw === null ? [] : (JSON.parse((JSON.parse(raw) as { v: string }).v) as unknown[]);
-  }, userId);
-
-/** No overlay, no waiting view, no busy mark anywhere. */
-async function nothingSpins(page: Page): Promise<void> {
-  for (const id of ['loading-overlay', 'GachaLoading', 'card-loading', 'AiRoleToImageWaiting']) {
-    await page.getByTestId(id).waitFor({ state: 'detached', ...WAIT });
-  }
-}
-
-async function settled(page: Page, emu: RunningEmulator, userId: number): Promise<void> {
-  await expect.poll(() => storedTasks(page, userId), DRAW).toEqual([]);
-  await expect.poll(() => balances(page, emu, userId).then((b) => b.stored - b.service), WAIT).toBe(0);
-  await nothingSpins(page);
-}
+import { DRAW, settled, storedTasks } from './paidWorkPage';
 
 async function guestInChat(page: Page, emu: RunningEmulator, gems: number) {
   await signInAsGuest(page);
