@@ -75,7 +75,11 @@ describe('the generated pictures', () => {
     await state.addToAlbum();
     const regenerating = state.regenerate();
     await vi.waitFor(() => expect(nav.opened).toHaveLength(1));
-    expect(nav.opened[0]).toEqual({ mode: 'replace', name: 'AiRoleToImageWaiting', args: { request, aiFriendInfoId: id } });
+    expect(nav.opened[0]).toEqual({
+      mode: 'replace',
+      name: 'AiRoleToImageWaiting',
+      args: { request, aiFriendInfoId: id },
+    });
     state.dispose();
     nav.close({ url: ['http://x.test/a.svg'] });
     await regenerating;
