@@ -2,8 +2,8 @@
 // refused or failed message says why. Sharing without a share sheet says the text was copied.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { freeMessagesOf } from '../emulator/chatStore';
-import { userById } from '../emulator/users';
+import { freeMessagesOf, setFreeMessages } from '../emulator/chatStore';
+import { updateUser, userById } from '../emulator/users';
 import { type AppSession, armFault, hasBrowser, useApp } from './harness';
 import { conversation, onScreen, send, signInAsGuest, storedUserId, WAIT } from './homePage';
 
@@ -41,15 +41,15 @@ describe.skipIf(!hasBrowser)('a message that cannot go', () => {
     );
   });
 
-  it('says why: the service’s reason when it gives one, else the network text', async () => {
+  it('says why: the service’s reason when it gives one, a plain “not sent” for a declined message, else the network text', async () => {
     const { page } = await app.newProfile();
-    await newGuest(page);
+    const userId = await newGuest(page);
     const cases: [Record<string, unknown>, string][] = [
       [
         { kind: 'failure', path: 'aiFriend/chat', message: 'This character is resting, come back soon.' },
         'This character is resting, come back soon.',
       ],
-      [{ kind: 'refuse' }, NETWORK_TEXT],
+      [{ kind: 'refuse' }, 'Your message was not sent. Please try again later.'],
       // The browser may try again a request whose connection was dropped, more than once on a reused
       // connection: every try is dropped (what is left armed goes with the reset below).
       [{ kind: 'noAnswer', path: 'aiFriend/chat', times: 5 }, NETWORK_TEXT],
@@ -63,6 +63,14 @@ describe.skipIf(!hasBrowser)('a message that cannot go', () => {
       await toast(page).waitFor({ state: 'detached', ...WAIT });
       await fetch(`${app.emu.url}/__emulator/reset`, { method: 'POST' });
     }
+
+    // Neither gems nor free messages left: the service says so, and nothing is charged.
+    setFreeMessages(app.emu, userId, 0);
+    updateUser(app.emu, userId, { amount: 0 });
+    await send(page, 'One more?');
+    await expect.poll(() => failedMessages(page).count(), WAIT).toBe(cases.length + 1);
+    await expect.poll(() => toast(page).innerText(), WAIT).toBe('Not enough gems, please top up');
+    expect(userById(app.emu, userId)?.amount).toBe(0);
   });
 });
 

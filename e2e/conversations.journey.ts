@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
+import { CHARACTERS, pageRoles } from '../emulator/catalogue';
 import { type AppSession, armFault, hasBrowser, useApp } from './harness';
 import {
   conversation,
@@ -236,5 +236,58 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
     await expect.poll(() => followedRows.count(), WAIT).toBe(0);
     await lists.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => followed.locator('span').first().textContent(), WAIT).toBe('0');
+  });
+});
+
+describe.skipIf(!hasBrowser)('a story chosen on the profile', () => {
+  let app: AppSession;
+  useApp((a) => (app = a));
+
+  /** The addresses of the background picture behind the chat on screen (its thumbnail and itself). */
+  const chatPicture = (page: Page) =>
+    page
+      .locator(
+        '[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="AiHomeChat"] > :first-child',
+      )
+      .first()
+      .evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('[data-url]')].map((i) => i.dataset.url ?? '').join(' '),
+      );
+
+  it('stays the chat picture after a visit to the Chat tab, which asks for one page of a short list', async () => {
+    const { page } = await app.newProfile();
+    await signInAsGuest(page);
+    const userId = await storedUserId(page);
+    const role = pageRoles(app.emu.db, 1, 5).data[0];
+    const character = CHARACTERS.find((c) => c.roleInfoId === role.roleInfoId)!;
+    await expect.poll(() => shownName(page), WAIT).toBe(role.nickName);
+    const before = newestReply(app.emu, userId)?.id ?? 0;
+    await send(page, 'Tell me a story');
+    await replyAfter(app.emu, userId, before);
+
+    const story = character.scenes[0];
+    await page.getByRole('button', { name: 'Profile' }).tap();
+    await page.getByRole('tab', { name: 'Story' }).tap();
+    await page.locator(`[data-testid="scene-card"][data-scene-id="${story.id}"]`).tap(WAIT);
+    await page.getByTestId('AiRoleDetails').waitFor({ state: 'detached', ...WAIT });
+    const storyPicture = `scene_${story.id}.jpg`;
+    await expect.poll(() => chatPicture(page), WAIT).toContain(storyPicture);
+
+    const listPages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('pageChated4AllRole')) listPages.push(r.url());
+    });
+    await openChatTab(page);
+    await expect.poll(() => rowNames(page), WAIT).toEqual([role.nickName]);
+    // The end of a short list is in view: it is the whole list, and no second page is asked for.
+    await page.waitForTimeout(500);
+    expect(listPages).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Home', exact: true }).tap();
+    await expect.poll(() => chatPicture(page), WAIT).toContain(storyPicture);
+    await storeSettled(page);
+    await page.reload();
+    await expect.poll(() => shownName(page), WAIT).toBe(role.nickName);
+    await expect.poll(() => chatPicture(page), WAIT).toContain(storyPicture);
   });
 });

@@ -262,3 +262,49 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     expect(await conversation(page)).toEqual([...seeded(first), 'What is your favourite star?', reply]);
   });
 });
+
+describe.skipIf(!hasBrowser)('what lies over the chat', () => {
+  let app: AppSession;
+  useApp((a) => (app = a));
+  const shots = process.env.E2E_SHOTS ?? '';
+  const shot = async (page: Page, name: string) => {
+    if (shots) await page.screenshot({ path: `${shots}/home-${name}.png` });
+  };
+  const box = async (target: Locator) => {
+    const b = await target.boundingBox();
+    if (!b) throw new Error('not on screen');
+    return b;
+  };
+
+  it('the menu hides the chat text under it, and the story chip never covers the story’s text', async () => {
+    const { page } = app;
+    await signInAsGuest(page);
+    await expect.poll(async () => (await conversation(page)).length, WAIT).toBe(2);
+
+    const menuButton = page.getByRole('button', { name: 'Menu' }).first();
+    await menuButton.tap();
+    const menu = page.getByRole('menu', { name: 'Chat menu' });
+    await menu.waitFor(WAIT);
+    expect(await menu.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(8, 10, 14)');
+    await shot(page, 'menu');
+    await menuButton.tap();
+
+    // A story chosen: the chip shows; with the list at full height its story card is at the top.
+    const role = pageRoles(app.emu.db, 1, 5).data[0];
+    await page.getByRole('button', { name: 'Profile' }).tap();
+    await page.getByRole('tab', { name: 'Story' }).tap();
+    await page.getByTestId('scene-card').nth(1).tap(WAIT);
+    await page.getByTestId('AiRoleDetails').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => shownName(page), WAIT).toBe(role.nickName);
+    await menuButton.tap();
+    await page.getByRole('menuitem', { name: 'Lock half screen' }).tap();
+    await onScreen(page).getByRole('button', { name: 'Expand' }).first().tap(WAIT);
+    const chip = page.getByRole('button', { name: 'Story details' });
+    await chip.waitFor(WAIT);
+    await page.waitForTimeout(300);
+    const chipBox = await box(chip);
+    const area = await box(onScreen(page).getByTestId('messageArea'));
+    expect(area.y).toBeGreaterThanOrEqual(chipBox.y + chipBox.height);
+    await shot(page, 'story-chip');
+  });
+});

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CHARACTERS, pageRoles, replyVoiceUrl, VOICES } from '../emulator/catalogue';
-import { friendOfConfig } from '../emulator/chatStore';
+import { createOwnCharacter, friendOfConfig } from '../emulator/chatStore';
 import { NOT_ENOUGH_GEMS } from '../emulator/routes/profile';
 import { updateUser, userById } from '../emulator/users';
 import { type AppSession, armFault, hasBrowser, useApp } from './harness';
@@ -199,6 +199,36 @@ describe.skipIf(!hasBrowser)('a character’s profile', () => {
       }
     ).voiceUrl;
     expect(voiceUrl).toBe(replyVoiceUrl(locked.id, reply.id));
+  });
+
+  it('of a character the user created names the user as its author and lets its own start be chosen', async () => {
+    const { page, userId } = await atHome(app);
+    const own = createOwnCharacter(app.emu, userId, {
+      nickName: 'Wren',
+      introduction: 'A cartographer of rooftops.',
+      greeting: 'Hello from the roofs.',
+    });
+    const me = userById(app.emu, userId)!.nickname;
+    await page.getByRole('button', { name: 'Mine', exact: true }).tap();
+    await page.getByText('My Character', { exact: true }).tap();
+    await page.getByTestId('my-character').filter({ hasText: 'Wren' }).tap(WAIT);
+    const chat = page.getByTestId('AiHome').last();
+    await expect.poll(() => chat.getByTestId('home-name').textContent(), WAIT).toBe('Wren');
+    await chat.getByRole('button', { name: 'Profile' }).tap();
+    const profile = page.getByTestId('AiRoleDetails');
+    await profile.getByText(`Authored by @${me}`, { exact: true }).waitFor(WAIT);
+    await shot(page, 'own-info');
+
+    // Its Story page, reached by swiping, holds its own start: chosen, the page closes.
+    await page.getByTestId('profile-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    const start = page.locator('[data-testid="scene-card"][data-scene-id="0"]');
+    await start.tap(WAIT);
+    await profile.waitFor({ state: 'detached', ...WAIT });
+    await overlayGone(page);
+    expect(await page.getByRole('status').filter({ hasText: 'Character not found' }).count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate((k) => localStorage.getItem(k), `pref:screnId_${own.id}`), WAIT)
+      .toContain('"v":0');
   });
 
   it('a failed load ends every spinner and the empty view tries again', async () => {

@@ -112,21 +112,29 @@ describe('sending a message', () => {
     expect(typeof paid.inputId).toBe('number');
   });
 
-  it('refuses a message the balance cannot pay with "purchaseTips" 1, charging nothing', async () => {
+  it('refuses a message the balance cannot pay with "purchaseTips" 1 and says why, charging nothing', async () => {
     const id = await conversation(3);
     setFreeMessages(emu, userId, 0);
     updateUser(emu, userId, { amount: 4 });
     const answer = await data('aiFriend/chat', { input: 'hi', goldPerMsg: 0, aiFriendInfoId: id });
-    expect(answer).toEqual({ purchaseTips: TIPS_NOT_ENOUGH_GEMS, freeMsgNum: 0, amount: 4 });
+    expect(answer).toEqual({
+      purchaseTips: TIPS_NOT_ENOUGH_GEMS,
+      freeMsgNum: 0,
+      amount: 4,
+      msg: 'Not enough gems, please top up',
+    });
     expect(userById(emu, userId)?.amount).toBe(4);
   });
 
   it('answers a refused message with a "purchaseTips" other than 0 when the test control says so', async () => {
     const id = await conversation(3);
     emu.controls.arm({ kind: 'refuse' });
-    expect((await data('aiFriend/chat', { input: 'hi', aiFriendInfoId: id })).purchaseTips).toBe(
-      TIPS_REFUSED,
-    );
+    const silent = await data('aiFriend/chat', { input: 'hi', aiFriendInfoId: id });
+    expect(silent.purchaseTips).toBe(TIPS_REFUSED);
+    expect(silent.msg).toBeUndefined();
+    emu.controls.arm({ kind: 'refuse', message: 'This character is resting' });
+    const said = await data('aiFriend/chat', { input: 'hi', aiFriendInfoId: id });
+    expect(said).toMatchObject({ purchaseTips: TIPS_REFUSED, msg: 'This character is resting' });
     expect(freeMessagesOf(emu, userId)).toBe(FREE_MESSAGES);
   });
 

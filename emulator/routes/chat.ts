@@ -38,6 +38,8 @@ export const MAX_INPUT_LENGTH = 2000;
 export const TIPS_NOT_ENOUGH_GEMS = 1;
 /** "purchaseTips" of a message the service refused to answer. */
 export const TIPS_REFUSED = 2;
+/** Said beside TIPS_NOT_ENOUGH_GEMS: neither the gems nor the free messages cover the message. */
+export const CHAT_NOT_ENOUGH_GEMS = 'Not enough gems, please top up';
 
 onInstall((emu) => ensureChatTables(emu));
 
@@ -79,11 +81,18 @@ defineRoute('POST', 'aiFriend/chat', (ctx) => {
     if (!sceneOpenTo(emu, user.id, scene)) throw new ApiFailure(SCENE_LOCKED);
   }
   const freeLeft = freeMessagesOf(emu, user.id);
-  const verdict = (purchaseTips: number) => ({ purchaseTips, freeMsgNum: freeLeft, amount: user.amount });
-  if (emu.controls.take(ctx.path, ['refuse'])) return verdict(TIPS_REFUSED);
+  // A declined message's answer says why under "msg", when there is something to say.
+  const verdict = (purchaseTips: number, msg?: string) => ({
+    purchaseTips,
+    freeMsgNum: freeLeft,
+    amount: user.amount,
+    ...(msg ? { msg } : {}),
+  });
+  const refused = emu.controls.take(ctx.path, ['refuse']);
+  if (refused) return verdict(TIPS_REFUSED, refused.message);
   // "goldPerMsg" in the body is the client's guess; the price is ours.
   const price = messagePrice(user, friend.aiChatType, freeLeft);
-  if (price.gems > user.amount) return verdict(TIPS_NOT_ENOUGH_GEMS);
+  if (price.gems > user.amount) return verdict(TIPS_NOT_ENOUGH_GEMS, CHAT_NOT_ENOUGH_GEMS);
 
   const amount = user.amount - price.gems;
   if (price.gems > 0) updateUser(emu, user.id, { amount });

@@ -112,6 +112,21 @@ describe('stories', () => {
     expect((await story()).id).toBe(0);
   });
 
+  it("chooses the own start of the account's own character by its conversation, and nobody else's", async () => {
+    const own = createOwnCharacter(emu, userId, { nickName: 'Mine' });
+    const theirs = createOwnCharacter(emu, createUser(emu).id, { nickName: 'Theirs' });
+    const choose = (aiFriendInfoId: number) =>
+      post('ai/info/zento-/saveTargetParallel', { aiFriendConfigSceneId: 0, aiFriendInfoId });
+    expect(await choose(own.id)).toMatchObject({
+      success: true,
+      data: { aiFriendConfigSceneId: 0, aiFriendInfoId: own.id },
+    });
+    expect(await choose(theirs.id)).toMatchObject({ success: false, msg: 'Character not found' });
+    // A conversation with a catalogue character names that character's start.
+    const friend = startFriend(emu, userId, getRole(emu.db, 2)!);
+    expect((await choose(friend.id)).data).toMatchObject({ aiFriendConfigSceneId: 0, aiFriendConfigId: 2 });
+  });
+
   it('answers another account’s conversation with a refusal', async () => {
     const friend = startFriend(emu, createUser(emu).id, getRole(emu.db, 1)!);
     expect((await post('ai/info/zento-/g6ChatScren', { aiFriendInfoId: friend.id })).success).toBe(false);

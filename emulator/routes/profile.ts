@@ -137,7 +137,8 @@ defineRoute('POST', 'ai/info/zento-/unlockAiScene', (ctx) => {
 
 /**
  * Makes a story the one the account is in with its character. A scene names its character; the
- * character's own start (scene 0) needs "aiFriendConfigId" beside it. A locked story is refused.
+ * character's own start (scene 0) needs "aiFriendConfigId" beside it, or, for a character of the
+ * account's own (which has no stories but its start), "aiFriendInfoId". A locked story is refused.
  */
 defineRoute('POST', 'ai/info/zento-/saveTargetParallel', (ctx) => {
   const body = bodyOf(ctx);
@@ -147,8 +148,17 @@ defineRoute('POST', 'ai/info/zento-/saveTargetParallel', (ctx) => {
   let roleInfoId: number;
   let sceneId = 0;
   if (raw === 0 || raw === '0') {
-    if (body.aiFriendConfigId === undefined) throw new ApiFailure(INVALID);
-    roleInfoId = roleOf(ctx, body.aiFriendConfigId).roleInfoId;
+    if (body.aiFriendConfigId !== undefined) {
+      roleInfoId = roleOf(ctx, body.aiFriendConfigId).roleInfoId;
+    } else if (body.aiFriendInfoId !== undefined) {
+      const friend = friendOf(emu, userId, idOf(body.aiFriendInfoId));
+      if (!friend) throw new ApiFailure('Character not found');
+      // A character of the account's own has its start and no other story: nothing to remember.
+      if (friend.configId === null) return { aiFriendConfigSceneId: 0, aiFriendInfoId: friend.id };
+      roleInfoId = friend.configId;
+    } else {
+      throw new ApiFailure(INVALID);
+    }
   } else {
     const scene = getScene(emu.db, idOf(raw));
     if (!scene) throw new ApiFailure('Story not found');

@@ -48,7 +48,7 @@ describe('the seeds of a new conversation', () => {
     greetingVoiceUrl: 'http://v/g.wav',
   };
 
-  it('puts the introduction card at S and the greeting at S + 1', () => {
+  it("puts the introduction card at S and the greeting at S + 1, both under the character's id", () => {
     const [greeting, card] = ChatSeeds.seedMessages({
       roleId: 12,
       sceneId: 0,
@@ -58,6 +58,7 @@ describe('the seeds of a new conversation', () => {
     });
     expect(card).toEqual({
       me: 0,
+      id: 12,
       purchaseTips: 0,
       sceneId: 0,
       msgId: 12 * 9999999,
@@ -66,6 +67,7 @@ describe('the seeds of a new conversation', () => {
     });
     expect(greeting).toEqual({
       me: 0,
+      id: 12,
       purchaseTips: 0,
       sceneId: 0,
       msgId: 12 * 9999999 + 1,
@@ -85,12 +87,14 @@ describe('the seeds of a new conversation', () => {
       sceneChosen: true,
     });
     expect(card).toMatchObject({
+      id: 12,
       msgId: 17 * 9999999,
       content: 'The dock at dawn.',
       isScren: true,
       introduceOpen: 0,
     });
     expect(greeting).toMatchObject({
+      id: 12,
       msgId: 17 * 9999999 + 1,
       content: 'Hello.',
       voiceUrl: '',

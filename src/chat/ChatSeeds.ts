@@ -58,7 +58,8 @@ export const ChatSeeds = {
 
   /**
    * The seeds of an empty conversation, newest first: the greeting (S + 1), then the scene card when
-   * the scene applies, else the introduction card (S).
+   * the scene applies, else the introduction card (S). Each carries the character's id as its "id", so
+   * that the greeting is rated like any reply.
    */
   seedMessages(opts: {
     roleId: number;
@@ -68,7 +69,7 @@ export const ChatSeeds = {
     sceneChosen: boolean;
   }): [greeting: ChatMessage, card: ChatMessage] {
     const { roleId, sceneId, scene, role, sceneChosen } = opts;
-    const base = { me: 0, purchaseTips: 0, sceneId };
+    const base = { me: 0, id: roleId, purchaseTips: 0, sceneId };
     const card: ChatMessage = sceneChosen
       ? {
           ...base,

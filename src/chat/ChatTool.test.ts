@@ -12,7 +12,7 @@ import { chatMapList } from './ConversationRegistry';
 import { LoadOnce } from './LoadOnce';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { AiRoleTool } from './AiRoleTool';
-import { ChatTool, SPEAK_SLOWLY } from './ChatTool';
+import { ChatTool, MESSAGE_NOT_TAKEN, SPEAK_SLOWLY } from './ChatTool';
 import type { Fault } from '../../emulator/controls';
 import { showToast } from '../core/toast';
 import { sessionEvents } from '../pack/SessionEvents';
@@ -198,6 +198,7 @@ describe('what a message costs', () => {
     ]);
     expect([...(await rowsOf()).keys()]).toEqual([41, 42]);
     expect(requests('aiFriend/chatStream')).toEqual([]);
+    expect(kit.toast()).toBe('Not enough gems, please top up');
     expect(userById(kit.emu, kit.user.id)?.amount).toBe(2);
     expect(Pack.waitingSend).toBe(false);
   });
@@ -446,7 +447,12 @@ describe('a failed message says why', () => {
       { kind: 'failure', path: 'chatStream', message: REASON },
       REASON,
     ],
-    ['the service refuses it without a reason', { kind: 'refuse' }, NETWORK_ERROR_TEXT],
+    [
+      'the service declines it with a reason',
+      { kind: 'refuse', message: 'This character is resting' },
+      'This character is resting',
+    ],
+    ['the service declines it without a reason', { kind: 'refuse' }, MESSAGE_NOT_TAKEN],
     ['the message gets no answer', { kind: 'noAnswer', path: 'aiFriend/chat' }, NETWORK_ERROR_TEXT],
     [
       'the conversation lookup gets no answer',

@@ -18,6 +18,8 @@ import { ReplyPieces } from './ReplyPieces';
 import { settledRows, settleRows, storeSettlement, wholeRow } from './Settling';
 
 export const SPEAK_SLOWLY = 'Speak slowly and let her think about it~';
+/** Said when the service declines a message without saying why: the network is not to blame. */
+export const MESSAGE_NOT_TAKEN = 'Your message was not sent. Please try again later.';
 
 export interface SendOptions {
   /** The user's text of a new message. */
@@ -52,6 +54,8 @@ interface Send {
    * service's reason, which the API client shows) says the network text; absent, a failure says nothing.
    */
   toastBefore?: typeof toastState.current;
+  /** The service declined the message: what the user is told in place of the network text. */
+  refusal?: string;
 }
 
 /** Sending a message and streaming the character's reply into the conversation. */
@@ -234,7 +238,11 @@ export class ChatTool {
     conversation.stream(reply);
     if (!send.regenerate) await AISqflite.updateChats(roleId, reply.msgId as number, reply);
 
-    if (answer.purchaseTips !== 0) return ChatTool.failSend(send);
+    if (answer.purchaseTips !== 0) {
+      // Declined (no balance, or the service would not answer it): not a fault of the network.
+      if (answer.purchaseTips !== undefined) send.refusal = answer.msg || MESSAGE_NOT_TAKEN;
+      return ChatTool.failSend(send);
+    }
     // The service has taken the message.
     if (send.userMsgId !== undefined)
       await conversation.update(send.userMsgId, { status: MessageStatus.received });
@@ -328,7 +336,8 @@ export class ChatTool {
    * A failed send ends as a send cut by a reload ends on the next open: its rows are settled by the
    * one rule (the user's message failed and a new reply removed, or a regeneration's old reply back,
    * or its pieces marked failed), in the table and the list, and only then is `Pack.waitingSend`
-   * cleared. The user learns why: the service's reason when it gave one, else the network text.
+   * cleared. The user learns why: the service's reason when it gave one; for a message it declined,
+   * a plain "not sent"; else the network text.
    */
   private static async failSend(send: Send): Promise<void> {
     const { roleId } = send;
@@ -353,7 +362,8 @@ export class ChatTool {
     } finally {
       ChatTool.release(send);
       Pack.waitingSend = false;
-      if (sayNetwork) showToast(NETWORK_ERROR_TEXT);
+      if (send.refusal !== undefined) showToast(send.refusal);
+      else if (sayNetwork) showToast(NETWORK_ERROR_TEXT);
     }
   }
 

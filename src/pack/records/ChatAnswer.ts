@@ -7,6 +7,8 @@ export interface ChatAnswer {
   subscribStatus?: number;
   /** Not 0: the message was not sent (no balance); the reply is not streamed. */
   purchaseTips?: number;
+  /** Beside a "purchaseTips" other than 0: why the service did not take the message, when it says. */
+  msg?: string;
   voiceUrl?: string;
   outputId?: number;
   inputId?: number;
@@ -18,7 +20,7 @@ export interface ChatAnswer {
 export function toChatAnswer(raw: unknown): ChatAnswer {
   return pick<ChatAnswer>(mapOf(raw), {
     ints: ['subscribStatus', 'purchaseTips', 'outputId', 'inputId', 'freeMsgNum'],
-    texts: ['voiceUrl'],
+    texts: ['voiceUrl', 'msg'],
     numbers: ['amount'],
   });
 }

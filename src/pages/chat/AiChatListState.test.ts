@@ -144,7 +144,45 @@ describe('the refresh', () => {
     expect(await AISqflite.getChatList()).toEqual([]);
   });
 
-  it('pages through more than 100 conversations by pull-up, asking for the same page again after an empty one', async () => {
+  it("leaves the pictures of a character whose chosen story set them, and keeps the others' in step", async () => {
+    threeChats();
+    const story = CHARACTERS[1].roleInfoId;
+    const plain = CHARACTERS[0].roleInfoId;
+    Pack.prefs.put(PrefKeyOf.screnId(story), 5);
+    Pack.prefs.put(PrefKeyOf.coverUrl(story), 'http://pictures/story.jpg');
+    Pack.prefs.put(PrefKeyOf.sCoverUrl(story), 'http://pictures/story-small.jpg');
+    // Back in the character's own start, the list's portrait is the chat's picture again.
+    Pack.prefs.put(PrefKeyOf.screnId(plain), 0);
+    Pack.prefs.put(PrefKeyOf.coverUrl(plain), 'http://pictures/old-story.jpg');
+    const s = make();
+    await refreshed(s);
+    expect(Pack.prefs.value(PrefKeyOf.coverUrl(story))).toBe('http://pictures/story.jpg');
+    expect(Pack.prefs.value(PrefKeyOf.sCoverUrl(story))).toBe('http://pictures/story-small.jpg');
+    expect(Pack.prefs.value(PrefKeyOf.info(story))).toContain(CHARACTERS[1].nickName);
+    const row = s.allChats.find((r) => r.roleInfoId === plain)!;
+    expect(Pack.prefs.value(PrefKeyOf.coverUrl(plain))).toBe(row.header);
+    expect(Pack.prefs.value(PrefKeyOf.sCoverUrl(plain))).toBe(row.sHeader);
+  });
+});
+
+describe('paging', () => {
+  const pagesAsked = () =>
+    requests('aiRolecard/pageChated4AllRole').map((r) => (r.body as { page: number }).page);
+
+  it.each([
+    ['a first page that is not full is the whole list', 40, [1]],
+    ['a second page that is not full ends the list', 150, [1, 2]],
+    ['an empty page after full ones is asked for again', 200, [1, 2, 3, 3]],
+  ])('%s', async (_what, count, pages) => {
+    seedConversations(kit.emu, kit.user.id, count);
+    const s = make();
+    await s._onRefresh();
+    for (let i = 0; i < 3; i++) await s._onLoading();
+    expect(s.allChats).toHaveLength(count);
+    expect(pagesAsked()).toEqual(pages);
+  });
+
+  it('pages through more than 100 conversations by pull-up, in order, and starts over with a refresh', async () => {
     seedConversations(kit.emu, kit.user.id, 150);
     const s = make();
     await s._onRefresh();
@@ -153,11 +191,38 @@ describe('the refresh', () => {
     await s._onLoading();
     expect(s.allChats).toHaveLength(150);
     expect(s.allChats[100].nickName).toBe('Companion 50');
+    await s._onRefresh();
     await s._onLoading();
-    expect(s.page).toBe(3);
-    expect(requests('aiRolecard/pageChated4AllRole').map((r) => (r.body as { page: number }).page)).toEqual([
-      1, 2, 3,
-    ]);
+    expect(s.allChats).toHaveLength(150);
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a following tab whose first page is not full asks for no second page', async () => {
+    threeChats();
+    const s = make();
+    s.selectTab(FOLLOWING_TAB);
+    await vi.waitFor(() => expect(s.busy).toBe(false));
+    await s._onLoading();
+    expect(requests('aiRolecard/pageChated4FollowingRole')).toHaveLength(1);
+  });
+
+  it('drops a load-more answered after a refresh began: no page is appended twice or out of turn', async () => {
+    seedConversations(kit.emu, kit.user.id, 150);
+    const s = make();
+    await s._onRefresh();
+    let release = () => {};
+    kit.before.set('aiRolecard/pageChated4AllRole', () => new Promise<void>((r) => (release = r)));
+    const more = s._onLoading();
+    await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    kit.before.clear();
+    await s._onRefresh();
+    release();
+    await more;
+    expect(s.allChats).toHaveLength(100);
+    expect(s.page).toBe(2);
+    await s._onLoading();
+    expect(s.allChats).toHaveLength(150);
+    expect(new Set(s.allChats.map((r) => r.nickName)).size).toBe(150);
   });
 });
 

@@ -99,6 +99,8 @@ export class AiChatListState {
   loadingMore = false;
   /** A reload of the shown tab waits for the service; the page starts with one. */
   busy = true;
+  /** The last page had fewer rows than asked for: there is no next page to ask for. */
+  atEnd = false;
 
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();
@@ -153,6 +155,7 @@ export class AiChatListState {
         .catch((e) => warn('chat list: reading the local conversations', e));
     }
     this.page = 1;
+    this.atEnd = false;
     this.requestedTab = tab;
     this.busy = true;
     const answer = await this.api.post(pathOf(tab), { page: 1, size: CHAT_PAGE_SIZE });
@@ -162,6 +165,7 @@ export class AiChatListState {
     if (answer === null || no !== this.refreshNo || tab !== this.tabIndex) return;
     this.page = 2;
     const rows = rowsOf(answer);
+    this.atEnd = rows.length < CHAT_PAGE_SIZE;
     if (tab === FOLLOWING_TAB) {
       this.followChats = rows.map((r) => r.row);
       return;
@@ -208,15 +212,21 @@ export class AiChatListState {
       warn('chat list: rebuilding the local conversations', e);
     }
     for (const { key, copy, info } of stored) {
-      Pack.prefs.put(PrefKeyOf.coverUrl(key.id), copy.header ?? '');
-      Pack.prefs.put(PrefKeyOf.sCoverUrl(key.id), copy.sHeader ?? '');
+      // A story the user chose set the chat's picture: the portrait must not take its place.
+      if (Pack.prefs.value(PrefKeyOf.screnId(key.id)) === 0) {
+        Pack.prefs.put(PrefKeyOf.coverUrl(key.id), copy.header ?? '');
+        Pack.prefs.put(PrefKeyOf.sCoverUrl(key.id), copy.sHeader ?? '');
+      }
       Pack.prefs.put(PrefKeyOf.info(key.id), JSON.stringify(info));
     }
   }
 
-  /** Appends the next page of the shown tab; an empty page leaves `page` as it is. */
+  /**
+   * Appends the next page of the shown tab; an empty page leaves `page` as it is. After a page that
+   * was not full nothing is asked for until the next refresh.
+   */
   async _onLoading(): Promise<void> {
-    if (this.loadingMore) return;
+    if (this.loadingMore || this.atEnd) return;
     this.loadingMore = true;
     const tab = this.tabIndex;
     const no = this.refreshNo;
@@ -227,6 +237,7 @@ export class AiChatListState {
       const rows = rowsOf(answer).map((r) => r.row);
       if (rows.length === 0 || no !== this.refreshNo) return;
       this.page += 1;
+      this.atEnd = rows.length < CHAT_PAGE_SIZE;
       if (tab !== this.tabIndex) return;
       if (tab === FOLLOWING_TAB) this.followChats = [...this.followChats, ...rows];
       else this.topChats(rows);

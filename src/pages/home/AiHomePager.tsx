@@ -39,7 +39,8 @@ const HomePage = observer(function HomePage({
   const known = card ? card.card : own ? {} : null;
   if (known === null) return null;
   const content = state.pageContent(index, known);
-  return <AiHomeChat {...content} frameCustomFriend={own} />;
+  const storyChip = index === state.currentIndex && state.controls.showStoryChip;
+  return <AiHomeChat {...content} frameCustomFriend={own} storyChip={storyChip} />;
 });
 
 /**

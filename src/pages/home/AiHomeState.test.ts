@@ -7,6 +7,7 @@ import { createUser, issueToken, updateUser } from '../../../emulator/users';
 import { loadingOverlay } from '../../core/loadingOverlay';
 import { nav } from '../../core/navigation';
 import { AISqflite } from '../../pack/AISqflite';
+import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { routeObserver } from '../../core/routeObserver';
 import { appLifecycle, FakeAppLifecycle } from '../../platform/appLifecycle';
@@ -134,9 +135,10 @@ describe('the characters of the home tab', () => {
     const state = home();
     void Pack.showLoading();
     void state.pageDefaultRoleChat();
+    // Only the first page's requests count: an earlier test's load may still be finishing.
     const calls = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms);
-      return post.mock.calls.length;
+      return post.mock.calls.filter(([path]) => path === ApiPaths.aiRolecardPageDefaultRole4Chat).length;
     };
     expect(await calls(0)).toBe(1);
     expect(loadingOverlay.isShowing).toBe(false);

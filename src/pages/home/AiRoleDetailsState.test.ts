@@ -43,6 +43,7 @@ const ids = (scenes: SceneInfo[]) => scenes.map((s) => s.id);
 
 describe('loading a character', () => {
   it('a public character without a conversation: its record, its stories after the default one, its model', async () => {
+    const log = vi.spyOn(console, 'log');
     const { state } = profile({ roleId: storied.roleInfoId });
     await state.getRoleInfo();
     await vi.waitFor(() => expect(state.scenes.length).toBe(storied.scenes.length + 1));
@@ -60,6 +61,8 @@ describe('loading a character', () => {
     expect(state.chatType).toBe(storied.aiChatType);
     expect(state.roleLoading).toBe(false);
     expect((await AISqflite.getDefaultCard(storied.roleInfoId)).cardInfoId).toBe(role.defaultCard.cardInfoId);
+    // Nothing of the record goes to the console.
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('a character with a conversation loads the conversation record and caches it; the model stored here wins', async () => {
@@ -217,6 +220,21 @@ describe('choosing a story', () => {
       'greeting',
     );
     expect(onSceneChosen).toHaveBeenCalledOnce();
+  });
+
+  it('a character the user created: its own start is saved by its conversation, and chosen', async () => {
+    const own = createOwnCharacter(kit.emu, kit.user.id, { nickName: 'Wren' });
+    const { state, onSceneChosen, close } = profile({ roleId: own.id, isOwnCharacter: true });
+    await state.getRoleInfo();
+    await state.chooseScene(state.scenes[0]);
+    expect(kit.seen.at(-1)).toEqual({
+      path: ApiPaths.saveTargetParallel,
+      body: { aiFriendConfigSceneId: 0, aiFriendInfoId: own.id },
+    });
+    expect(kit.toast()).toBeNull();
+    expect(Pack.prefs.value(PrefKeyOf.screnId(own.id))).toBe(0);
+    expect(onSceneChosen).toHaveBeenCalledWith(expect.objectContaining({ id: 0, name: 'Wren' }));
+    expect(close).toHaveBeenCalledOnce();
   });
 
   it('too few gems: the service says why, nothing is charged, the story stays locked and the page open', async () => {

@@ -176,7 +176,6 @@ export class AiRoleDetailsState {
       }),
     );
     this.greeting = role.helloContent ?? '';
-    console.log(`aiChatType -- ${role.aiChatType}`);
     this.chatType = this.chatTypeOf(role);
   }
 
@@ -345,10 +344,11 @@ export class AiRoleDetailsState {
         const at = this.scenes.findIndex((s) => s.id === scene.id);
         if (at >= 0) this.scenes[at] = scene;
       }
-      // The character's own start (scene 0) names no character: its id goes beside it.
+      // The character's own start (scene 0) names no character: its id goes beside it, the
+      // conversation's for a character of the user's own, which has no catalogue id.
       const saved = await this.api.post(ApiPaths.saveTargetParallel, {
         aiFriendConfigSceneId: scene.id,
-        aiFriendConfigId: this.roleId,
+        ...(this.own ? { aiFriendInfoId: this.roleId } : { aiFriendConfigId: this.roleId }),
       });
       if (saved === null || this.isDisposed) return;
       const id = scene.id ?? 0;

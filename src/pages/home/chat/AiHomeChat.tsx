@@ -12,9 +12,16 @@ import { type AiHomeChatArgs, AiHomeChatState, NEWEST_SLACK_PX } from './AiHomeC
 import { GenerateImageRow } from './GenerateImageRow';
 import { MessageItem } from './MessageItem';
 
-export type AiHomeChatProps = AiHomeChatArgs;
+export type AiHomeChatProps = AiHomeChatArgs & {
+  /** The header's "Story details" chip is drawn over this page: the messages start below it. */
+  storyChip?: boolean;
+};
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+// Where the messages start: under the header's pill, or under the story chip below it (8 + 46 + 8 + 28
+// units of the header, and a gap).
+const MESSAGES_TOP = 62;
+const MESSAGES_TOP_UNDER_CHIP = 98;
 // The list shows fully between 10 % and 90 % of its height and fades out toward both edges.
 const FADE = 'linear-gradient(to bottom, transparent 0%, #000 10%, #000 90%, transparent 100%)';
 /**
@@ -131,7 +138,7 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
           position: 'absolute',
           left: 0,
           right: 0,
-          top: `calc(${STATUS_BAR} + ${u(62)})`,
+          top: `calc(${STATUS_BAR} + ${u(props.storyChip ? MESSAGES_TOP_UNDER_CHIP : MESSAGES_TOP)})`,
           bottom: u(frameCustomFriend ? 10 : 60),
         }}
       >

@@ -8,6 +8,7 @@ import { ApiService } from '../../../pack/ApiService';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
 import { LONG_PRESS_MS } from '../../../core/usePress';
 import { AiHomeContent, type AiHomeContentProps } from './AiHomeContent';
+import { ChatSeeds } from '../../../chat/ChatSeeds';
 import { SPEAK_SLOWLY } from '../../../chat/ChatTool';
 import { MessageItem } from './MessageItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
@@ -273,6 +274,20 @@ describe("a reply's tools", () => {
   ])('the voice pill: %s', (_what, message, own, shown) => {
     bubble({ content: 'Text', ...message }, { frameCustomFriend: own });
     expect(screen.queryByTestId('VoiceItem') !== null).toBe(shown);
+  });
+
+  it('a tap opens the rating row of the greeting a new conversation is seeded with, as of any reply', () => {
+    const [greeting] = ChatSeeds.seedMessages({
+      roleId: 3,
+      sceneId: 0,
+      scene: {},
+      role: { greeting: 'Hello.' },
+      sceneChosen: false,
+    });
+    const { press } = bubble(greeting);
+    fireEvent.pointerDown(press);
+    fireEvent.pointerUp(press);
+    expect(screen.getByTestId('EmojiAdTime').textContent).toBe(' AI generated');
   });
 
   it('a tap shows the rating row under the reply, with its own choice lit', () => {

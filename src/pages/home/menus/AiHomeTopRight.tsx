@@ -46,7 +46,8 @@ export const AiHomeTopRight = observer(function AiHomeTopRight(props: AiHomeTopR
             boxSizing: 'border-box',
             padding: `${u(6)} ${u(18)}`,
             borderRadius: u(24),
-            background: 'rgba(8, 10, 14, 0.88)',
+            // Opaque, so that no chat text shows through the rows.
+            background: 'rgb(8, 10, 14)',
           }}
         >
           {rows.map((row, i) => (

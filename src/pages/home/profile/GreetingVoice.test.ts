@@ -7,6 +7,7 @@ import { ApiService } from '../../../pack/ApiService';
 import { audio, FakeAudioPlatform } from '../../../platform/audio';
 import { installChatKit } from '../../../test/chatTestKit';
 import { DetailsMultiStyleTextEditingController } from './DetailsMultiStyleTextEditingController';
+import { AiRoleDetailsState } from '../AiRoleDetailsState';
 import { GREETING_IDLE, GREETING_PLAYING, GREETING_STARTING, GreetingVoice } from './GreetingVoice';
 
 const kit = installChatKit();
@@ -60,6 +61,37 @@ describe('the greeting voice', () => {
     expect(player.calls).not.toContain('play');
     expect(player.calls).toContain('dispose');
     expect([voice.greetingPlayer, voice.greetingPlayState]).toEqual([null, GREETING_IDLE]);
+  });
+
+  it.each([
+    ['the voice itself', (v: GreetingVoice) => v.dispose()],
+    ['the profile that owns it', (_v: GreetingVoice, profile: AiRoleDetailsState) => profile.dispose()],
+  ])('closed while its address is on the way (%s): no player is made', async (_, close) => {
+    let answer = () => {};
+    kit.before.set(ApiPaths.aiRolecardPlayRoleHelloVoice, () => new Promise<void>((r) => (answer = r)));
+    const profile = new AiRoleDetailsState(
+      {
+        roleId: ROLE,
+        initialTab: 0,
+        isOwnCharacter: false,
+        onRoleChanged: () => {},
+        onSceneChosen: () => {},
+      },
+      () => {},
+    );
+    profile.mount();
+    const { voice } = profile;
+    await vi.waitFor(() =>
+      expect(kit.seen.some((r) => r.path === ApiPaths.aiRolecardPlayRoleHelloVoice)).toBe(true),
+    );
+    close(voice, profile);
+    kit.before.clear();
+    answer();
+    // The answer comes and is read; nothing of it may outlive the page.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(platform.players).toEqual([]);
+    expect(voice.greetingPlayer).toBeNull();
+    profile.dispose();
   });
 
   it('asks nothing for a character the user created, and keeps the last length until a new voice reports', async () => {

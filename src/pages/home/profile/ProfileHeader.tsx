@@ -3,6 +3,8 @@ import { plainButton } from '../../../core/ui/buttons';
 import { GOLD_DARK } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
+import { PrefKeys } from '../../../pack/PrefKeys';
+import type { RoleInfo } from '../../../pack/records/RoleInfo';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
 import { ChangeButton } from './profileParts';
 
@@ -11,10 +13,16 @@ const MODEL_TEXT: Record<'starter' | 'elite', string> = {
   elite: 'Flexible and creative, likely to trigger surprising responses. ',
 };
 
+/** Who wrote the character: the record's author; a character of the user's own is the account's. */
+function authorOf(role: RoleInfo, own: boolean): string {
+  const named = role.userNickname || role.userNickName || '';
+  return named !== '' || !own ? named : Pack.prefs.value(PrefKeys.ai_nick);
+}
+
 /** The picture, name, author and counters, with Follow (another user's character) or "Edit". */
 export const ProfileHeader = observer(function ProfileHeader({ state }: { state: AiRoleDetailsState }) {
   const role = state.role;
-  const author = role.userNickname ?? role.userNickName ?? '';
+  const author = authorOf(role, state.own);
   const followed = role.followStatus === 1;
   const gold = role.followStatus === undefined || role.followStatus === 0;
   return (
