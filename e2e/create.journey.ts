@@ -51,6 +51,13 @@ describe.skipIf(!hasBrowser)('creating a character, as a new user', () => {
     const five = page.getByTestId('AiRoleCreateContent5');
     await five.waitFor(WAIT);
     expect(await five.getByTestId('create-preview-cover').getAttribute('data-url')).toBe(third);
+    // The bubble's tail is painted in the bubble's own colour.
+    const paint = await five.getByTestId('create-preview-bubble').evaluate((bubble) => {
+      const tail = bubble.querySelector('[aria-hidden]')!;
+      const look = (e: Element) => getComputedStyle(e);
+      return [look(tail).backgroundColor, look(tail).opacity, look(bubble).backgroundColor];
+    });
+    expect(paint).toEqual([paint[2], '1', paint[2]]);
     const rows = five.getByTestId('voice-row');
     await expect.poll(() => rows.count(), WAIT).toBeGreaterThan(1);
     // A locked voice shows its price where an open one shows its mark; the price asks before it unlocks.
@@ -272,5 +279,49 @@ describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
     await expect.poll(() => four.getByTestId('cover-tile').count(), WAIT).toBe(4);
     expect(userById(emu, userId)!.amount).toBe(paid);
     expect(await page.getByTestId('AiRoleToImageWaiting').count()).toBe(0);
+  });
+});
+
+describe.skipIf(!hasBrowser)('where the way into the wizard sits', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    await signInAsGuest(app.page);
+  });
+  afterAll(() => app?.close());
+
+  const boxOf = async (page: Page, testId: string, name = 'Back') =>
+    (await page.getByTestId(testId).getByRole('button', { name, exact: true }).first().boundingBox())!;
+
+  it('the sheet centres its tile above a 64-unit strip; the wizard and its tips have the title bar of other pages', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Mine', exact: true }).tap();
+    await page.getByText('My Character', { exact: true }).tap();
+    await page.getByTestId('AIMyCharacter').waitFor(WAIT);
+    const other = await boxOf(page, 'AIMyCharacter');
+    await page.getByTestId('AIMyCharacter').getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('AIMyCharacter').waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByRole('button', { name: 'Create', exact: true }).tap();
+    // Once the sheet has risen, its strip ends at the screen's bottom edge.
+    const bottom = async () => {
+      const b = (await page.getByTestId('AICreate-close').boundingBox())!;
+      return Math.round(b.y + b.height);
+    };
+    await expect.poll(bottom, WAIT).toBe(932);
+    const panel = (await page.getByTestId('AICreate-panel').boundingBox())!;
+    const tile = (await page.getByRole('button', { name: 'Create Character' }).boundingBox())!;
+    const strip = (await page.getByTestId('AICreate-close').boundingBox())!;
+    expect(Math.abs(tile.x + tile.width / 2 - (panel.x + panel.width / 2))).toBeLessThan(1);
+    // The frame is the 430-unit screen: one unit is one pixel here.
+    expect(strip.height).toBeCloseTo(64, 0);
+    expect(strip.y).toBeCloseTo(panel.y + panel.height, 0);
+
+    await page.getByRole('button', { name: 'Create Character' }).tap();
+    await page.getByTestId('AiRoleCreateContent1').waitFor(WAIT);
+    expect(await boxOf(page, 'AIRoleCreate')).toEqual(other);
+    await page.getByTestId('AIRoleCreate').getByRole('button', { name: 'Tips' }).tap();
+    await page.getByTestId('AiTips').waitFor(WAIT);
+    expect(await boxOf(page, 'AiTips')).toEqual(other);
   });
 });
