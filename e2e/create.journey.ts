@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SENSITIVE_MESSAGE, TASK_FAILED } from '../emulator/routes/create';
 import { VOICES } from '../emulator/catalogue/characters';
 import { userById } from '../emulator/users';
-import { type AppSession, armFault, hasBrowser, openApp } from './harness';
-import { draftHolds, generate, openWizard, reopenWizard, throughTexts } from './createPage';
+import { type AppSession, armFault, hasBrowser, openApp, useApp } from './harness';
+import { draftHolds, generate, openWizard, reopenWizard, sdTaskRunning, throughTexts } from './createPage';
 import { replyAfter, signInAsGuest, storeSettled, storedUserId, WAIT, waitUntil } from './homePage';
 
 const toast = (page: Page) => page.getByRole('status');
@@ -182,11 +182,7 @@ describe.skipIf(!hasBrowser)('leaving the waiting view while the pictures are dr
 
   it('asks first, stays on Cancel, and on Confirm returns to step 3 without pictures', async () => {
     const { page, emu } = app;
-    await fetch(`${emu.url}/__emulator/sdTask`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ runningPolls: 1000 }),
-    });
+    await sdTaskRunning(emu, 1000);
     await openWizard(page);
     await throughTexts(page, 'Cid');
     await generate(page, 'a lighthouse at dusk');
@@ -207,11 +203,8 @@ describe.skipIf(!hasBrowser)('leaving the waiting view while the pictures are dr
 
 describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
   let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp();
-    await signInAsGuest(app.page);
-  });
-  afterAll(() => app?.close());
+  useApp((a) => (app = a));
+  beforeAll(() => signInAsGuest(app.page));
 
   it('opens the wizard again on step 3 with every text and choice of steps 1 to 3', async () => {
     const { page } = app;
@@ -261,11 +254,7 @@ describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
   it.skip('a reload while the pictures are drawn ends with the paid pictures on step 4', async () => {
     const { page, emu } = app;
     const userId = await storedUserId(page);
-    await fetch(`${emu.url}/__emulator/sdTask`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ runningPolls: 4 }),
-    });
+    await sdTaskRunning(emu, 4);
     await openWizard(page);
     await throughTexts(page, 'Edda');
     await generate(page, 'a glass greenhouse at night');
@@ -284,11 +273,8 @@ describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
 
 describe.skipIf(!hasBrowser)('where the way into the wizard sits', () => {
   let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp();
-    await signInAsGuest(app.page);
-  });
-  afterAll(() => app?.close());
+  useApp((a) => (app = a));
+  beforeAll(() => signInAsGuest(app.page));
 
   const boxOf = async (page: Page, testId: string, name = 'Back') =>
     (await page.getByTestId(testId).getByRole('button', { name, exact: true }).first().boundingBox())!;
