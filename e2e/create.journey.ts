@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SENSITIVE_MESSAGE, TASK_FAILED } from '../emulator/routes/create';
 import { VOICES } from '../emulator/catalogue/characters';
 import { userById } from '../emulator/users';
-import { type AppSession, armFault, hasBrowser, openApp } from './harness';
-import { draftHolds, generate, openWizard, reopenWizard, throughTexts } from './createPage';
+import { type AppSession, armFault, hasBrowser, openApp, useApp } from './harness';
+import { draftHolds, generate, openWizard, reopenWizard, sdTaskRunning, throughTexts } from './createPage';
 import { replyAfter, signInAsGuest, storeSettled, storedUserId, WAIT, waitUntil } from './homePage';
 
 const toast = (page: Page) => page.getByRole('status');
@@ -51,6 +51,13 @@ describe.skipIf(!hasBrowser)('creating a character, as a new user', () => {
     const five = page.getByTestId('AiRoleCreateContent5');
     await five.waitFor(WAIT);
     expect(await five.getByTestId('create-preview-cover').getAttribute('data-url')).toBe(third);
+    // The bubble's tail is painted in the bubble's own colour.
+    const paint = await five.getByTestId('create-preview-bubble').evaluate((bubble) => {
+      const tail = bubble.querySelector('[aria-hidden]')!;
+      const look = (e: Element) => getComputedStyle(e);
+      return [look(tail).backgroundColor, look(tail).opacity, look(bubble).backgroundColor];
+    });
+    expect(paint).toEqual([paint[2], '1', paint[2]]);
     const rows = five.getByTestId('voice-row');
     await expect.poll(() => rows.count(), WAIT).toBeGreaterThan(1);
     // A locked voice shows its price where an open one shows its mark; the price asks before it unlocks.
@@ -175,11 +182,7 @@ describe.skipIf(!hasBrowser)('leaving the waiting view while the pictures are dr
 
   it('asks first, stays on Cancel, and on Confirm returns to step 3 without pictures', async () => {
     const { page, emu } = app;
-    await fetch(`${emu.url}/__emulator/sdTask`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ runningPolls: 1000 }),
-    });
+    await sdTaskRunning(emu, 1000);
     await openWizard(page);
     await throughTexts(page, 'Cid');
     await generate(page, 'a lighthouse at dusk');
@@ -200,11 +203,8 @@ describe.skipIf(!hasBrowser)('leaving the waiting view while the pictures are dr
 
 describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
   let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp();
-    await signInAsGuest(app.page);
-  });
-  afterAll(() => app?.close());
+  useApp((a) => (app = a));
+  beforeAll(() => signInAsGuest(app.page));
 
   it('opens the wizard again on step 3 with every text and choice of steps 1 to 3', async () => {
     const { page } = app;
@@ -252,11 +252,7 @@ describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
   it('a reload while the pictures are drawn ends with the paid pictures on step 4', async () => {
     const { page, emu } = app;
     const userId = await storedUserId(page);
-    await fetch(`${emu.url}/__emulator/sdTask`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ runningPolls: 4 }),
-    });
+    await sdTaskRunning(emu, 4);
     await openWizard(page);
     await throughTexts(page, 'Edda');
     await generate(page, 'a glass greenhouse at night');
@@ -270,5 +266,46 @@ describe.skipIf(!hasBrowser)('a reload in the middle of the wizard', () => {
     await expect.poll(() => four.getByTestId('cover-tile').count(), WAIT).toBe(4);
     expect(userById(emu, userId)!.amount).toBe(paid);
     expect(await page.getByTestId('AiRoleToImageWaiting').count()).toBe(0);
+  });
+});
+
+describe.skipIf(!hasBrowser)('where the way into the wizard sits', () => {
+  let app: AppSession;
+  useApp((a) => (app = a));
+  beforeAll(() => signInAsGuest(app.page));
+
+  const boxOf = async (page: Page, testId: string, name = 'Back') =>
+    (await page.getByTestId(testId).getByRole('button', { name, exact: true }).first().boundingBox())!;
+
+  it('the sheet centres its tile above a 64-unit strip; the wizard and its tips have the title bar of other pages', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Mine', exact: true }).tap();
+    await page.getByText('My Character', { exact: true }).tap();
+    await page.getByTestId('AIMyCharacter').waitFor(WAIT);
+    const other = await boxOf(page, 'AIMyCharacter');
+    await page.getByTestId('AIMyCharacter').getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('AIMyCharacter').waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByRole('button', { name: 'Create', exact: true }).tap();
+    // Once the sheet has risen, its strip ends at the screen's bottom edge.
+    const bottom = async () => {
+      const b = (await page.getByTestId('AICreate-close').boundingBox())!;
+      return Math.round(b.y + b.height);
+    };
+    await expect.poll(bottom, WAIT).toBe(932);
+    const panel = (await page.getByTestId('AICreate-panel').boundingBox())!;
+    const tile = (await page.getByRole('button', { name: 'Create Character' }).boundingBox())!;
+    const strip = (await page.getByTestId('AICreate-close').boundingBox())!;
+    expect(Math.abs(tile.x + tile.width / 2 - (panel.x + panel.width / 2))).toBeLessThan(1);
+    // The frame is the 430-unit screen: one unit is one pixel here.
+    expect(strip.height).toBeCloseTo(64, 0);
+    expect(strip.y).toBeCloseTo(panel.y + panel.height, 0);
+
+    await page.getByRole('button', { name: 'Create Character' }).tap();
+    await page.getByTestId('AiRoleCreateContent1').waitFor(WAIT);
+    expect(await boxOf(page, 'AIRoleCreate')).toEqual(other);
+    await page.getByTestId('AIRoleCreate').getByRole('button', { name: 'Tips' }).tap();
+    await page.getByTestId('AiTips').waitFor(WAIT);
+    expect(await boxOf(page, 'AiTips')).toEqual(other);
   });
 });

@@ -1,6 +1,7 @@
 // The creation wizard as a user goes through it, for the journeys that create characters.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { RunningEmulator } from '../emulator/serve';
 import { WAIT } from './homePage';
 
 /** From the shell: the star tab's sheet, then its tile. */
@@ -56,4 +57,13 @@ export async function draftHolds(page: Page, text: string): Promise<void> {
       WAIT,
     )
     .toContain(text);
+}
+
+/** How many polls a text-to-image task answers "still running" before its pictures are drawn. */
+export async function sdTaskRunning(emu: RunningEmulator, runningPolls: number): Promise<void> {
+  await fetch(`${emu.url}/__emulator/sdTask`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ runningPolls }),
+  });
 }

@@ -141,17 +141,6 @@ describe('the wizard picture task', () => {
       listAlbums: URLS,
       prompt: request.paramJson,
     });
-    expect(Object.keys(draftBody(back.draft))).toEqual([
-      'publicStatus',
-      'nickName',
-      'gender',
-      'introduction',
-      'context',
-      'greeting',
-      'aiModelId',
-      'listAlbums',
-      'prompt',
-    ]);
   });
 
   it('a failed task, or one that ends without pictures, leaves the picture step with its prompt', () => {

@@ -3,17 +3,25 @@ import { u } from '../../core/units';
 
 /** The strip at the bottom of the sheet lies over the tab bar; a tap on it closes the sheet. */
 export const CREATE_SHEET_HEIGHT = 260;
-const STRIP_HEIGHT = 80;
+const PANEL_HEIGHT = 185;
+const STRIP_HEIGHT = 64;
 
 /** The creation sheet of the tab shell's star: one tile that opens the character-creation wizard. */
 export function AICreate() {
   const route = useRoute();
   const close = () => nav.close(route);
   return (
-    <div data-testid="AICreate" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="AICreate"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+    >
       <div
+        data-testid="AICreate-panel"
         style={{
-          flex: 1,
+          flex: 'none',
+          height: u(PANEL_HEIGHT),
+          display: 'flex',
+          flexDirection: 'column',
           margin: `0 ${u(12)}`,
           borderRadius: u(20),
           background: '#16222F',
@@ -30,6 +38,7 @@ export function AICreate() {
             void openRoute.push('AIRoleCreate');
           }}
           style={{
+            alignSelf: 'center',
             marginTop: u(16),
             width: u(120),
             height: u(96),

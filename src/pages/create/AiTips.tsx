@@ -41,7 +41,7 @@ export const AI_TIPS_LINES = [
 export function AiTips() {
   return (
     <PageFrame testId="AiTips" layout="column">
-      <TitleBar title="Create a Character" marginTop={0} />
+      <TitleBar title="Create a Character" marginTop={u(44)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(15) }}>
         <div
           style={{

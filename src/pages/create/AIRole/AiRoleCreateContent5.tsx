@@ -3,12 +3,14 @@ import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
 import type { CreationRecord } from '../../../pack/records/Creation';
+import { BubbleTail } from '../../home/chat/BubbleTail';
 import { AISelectVoice } from '../../voice/AISelectVoice';
 import { genderOfDraft } from './AiRoleCreateContent2State';
 import { AiRoleCreateContent5State, PREVIEW_GREETING } from './AiRoleCreateContent5State';
 import { SectionTitle, StepFrame } from './createParts';
 
-const BUBBLE = 'rgba(255, 255, 255, 0.12)';
+/** Opaque, so that its tail, painted in the same colour, joins it without a seam. */
+const BUBBLE = '#273541';
 
 /** Step 5: the character's look with a greeting bubble, its voice, and "Create". */
 export const AiRoleCreateContent5 = observer(function AiRoleCreateContent5({
@@ -29,20 +31,10 @@ export const AiRoleCreateContent5 = observer(function AiRoleCreateContent5({
           {Pack.showNetworkImage(cover)}
         </div>
         <div style={{ position: 'relative', flex: 1, marginBottom: u(14) }}>
-          <img
-            src={Pack.path_home('angle1')}
-            alt=""
-            style={{
-              position: 'absolute',
-              left: u(-6),
-              bottom: 0,
-              width: u(12),
-              height: u(12),
-              opacity: 0.3,
-            }}
-          />
           <div
+            data-testid="create-preview-bubble"
             style={{
+              position: 'relative',
               background: BUBBLE,
               borderRadius: u(14),
               padding: `${u(10)} ${u(12)}`,
@@ -50,6 +42,11 @@ export const AiRoleCreateContent5 = observer(function AiRoleCreateContent5({
               lineHeight: 1.4,
             }}
           >
+            <BubbleTail
+              src={Pack.path_home('angle1')}
+              color={BUBBLE}
+              style={{ left: u(-6), bottom: u(-2) }}
+            />
             {PREVIEW_GREETING}
           </div>
         </div>
