@@ -91,6 +91,10 @@ export function ensureChatTables(emu: Emulator): void {
       freeMsgNum INTEGER NOT NULL
     );
   `);
+  // 1 on a reply the account has not read yet.
+  const columns = emu.db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'unread'))
+    emu.db.exec('ALTER TABLE chat_messages ADD COLUMN unread INTEGER NOT NULL DEFAULT 0');
 }
 
 const FRIEND_COLUMNS = [
@@ -287,8 +291,20 @@ export function messageOf(emu: Emulator, userId: number, id: unknown): MessageRo
 }
 
 /** Stores a reply's text once it has been written. */
+/** Writes a reply; it stays unread until it has been delivered whole or its conversation is read. */
 export function finishReply(emu: Emulator, id: number, content: string): void {
-  emu.db.prepare("UPDATE chat_messages SET content = ?, state = 'done' WHERE id = ?").run(content, id);
+  emu.db
+    .prepare("UPDATE chat_messages SET content = ?, state = 'done', unread = 1 WHERE id = ?")
+    .run(content, id);
+}
+
+/** Marks the account's replies in a conversation read: all of them, or those up to the message `upTo`. */
+export function markRepliesRead(emu: Emulator, userId: number, friendId: number, upTo?: number): void {
+  emu.db
+    .prepare(
+      'UPDATE chat_messages SET unread = 0 WHERE userId = ? AND friendId = ? AND unread = 1 AND id <= ?',
+    )
+    .run(userId, friendId, upTo ?? Number.MAX_SAFE_INTEGER);
 }
 
 /** Replies written so far in a conversation: the turn of the next one. */

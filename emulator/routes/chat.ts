@@ -20,6 +20,7 @@ import {
   friendOfConfig,
   friendRecord,
   historyPage,
+  markRepliesRead,
   messageOf,
   messagePrice,
   repliesOf,
@@ -170,7 +171,8 @@ defineRoute('POST', 'aiFriend/chatStream', (ctx) => {
   }
   if (bad) lines.splice(Math.min(1, lines.length), 0, 'data: this line is not JSON\n');
   lines.push(`${JSON.stringify({ output: '', outputId: output.id, finished: true })}\n`);
-  return streamed(lines);
+  // A reply that reached the client whole has been read; one cut off stays unread.
+  return streamed(lines, undefined, () => markRepliesRead(emu, ctx.user!.id, friend.id, output.id));
 });
 
 function history(ctx: RouteContext) {
@@ -185,7 +187,10 @@ function history(ctx: RouteContext) {
       : body.sceneId === undefined || body.sceneId === null || body.sceneId === 0
         ? 0
         : idOf(body.sceneId);
-  return withFileUrls(historyPage(ctx.emu, friend.id, sceneId, page, size), originOf(ctx));
+  const answer = withFileUrls(historyPage(ctx.emu, friend.id, sceneId, page, size), originOf(ctx));
+  // Opening the conversation reads its replies.
+  markRepliesRead(ctx.emu, ctx.user!.id, friend.id);
+  return answer;
 }
 defineRoute('POST', 'ai/info/zento/pageHisChat', history);
 defineRoute('POST', 'ai/info/zento-/pageHisChat', history);

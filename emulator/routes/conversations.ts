@@ -12,10 +12,18 @@ import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 /** The largest page the lists hand out. */
 export const MAX_PAGE_SIZE = 1000;
-/** The longest like or dislike of a persona. */
+/** The longest like or dislike of a persona, as the persona page counts them. */
 export const MAX_LIKE_LENGTH = 40;
-/** The longest persona name taken. */
-export const MAX_PERSONA_NAME_LENGTH = 64;
+/** Why a persona is refused, each naming its field as the persona page does. */
+export const PERSONA_MESSAGES = {
+  nickName: 'Write down your name here',
+  age: 'Your Age must be a whole number from 0 to 99',
+  gender: 'Your Gender must be Male, Female or Non-binary',
+  likeContent: 'Write down your favorite here',
+  likeTooLong: `Your Likes can be at most ${MAX_LIKE_LENGTH} characters`,
+  unlikeContent: 'Write down your dislike here',
+  unlikeTooLong: `Your Dislike can be at most ${MAX_LIKE_LENGTH} characters`,
+} as const;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_user_info (
@@ -48,6 +56,8 @@ interface ListedRow {
   gender: number;
   latestContent: string;
   latestAt: string;
+  /** 1 when the newest message is a reply the account has not read. */
+  latestUnread: number;
 }
 
 /**
@@ -66,7 +76,7 @@ function listedConversations(
   return emu.db
     .prepare(
       `SELECT f.id, f.configId, f.nickName, f.greeting, f.header, f.sHeader, f.gender,
-              m.content AS latestContent, m.createdAt AS latestAt
+              m.content AS latestContent, m.createdAt AS latestAt, m.unread AS latestUnread
        FROM chat_friends f
        JOIN (SELECT friendId, MAX(id) AS mid FROM chat_messages
              WHERE userId = @userId AND state != 'pending' GROUP BY friendId) l ON l.friendId = f.id
@@ -93,7 +103,7 @@ function chatRow(ctx: RouteContext, row: ListedRow): Record<string, unknown> {
     followStatus: row.configId !== null && isFollowing(ctx.emu, ctx.user!.id, row.configId) ? 1 : 0,
     latestChatContent: row.latestContent,
     latestChatTime: Date.parse(row.latestAt),
-    readStatus: 1,
+    readStatus: row.latestUnread ? 0 : 1,
     gender: row.gender,
     helloContent: row.greeting,
   };
@@ -209,15 +219,16 @@ defineRoute('POST', 'ai/info/zento-/findUserInfoByAiFriendConfigId', (ctx) => {
   return personaOf(ctx.emu, ctx.user!.id, personaTarget(ctx)) ?? {};
 });
 
-function text(value: unknown, max: number, required: boolean): string {
-  if (typeof value !== 'string' || value.length > max || (required && value.trim() === ''))
-    throw new ApiFailure(INVALID);
+/** A persona text as the page takes it: not empty and at most `max` characters (no limit when absent). */
+function personaText(value: unknown, empty: string, tooLong?: string, max?: number): string {
+  if (typeof value !== 'string' || value === '') throw new ApiFailure(empty);
+  if (max !== undefined && value.length > max) throw new ApiFailure(tooLong ?? empty);
   return value;
 }
 
-function whole(value: unknown, allowed: (n: number) => boolean): number {
+function whole(value: unknown, allowed: (n: number) => boolean, message = INVALID): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || !allowed(value))
-    throw new ApiFailure(INVALID);
+    throw new ApiFailure(message);
   return value;
 }
 
@@ -225,11 +236,21 @@ defineRoute('POST', 'ai/info/tovu/saveUserInfo', (ctx) => {
   const body = bodyOf(ctx);
   const row: PersonaRow = {
     aiFriendConfigId: personaTarget(ctx),
-    nickName: text(body.nickName, MAX_PERSONA_NAME_LENGTH, true),
-    gender: whole(body.gender, (n) => n === 0 || n === 1 || n === 2),
-    age: whole(body.age, (n) => n >= 0 && n <= 99),
-    likeContent: text(body.likeContent, MAX_LIKE_LENGTH, true),
-    unlikeContent: text(body.unlikeContent, MAX_LIKE_LENGTH, true),
+    nickName: personaText(body.nickName, PERSONA_MESSAGES.nickName),
+    gender: whole(body.gender, (n) => n === 0 || n === 1 || n === 2, PERSONA_MESSAGES.gender),
+    age: whole(body.age, (n) => n >= 0 && n <= 99, PERSONA_MESSAGES.age),
+    likeContent: personaText(
+      body.likeContent,
+      PERSONA_MESSAGES.likeContent,
+      PERSONA_MESSAGES.likeTooLong,
+      MAX_LIKE_LENGTH,
+    ),
+    unlikeContent: personaText(
+      body.unlikeContent,
+      PERSONA_MESSAGES.unlikeContent,
+      PERSONA_MESSAGES.unlikeTooLong,
+      MAX_LIKE_LENGTH,
+    ),
     defaultStatus: whole(body.defaultStatus, (n) => n === 0 || n === 1),
   };
   ctx.emu.db

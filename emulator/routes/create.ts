@@ -23,6 +23,7 @@ export const NOT_ENOUGH_GEMS_FOR_PICTURES = 'Not enough gems, please top up firs
 export const TASK_FAILED = 'Picture generation failed, your gems were returned';
 export const BAD_REFERENCE = 'The reference image must be a picture of at most 30 MB';
 export const NAME_REQUIRED = 'Character name is required';
+export const PROMPT_BLANK = 'The image prompt is blank, please describe the picture';
 /** Largest reference picture the service takes, as the tips tell users. */
 export const MAX_REFERENCE_BYTES = 30 * 1024 * 1024;
 /** The least number of "still running" answers a poll of a task sees, unless a test sets another. */
@@ -100,8 +101,11 @@ export function sensitiveWordOf(text: string): string | null {
   return SENSITIVE_WORDS.find((w) => words.includes(w)) ?? null;
 }
 
+// A prompt of blanks is refused here, before anything is charged.
 defineRoute('POST', 'aiSd/checkSensitive', (ctx) => {
-  if (sensitiveWordOf(textOf(bodyOf(ctx).content)) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
+  const content = textOf(bodyOf(ctx).content);
+  if (content.trim() === '') throw new ApiFailure(PROMPT_BLANK);
+  if (sensitiveWordOf(content) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
   return { status: 1 };
 });
 
@@ -133,7 +137,7 @@ function paramsOf(raw: unknown): { prompt: string; batchSize: number } {
   }
   const p = (parsed ?? {}) as Record<string, unknown>;
   const prompt = textOf(p.prompt);
-  if (prompt.trim() === '') throw new ApiFailure(INVALID);
+  if (prompt.trim() === '') throw new ApiFailure(PROMPT_BLANK);
   const asked =
     typeof p.batch_size === 'number' ? Math.trunc(p.batch_size) : featureSettings.wenshengImageCount;
   return { prompt, batchSize: Math.min(Math.max(asked, 1), featureSettings.wenshengImageCount) };

@@ -94,7 +94,7 @@ export function getFile(emu: Emulator, name: string): Uint8Array | null {
 defineRoute(
   'POST',
   'fupload/upload',
-  async ({ emu, request }) => {
+  async ({ emu, request, user }) => {
     const form = await request.formData().catch(() => null);
     const file = form?.get('file');
     if (!file || typeof file === 'string')
@@ -105,13 +105,22 @@ defineRoute(
     if (refusal) throw new ApiFailure(refusal);
     const name = `${crypto.randomBytes(8).toString('hex')}${pictureExtension(bytes)}`;
     const address = new URL(putFile(emu, name, bytes), request.url).href;
+    emu.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(name, user!.id);
     if (protocolOf(emu).switches.uploadEnvelope) return { url: address };
     return new Response(address, { headers: { 'content-type': 'text/plain; charset=utf-8' } });
   },
   { rawBody: true },
 );
 
+/** Whether the account uploaded the file served at "/files/<name>". */
+export function uploadedBy(emu: Emulator, userId: number, name: string): boolean {
+  return (
+    emu.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND userId = ?').get(name, userId) !== undefined
+  );
+}
+
 onInstall((emu) => {
+  emu.db.exec('CREATE TABLE IF NOT EXISTS uploads (name TEXT PRIMARY KEY, userId INTEGER NOT NULL)');
   emu.app.get('/files/:name', async (c) => {
     const name = c.req.param('name');
     const fault = emu.controls.take(`files/${name}`, ['noAnswer', 'httpError', 'stall', 'noLength']);

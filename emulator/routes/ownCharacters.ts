@@ -1,12 +1,12 @@
 // The account's own characters: listed a page at a time, edited, and their albums read and added to.
 // Only the account that made a character reads or changes it: any other id is refused, never answered
-// with data. An edit takes only the keys a user may change; pictures must be the service's own files
-// (an uploaded avatar) or pictures this account's tasks drew.
+// with data. An edit takes only the keys a user may change; an avatar must be a file this account
+// uploaded or a picture of the character's album, and a background a picture of the album.
 import { withFileUrls } from '../catalogue';
 import { type FriendRow, friendOf } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { filePathOf, NAME_REQUIRED, ownDetailsOf, picturesOf, recordOf } from './create';
-import { getFile } from './files';
+import { uploadedBy } from './files';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 export const CHARACTER_NOT_FOUND = 'Character not found';
@@ -69,13 +69,15 @@ function editedText(body: Record<string, unknown>, key: keyof typeof TEXT_LIMITS
   return value;
 }
 
-/** A picture address of an edit as its "/files/..." path; it must be a file this service serves. */
-function servedPicture(ctx: RouteContext, value: unknown, old: string): string {
+/**
+ * A picture address of an edit as its "/files/..." path: the old one, or one that `allowed` takes. An
+ * absent or empty address keeps the old one.
+ */
+function editedPicture(value: unknown, old: string, allowed: (path: string) => boolean): string {
   if (value === undefined || value === null || value === '') return old;
   const path = filePathOf(value);
   if (path === old) return old;
-  const name = path.startsWith('/files/') ? path.slice('/files/'.length) : '';
-  if (name === '' || getFile(ctx.emu, name) === null) throw new ApiFailure(PICTURE_NOT_FOUND);
+  if (!allowed(path)) throw new ApiFailure(PICTURE_NOT_FOUND);
   return path;
 }
 
@@ -87,10 +89,11 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
   const details = ownDetailsOf(emu, ctx.user!.id, friend.id)!;
   const nickName = editedText(body, 'nickName', friend.nickName);
   if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
-  const header = servedPicture(ctx, body.header, friend.header);
-  const background = servedPicture(ctx, body.chatBackgroundUrl, friend.chatBackgroundUrl);
-  if (background !== friend.chatBackgroundUrl && !details.albums.includes(background))
-    throw new ApiFailure(PICTURE_NOT_FOUND);
+  const inAlbum = (path: string) => details.albums.includes(path);
+  const uploaded = (path: string) =>
+    path.startsWith('/files/') && uploadedBy(emu, ctx.user!.id, path.slice('/files/'.length));
+  const header = editedPicture(body.header, friend.header, (p) => uploaded(p) || inAlbum(p));
+  const background = editedPicture(body.chatBackgroundUrl, friend.chatBackgroundUrl, inAlbum);
   const publicStatus =
     body.publicStatus === undefined ? details.publicStatus : body.publicStatus === 0 ? 0 : 1;
   const changed = {
