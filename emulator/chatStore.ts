@@ -53,50 +53,6 @@ export interface MessageRow {
   createdAt: string;
 }
 
-export function ensureChatTables(emu: Emulator): void {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS chat_friends (
-      id INTEGER PRIMARY KEY,
-      userId INTEGER NOT NULL,
-      configId INTEGER,
-      nickName TEXT NOT NULL,
-      introduction TEXT NOT NULL DEFAULT '',
-      greeting TEXT NOT NULL DEFAULT '',
-      header TEXT NOT NULL DEFAULT '',
-      sHeader TEXT NOT NULL DEFAULT '',
-      chatBackgroundUrl TEXT NOT NULL DEFAULT '',
-      gender INTEGER NOT NULL DEFAULT 2,
-      aiChatType INTEGER NOT NULL DEFAULT 1,
-      voiceId INTEGER,
-      createdAt TEXT NOT NULL
-    );
-    CREATE UNIQUE INDEX IF NOT EXISTS chat_friends_config ON chat_friends (userId, configId)
-      WHERE configId IS NOT NULL;
-    CREATE TABLE IF NOT EXISTS chat_messages (
-      id INTEGER PRIMARY KEY,
-      friendId INTEGER NOT NULL,
-      userId INTEGER NOT NULL,
-      sceneId INTEGER NOT NULL DEFAULT 0,
-      source INTEGER NOT NULL,
-      content TEXT NOT NULL DEFAULT '',
-      inputId INTEGER,
-      state TEXT NOT NULL,
-      purchaseTips INTEGER NOT NULL DEFAULT 0,
-      voiceUrl TEXT NOT NULL DEFAULT '',
-      createdAt TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS chat_messages_friend ON chat_messages (friendId, sceneId, id);
-    CREATE TABLE IF NOT EXISTS chat_allowance (
-      userId INTEGER PRIMARY KEY,
-      freeMsgNum INTEGER NOT NULL
-    );
-  `);
-  // 1 on a reply the account has not read yet.
-  const columns = emu.db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'unread'))
-    emu.db.exec('ALTER TABLE chat_messages ADD COLUMN unread INTEGER NOT NULL DEFAULT 0');
-}
-
 const FRIEND_COLUMNS = [
   'userId',
   'configId',

@@ -6,7 +6,7 @@ import { type Emulator, onInstall } from './app';
 import { type KeyPair, loadOrCreateKeys, rsaDecrypt, rsaEncrypt, unscrambleHeader } from './codec';
 import { agreed } from './config';
 import type { Fault, FaultKind } from './controls';
-import { ensureUserTables, type UserRow, userByToken } from './users';
+import { type UserRow, userByToken } from './users';
 
 export const LOGIN_EXPIRED = 'Login expired, please login again.';
 export const ACCOUNT_DELETED = 'Account has been deleted';
@@ -372,7 +372,6 @@ async function dispatch(c: Context, emu: Emulator): Promise<Response> {
 onInstall((emu) => {
   const state: ProtocolState = { keys: loadOrCreateKeys(emu.dataDir), switches: defaultSwitches() };
   states.set(emu.app, state);
-  ensureUserTables(emu);
   // The switches go back to their defaults with the other test controls.
   const resetControls = emu.controls.reset.bind(emu.controls);
   emu.controls.reset = () => {

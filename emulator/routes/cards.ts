@@ -62,58 +62,7 @@ interface WonRow {
   state: 'held' | 'removed' | 'replaced';
 }
 
-function addColumn(emu: Emulator, table: string, column: string, definition: string): void {
-  const columns = emu.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  if (!columns.some((c) => c.name === column)) emu.db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
-}
-
 onInstall((emu) => {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS gacha_tasks (
-      id INTEGER PRIMARY KEY,
-      userId INTEGER NOT NULL,
-      roleInfoId INTEGER NOT NULL,
-      gems REAL NOT NULL,
-      free INTEGER NOT NULL,
-      polls INTEGER NOT NULL DEFAULT 0,
-      state TEXT NOT NULL,
-      cardInfoId INTEGER,
-      createdAt TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS won_cards (
-      id INTEGER PRIMARY KEY,
-      userId INTEGER NOT NULL,
-      taskId INTEGER NOT NULL,
-      position INTEGER NOT NULL,
-      cardInfoId INTEGER NOT NULL,
-      roleInfoId INTEGER NOT NULL,
-      state TEXT NOT NULL DEFAULT 'held',
-      UNIQUE (taskId, position)
-    );
-    CREATE INDEX IF NOT EXISTS won_cards_user ON won_cards (userId, state);
-    CREATE TABLE IF NOT EXISTS card_unlocks (
-      userId INTEGER NOT NULL, cardInfoId INTEGER NOT NULL, PRIMARY KEY (userId, cardInfoId)
-    );
-    CREATE TABLE IF NOT EXISTS chosen_cards (
-      userId INTEGER NOT NULL, roleInfoId INTEGER NOT NULL, cardInfoId INTEGER NOT NULL,
-      PRIMARY KEY (userId, roleInfoId)
-    );
-  `);
-  addColumn(emu, 'gacha_tasks', 'kind', "kind TEXT NOT NULL DEFAULT 'one'");
-  addColumn(emu, 'gacha_tasks', 'rootId', 'rootId INTEGER');
-  addColumn(emu, 'gacha_tasks', 'replaces', 'replaces INTEGER');
-  addColumn(emu, 'gacha_tasks', 'freeRests', 'freeRests INTEGER NOT NULL DEFAULT 0');
-  addColumn(emu, 'gacha_tasks', 'endsAt', 'endsAt INTEGER');
-  addColumn(emu, 'gacha_tasks', 'failAtEnd', 'failAtEnd INTEGER NOT NULL DEFAULT 0');
-  addColumn(emu, 'gacha_tasks', 'reported', 'reported INTEGER NOT NULL DEFAULT 0');
-  emu.db.exec('CREATE INDEX IF NOT EXISTS gacha_tasks_due ON gacha_tasks (state, endsAt)');
-  // Single draws of an older data folder kept their card on the task itself.
-  emu.db.exec(`
-    INSERT OR IGNORE INTO won_cards (userId, taskId, position, cardInfoId, roleInfoId, state)
-      SELECT userId, id, 0, cardInfoId, roleInfoId, CASE state WHEN 'removed' THEN 'removed' ELSE 'held' END
-      FROM gacha_tasks WHERE cardInfoId IS NOT NULL AND state IN ('done', 'removed');
-    UPDATE gacha_tasks SET state = 'done', cardInfoId = NULL WHERE state IN ('done', 'removed');
-  `);
   emu.app.post('/__emulator/gachaTask', async (c) => {
     const body = await c.req.json().catch(() => ({}));
     const set = taskControls(body);

@@ -1,6 +1,5 @@
 // Chatting with a character: the conversation record, sending a message (priced here, never by what the
 // client says it costs), the streamed reply, the history of a conversation and translation.
-import { onInstall } from '../app';
 import {
   bumpRoleCounter,
   getRole,
@@ -12,7 +11,6 @@ import {
 } from '../catalogue';
 import {
   addMessage,
-  ensureChatTables,
   type FriendRow,
   finishReply,
   freeMessagesOf,
@@ -39,8 +37,6 @@ export const MAX_INPUT_LENGTH = 2000;
 export const TIPS_NOT_ENOUGH_GEMS = 1;
 /** "purchaseTips" of a message the service refused to answer. */
 export const TIPS_REFUSED = 2;
-
-onInstall((emu) => ensureChatTables(emu));
 
 function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
   const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));

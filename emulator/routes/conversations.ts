@@ -25,17 +25,7 @@ export const PERSONA_MESSAGES = {
   unlikeTooLong: `Your Dislike can be at most ${MAX_LIKE_LENGTH} characters`,
 } as const;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS chat_user_info (
-  userId INTEGER NOT NULL, aiFriendConfigId INTEGER NOT NULL,
-  nickName TEXT NOT NULL, gender INTEGER NOT NULL, age INTEGER NOT NULL,
-  likeContent TEXT NOT NULL, unlikeContent TEXT NOT NULL, defaultStatus INTEGER NOT NULL,
-  PRIMARY KEY (userId, aiFriendConfigId)
-);
-`;
-
 onInstall((emu) => {
-  emu.db.exec(SCHEMA);
   // A test control: gives an account `count` conversations with characters of its own, each with one
   // exchange, the newest last; the lists and the bench page through them.
   emu.app.post('/__emulator/conversations', async (c) => {

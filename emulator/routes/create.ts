@@ -30,37 +30,6 @@ export const MAX_REFERENCE_BYTES = 30 * 1024 * 1024;
 export const DEFAULT_RUNNING_POLLS = 2;
 
 onInstall((emu) => {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS sd_tasks (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      userId INTEGER NOT NULL,
-      modelId INTEGER NOT NULL,
-      prompt TEXT NOT NULL,
-      batchSize INTEGER NOT NULL,
-      gems REAL NOT NULL,
-      polls INTEGER NOT NULL DEFAULT 0,
-      state TEXT NOT NULL DEFAULT 'running',
-      urls TEXT NOT NULL DEFAULT '[]'
-    );
-    CREATE INDEX IF NOT EXISTS sd_tasks_due ON sd_tasks (state);
-    CREATE TABLE IF NOT EXISTS own_characters (
-      friendId INTEGER PRIMARY KEY,
-      userId INTEGER NOT NULL,
-      publicStatus INTEGER NOT NULL,
-      context TEXT NOT NULL,
-      aiModelId INTEGER,
-      prompt TEXT NOT NULL,
-      albums TEXT NOT NULL,
-      dynamicCoverUrl TEXT NOT NULL DEFAULT ''
-    );
-  `);
-  const columns = emu.db.prepare('PRAGMA table_info(sd_tasks)').all() as { name: string }[];
-  for (const [name, definition] of [
-    ['endsAt', 'endsAt INTEGER'],
-    ['failAtEnd', 'failAtEnd INTEGER NOT NULL DEFAULT 0'],
-    ['reported', 'reported INTEGER NOT NULL DEFAULT 0'],
-  ] as const)
-    if (!columns.some((c) => c.name === name)) emu.db.exec(`ALTER TABLE sd_tasks ADD COLUMN ${definition}`);
   for (const style of IMAGE_STYLES)
     putFile(emu, `style_${style.id}.svg`, Buffer.from(paintStyleSample(style)));
   emu.app.post('/__emulator/sdTask', async (c) => {

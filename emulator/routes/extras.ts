@@ -1,31 +1,11 @@
 // The chat's extras: the voices of replies and greetings, ratings of replies, the chat model of a
 // conversation, feedback and reports with their reason lists. Every one acts for the account of the
 // token only. The card draws are in cards.ts.
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import { getRole, withFileUrls } from '../catalogue';
 import { friendOf, friendRecord, messageOf, setChatType } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
-
-onInstall((emu) => {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS chat_ratings (
-      userId INTEGER NOT NULL,
-      outputId INTEGER NOT NULL,
-      upDownStatus INTEGER NOT NULL,
-      PRIMARY KEY (userId, outputId)
-    );
-    CREATE TABLE IF NOT EXISTS chat_feedback (
-      id INTEGER PRIMARY KEY,
-      kind TEXT NOT NULL,
-      userId INTEGER NOT NULL,
-      roleInfoId INTEGER NOT NULL,
-      itemId INTEGER NOT NULL,
-      content TEXT NOT NULL DEFAULT '',
-      createdAt TEXT NOT NULL
-    );
-  `);
-});
 
 // ---------- voices ----------
 

@@ -120,7 +120,6 @@ export function uploadedBy(emu: Emulator, userId: number, name: string): boolean
 }
 
 onInstall((emu) => {
-  emu.db.exec('CREATE TABLE IF NOT EXISTS uploads (name TEXT PRIMARY KEY, userId INTEGER NOT NULL)');
   emu.app.get('/files/:name', async (c) => {
     const name = c.req.param('name');
     const fault = emu.controls.take(`files/${name}`, ['noAnswer', 'httpError', 'stall', 'noLength']);

@@ -2,7 +2,7 @@
 // conversation record, following, clearing a conversation, invite codes, push tokens and the members'
 // daily gems.
 import crypto from 'node:crypto';
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import { bumpRoleCounter, getRole, pageRoles, type RoleRecord, withFileUrls } from '../catalogue';
 import { friendOf, friendOfConfig, friendRecord } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
@@ -19,23 +19,6 @@ export const MAX_PUSH_TOKEN_LENGTH = 4096;
 // No 0/O or 1/I: codes are read out and typed by people.
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const INVITE_LENGTH = 8;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS role_follows (
-  userId INTEGER NOT NULL, roleInfoId INTEGER NOT NULL, createdAt TEXT NOT NULL,
-  PRIMARY KEY (userId, roleInfoId)
-);
-CREATE TABLE IF NOT EXISTS push_tokens (
-  userId INTEGER NOT NULL, token TEXT NOT NULL, updatedAt TEXT NOT NULL,
-  PRIMARY KEY (userId, token)
-);
-CREATE TABLE IF NOT EXISTS invite_codes (userId INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE);
-CREATE TABLE IF NOT EXISTS member_daily_gems (
-  userId INTEGER NOT NULL, day TEXT NOT NULL, gems INTEGER NOT NULL, PRIMARY KEY (userId, day)
-);
-`;
-
-onInstall((emu) => emu.db.exec(SCHEMA));
 
 countStatistic(
   'followRoleCount',

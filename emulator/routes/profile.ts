@@ -3,7 +3,7 @@
 // unlocked and applied, for catalogue characters and for the account's own. Prices are the
 // catalogue's, whatever the client sends; unlocks belong to the account and voices unlock for all of
 // its characters at once.
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import {
   getRole,
   getScene,
@@ -28,23 +28,6 @@ export const VOICE_LOCKED = 'Please unlock this voice first';
 /** "unlockStatus" of an unlock answer: unlocked by this call, or open already. */
 export const UNLOCKED_NOW = 1;
 export const UNLOCKED_ALREADY = 2;
-
-onInstall((emu) =>
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS scene_unlocks (
-      userId INTEGER NOT NULL, sceneId INTEGER NOT NULL, gems REAL NOT NULL, createdAt TEXT NOT NULL,
-      PRIMARY KEY (userId, sceneId)
-    );
-    CREATE TABLE IF NOT EXISTS scene_targets (
-      userId INTEGER NOT NULL, roleInfoId INTEGER NOT NULL, sceneId INTEGER NOT NULL,
-      PRIMARY KEY (userId, roleInfoId)
-    );
-    CREATE TABLE IF NOT EXISTS voice_unlocks (
-      userId INTEGER NOT NULL, voiceId INTEGER NOT NULL, gems REAL NOT NULL, createdAt TEXT NOT NULL,
-      PRIMARY KEY (userId, voiceId)
-    );
-  `),
-);
 
 function roleOf(ctx: RouteContext, id: unknown): RoleRecord {
   const role = getRole(ctx.emu.db, idOf(id));

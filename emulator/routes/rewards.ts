@@ -1,7 +1,7 @@
 // The ways an account earns gems, with the service as the only judge of what they pay: the daily
 // check-in, the claim of a finished daily task, a watched rewarded ad, and a friend's invite code.
 // Days follow the emulator's clock, so a test can move to tomorrow.
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import { featureSettings } from '../config';
 import { ApiFailure, defineRoute } from '../protocol';
 import { updateUser, userById } from '../users';
@@ -32,20 +32,6 @@ export const MAX_FAILED_REDEEMS = 10;
 
 /** What "invite/reward" says about a code. */
 export const RedeemStatus = { bound: 0, unknown: 1, expired: 2, used: 3, own: 4 } as const;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS ad_last_view (userId INTEGER PRIMARY KEY, at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS invite_redeems (
-  userId INTEGER PRIMARY KEY, inviterId INTEGER NOT NULL, at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS invite_failures (
-  userId INTEGER NOT NULL, day TEXT NOT NULL, num INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (userId, day)
-);
-`;
-
-onInstall((emu) => {
-  emu.db.exec(SCHEMA);
-});
 
 function addGems(emu: Emulator, userId: number, gems: number): number {
   const user = userById(emu, userId);
