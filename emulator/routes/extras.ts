@@ -136,6 +136,7 @@ defineRoute('POST', 'aiRolecard/report4RoleChat', (ctx) =>
 // ---------- card draws ----------
 
 // The draws live with the rest of the cards; these stay reachable here for the callers that know them.
+export { dropWonCard, NOT_ENOUGH_GEMS, wonCards } from './cards';
 export {
   DRAW_DONE,
   DRAW_FAILED,
@@ -143,7 +144,4 @@ export {
   DRAW_REFUSED,
   DRAW_RUNNING_POLLS,
   DRAW_RUNS,
-  dropWonCard,
-  NOT_ENOUGH_GEMS,
-  wonCards,
-} from './cards';
+} from './draws';
