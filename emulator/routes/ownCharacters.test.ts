@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createOwnCharacter } from '../chatStore';
 import { createUser, issueToken } from '../users';
 import { CHARACTER_NOT_FOUND, PICTURE_NOT_FOUND, TEXT_TOO_LONG } from './ownCharacters';
 import { data, headerOf, installRouteKit, post, type RouteAccount } from './routeTestKit';
@@ -170,6 +171,23 @@ describe("the account's own characters", () => {
     expect([env.success, env.msg]).toEqual([false, PICTURE_NOT_FOUND]);
     const picture = await fetch(new URL(fresh[0]!, a.emu.url));
     expect(Number(picture.headers.get('content-length'))).toBeGreaterThan(0);
+  });
+
+  it('reads a character made without the create request without writing, and keeps what an edit saves', async () => {
+    const made = createOwnCharacter(a.emu, a.userId, { nickName: 'Plain', header: '/files/style_2.svg' });
+    const stored = () =>
+      (
+        a.emu.db.prepare('SELECT COUNT(*) AS n FROM own_characters WHERE friendId = ?').get(made.id) as {
+          n: number;
+        }
+      ).n;
+    expect(await albumOf(made.id)).toEqual(['/files/style_2.svg']);
+    expect((await data('aiFriend/getAiFriendInfo', { aiFriendInfoId: made.id })).publicStatus).toBe(0);
+    expect(stored()).toBe(0);
+    await data('aiFriend/editFriendInfo', { aiFriendInfoId: made.id, publicStatus: 1, context: 'kept' });
+    const read = await data('aiFriend/getAiFriendInfo', { aiFriendInfoId: made.id });
+    expect([read.publicStatus, read.context, stored()]).toEqual([1, 'kept', 1]);
+    expect(await albumOf(made.id)).toEqual(['/files/style_2.svg']);
   });
 
   it('refuses a catalogue conversation as an own character', async () => {

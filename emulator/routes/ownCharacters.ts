@@ -5,7 +5,14 @@
 import { withFileUrls } from '../catalogue';
 import { type FriendRow, friendOf } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
-import { filePathOf, NAME_REQUIRED, ownDetailsOf, picturesOf, recordOf } from './create';
+import {
+  ownDetailsFor,
+  pageOwnCharacters,
+  picturesOf,
+  saveOwnDetails,
+  updateOwnCharacter,
+} from '../data/creations';
+import { filePathOf, NAME_REQUIRED, recordOf } from './create';
 import { uploadedBy } from './files';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
@@ -16,25 +23,14 @@ export const TEXT_LIMITS = { introduction: 200, context: 5000, greeting: 100, ni
 export const TEXT_TOO_LONG = 'The text is too long';
 const MAX_PAGE_SIZE = 100;
 
-/**
- * The account's own character; refused for a catalogue conversation or another account's. A character
- * made without the create request (the test control's) gets its details row here.
- */
+/** The account's own character; refused for a catalogue conversation or another account's. */
 function ownCharacterOf(ctx: RouteContext, id: unknown): FriendRow {
   const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));
   if (!friend || friend.configId !== null) throw new ApiFailure(CHARACTER_NOT_FOUND);
-  if (!ownDetailsOf(ctx.emu, ctx.user!.id, friend.id))
-    ctx.emu.db
-      .prepare(
-        `INSERT INTO own_characters (friendId, userId, publicStatus, context, aiModelId, prompt, albums)
-         VALUES (?, ?, 0, '', NULL, '', ?)`,
-      )
-      .run(friend.id, ctx.user!.id, JSON.stringify(friend.header ? [friend.header] : []));
   return friend;
 }
 
-const albumOf = (ctx: RouteContext, friend: FriendRow): string[] =>
-  ownDetailsOf(ctx.emu, ctx.user!.id, friend.id)?.albums ?? [];
+const detailsOf = (ctx: RouteContext, friend: FriendRow) => ownDetailsFor(ctx.emu, ctx.user!.id, friend);
 
 function pageNumber(value: unknown, fallback: number, max: number): number {
   if (value === undefined) return fallback;
@@ -47,17 +43,7 @@ defineRoute('POST', 'aiFriend/listMyAiFriendInfo', (ctx) => {
   const body = bodyOf(ctx);
   const page = pageNumber(body.page, 1, Number.MAX_SAFE_INTEGER);
   const size = pageNumber(body.size, 10, MAX_PAGE_SIZE);
-  const userId = ctx.user!.id;
-  const rows = ctx.emu.db
-    .prepare(
-      'SELECT * FROM chat_friends WHERE userId = ? AND configId IS NULL ORDER BY id DESC LIMIT ? OFFSET ?',
-    )
-    .all(userId, size, (page - 1) * size) as FriendRow[];
-  const total = (
-    ctx.emu.db
-      .prepare('SELECT COUNT(*) AS n FROM chat_friends WHERE userId = ? AND configId IS NULL')
-      .get(userId) as { n: number }
-  ).n;
+  const { rows, total } = pageOwnCharacters(ctx.emu, ctx.user!.id, page, size);
   return { data: rows.map((r) => recordOf(ctx, r)), totalElements: total };
 });
 
@@ -86,7 +72,7 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
   const body = bodyOf(ctx);
   const { emu } = ctx;
   const friend = ownCharacterOf(ctx, body.aiFriendInfoId ?? body.id);
-  const details = ownDetailsOf(emu, ctx.user!.id, friend.id)!;
+  const details = detailsOf(ctx, friend);
   const nickName = editedText(body, 'nickName', friend.nickName);
   if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
   const inAlbum = (path: string) => details.albums.includes(path);
@@ -97,7 +83,6 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
   const publicStatus =
     body.publicStatus === undefined ? details.publicStatus : body.publicStatus === 0 ? 0 : 1;
   const changed = {
-    id: friend.id,
     nickName,
     introduction: editedText(body, 'introduction', friend.introduction),
     greeting: editedText(body, 'greeting', friend.greeting),
@@ -108,15 +93,8 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
   };
   const context = editedText(body, 'context', details.context);
   emu.db.transaction(() => {
-    emu.db
-      .prepare(
-        `UPDATE chat_friends SET nickName = @nickName, introduction = @introduction, greeting = @greeting,
-         header = @header, sHeader = @sHeader, chatBackgroundUrl = @chatBackgroundUrl WHERE id = @id`,
-      )
-      .run(changed);
-    emu.db
-      .prepare('UPDATE own_characters SET publicStatus = ?, context = ? WHERE friendId = ?')
-      .run(publicStatus, context, friend.id);
+    updateOwnCharacter(emu, ctx.user!.id, friend.id, changed);
+    saveOwnDetails(emu, ctx.user!.id, friend.id, { ...details, publicStatus, context });
   })();
   return recordOf(ctx, friendOf(emu, ctx.user!.id, friend.id)!);
 });
@@ -124,7 +102,7 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
 // "listLevel" names kinds of album picture; every picture of these albums is of the one kind.
 defineRoute('POST', 'aiFriend/listAiFriendAlbums', (ctx) => {
   const friend = ownCharacterOf(ctx, bodyOf(ctx).aiFriendInfoId);
-  const data = albumOf(ctx, friend).map((p) => ({ imageUrl: p, sImageUrl: p }));
+  const data = detailsOf(ctx, friend).albums.map((p) => ({ imageUrl: p, sImageUrl: p }));
   return withFileUrls({ data, totalElements: data.length }, originOf(ctx));
 });
 
@@ -136,10 +114,9 @@ defineRoute('POST', 'aiFriend/addAiFriendAlbums', (ctx) => {
   if (urls.length === 0) throw new ApiFailure(INVALID);
   const drawn = picturesOf(ctx.emu, ctx.user!.id);
   if (urls.some((p) => !drawn.has(p))) throw new ApiFailure(PICTURE_NOT_FOUND);
-  const album = albumOf(ctx, friend);
+  const details = detailsOf(ctx, friend);
+  const album = details.albums;
   const next = [...album, ...urls.filter((p, i) => !album.includes(p) && urls.indexOf(p) === i)];
-  ctx.emu.db
-    .prepare('UPDATE own_characters SET albums = ? WHERE friendId = ?')
-    .run(JSON.stringify(next), friend.id);
+  saveOwnDetails(ctx.emu, ctx.user!.id, friend.id, { ...details, albums: next });
   return withFileUrls({ data: next.map((p) => ({ imageUrl: p, sImageUrl: p })) }, originOf(ctx));
 });
