@@ -247,6 +247,23 @@ export function messageOf(emu: Emulator, userId: number, id: unknown): MessageRo
 }
 
 /** Stores a reply's text once it has been written. */
+/** Forgets every message of one of the account's conversations; the conversation itself stays. */
+export function clearMessages(emu: Emulator, userId: number, friendId: number): void {
+  emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friendId, userId);
+}
+
+/** The voice the account's conversation speaks with. */
+export function setFriendVoice(emu: Emulator, userId: number, friendId: number, voiceId: number): void {
+  emu.db
+    .prepare('UPDATE chat_friends SET voiceId = ? WHERE id = ? AND userId = ?')
+    .run(voiceId, friendId, userId);
+}
+
+/** The address of a reply's voice. */
+export function setReplyVoice(emu: Emulator, id: number, voiceUrl: string): void {
+  emu.db.prepare('UPDATE chat_messages SET voiceUrl = ? WHERE id = ?').run(voiceUrl, id);
+}
+
 /** Writes a reply; it stays unread until it has been delivered whole or its conversation is read. */
 export function finishReply(emu: Emulator, id: number, content: string): void {
   emu.db

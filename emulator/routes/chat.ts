@@ -22,6 +22,7 @@ import {
   messageOf,
   messagePrice,
   repliesOf,
+  setReplyVoice,
   setFreeMessages,
   startFriend,
 } from '../chatStore';
@@ -106,7 +107,7 @@ defineRoute('POST', 'aiFriend/chat', (ctx) => {
     voiceUrl: '',
   });
   const voice = replyVoiceUrl(friend.voiceId, output.id);
-  if (voice) emu.db.prepare('UPDATE chat_messages SET voiceUrl = ? WHERE id = ?').run(voice, output.id);
+  if (voice) setReplyVoice(emu, output.id, voice);
   if (friend.configId !== null) bumpRoleCounter(emu.db, friend.configId, 'chatCount');
 
   const answer: Record<string, unknown> = {

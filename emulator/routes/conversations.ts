@@ -3,7 +3,9 @@
 // user's persona per character. Everything is read and written for the calling account only.
 import { type Emulator, onInstall } from '../app';
 import { CHARACTERS, getRole, withFileUrls } from '../catalogue';
-import { addMessage, createOwnCharacter, friendOf, friendOfConfig } from '../chatStore';
+import { addMessage, clearMessages, createOwnCharacter, friendOf, friendOfConfig } from '../chatStore';
+import { type PersonaRow, personaOf, savePersona } from '../data/personas';
+import { followedRoleIds } from '../data/social';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { userById } from '../users';
 import { isFollowing } from './home';
@@ -110,10 +112,6 @@ function chatPage(ctx: RouteContext, followedOnly: boolean) {
 defineRoute('POST', 'aiRolecard/pageChated4AllRole', (ctx) => chatPage(ctx, false));
 defineRoute('POST', 'aiRolecard/pageChated4FollowingRole', (ctx) => chatPage(ctx, true));
 
-function clearMessages(emu: Emulator, userId: number, friendId: number): void {
-  emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friendId, userId);
-}
-
 // Clears the caller's conversation with a catalogue character; it leaves the lists until its next message.
 defineRoute('POST', 'aiRolecard/clearChat', (ctx) => {
   const userId = ctx.user!.id;
@@ -155,12 +153,8 @@ defineRoute('POST', 'aiRolecard/pageRole4Chated', (ctx) => {
 
 defineRoute('POST', 'aiRolecard/pageRole4Following', (ctx) => {
   const { page, size } = pageOf(bodyOf(ctx));
-  const ids = ctx.emu.db
-    .prepare(
-      'SELECT roleInfoId FROM role_follows WHERE userId = ? ORDER BY createdAt DESC, roleInfoId DESC LIMIT ? OFFSET ?',
-    )
-    .all(ctx.user!.id, size, (page - 1) * size) as { roleInfoId: number }[];
-  return { data: ids.map((r) => roleRow(ctx, r.roleInfoId)).filter(present) };
+  const ids = followedRoleIds(ctx.emu, ctx.user!.id, page, size);
+  return { data: ids.map((id) => roleRow(ctx, id)).filter(present) };
 });
 
 countStatistic(
@@ -183,26 +177,6 @@ function personaTarget(ctx: RouteContext): number {
   const id = idOf(bodyOf(ctx).aiFriendConfigId);
   if (getRole(ctx.emu.db, id) || friendOf(ctx.emu, ctx.user!.id, id)) return id;
   throw new ApiFailure('Character not found');
-}
-
-interface PersonaRow {
-  aiFriendConfigId: number;
-  nickName: string;
-  gender: number;
-  age: number;
-  likeContent: string;
-  unlikeContent: string;
-  defaultStatus: number;
-}
-
-function personaOf(emu: Emulator, userId: number, configId: number): PersonaRow | null {
-  return (
-    (emu.db
-      .prepare(
-        'SELECT aiFriendConfigId, nickName, gender, age, likeContent, unlikeContent, defaultStatus FROM chat_user_info WHERE userId = ? AND aiFriendConfigId = ?',
-      )
-      .get(userId, configId) as PersonaRow | undefined) ?? null
-  );
 }
 
 defineRoute('POST', 'ai/info/zento-/findUserInfoByAiFriendConfigId', (ctx) => {
@@ -243,15 +217,7 @@ defineRoute('POST', 'ai/info/tovu/saveUserInfo', (ctx) => {
     ),
     defaultStatus: whole(body.defaultStatus, (n) => n === 0 || n === 1),
   };
-  ctx.emu.db
-    .prepare(
-      `INSERT INTO chat_user_info (userId, aiFriendConfigId, nickName, gender, age, likeContent, unlikeContent, defaultStatus)
-       VALUES (@userId, @aiFriendConfigId, @nickName, @gender, @age, @likeContent, @unlikeContent, @defaultStatus)
-       ON CONFLICT (userId, aiFriendConfigId) DO UPDATE SET nickName = excluded.nickName, gender = excluded.gender,
-         age = excluded.age, likeContent = excluded.likeContent, unlikeContent = excluded.unlikeContent,
-         defaultStatus = excluded.defaultStatus`,
-    )
-    .run({ userId: ctx.user!.id, ...row });
+  savePersona(ctx.emu, ctx.user!.id, row);
   return row;
 });
 

@@ -4,7 +4,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Emulator, onInstall } from '../app';
+import { recordUpload } from '../data/uploads';
 import { ApiFailure, defineRoute, protocolOf, transportFault } from '../protocol';
+
+export { uploadedBy } from '../data/uploads';
 
 // Keyed by the app, which every copy of an emulator's handle shares.
 const memoryFiles = new WeakMap<Emulator['app'], Map<string, Uint8Array>>();
@@ -105,19 +108,12 @@ defineRoute(
     if (refusal) throw new ApiFailure(refusal);
     const name = `${crypto.randomBytes(8).toString('hex')}${pictureExtension(bytes)}`;
     const address = new URL(putFile(emu, name, bytes), request.url).href;
-    emu.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(name, user!.id);
+    recordUpload(emu, user!.id, name);
     if (protocolOf(emu).switches.uploadEnvelope) return { url: address };
     return new Response(address, { headers: { 'content-type': 'text/plain; charset=utf-8' } });
   },
   { rawBody: true },
 );
-
-/** Whether the account uploaded the file served at "/files/<name>". */
-export function uploadedBy(emu: Emulator, userId: number, name: string): boolean {
-  return (
-    emu.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND userId = ?').get(name, userId) !== undefined
-  );
-}
 
 onInstall((emu) => {
   emu.app.get('/files/:name', async (c) => {

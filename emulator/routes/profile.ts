@@ -15,7 +15,8 @@ import {
   type VoiceRecord,
   withFileUrls,
 } from '../catalogue';
-import { type FriendRow, friendOf, friendOfConfig, startFriend } from '../chatStore';
+import { type FriendRow, friendOf, friendOfConfig, setFriendVoice, startFriend } from '../chatStore';
+import { addUnlock, hasUnlocked, saveTargetScene, storedTargetScene, type UnlockKind } from '../data/unlocks';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
 import { setFollowing } from './home';
@@ -41,22 +42,11 @@ function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
   return friend;
 }
 
-/** The tables of what an account has unlocked, by kind; their names are ours, never a request's. */
-const UNLOCKS = {
-  scene: { table: 'scene_unlocks', column: 'sceneId' },
-  voice: { table: 'voice_unlocks', column: 'voiceId' },
-} as const;
-
 type Unlockable = { id: number; unlockGold: number };
 
 /** The item is free, or the account has unlocked it. */
-function openTo(emu: Emulator, kind: keyof typeof UNLOCKS, userId: number, item: Unlockable): boolean {
-  if (item.unlockGold <= 0) return true;
-  const { table, column } = UNLOCKS[kind];
-  return (
-    emu.db.prepare(`SELECT 1 FROM ${table} WHERE userId = ? AND ${column} = ?`).get(userId, item.id) !==
-    undefined
-  );
+function openTo(emu: Emulator, kind: UnlockKind, userId: number, item: Unlockable): boolean {
+  return item.unlockGold <= 0 || hasUnlocked(emu, kind, userId, item.id);
 }
 
 /**
@@ -64,17 +54,14 @@ function openTo(emu: Emulator, kind: keyof typeof UNLOCKS, userId: number, item:
  * for it; refused when the balance cannot pay. The row and the charge go together, so a repeated call
  * never charges twice.
  */
-function unlock(ctx: RouteContext, kind: keyof typeof UNLOCKS, item: Unlockable): Record<string, unknown> {
+function unlock(ctx: RouteContext, kind: UnlockKind, item: Unlockable): Record<string, unknown> {
   const { emu } = ctx;
   const userId = ctx.user!.id;
-  const { table, column } = UNLOCKS[kind];
   const status = emu.db.transaction(() => {
     if (openTo(emu, kind, userId, item)) return UNLOCKED_ALREADY;
     const user = userById(emu, userId)!;
     if (item.unlockGold > user.amount) return null;
-    emu.db
-      .prepare(`INSERT INTO ${table} (userId, ${column}, gems, createdAt) VALUES (?, ?, ?, ?)`)
-      .run(userId, item.id, item.unlockGold, emu.controls.now().toISOString());
+    addUnlock(emu, kind, userId, item.id, item.unlockGold);
     updateUser(emu, userId, { amount: user.amount - item.unlockGold });
     return UNLOCKED_NOW;
   })();
@@ -90,10 +77,7 @@ export const sceneOpenTo = (emu: Emulator, userId: number, scene: SceneRecord): 
 
 /** The story the account last chose with a catalogue character; 0 (its own start) when none. */
 export function targetSceneOf(emu: Emulator, userId: number, roleInfoId: number): number {
-  const row = emu.db
-    .prepare('SELECT sceneId FROM scene_targets WHERE userId = ? AND roleInfoId = ?')
-    .get(userId, roleInfoId) as { sceneId: number } | undefined;
-  return row?.sceneId ?? 0;
+  return storedTargetScene(emu, userId, roleInfoId) ?? 0;
 }
 
 function scenesFor(ctx: RouteContext, roleInfoId: number): Record<string, unknown>[] {
@@ -141,12 +125,7 @@ defineRoute('POST', 'ai/info/zento-/saveTargetParallel', (ctx) => {
     roleInfoId = scene.roleInfoId;
     sceneId = scene.id;
   }
-  emu.db
-    .prepare(
-      `INSERT INTO scene_targets (userId, roleInfoId, sceneId) VALUES (?, ?, ?)
-       ON CONFLICT (userId, roleInfoId) DO UPDATE SET sceneId = excluded.sceneId`,
-    )
-    .run(userId, roleInfoId, sceneId);
+  saveTargetScene(emu, userId, roleInfoId, sceneId);
   return { aiFriendConfigSceneId: sceneId, aiFriendConfigId: roleInfoId };
 });
 
@@ -197,7 +176,7 @@ function voiceOf(ctx: RouteContext, id: unknown): VoiceRecord {
 
 function setVoice(ctx: RouteContext, friend: FriendRow, voice: VoiceRecord): Record<string, unknown> {
   if (!voiceOpenTo(ctx.emu, ctx.user!.id, voice)) throw new ApiFailure(VOICE_LOCKED);
-  ctx.emu.db.prepare('UPDATE chat_friends SET voiceId = ? WHERE id = ?').run(voice.id, friend.id);
+  setFriendVoice(ctx.emu, ctx.user!.id, friend.id, voice.id);
   return { voiceId: voice.id };
 }
 

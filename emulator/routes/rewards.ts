@@ -4,6 +4,16 @@
 import type { Emulator } from '../app';
 import { featureSettings } from '../config';
 import { ApiFailure, defineRoute } from '../protocol';
+import {
+  bindInvite,
+  claimDailyTask,
+  countFailedRedeem,
+  failedRedeems,
+  inviterOfCode,
+  invitesOf,
+  lastAdViewAt,
+  setLastAdView,
+} from '../data/rewards';
 import { updateUser, userById } from '../users';
 import { inviteCodeOf } from './home';
 import {
@@ -65,12 +75,7 @@ defineRoute('POST', 'task/reward', (ctx) => {
   if (task.status === 2) throw new ApiFailure(TASK_CLAIMED);
   if (task.status !== 1) throw new ApiFailure(TASK_NOT_DONE);
   // The claim is recorded first: of two claims at once, only one finds the row unclaimed.
-  const claimed = emu.db
-    .prepare(
-      'UPDATE daily_progress SET claimed = 1 WHERE userId = ? AND day = ? AND type = ? AND claimed = 0',
-    )
-    .run(user!.id, today(emu), type).changes;
-  if (!claimed) throw new ApiFailure(TASK_CLAIMED);
+  if (!claimDailyTask(emu, user!.id, today(emu), type)) throw new ApiFailure(TASK_CLAIMED);
   const rewardGold = DAILY_TASKS.find((t) => t.type === type)!.rewardGold;
   return { amount: addGems(emu, user!.id, rewardGold), rewardGold };
 });
@@ -83,30 +88,15 @@ export const adCooldownSeconds = () => featureSettings.zentoRewardedLookTimeSpac
 defineRoute('POST', 'ad/simpleReward', ({ emu, user }) => {
   const userId = user!.id;
   const now = emu.controls.now().getTime();
-  const last = emu.db.prepare('SELECT at FROM ad_last_view WHERE userId = ?').get(userId) as
-    | { at: number }
-    | undefined;
-  if (last && now - last.at < adCooldownSeconds() * 1000) throw new ApiFailure(AD_TOO_SOON);
+  const last = lastAdViewAt(emu, userId);
+  if (last !== null && now - last < adCooldownSeconds() * 1000) throw new ApiFailure(AD_TOO_SOON);
   if (!recordAdView(emu, userId)) throw new ApiFailure(AD_LIMIT_REACHED);
-  emu.db
-    .prepare(
-      'INSERT INTO ad_last_view (userId, at) VALUES (?, ?) ON CONFLICT (userId) DO UPDATE SET at = excluded.at',
-    )
-    .run(userId, now);
+  setLastAdView(emu, userId, now);
   const amount = addGems(emu, userId, AD_DAY_LIMIT.rewardGold);
   return { userAssets: { amount }, dayViewConfig: adDayViewConfig(emu, userId) };
 });
 
 // ---------- invitations ----------
-
-/** How many accounts redeemed this account's code. */
-function invitesOf(emu: Emulator, userId: number): number {
-  return (
-    emu.db.prepare('SELECT COUNT(*) AS n FROM invite_redeems WHERE inviterId = ?').get(userId) as {
-      n: number;
-    }
-  ).n;
-}
 
 defineRoute('GET', 'invite/generateInviteCode', ({ emu, user }) => ({
   userId: user!.id,
@@ -115,46 +105,24 @@ defineRoute('GET', 'invite/generateInviteCode', ({ emu, user }) => ({
   num: invitesOf(emu, user!.id),
 }));
 
-function failedRedeems(emu: Emulator, userId: number): number {
-  const row = emu.db
-    .prepare('SELECT num FROM invite_failures WHERE userId = ? AND day = ?')
-    .get(userId, today(emu)) as { num: number } | undefined;
-  return row?.num ?? 0;
-}
-
-function countFailedRedeem(emu: Emulator, userId: number): void {
-  emu.db
-    .prepare(
-      `INSERT INTO invite_failures (userId, day, num) VALUES (?, ?, 1)
-       ON CONFLICT (userId, day) DO UPDATE SET num = num + 1`,
-    )
-    .run(userId, today(emu));
-}
-
 defineRoute('POST', 'invite/reward', (ctx) => {
   const { emu } = ctx;
   const userId = ctx.user!.id;
   const user = userById(emu, userId)!;
   // Guessing codes is cut off after a few misses a day, before any lookup.
-  if (failedRedeems(emu, userId) >= MAX_FAILED_REDEEMS) throw new ApiFailure(TOO_MANY_TRIES);
+  if (failedRedeems(emu, userId, today(emu)) >= MAX_FAILED_REDEEMS) throw new ApiFailure(TOO_MANY_TRIES);
   const raw = bodyOf(ctx).code;
   const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
   const refuse = (status: number) => {
-    countFailedRedeem(emu, userId);
+    countFailedRedeem(emu, userId, today(emu));
     return { status, balance: user.amount };
   };
-  const owner = code
-    ? (emu.db.prepare('SELECT userId FROM invite_codes WHERE code = ?').get(code) as
-        | { userId: number }
-        | undefined)
-    : undefined;
-  if (!owner || !userById(emu, owner.userId) || userById(emu, owner.userId)!.deleted)
-    return refuse(RedeemStatus.unknown);
-  if (owner.userId === userId) return refuse(RedeemStatus.own);
-  const bound = emu.db
-    .prepare('INSERT OR IGNORE INTO invite_redeems (userId, inviterId, at) VALUES (?, ?, ?)')
-    .run(userId, owner.userId, emu.controls.now().toISOString()).changes;
-  if (!bound) return refuse(RedeemStatus.used);
-  addGems(emu, owner.userId, INVITE_REWARD);
+  const inviterId = code ? inviterOfCode(emu, code) : null;
+  const inviter = inviterId === null ? null : userById(emu, inviterId);
+  if (!inviter || inviter.deleted) return refuse(RedeemStatus.unknown);
+  if (inviter.id === userId) return refuse(RedeemStatus.own);
+  if (!bindInvite(emu, userId, inviter.id, emu.controls.now().toISOString()))
+    return refuse(RedeemStatus.used);
+  addGems(emu, inviter.id, INVITE_REWARD);
   return { status: RedeemStatus.bound, balance: addGems(emu, userId, INVITE_REWARD) };
 });
