@@ -53,46 +53,6 @@ export interface MessageRow {
   createdAt: string;
 }
 
-export function ensureChatTables(emu: Emulator): void {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS chat_friends (
-      id INTEGER PRIMARY KEY,
-      userId INTEGER NOT NULL,
-      configId INTEGER,
-      nickName TEXT NOT NULL,
-      introduction TEXT NOT NULL DEFAULT '',
-      greeting TEXT NOT NULL DEFAULT '',
-      header TEXT NOT NULL DEFAULT '',
-      sHeader TEXT NOT NULL DEFAULT '',
-      chatBackgroundUrl TEXT NOT NULL DEFAULT '',
-      gender INTEGER NOT NULL DEFAULT 2,
-      aiChatType INTEGER NOT NULL DEFAULT 1,
-      voiceId INTEGER,
-      createdAt TEXT NOT NULL
-    );
-    CREATE UNIQUE INDEX IF NOT EXISTS chat_friends_config ON chat_friends (userId, configId)
-      WHERE configId IS NOT NULL;
-    CREATE TABLE IF NOT EXISTS chat_messages (
-      id INTEGER PRIMARY KEY,
-      friendId INTEGER NOT NULL,
-      userId INTEGER NOT NULL,
-      sceneId INTEGER NOT NULL DEFAULT 0,
-      source INTEGER NOT NULL,
-      content TEXT NOT NULL DEFAULT '',
-      inputId INTEGER,
-      state TEXT NOT NULL,
-      purchaseTips INTEGER NOT NULL DEFAULT 0,
-      voiceUrl TEXT NOT NULL DEFAULT '',
-      createdAt TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS chat_messages_friend ON chat_messages (friendId, sceneId, id);
-    CREATE TABLE IF NOT EXISTS chat_allowance (
-      userId INTEGER PRIMARY KEY,
-      freeMsgNum INTEGER NOT NULL
-    );
-  `);
-}
-
 const FRIEND_COLUMNS = [
   'userId',
   'configId',
@@ -287,8 +247,37 @@ export function messageOf(emu: Emulator, userId: number, id: unknown): MessageRo
 }
 
 /** Stores a reply's text once it has been written. */
+/** Forgets every message of one of the account's conversations; the conversation itself stays. */
+export function clearMessages(emu: Emulator, userId: number, friendId: number): void {
+  emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friendId, userId);
+}
+
+/** The voice the account's conversation speaks with. */
+export function setFriendVoice(emu: Emulator, userId: number, friendId: number, voiceId: number): void {
+  emu.db
+    .prepare('UPDATE chat_friends SET voiceId = ? WHERE id = ? AND userId = ?')
+    .run(voiceId, friendId, userId);
+}
+
+/** The address of a reply's voice. */
+export function setReplyVoice(emu: Emulator, id: number, voiceUrl: string): void {
+  emu.db.prepare('UPDATE chat_messages SET voiceUrl = ? WHERE id = ?').run(voiceUrl, id);
+}
+
+/** Writes a reply; it stays unread until it has been delivered whole or its conversation is read. */
 export function finishReply(emu: Emulator, id: number, content: string): void {
-  emu.db.prepare("UPDATE chat_messages SET content = ?, state = 'done' WHERE id = ?").run(content, id);
+  emu.db
+    .prepare("UPDATE chat_messages SET content = ?, state = 'done', unread = 1 WHERE id = ?")
+    .run(content, id);
+}
+
+/** Marks the account's replies in a conversation read: all of them, or those up to the message `upTo`. */
+export function markRepliesRead(emu: Emulator, userId: number, friendId: number, upTo?: number): void {
+  emu.db
+    .prepare(
+      'UPDATE chat_messages SET unread = 0 WHERE userId = ? AND friendId = ? AND unread = 1 AND id <= ?',
+    )
+    .run(userId, friendId, upTo ?? Number.MAX_SAFE_INTEGER);
 }
 
 /** Replies written so far in a conversation: the turn of the next one. */

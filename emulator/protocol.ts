@@ -6,7 +6,7 @@ import { type Emulator, onInstall } from './app';
 import { type KeyPair, loadOrCreateKeys, rsaDecrypt, rsaEncrypt, unscrambleHeader } from './codec';
 import { agreed } from './config';
 import type { Fault, FaultKind } from './controls';
-import { ensureUserTables, type UserRow, userByToken } from './users';
+import { type UserRow, userByToken } from './users';
 
 export const LOGIN_EXPIRED = 'Login expired, please login again.';
 export const ACCOUNT_DELETED = 'Account has been deleted';
@@ -43,15 +43,19 @@ export class ApiFailure extends Error {
   }
 }
 
-/** An answer sent as a stream of bytes cut anywhere, with a short delay per chunk. */
+/**
+ * An answer sent as a stream of bytes cut anywhere, with a short delay per chunk. `onDelivered` runs
+ * once the whole stream has been sent, never when it broke off or the client went away.
+ */
 export class StreamAnswer {
   constructor(
     readonly source: AsyncIterable<string | Uint8Array> | Iterable<string | Uint8Array>,
     readonly contentType = 'application/x-ndjson; charset=utf-8',
+    readonly onDelivered?: () => void,
   ) {}
 }
-export const streamed = (source: StreamAnswer['source'], contentType?: string) =>
-  new StreamAnswer(source, contentType);
+export const streamed = (source: StreamAnswer['source'], contentType?: string, onDelivered?: () => void) =>
+  new StreamAnswer(source, contentType, onDelivered);
 
 /** What a handler returns: the data of a success envelope, a ready Response, or a stream. */
 export type RouteHandler = (ctx: RouteContext) => unknown | Promise<unknown>;
@@ -281,7 +285,10 @@ function streamResponse(emu: Emulator, path: string, answer: StreamAnswer): Resp
           if (cancelled) return;
         }
         if (pending.length > 0) await send(pending);
-        if (!cancelled) controller.close();
+        if (!cancelled) {
+          controller.close();
+          answer.onDelivered?.();
+        }
       } catch (e) {
         if (!cancelled) controller.error(e);
       }
@@ -365,7 +372,6 @@ async function dispatch(c: Context, emu: Emulator): Promise<Response> {
 onInstall((emu) => {
   const state: ProtocolState = { keys: loadOrCreateKeys(emu.dataDir), switches: defaultSwitches() };
   states.set(emu.app, state);
-  ensureUserTables(emu);
   // The switches go back to their defaults with the other test controls.
   const resetControls = emu.controls.reset.bind(emu.controls);
   emu.controls.reset = () => {

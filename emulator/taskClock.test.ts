@@ -2,7 +2,8 @@
 // a poll gives the result at any later time, and a failed task gives back what it took.
 import { describe, expect, it } from 'vitest';
 import { featureSettings } from './config';
-import { DRAW_DONE, DRAW_FAILED, DRAW_FAILED_TEXT, DRAW_RUNS, wonCards } from './routes/cards';
+import { wonCards } from './routes/cards';
+import { DRAW_DONE, DRAW_FAILED, DRAW_FAILED_TEXT, DRAW_RUNS } from './routes/draws';
 import { picturesOf, TASK_FAILED } from './routes/create';
 import { call, data, installRouteKit, post, type RouteAccount } from './routes/routeTestKit';
 import type { RunningEmulator } from './serve';

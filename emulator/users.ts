@@ -29,36 +29,6 @@ const FIRST_ID = 10_000_001;
 /** Gems a new account starts with. */
 export const STARTING_GEMS = 100;
 
-export function ensureUserTables(emu: Emulator): void {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS users (
-      id INTEGER PRIMARY KEY,
-      nickname TEXT NOT NULL,
-      header TEXT NOT NULL DEFAULT '',
-      sHeader TEXT NOT NULL DEFAULT '',
-      birthday TEXT,
-      gender INTEGER,
-      amount REAL NOT NULL DEFAULT 0,
-      subscribStatus INTEGER NOT NULL DEFAULT 0,
-      subscribExpiresDate TEXT,
-      rechargeStatus INTEGER NOT NULL DEFAULT 0,
-      profileStatus INTEGER NOT NULL DEFAULT 0,
-      aiRolecardFreeNum INTEGER NOT NULL DEFAULT 1,
-      email TEXT UNIQUE,
-      passwordHash TEXT,
-      deviceId TEXT,
-      deleted INTEGER NOT NULL DEFAULT 0,
-      createdAt TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS tokens (
-      token TEXT PRIMARY KEY,
-      userId INTEGER NOT NULL REFERENCES users(id),
-      createdAt TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS tokens_user ON tokens(userId);
-  `);
-}
-
 const COLUMNS = [
   'nickname',
   'header',

@@ -5,6 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
+import { createSchema } from '../data/schema';
 import { CHARACTERS, type Gender, TAGS, VOICES } from './characters';
 import { ALL_CHARACTERS } from './discovery';
 import {
@@ -18,47 +19,6 @@ import {
   type VoiceRecord,
   voiceRecord,
 } from './records';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS cat_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS cat_tags (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS cat_voices (
-  id INTEGER PRIMARY KEY,
-  gender INTEGER NOT NULL,
-  record TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS cat_roles (
-  id INTEGER PRIMARY KEY,
-  gender INTEGER NOT NULL,
-  nick_name TEXT NOT NULL,
-  introduction TEXT NOT NULL,
-  voice_id INTEGER,
-  create_time INTEGER NOT NULL,
-  chat_count INTEGER NOT NULL DEFAULT 0,
-  follow_count INTEGER NOT NULL DEFAULT 0,
-  record TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS cat_role_tags (
-  role_id INTEGER NOT NULL,
-  tag_id INTEGER NOT NULL,
-  PRIMARY KEY (role_id, tag_id)
-);
-CREATE TABLE IF NOT EXISTS cat_scenes (
-  id INTEGER PRIMARY KEY,
-  role_id INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  record TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cat_scenes_role ON cat_scenes (role_id, position);
-CREATE TABLE IF NOT EXISTS cat_cards (
-  id INTEGER PRIMARY KEY,
-  role_id INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  is_default INTEGER NOT NULL,
-  record TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cat_cards_role ON cat_cards (role_id, position);
-`;
 
 /** A fingerprint of the catalogue as built from the tables in characters.ts. */
 export function catalogueVersion(): string {
@@ -80,7 +40,7 @@ export function catalogueVersion(): string {
  * are gone and keeps the run-time counters of the characters that stay.
  */
 export function seedCatalogue(db: Db): void {
-  db.exec(SCHEMA);
+  createSchema(db);
   const version = catalogueVersion();
   const stored = db.prepare('SELECT value FROM cat_meta WHERE key = ?').get('version') as
     | { value: string }

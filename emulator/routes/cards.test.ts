@@ -3,15 +3,8 @@ import { getCards } from '../catalogue';
 import { featureSettings } from '../config';
 import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser, userById } from '../users';
-import {
-  DRAW_DONE,
-  DRAW_FAILED,
-  DRAW_REFUSED,
-  DRAW_RUNNING_POLLS,
-  DRAW_RUNS,
-  NOT_ENOUGH_GEMS,
-  wonCards,
-} from './cards';
+import { NOT_ENOUGH_GEMS, wonCards } from './cards';
+import { DRAW_DONE, DRAW_FAILED, DRAW_REFUSED, DRAW_RUNNING_POLLS, DRAW_RUNS } from './draws';
 import { call, data, installRouteKit, post } from './routeTestKit';
 
 let emu: RunningEmulator;

@@ -176,6 +176,28 @@ describe('the streamed reply', () => {
     expect(chunks).toBeGreaterThan(lines.length);
   });
 
+  it('leaves a reply unread while it has not reached the client whole, until the conversation is opened', async () => {
+    const readStatus = async () =>
+      (
+        (await data('aiRolecard/pageChated4AllRole', { page: 1, size: 10 })).data as { readStatus: number }[]
+      )[0]!.readStatus;
+    const whole = await asked(5, 'Hello');
+    await stream(whole);
+    expect(await readStatus()).toBe(1);
+
+    const cut = await asked(5, 'And again');
+    emu.controls.arm({ kind: 'errorMidStream', path: 'chatStream' });
+    const reader = (await raw('aiFriend/chatStream', cut)).body!.getReader();
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow();
+    expect(await readStatus()).toBe(0);
+    await data('ai/info/zento-/pageHisChat', { aiFriendInfoId: cut.aiFriendInfoId, page: 1, size: 20 });
+    expect(await readStatus()).toBe(1);
+  });
+
   it('writes a reply for a character the user created from its own name and introduction', async () => {
     const own = createOwnCharacter(emu, userId, { nickName: 'Pip', introduction: 'A lighthouse keeper.' });
     const answer = await data('aiFriend/chat', { input: 'Hello Pip', aiFriendInfoId: own.id });

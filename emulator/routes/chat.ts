@@ -1,6 +1,5 @@
 // Chatting with a character: the conversation record, sending a message (priced here, never by what the
 // client says it costs), the streamed reply, the history of a conversation and translation.
-import { onInstall } from '../app';
 import {
   bumpRoleCounter,
   getRole,
@@ -12,7 +11,6 @@ import {
 } from '../catalogue';
 import {
   addMessage,
-  ensureChatTables,
   type FriendRow,
   finishReply,
   freeMessagesOf,
@@ -20,9 +18,11 @@ import {
   friendOfConfig,
   friendRecord,
   historyPage,
+  markRepliesRead,
   messageOf,
   messagePrice,
   repliesOf,
+  setReplyVoice,
   setFreeMessages,
   startFriend,
 } from '../chatStore';
@@ -40,8 +40,6 @@ export const TIPS_NOT_ENOUGH_GEMS = 1;
 export const TIPS_REFUSED = 2;
 /** Said beside TIPS_NOT_ENOUGH_GEMS: neither the gems nor the free messages cover the message. */
 export const CHAT_NOT_ENOUGH_GEMS = 'Not enough gems, please top up';
-
-onInstall((emu) => ensureChatTables(emu));
 
 function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
   const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));
@@ -118,7 +116,7 @@ defineRoute('POST', 'aiFriend/chat', (ctx) => {
     voiceUrl: '',
   });
   const voice = replyVoiceUrl(friend.voiceId, output.id);
-  if (voice) emu.db.prepare('UPDATE chat_messages SET voiceUrl = ? WHERE id = ?').run(voice, output.id);
+  if (voice) setReplyVoice(emu, output.id, voice);
   if (friend.configId !== null) bumpRoleCounter(emu.db, friend.configId, 'chatCount');
 
   const answer: Record<string, unknown> = {
@@ -179,7 +177,8 @@ defineRoute('POST', 'aiFriend/chatStream', (ctx) => {
   }
   if (bad) lines.splice(Math.min(1, lines.length), 0, 'data: this line is not JSON\n');
   lines.push(`${JSON.stringify({ output: '', outputId: output.id, finished: true })}\n`);
-  return streamed(lines);
+  // A reply that reached the client whole has been read; one cut off stays unread.
+  return streamed(lines, undefined, () => markRepliesRead(emu, ctx.user!.id, friend.id, output.id));
 });
 
 function history(ctx: RouteContext) {
@@ -194,7 +193,10 @@ function history(ctx: RouteContext) {
       : body.sceneId === undefined || body.sceneId === null || body.sceneId === 0
         ? 0
         : idOf(body.sceneId);
-  return withFileUrls(historyPage(ctx.emu, friend.id, sceneId, page, size), originOf(ctx));
+  const answer = withFileUrls(historyPage(ctx.emu, friend.id, sceneId, page, size), originOf(ctx));
+  // Opening the conversation reads its replies.
+  markRepliesRead(ctx.emu, ctx.user!.id, friend.id);
+  return answer;
 }
 defineRoute('POST', 'ai/info/zento/pageHisChat', history);
 defineRoute('POST', 'ai/info/zento-/pageHisChat', history);

@@ -3,6 +3,7 @@ import { CHARACTERS, getRole } from '../catalogue';
 import { addMessage, createOwnCharacter, type FriendRow, startFriend } from '../chatStore';
 import type { RunningEmulator } from '../serve';
 import { createUser, issueToken } from '../users';
+import { PERSONA_MESSAGES } from './conversations';
 import { statisticsOf } from './mine';
 import { call, data, installRouteKit, post } from './routeTestKit';
 
@@ -141,19 +142,37 @@ describe('the persona', () => {
     ).toEqual({});
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['an age below 0', { age: -5 }],
-    ['an age above 99', { age: 100 }],
-    ['an empty name', { nickName: ' ' }],
-    ['a like over 40 characters', { likeContent: 'x'.repeat(41) }],
-    ['an unknown gender', { gender: 3 }],
-  ])('refuses %s', async (_what, change) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an age below 0', { age: -5 }, PERSONA_MESSAGES.age],
+    ['an age above 99', { age: 100 }, PERSONA_MESSAGES.age],
+    ['an age that is no whole number', { age: '7' }, PERSONA_MESSAGES.age],
+    ['an empty name', { nickName: '' }, PERSONA_MESSAGES.nickName],
+    ['an empty like', { likeContent: '' }, PERSONA_MESSAGES.likeContent],
+    ['a like over 40 characters', { likeContent: 'x'.repeat(41) }, PERSONA_MESSAGES.likeTooLong],
+    ['a dislike over 40 characters', { unlikeContent: 'x'.repeat(41) }, PERSONA_MESSAGES.unlikeTooLong],
+    ['an unknown gender', { gender: 3 }, PERSONA_MESSAGES.gender],
+  ])('refuses %s with a message naming the field, saving nothing', async (_what, change, message) => {
     const env = await call('POST', 'ai/info/tovu/saveUserInfo', {
       ...persona,
       aiFriendConfigId: configId(),
       ...change,
     });
-    expect(env.success).toBe(false);
+    expect([env.success, env.msg]).toEqual([false, message]);
+    expect(
+      await data('ai/info/zento-/findUserInfoByAiFriendConfigId', { aiFriendConfigId: configId() }),
+    ).toEqual({});
+  });
+
+  it('takes what the persona page takes: a name of any length, likes of 40 characters, ages 0 and 99', async () => {
+    const edge = {
+      ...persona,
+      aiFriendConfigId: configId(),
+      nickName: 'N'.repeat(300),
+      likeContent: 'l'.repeat(40),
+      unlikeContent: 'u'.repeat(40),
+    };
+    for (const age of [0, 99])
+      expect(await data('ai/info/tovu/saveUserInfo', { ...edge, age })).toEqual({ ...edge, age });
   });
 
   it('refuses the persona of another account’s own character', async () => {

@@ -3,7 +3,9 @@
 // user's persona per character. Everything is read and written for the calling account only.
 import { type Emulator, onInstall } from '../app';
 import { CHARACTERS, getRole, withFileUrls } from '../catalogue';
-import { addMessage, createOwnCharacter, friendOf, friendOfConfig } from '../chatStore';
+import { addMessage, clearMessages, createOwnCharacter, friendOf, friendOfConfig } from '../chatStore';
+import { type PersonaRow, personaOf, savePersona } from '../data/personas';
+import { followedRoleIds } from '../data/social';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { userById } from '../users';
 import { isFollowing } from './home';
@@ -12,22 +14,20 @@ import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 /** The largest page the lists hand out. */
 export const MAX_PAGE_SIZE = 1000;
-/** The longest like or dislike of a persona. */
+/** The longest like or dislike of a persona, as the persona page counts them. */
 export const MAX_LIKE_LENGTH = 40;
-/** The longest persona name taken. */
-export const MAX_PERSONA_NAME_LENGTH = 64;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS chat_user_info (
-  userId INTEGER NOT NULL, aiFriendConfigId INTEGER NOT NULL,
-  nickName TEXT NOT NULL, gender INTEGER NOT NULL, age INTEGER NOT NULL,
-  likeContent TEXT NOT NULL, unlikeContent TEXT NOT NULL, defaultStatus INTEGER NOT NULL,
-  PRIMARY KEY (userId, aiFriendConfigId)
-);
-`;
+/** Why a persona is refused, each naming its field as the persona page does. */
+export const PERSONA_MESSAGES = {
+  nickName: 'Write down your name here',
+  age: 'Your Age must be a whole number from 0 to 99',
+  gender: 'Your Gender must be Male, Female or Non-binary',
+  likeContent: 'Write down your favorite here',
+  likeTooLong: `Your Likes can be at most ${MAX_LIKE_LENGTH} characters`,
+  unlikeContent: 'Write down your dislike here',
+  unlikeTooLong: `Your Dislike can be at most ${MAX_LIKE_LENGTH} characters`,
+} as const;
 
 onInstall((emu) => {
-  emu.db.exec(SCHEMA);
   // A test control: gives an account `count` conversations with characters of its own, each with one
   // exchange, the newest last; the lists and the bench page through them.
   emu.app.post('/__emulator/conversations', async (c) => {
@@ -48,6 +48,8 @@ interface ListedRow {
   gender: number;
   latestContent: string;
   latestAt: string;
+  /** 1 when the newest message is a reply the account has not read. */
+  latestUnread: number;
 }
 
 /**
@@ -66,7 +68,7 @@ function listedConversations(
   return emu.db
     .prepare(
       `SELECT f.id, f.configId, f.nickName, f.greeting, f.header, f.sHeader, f.gender,
-              m.content AS latestContent, m.createdAt AS latestAt
+              m.content AS latestContent, m.createdAt AS latestAt, m.unread AS latestUnread
        FROM chat_friends f
        JOIN (SELECT friendId, MAX(id) AS mid FROM chat_messages
              WHERE userId = @userId AND state != 'pending' GROUP BY friendId) l ON l.friendId = f.id
@@ -93,7 +95,7 @@ function chatRow(ctx: RouteContext, row: ListedRow): Record<string, unknown> {
     followStatus: row.configId !== null && isFollowing(ctx.emu, ctx.user!.id, row.configId) ? 1 : 0,
     latestChatContent: row.latestContent,
     latestChatTime: Date.parse(row.latestAt),
-    readStatus: 1,
+    readStatus: row.latestUnread ? 0 : 1,
     gender: row.gender,
     helloContent: row.greeting,
   };
@@ -109,10 +111,6 @@ function chatPage(ctx: RouteContext, followedOnly: boolean) {
 
 defineRoute('POST', 'aiRolecard/pageChated4AllRole', (ctx) => chatPage(ctx, false));
 defineRoute('POST', 'aiRolecard/pageChated4FollowingRole', (ctx) => chatPage(ctx, true));
-
-function clearMessages(emu: Emulator, userId: number, friendId: number): void {
-  emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friendId, userId);
-}
 
 // Clears the caller's conversation with a catalogue character; it leaves the lists until its next message.
 defineRoute('POST', 'aiRolecard/clearChat', (ctx) => {
@@ -155,12 +153,8 @@ defineRoute('POST', 'aiRolecard/pageRole4Chated', (ctx) => {
 
 defineRoute('POST', 'aiRolecard/pageRole4Following', (ctx) => {
   const { page, size } = pageOf(bodyOf(ctx));
-  const ids = ctx.emu.db
-    .prepare(
-      'SELECT roleInfoId FROM role_follows WHERE userId = ? ORDER BY createdAt DESC, roleInfoId DESC LIMIT ? OFFSET ?',
-    )
-    .all(ctx.user!.id, size, (page - 1) * size) as { roleInfoId: number }[];
-  return { data: ids.map((r) => roleRow(ctx, r.roleInfoId)).filter(present) };
+  const ids = followedRoleIds(ctx.emu, ctx.user!.id, page, size);
+  return { data: ids.map((id) => roleRow(ctx, id)).filter(present) };
 });
 
 countStatistic(
@@ -185,39 +179,20 @@ function personaTarget(ctx: RouteContext): number {
   throw new ApiFailure('Character not found');
 }
 
-interface PersonaRow {
-  aiFriendConfigId: number;
-  nickName: string;
-  gender: number;
-  age: number;
-  likeContent: string;
-  unlikeContent: string;
-  defaultStatus: number;
-}
-
-function personaOf(emu: Emulator, userId: number, configId: number): PersonaRow | null {
-  return (
-    (emu.db
-      .prepare(
-        'SELECT aiFriendConfigId, nickName, gender, age, likeContent, unlikeContent, defaultStatus FROM chat_user_info WHERE userId = ? AND aiFriendConfigId = ?',
-      )
-      .get(userId, configId) as PersonaRow | undefined) ?? null
-  );
-}
-
 defineRoute('POST', 'ai/info/zento-/findUserInfoByAiFriendConfigId', (ctx) => {
   return personaOf(ctx.emu, ctx.user!.id, personaTarget(ctx)) ?? {};
 });
 
-function text(value: unknown, max: number, required: boolean): string {
-  if (typeof value !== 'string' || value.length > max || (required && value.trim() === ''))
-    throw new ApiFailure(INVALID);
+/** A persona text as the page takes it: not empty and at most `max` characters (no limit when absent). */
+function personaText(value: unknown, empty: string, tooLong?: string, max?: number): string {
+  if (typeof value !== 'string' || value === '') throw new ApiFailure(empty);
+  if (max !== undefined && value.length > max) throw new ApiFailure(tooLong ?? empty);
   return value;
 }
 
-function whole(value: unknown, allowed: (n: number) => boolean): number {
+function whole(value: unknown, allowed: (n: number) => boolean, message = INVALID): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || !allowed(value))
-    throw new ApiFailure(INVALID);
+    throw new ApiFailure(message);
   return value;
 }
 
@@ -225,22 +200,24 @@ defineRoute('POST', 'ai/info/tovu/saveUserInfo', (ctx) => {
   const body = bodyOf(ctx);
   const row: PersonaRow = {
     aiFriendConfigId: personaTarget(ctx),
-    nickName: text(body.nickName, MAX_PERSONA_NAME_LENGTH, true),
-    gender: whole(body.gender, (n) => n === 0 || n === 1 || n === 2),
-    age: whole(body.age, (n) => n >= 0 && n <= 99),
-    likeContent: text(body.likeContent, MAX_LIKE_LENGTH, true),
-    unlikeContent: text(body.unlikeContent, MAX_LIKE_LENGTH, true),
+    nickName: personaText(body.nickName, PERSONA_MESSAGES.nickName),
+    gender: whole(body.gender, (n) => n === 0 || n === 1 || n === 2, PERSONA_MESSAGES.gender),
+    age: whole(body.age, (n) => n >= 0 && n <= 99, PERSONA_MESSAGES.age),
+    likeContent: personaText(
+      body.likeContent,
+      PERSONA_MESSAGES.likeContent,
+      PERSONA_MESSAGES.likeTooLong,
+      MAX_LIKE_LENGTH,
+    ),
+    unlikeContent: personaText(
+      body.unlikeContent,
+      PERSONA_MESSAGES.unlikeContent,
+      PERSONA_MESSAGES.unlikeTooLong,
+      MAX_LIKE_LENGTH,
+    ),
     defaultStatus: whole(body.defaultStatus, (n) => n === 0 || n === 1),
   };
-  ctx.emu.db
-    .prepare(
-      `INSERT INTO chat_user_info (userId, aiFriendConfigId, nickName, gender, age, likeContent, unlikeContent, defaultStatus)
-       VALUES (@userId, @aiFriendConfigId, @nickName, @gender, @age, @likeContent, @unlikeContent, @defaultStatus)
-       ON CONFLICT (userId, aiFriendConfigId) DO UPDATE SET nickName = excluded.nickName, gender = excluded.gender,
-         age = excluded.age, likeContent = excluded.likeContent, unlikeContent = excluded.unlikeContent,
-         defaultStatus = excluded.defaultStatus`,
-    )
-    .run({ userId: ctx.user!.id, ...row });
+  savePersona(ctx.emu, ctx.user!.id, row);
   return row;
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userById } from '../users';
 import { createUser, issueToken } from '../users';
-import { NOT_ENOUGH_GEMS_FOR_PICTURES, SENSITIVE_MESSAGE, TASK_FAILED } from './create';
+import { NOT_ENOUGH_GEMS_FOR_PICTURES, PROMPT_BLANK, SENSITIVE_MESSAGE, TASK_FAILED } from './create';
 import { data, installRouteKit, post, type RouteAccount } from './routeTestKit';
 
 let a: RouteAccount;
@@ -69,6 +69,16 @@ describe('the text-to-image task', () => {
       errorMsg: TASK_FAILED,
       balance: 100,
     });
+    expect(userById(a.emu, a.userId)!.amount).toBe(100);
+  });
+
+  it('refuses a prompt of blanks with a message that says so, charging nothing', async () => {
+    for (const blank of ['', '   ', '\n\t '])
+      for (const env of [
+        await post('aiSd/checkSensitive', { content: blank }),
+        await post('aiSd/txt2ImgSdPic', request(blank)),
+      ])
+        expect([env.success, env.msg]).toEqual([false, PROMPT_BLANK]);
     expect(userById(a.emu, a.userId)!.amount).toBe(100);
   });
 

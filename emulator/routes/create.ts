@@ -10,6 +10,19 @@ import { createOwnCharacter, friendOf, friendRecord, type FriendRow } from '../c
 import { featureSettings } from '../config';
 import { hashText, IMAGE_STYLES, paintPicture, paintStyleSample } from '../create/painter';
 import { writeCharacter, writePrompt } from '../create/writer';
+import {
+  countPicturePoll,
+  duePictureTasks,
+  insertPictureTask,
+  markPictureTaskReported,
+  markPicturesFailed,
+  ownDetailsFor,
+  type PictureTaskRow,
+  pictureTaskOf,
+  picturesOf,
+  recordPictures,
+  saveOwnDetails,
+} from '../data/creations';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { DEFAULT_TASK_RUN_MS, onTaskClock, taskControls, taskNow } from '../taskClock';
 import { updateUser, userById } from '../users';
@@ -23,43 +36,14 @@ export const NOT_ENOUGH_GEMS_FOR_PICTURES = 'Not enough gems, please top up firs
 export const TASK_FAILED = 'Picture generation failed, your gems were returned';
 export const BAD_REFERENCE = 'The reference image must be a picture of at most 30 MB';
 export const NAME_REQUIRED = 'Character name is required';
+export { type OwnDetails, ownDetailsOf, picturesOf } from '../data/creations';
+export const PROMPT_BLANK = 'The image prompt is blank, please describe the picture';
 /** Largest reference picture the service takes, as the tips tell users. */
 export const MAX_REFERENCE_BYTES = 30 * 1024 * 1024;
 /** The least number of "still running" answers a poll of a task sees, unless a test sets another. */
 export const DEFAULT_RUNNING_POLLS = 2;
 
 onInstall((emu) => {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS sd_tasks (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      userId INTEGER NOT NULL,
-      modelId INTEGER NOT NULL,
-      prompt TEXT NOT NULL,
-      batchSize INTEGER NOT NULL,
-      gems REAL NOT NULL,
-      polls INTEGER NOT NULL DEFAULT 0,
-      state TEXT NOT NULL DEFAULT 'running',
-      urls TEXT NOT NULL DEFAULT '[]'
-    );
-    CREATE INDEX IF NOT EXISTS sd_tasks_due ON sd_tasks (state);
-    CREATE TABLE IF NOT EXISTS own_characters (
-      friendId INTEGER PRIMARY KEY,
-      userId INTEGER NOT NULL,
-      publicStatus INTEGER NOT NULL,
-      context TEXT NOT NULL,
-      aiModelId INTEGER,
-      prompt TEXT NOT NULL,
-      albums TEXT NOT NULL,
-      dynamicCoverUrl TEXT NOT NULL DEFAULT ''
-    );
-  `);
-  const columns = emu.db.prepare('PRAGMA table_info(sd_tasks)').all() as { name: string }[];
-  for (const [name, definition] of [
-    ['endsAt', 'endsAt INTEGER'],
-    ['failAtEnd', 'failAtEnd INTEGER NOT NULL DEFAULT 0'],
-    ['reported', 'reported INTEGER NOT NULL DEFAULT 0'],
-  ] as const)
-    if (!columns.some((c) => c.name === name)) emu.db.exec(`ALTER TABLE sd_tasks ADD COLUMN ${definition}`);
   for (const style of IMAGE_STYLES)
     putFile(emu, `style_${style.id}.svg`, Buffer.from(paintStyleSample(style)));
   emu.app.post('/__emulator/sdTask', async (c) => {
@@ -100,28 +84,15 @@ export function sensitiveWordOf(text: string): string | null {
   return SENSITIVE_WORDS.find((w) => words.includes(w)) ?? null;
 }
 
+// A prompt of blanks is refused here, before anything is charged.
 defineRoute('POST', 'aiSd/checkSensitive', (ctx) => {
-  if (sensitiveWordOf(textOf(bodyOf(ctx).content)) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
+  const content = textOf(bodyOf(ctx).content);
+  if (content.trim() === '') throw new ApiFailure(PROMPT_BLANK);
+  if (sensitiveWordOf(content) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
   return { status: 1 };
 });
 
-interface TaskRow {
-  id: number;
-  userId: number;
-  modelId: number;
-  prompt: string;
-  batchSize: number;
-  gems: number;
-  polls: number;
-  state: 'running' | 'done' | 'failed';
-  urls: string;
-  /** When the task's time is up, on the service's clock (ms); null on a task of an older data folder. */
-  endsAt: number | null;
-  /** 1: the task fails when its time is up. */
-  failAtEnd: number;
-  /** 1: a poll has told the task's end. */
-  reported: number;
-}
+type TaskRow = PictureTaskRow;
 
 /** The picture request's "paramJson": a prompt and a batch size, as the service reads them. */
 function paramsOf(raw: unknown): { prompt: string; batchSize: number } {
@@ -133,7 +104,7 @@ function paramsOf(raw: unknown): { prompt: string; batchSize: number } {
   }
   const p = (parsed ?? {}) as Record<string, unknown>;
   const prompt = textOf(p.prompt);
-  if (prompt.trim() === '') throw new ApiFailure(INVALID);
+  if (prompt.trim() === '') throw new ApiFailure(PROMPT_BLANK);
   const asked =
     typeof p.batch_size === 'number' ? Math.trunc(p.batch_size) : featureSettings.wenshengImageCount;
   return { prompt, batchSize: Math.min(Math.max(asked, 1), featureSettings.wenshengImageCount) };
@@ -159,22 +130,23 @@ defineRoute('POST', 'aiSd/txt2ImgSdPic', (ctx) => {
   const userId = ctx.user!.id;
   const price = featureSettings.WenshengImageNeedGoldCoins;
   const endsAt = taskNow(emu) + (emu.controls.pictureRunMs ?? DEFAULT_TASK_RUN_MS);
+  // An armed "taskFail" on this path: the task this call starts fails when its time is up.
   const taskId = emu.db.transaction(() => {
     const user = userById(emu, userId)!;
     if (user.amount < price) return null;
     updateUser(emu, userId, { amount: user.amount - price });
-    return Number(
-      emu.db
-        .prepare(
-          'INSERT INTO sd_tasks (userId, modelId, prompt, batchSize, gems, endsAt) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(userId, style.id, prompt, batchSize, price, endsAt).lastInsertRowid,
-    );
+    const failAtEnd = emu.controls.take(ctx.path, ['taskFail']) ? 1 : 0;
+    return insertPictureTask(emu, {
+      userId,
+      modelId: style.id,
+      prompt,
+      batchSize,
+      gems: price,
+      endsAt,
+      failAtEnd,
+    });
   })();
   if (taskId === null) throw new ApiFailure(NOT_ENOUGH_GEMS_FOR_PICTURES);
-  // An armed "taskFail" on this path: the task this call starts fails when its time is up.
-  if (emu.controls.take(ctx.path, ['taskFail']))
-    emu.db.prepare('UPDATE sd_tasks SET failAtEnd = 1 WHERE id = ?').run(taskId);
   return { status: 1, balance: userById(emu, userId)!.amount, taskId };
 });
 
@@ -185,18 +157,13 @@ function drawPictures(emu: Emulator, task: TaskRow): void {
   const urls: string[] = [];
   for (let i = 0; i < task.batchSize; i++)
     urls.push(putFile(emu, pictureName(task.id, i), Buffer.from(paintPicture(task.prompt, style, i))));
-  emu.db
-    .prepare("UPDATE sd_tasks SET state = 'done', urls = ? WHERE id = ? AND state = 'running'")
-    .run(JSON.stringify(urls), task.id);
+  recordPictures(emu, task, urls);
 }
 
 /** A failed task gives its gems back. */
 function failPictures(emu: Emulator, task: TaskRow): void {
   emu.db.transaction(() => {
-    const ended = emu.db
-      .prepare("UPDATE sd_tasks SET state = 'failed' WHERE id = ? AND state = 'running'")
-      .run(task.id);
-    if (ended.changes === 0) return;
+    if (!markPicturesFailed(emu, task)) return;
     const user = userById(emu, task.userId)!;
     updateUser(emu, user.id, { amount: user.amount + task.gems });
   })();
@@ -207,10 +174,7 @@ const settlePictures = (emu: Emulator, task: TaskRow) =>
 
 // Tasks of an older data folder carry no end time: they are due at once.
 onTaskClock((emu, now) => {
-  const due = emu.db
-    .prepare("SELECT * FROM sd_tasks WHERE state = 'running' AND (endsAt IS NULL OR endsAt <= ?) ORDER BY id")
-    .all(now) as TaskRow[];
-  for (const task of due) settlePictures(emu, task);
+  for (const task of duePictureTasks(emu, now)) settlePictures(emu, task);
 });
 
 /**
@@ -221,10 +185,7 @@ onTaskClock((emu, now) => {
 defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
   const { emu } = ctx;
   const userId = ctx.user!.id;
-  const taskOf = () =>
-    emu.db
-      .prepare('SELECT * FROM sd_tasks WHERE id = ? AND userId = ?')
-      .get(idOf(bodyOf(ctx).taskId), userId) as TaskRow | undefined;
+  const taskOf = () => pictureTaskOf(emu, userId, idOf(bodyOf(ctx).taskId));
   let task = taskOf();
   if (!task) throw new ApiFailure('Task not found');
   const leastRunning = emu.controls.pictureRunningPolls ?? DEFAULT_RUNNING_POLLS;
@@ -232,24 +193,14 @@ defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
   if (task.state === 'running' && emu.controls.take(ctx.path, ['taskFail'])) failPictures(emu, task);
   else if (!task.reported && task.polls < leastRunning) running = true;
   else if (task.state === 'running') settlePictures(emu, task);
-  if (running) emu.db.prepare('UPDATE sd_tasks SET polls = polls + 1 WHERE id = ?').run(task.id);
-  else emu.db.prepare('UPDATE sd_tasks SET reported = 1 WHERE id = ?').run(task.id);
+  if (running) countPicturePoll(emu, task);
+  else markPictureTaskReported(emu, task);
   task = taskOf()!;
   const balance = userById(emu, userId)!.amount;
   if (running) return { result: 0, balance };
   if (task.state === 'failed') return { result: 2, errorMsg: TASK_FAILED, balance };
   return withFileUrls({ result: 1, url: JSON.parse(task.urls) as string[], balance }, originOf(ctx));
 });
-
-/** The pictures the account's finished tasks drew, as "/files/..." paths. */
-export function picturesOf(emu: Emulator, userId: number): Set<string> {
-  const rows = emu.db
-    .prepare("SELECT urls FROM sd_tasks WHERE userId = ? AND state = 'done'")
-    .all(userId) as {
-    urls: string;
-  }[];
-  return new Set(rows.flatMap((r) => JSON.parse(r.urls) as string[]));
-}
 
 /** A picture address sent back by the client, as the "/files/..." path it was served from. */
 export function filePathOf(url: unknown): string {
@@ -260,33 +211,16 @@ export function filePathOf(url: unknown): string {
   }
 }
 
-export interface OwnDetails {
-  publicStatus: number;
-  context: string;
-  aiModelId: number | null;
-  prompt: string;
-  albums: string[];
-  dynamicCoverUrl: string;
-}
-
-/** What the create request stored beside a character the account made; null for any other. */
-export function ownDetailsOf(emu: Emulator, userId: number, friendId: number): OwnDetails | null {
-  const row = emu.db
-    .prepare('SELECT * FROM own_characters WHERE friendId = ? AND userId = ?')
-    .get(friendId, userId) as (Omit<OwnDetails, 'albums'> & { albums: string }) | undefined;
-  return row ? { ...row, albums: JSON.parse(row.albums) as string[] } : null;
-}
-
 /** An own character's record as its owner reads it: the creation's details beside the conversation's. */
 export function recordOf(ctx: RouteContext, friend: FriendRow): Record<string, unknown> {
-  const details = ownDetailsOf(ctx.emu, ctx.user!.id, friend.id);
+  const details = ownDetailsFor(ctx.emu, ctx.user!.id, friend);
   return withFileUrls(
     {
       ...friendRecord(friend),
-      publicStatus: details?.publicStatus ?? 0,
-      context: details?.context ?? '',
+      publicStatus: details.publicStatus,
+      context: details.context,
       speekVoiceId: friend.voiceId,
-      listAlbums: (details?.albums ?? []).map((p) => ({ imageUrl: p, sImageUrl: p })),
+      listAlbums: details.albums.map((p) => ({ imageUrl: p, sImageUrl: p })),
     },
     originOf(ctx),
   );
@@ -321,20 +255,14 @@ defineRoute('POST', 'aiFriend/customizeMyAiFriend', (ctx) => {
       gender: body.gender === 1 ? 1 : 2,
       voiceId,
     });
-    emu.db
-      .prepare(
-        `INSERT INTO own_characters (friendId, userId, publicStatus, context, aiModelId, prompt, albums)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        row.id,
-        userId,
-        body.publicStatus === 1 ? 1 : 0,
-        textOf(body.context),
-        typeof body.aiModelId === 'number' ? body.aiModelId : null,
-        textOf(body.prompt),
-        JSON.stringify(albums),
-      );
+    saveOwnDetails(emu, userId, row.id, {
+      publicStatus: body.publicStatus === 1 ? 1 : 0,
+      context: textOf(body.context),
+      aiModelId: typeof body.aiModelId === 'number' ? body.aiModelId : null,
+      prompt: textOf(body.prompt),
+      albums,
+      dynamicCoverUrl: '',
+    });
     return row;
   })();
   return recordOf(ctx, friend);
@@ -344,12 +272,10 @@ defineRoute('POST', 'aiFriend/addAiFriendDynamic', (ctx) => {
   const body = bodyOf(ctx);
   const userId = ctx.user!.id;
   const friend = friendOf(ctx.emu, userId, idOf(body.aiFriendInfoId));
-  const details = friend ? ownDetailsOf(ctx.emu, userId, friend.id) : null;
-  if (!friend || !details) throw new ApiFailure('Character not found');
+  if (!friend || friend.configId !== null) throw new ApiFailure('Character not found');
+  const details = ownDetailsFor(ctx.emu, userId, friend);
   const cover = filePathOf(body.dynamicCoverUrl);
   if (!details.albums.includes(cover)) throw new ApiFailure('Picture not found');
-  ctx.emu.db
-    .prepare('UPDATE own_characters SET dynamicCoverUrl = ? WHERE friendId = ?')
-    .run(cover, friend.id);
+  saveOwnDetails(ctx.emu, userId, friend.id, { ...details, dynamicCoverUrl: cover });
   return { aiFriendInfoId: friend.id, dynamicCoverUrl: withFileUrls(cover, originOf(ctx)) };
 });

@@ -1,31 +1,11 @@
 // The chat's extras: the voices of replies and greetings, ratings of replies, the chat model of a
 // conversation, feedback and reports with their reason lists. Every one acts for the account of the
 // token only. The card draws are in cards.ts.
-import { type Emulator, onInstall } from '../app';
 import { getRole, withFileUrls } from '../catalogue';
 import { friendOf, friendRecord, messageOf, setChatType } from '../chatStore';
+import { addFeedback, type FeedbackRow, saveRating } from '../data/chatNotes';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
-
-onInstall((emu) => {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS chat_ratings (
-      userId INTEGER NOT NULL,
-      outputId INTEGER NOT NULL,
-      upDownStatus INTEGER NOT NULL,
-      PRIMARY KEY (userId, outputId)
-    );
-    CREATE TABLE IF NOT EXISTS chat_feedback (
-      id INTEGER PRIMARY KEY,
-      kind TEXT NOT NULL,
-      userId INTEGER NOT NULL,
-      roleInfoId INTEGER NOT NULL,
-      itemId INTEGER NOT NULL,
-      content TEXT NOT NULL DEFAULT '',
-      createdAt TEXT NOT NULL
-    );
-  `);
-});
 
 // ---------- voices ----------
 
@@ -53,13 +33,6 @@ defineRoute('POST', 'aiFriend/getGreeting4Config', (ctx) => {
 
 // ---------- ratings ----------
 
-export function ratingOf(emu: Emulator, userId: number, outputId: number): number | null {
-  const row = emu.db
-    .prepare('SELECT upDownStatus FROM chat_ratings WHERE userId = ? AND outputId = ?')
-    .get(userId, outputId) as { upDownStatus: number } | undefined;
-  return row ? row.upDownStatus : null;
-}
-
 /** Rates one of the account's replies 1 to 6; a new rating replaces the last. */
 defineRoute('POST', 'aiRolecard/chatUpDown', (ctx) => {
   const body = bodyOf(ctx);
@@ -69,12 +42,7 @@ defineRoute('POST', 'aiRolecard/chatUpDown', (ctx) => {
   }
   const output = messageOf(ctx.emu, ctx.user!.id, idOf(body.outputId));
   if (output?.source !== 0) throw new ApiFailure('Message not found');
-  ctx.emu.db
-    .prepare(
-      `INSERT INTO chat_ratings (userId, outputId, upDownStatus) VALUES (?, ?, ?)
-       ON CONFLICT (userId, outputId) DO UPDATE SET upDownStatus = excluded.upDownStatus`,
-    )
-    .run(ctx.user!.id, output.id, status);
+  saveRating(ctx.emu, ctx.user!.id, output.id, status);
   return null;
 });
 
@@ -112,22 +80,6 @@ export const REPORT_ITEMS = [
 /** The longest feedback text kept. */
 export const MAX_FEEDBACK_TEXT = 1000;
 
-export interface FeedbackRow {
-  kind: 'feedback' | 'report';
-  userId: number;
-  roleInfoId: number;
-  itemId: number;
-  content: string;
-}
-
-export function feedbackOf(emu: Emulator, userId: number): FeedbackRow[] {
-  return emu.db
-    .prepare(
-      'SELECT kind, userId, roleInfoId, itemId, content FROM chat_feedback WHERE userId = ? ORDER BY id',
-    )
-    .all(userId) as FeedbackRow[];
-}
-
 function record(ctx: RouteContext, kind: FeedbackRow['kind'], itemKey: string, items: { id: number }[]) {
   const body = bodyOf(ctx);
   const itemId = idOf(body[itemKey]);
@@ -135,11 +87,7 @@ function record(ctx: RouteContext, kind: FeedbackRow['kind'], itemKey: string, i
   const roleInfoId = idOf(body.roleInfoId);
   const content = body.content ?? '';
   if (typeof content !== 'string' || content.length > MAX_FEEDBACK_TEXT) throw new ApiFailure(INVALID);
-  ctx.emu.db
-    .prepare(
-      'INSERT INTO chat_feedback (kind, userId, roleInfoId, itemId, content, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(kind, ctx.user!.id, roleInfoId, itemId, content, ctx.emu.controls.now().toISOString());
+  addFeedback(ctx.emu, { kind, userId: ctx.user!.id, roleInfoId, itemId, content });
   return null;
 }
 
@@ -153,9 +101,12 @@ defineRoute('POST', 'aiRolecard/report4RoleChat', (ctx) =>
   record(ctx, 'report', 'reportItemId', REPORT_ITEMS),
 );
 
+export { type FeedbackRow, feedbackOf, ratingOf } from '../data/chatNotes';
+
 // ---------- card draws ----------
 
 // The draws live with the rest of the cards; these stay reachable here for the callers that know them.
+export { dropWonCard, NOT_ENOUGH_GEMS, wonCards } from './cards';
 export {
   DRAW_DONE,
   DRAW_FAILED,
@@ -163,7 +114,4 @@ export {
   DRAW_REFUSED,
   DRAW_RUNNING_POLLS,
   DRAW_RUNS,
-  dropWonCard,
-  NOT_ENOUGH_GEMS,
-  wonCards,
-} from './cards';
+} from './draws';

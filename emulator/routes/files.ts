@@ -4,7 +4,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Emulator, onInstall } from '../app';
+import { recordUpload } from '../data/uploads';
 import { ApiFailure, defineRoute, protocolOf, transportFault } from '../protocol';
+
+export { uploadedBy } from '../data/uploads';
 
 // Keyed by the app, which every copy of an emulator's handle shares.
 const memoryFiles = new WeakMap<Emulator['app'], Map<string, Uint8Array>>();
@@ -94,7 +97,7 @@ export function getFile(emu: Emulator, name: string): Uint8Array | null {
 defineRoute(
   'POST',
   'fupload/upload',
-  async ({ emu, request }) => {
+  async ({ emu, request, user }) => {
     const form = await request.formData().catch(() => null);
     const file = form?.get('file');
     if (!file || typeof file === 'string')
@@ -105,6 +108,7 @@ defineRoute(
     if (refusal) throw new ApiFailure(refusal);
     const name = `${crypto.randomBytes(8).toString('hex')}${pictureExtension(bytes)}`;
     const address = new URL(putFile(emu, name, bytes), request.url).href;
+    recordUpload(emu, user!.id, name);
     if (protocolOf(emu).switches.uploadEnvelope) return { url: address };
     return new Response(address, { headers: { 'content-type': 'text/plain; charset=utf-8' } });
   },

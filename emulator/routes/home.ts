@@ -2,9 +2,18 @@
 // conversation record, following, clearing a conversation, invite codes, push tokens and the members'
 // daily gems.
 import crypto from 'node:crypto';
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import { bumpRoleCounter, getRole, pageRoles, type RoleRecord, withFileUrls } from '../catalogue';
-import { friendOf, friendOfConfig, friendRecord } from '../chatStore';
+import { clearMessages, friendOf, friendOfConfig, friendRecord } from '../chatStore';
+import {
+  followCount,
+  isFollowing,
+  noteMemberDailyGems,
+  savePushToken,
+  setFollow,
+  storedInviteCode,
+  storeInviteCode,
+} from '../data/social';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
 import { chosenDefaultCard } from './cards';
@@ -20,39 +29,11 @@ export const MAX_PUSH_TOKEN_LENGTH = 4096;
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const INVITE_LENGTH = 8;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS role_follows (
-  userId INTEGER NOT NULL, roleInfoId INTEGER NOT NULL, createdAt TEXT NOT NULL,
-  PRIMARY KEY (userId, roleInfoId)
-);
-CREATE TABLE IF NOT EXISTS push_tokens (
-  userId INTEGER NOT NULL, token TEXT NOT NULL, updatedAt TEXT NOT NULL,
-  PRIMARY KEY (userId, token)
-);
-CREATE TABLE IF NOT EXISTS invite_codes (userId INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE);
-CREATE TABLE IF NOT EXISTS member_daily_gems (
-  userId INTEGER NOT NULL, day TEXT NOT NULL, gems INTEGER NOT NULL, PRIMARY KEY (userId, day)
-);
-`;
-
-onInstall((emu) => emu.db.exec(SCHEMA));
-
-countStatistic(
-  'followRoleCount',
-  (emu, userId) =>
-    (emu.db.prepare('SELECT COUNT(*) AS n FROM role_follows WHERE userId = ?').get(userId) as { n: number })
-      .n,
-);
+countStatistic('followRoleCount', followCount);
 
 // ---------- following ----------
 
-export function isFollowing(emu: Emulator, userId: number, roleInfoId: number): boolean {
-  return (
-    emu.db
-      .prepare('SELECT 1 FROM role_follows WHERE userId = ? AND roleInfoId = ?')
-      .get(userId, roleInfoId) !== undefined
-  );
-}
+export { isFollowing, pushTokensOf } from '../data/social';
 
 /**
  * Follows or unfollows a catalogue character; the character's follower count moves only when the
@@ -60,13 +41,7 @@ export function isFollowing(emu: Emulator, userId: number, roleInfoId: number): 
  */
 export function setFollowing(emu: Emulator, userId: number, roleInfoId: number, on: boolean): boolean {
   if (!getRole(emu.db, roleInfoId)) return false;
-  const changed = on
-    ? emu.db
-        .prepare('INSERT OR IGNORE INTO role_follows (userId, roleInfoId, createdAt) VALUES (?, ?, ?)')
-        .run(userId, roleInfoId, emu.controls.now().toISOString()).changes
-    : emu.db.prepare('DELETE FROM role_follows WHERE userId = ? AND roleInfoId = ?').run(userId, roleInfoId)
-        .changes;
-  if (changed > 0) bumpRoleCounter(emu.db, roleInfoId, 'followCount', on ? 1 : -1);
+  if (setFollow(emu, userId, roleInfoId, on)) bumpRoleCounter(emu.db, roleInfoId, 'followCount', on ? 1 : -1);
   return true;
 }
 
@@ -121,7 +96,7 @@ defineRoute('POST', 'aiFriend/clearChat', (ctx) => {
   const userId = ctx.user!.id;
   const friend = friendOf(ctx.emu, userId, idOf(bodyOf(ctx).aiFriendInfoId));
   if (!friend) throw new ApiFailure('Conversation not found');
-  ctx.emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friend.id, userId);
+  clearMessages(ctx.emu, userId, friend.id);
   return null;
 });
 
@@ -134,18 +109,11 @@ function newInviteCode(): string {
 
 /** The account's invite code, made on first request and the same ever after. */
 export function inviteCodeOf(emu: Emulator, userId: number): string {
-  const row = emu.db.prepare('SELECT code FROM invite_codes WHERE userId = ?').get(userId) as
-    | { code: string }
-    | undefined;
-  if (row) return row.code;
+  const stored = storedInviteCode(emu, userId);
+  if (stored !== null) return stored;
   for (;;) {
     const code = newInviteCode();
-    if (
-      emu.db.prepare('INSERT OR IGNORE INTO invite_codes (userId, code) VALUES (?, ?)').run(userId, code)
-        .changes
-    ) {
-      return code;
-    }
+    if (storeInviteCode(emu, userId, code)) return code;
   }
 }
 
@@ -153,25 +121,11 @@ export function inviteCodeOf(emu: Emulator, userId: number): string {
 
 // ---------- push tokens ----------
 
-/** The push tokens registered for an account, newest first. */
-export function pushTokensOf(emu: Emulator, userId: number): string[] {
-  return (
-    emu.db.prepare('SELECT token FROM push_tokens WHERE userId = ? ORDER BY updatedAt DESC').all(userId) as {
-      token: string;
-    }[]
-  ).map((r) => r.token);
-}
-
 defineRoute('POST', 'users/uploadFcmToken', (ctx) => {
   const token = bodyOf(ctx).token;
   if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN_LENGTH)
     throw new ApiFailure(INVALID);
-  ctx.emu.db
-    .prepare(
-      `INSERT INTO push_tokens (userId, token, updatedAt) VALUES (?, ?, ?)
-       ON CONFLICT (userId, token) DO UPDATE SET updatedAt = excluded.updatedAt`,
-    )
-    .run(ctx.user!.id, token, ctx.emu.controls.now().toISOString());
+  savePushToken(ctx.emu, ctx.user!.id, token);
   return null;
 });
 
@@ -185,10 +139,7 @@ export function grantMemberDailyGems(emu: Emulator, userId: number): { gems: num
   const user = userById(emu, userId)!;
   if (user.subscribStatus !== 1) return { gems: 0, amount: user.amount };
   const day = dayOf(emu.controls.now());
-  const granted = emu.db
-    .prepare('INSERT OR IGNORE INTO member_daily_gems (userId, day, gems) VALUES (?, ?, ?)')
-    .run(userId, day, MEMBER_DAILY_GEMS).changes;
-  if (granted === 0) return { gems: 0, amount: user.amount };
+  if (!noteMemberDailyGems(emu, userId, day, MEMBER_DAILY_GEMS)) return { gems: 0, amount: user.amount };
   const amount = user.amount + MEMBER_DAILY_GEMS;
   updateUser(emu, userId, { amount });
   return { gems: MEMBER_DAILY_GEMS, amount };

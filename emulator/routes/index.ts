@@ -11,6 +11,7 @@ import './chat';
 import './home';
 import './extras';
 import './cards';
+import './draws';
 import './legal';
 import './statistics';
 import './profile';

@@ -1,7 +1,7 @@
 // Signing in: a guest by its device id, a Google account by its id, an e-mail account by its address and
 // password; and the profile a new account fills in ("users/update").
 import crypto from 'node:crypto';
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import {
   createUser,
@@ -32,21 +32,6 @@ export const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type LinkKind = 'guest' | 'google';
-
-/** Which account a device (guest) or a Google id signs into; the users table has no column for these. */
-function ensureLinkTable(emu: Emulator): void {
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS login_links (
-      kind TEXT NOT NULL,
-      key TEXT NOT NULL,
-      userId INTEGER NOT NULL,
-      email TEXT,
-      PRIMARY KEY (kind, key)
-    );
-  `);
-}
-
-onInstall(ensureLinkTable);
 
 function linkedUser(emu: Emulator, kind: LinkKind, key: string): UserRow | null {
   const row = emu.db.prepare('SELECT userId FROM login_links WHERE kind = ? AND key = ?').get(kind, key) as

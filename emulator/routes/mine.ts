@@ -1,6 +1,6 @@
 // The signed-in user's own corner: their statistics, deleting the account, the checks of the avatar
 // upload, and the daily rewards (tasks, check-in, rewarded-ad views) that the reward badge reads.
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import { defineRoute } from '../protocol';
 import { updateUser } from '../users';
 
@@ -73,22 +73,6 @@ export const SIGN_REWARDS = [10, 10, 15, 15, 20, 20, 30];
 
 /** Rewarded ads a user may watch for gems each day, and what each pays. */
 export const AD_DAY_LIMIT = { maxNum: 5, rewardGold: 10 };
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS daily_progress (
-  userId INTEGER NOT NULL, day TEXT NOT NULL, type TEXT NOT NULL,
-  finishedNum INTEGER NOT NULL DEFAULT 0, claimed INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (userId, day, type)
-);
-CREATE TABLE IF NOT EXISTS sign_days (userId INTEGER NOT NULL, day TEXT NOT NULL, PRIMARY KEY (userId, day));
-CREATE TABLE IF NOT EXISTS ad_views (
-  userId INTEGER NOT NULL, day TEXT NOT NULL, num INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (userId, day)
-);
-`;
-
-onInstall((emu) => {
-  emu.db.exec(SCHEMA);
-});
 
 const today = (emu: Emulator) => dayOf(emu.controls.now());
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createOwnCharacter } from '../chatStore';
 import { createUser, issueToken } from '../users';
 import { CHARACTER_NOT_FOUND, PICTURE_NOT_FOUND, TEXT_TOO_LONG } from './ownCharacters';
 import { data, headerOf, installRouteKit, post, type RouteAccount } from './routeTestKit';
@@ -119,24 +120,41 @@ describe("the account's own characters", () => {
     expect((await data('aiFriend/getAiFriendInfo', { aiFriendInfoId: mine.id })).nickName).toBe('Aria');
   });
 
-  it('takes an uploaded avatar, and its thumbnail follows', async () => {
+  it('takes as avatar its own upload or an album picture, its thumbnail following; nothing else', async () => {
     const mine = await create('Aria');
-    const form = new FormData();
-    form.append(
-      'file',
-      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]),
-      'a.png',
-    );
-    const uploaded = await (
-      await fetch(`${a.emu.url}/service/fupload/upload`, {
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append(
+        'file',
+        new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]),
+        'a.png',
+      );
+      const res = await fetch(`${a.emu.url}/service/fupload/upload`, {
         method: 'POST',
         body: form,
-        headers: headerOf(a.token),
-      })
-    ).text();
+        headers: headerOf(token),
+      });
+      return res.text();
+    };
+    const stranger = other();
+    const theirs = await create('Cato', stranger);
+    for (const header of [
+      await upload(stranger),
+      theirs.pictures[0],
+      new URL('/files/style_1.svg', a.emu.url).href,
+    ]) {
+      const env = await post('aiFriend/editFriendInfo', { aiFriendInfoId: mine.id, header });
+      expect([header, env.success, env.msg]).toEqual([header, false, PICTURE_NOT_FOUND]);
+    }
+    const uploaded = await upload(a.token);
     expect(uploaded).toMatch(/^http.*\/files\//);
     const edited = await data('aiFriend/editFriendInfo', { aiFriendInfoId: mine.id, header: uploaded });
     expect([edited.header, edited.sHeader]).toEqual([uploaded, uploaded]);
+    const fromAlbum = await data('aiFriend/editFriendInfo', {
+      aiFriendInfoId: mine.id,
+      header: mine.pictures[1],
+    });
+    expect(new URL(fromAlbum.sHeader as string).pathname).toBe(mine.pictures[1]);
   });
 
   it("adds the account's own drawn pictures to the album once; other pictures are refused", async () => {
@@ -153,6 +171,23 @@ describe("the account's own characters", () => {
     expect([env.success, env.msg]).toEqual([false, PICTURE_NOT_FOUND]);
     const picture = await fetch(new URL(fresh[0]!, a.emu.url));
     expect(Number(picture.headers.get('content-length'))).toBeGreaterThan(0);
+  });
+
+  it('reads a character made without the create request without writing, and keeps what an edit saves', async () => {
+    const made = createOwnCharacter(a.emu, a.userId, { nickName: 'Plain', header: '/files/style_2.svg' });
+    const stored = () =>
+      (
+        a.emu.db.prepare('SELECT COUNT(*) AS n FROM own_characters WHERE friendId = ?').get(made.id) as {
+          n: number;
+        }
+      ).n;
+    expect(await albumOf(made.id)).toEqual(['/files/style_2.svg']);
+    expect((await data('aiFriend/getAiFriendInfo', { aiFriendInfoId: made.id })).publicStatus).toBe(0);
+    expect(stored()).toBe(0);
+    await data('aiFriend/editFriendInfo', { aiFriendInfoId: made.id, publicStatus: 1, context: 'kept' });
+    const read = await data('aiFriend/getAiFriendInfo', { aiFriendInfoId: made.id });
+    expect([read.publicStatus, read.context, stored()]).toEqual([1, 'kept', 1]);
+    expect(await albumOf(made.id)).toEqual(['/files/style_2.svg']);
   });
 
   it('refuses a catalogue conversation as an own character', async () => {

@@ -1,12 +1,19 @@
 // The account's own characters: listed a page at a time, edited, and their albums read and added to.
 // Only the account that made a character reads or changes it: any other id is refused, never answered
-// with data. An edit takes only the keys a user may change; pictures must be the service's own files
-// (an uploaded avatar) or pictures this account's tasks drew.
+// with data. An edit takes only the keys a user may change; an avatar must be a file this account
+// uploaded or a picture of the character's album, and a background a picture of the album.
 import { withFileUrls } from '../catalogue';
 import { type FriendRow, friendOf } from '../chatStore';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
-import { filePathOf, NAME_REQUIRED, ownDetailsOf, picturesOf, recordOf } from './create';
-import { getFile } from './files';
+import {
+  ownDetailsFor,
+  pageOwnCharacters,
+  picturesOf,
+  saveOwnDetails,
+  updateOwnCharacter,
+} from '../data/creations';
+import { filePathOf, NAME_REQUIRED, recordOf } from './create';
+import { uploadedBy } from './files';
 import { bodyOf, idOf, INVALID, originOf } from './requestParts';
 
 export const CHARACTER_NOT_FOUND = 'Character not found';
@@ -16,25 +23,14 @@ export const TEXT_LIMITS = { introduction: 200, context: 5000, greeting: 100, ni
 export const TEXT_TOO_LONG = 'The text is too long';
 const MAX_PAGE_SIZE = 100;
 
-/**
- * The account's own character; refused for a catalogue conversation or another account's. A character
- * made without the create request (the test control's) gets its details row here.
- */
+/** The account's own character; refused for a catalogue conversation or another account's. */
 function ownCharacterOf(ctx: RouteContext, id: unknown): FriendRow {
   const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));
   if (!friend || friend.configId !== null) throw new ApiFailure(CHARACTER_NOT_FOUND);
-  if (!ownDetailsOf(ctx.emu, ctx.user!.id, friend.id))
-    ctx.emu.db
-      .prepare(
-        `INSERT INTO own_characters (friendId, userId, publicStatus, context, aiModelId, prompt, albums)
-         VALUES (?, ?, 0, '', NULL, '', ?)`,
-      )
-      .run(friend.id, ctx.user!.id, JSON.stringify(friend.header ? [friend.header] : []));
   return friend;
 }
 
-const albumOf = (ctx: RouteContext, friend: FriendRow): string[] =>
-  ownDetailsOf(ctx.emu, ctx.user!.id, friend.id)?.albums ?? [];
+const detailsOf = (ctx: RouteContext, friend: FriendRow) => ownDetailsFor(ctx.emu, ctx.user!.id, friend);
 
 function pageNumber(value: unknown, fallback: number, max: number): number {
   if (value === undefined) return fallback;
@@ -47,17 +43,7 @@ defineRoute('POST', 'aiFriend/listMyAiFriendInfo', (ctx) => {
   const body = bodyOf(ctx);
   const page = pageNumber(body.page, 1, Number.MAX_SAFE_INTEGER);
   const size = pageNumber(body.size, 10, MAX_PAGE_SIZE);
-  const userId = ctx.user!.id;
-  const rows = ctx.emu.db
-    .prepare(
-      'SELECT * FROM chat_friends WHERE userId = ? AND configId IS NULL ORDER BY id DESC LIMIT ? OFFSET ?',
-    )
-    .all(userId, size, (page - 1) * size) as FriendRow[];
-  const total = (
-    ctx.emu.db
-      .prepare('SELECT COUNT(*) AS n FROM chat_friends WHERE userId = ? AND configId IS NULL')
-      .get(userId) as { n: number }
-  ).n;
+  const { rows, total } = pageOwnCharacters(ctx.emu, ctx.user!.id, page, size);
   return { data: rows.map((r) => recordOf(ctx, r)), totalElements: total };
 });
 
@@ -69,13 +55,15 @@ function editedText(body: Record<string, unknown>, key: keyof typeof TEXT_LIMITS
   return value;
 }
 
-/** A picture address of an edit as its "/files/..." path; it must be a file this service serves. */
-function servedPicture(ctx: RouteContext, value: unknown, old: string): string {
+/**
+ * A picture address of an edit as its "/files/..." path: the old one, or one that `allowed` takes. An
+ * absent or empty address keeps the old one.
+ */
+function editedPicture(value: unknown, old: string, allowed: (path: string) => boolean): string {
   if (value === undefined || value === null || value === '') return old;
   const path = filePathOf(value);
   if (path === old) return old;
-  const name = path.startsWith('/files/') ? path.slice('/files/'.length) : '';
-  if (name === '' || getFile(ctx.emu, name) === null) throw new ApiFailure(PICTURE_NOT_FOUND);
+  if (!allowed(path)) throw new ApiFailure(PICTURE_NOT_FOUND);
   return path;
 }
 
@@ -84,17 +72,17 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
   const body = bodyOf(ctx);
   const { emu } = ctx;
   const friend = ownCharacterOf(ctx, body.aiFriendInfoId ?? body.id);
-  const details = ownDetailsOf(emu, ctx.user!.id, friend.id)!;
+  const details = detailsOf(ctx, friend);
   const nickName = editedText(body, 'nickName', friend.nickName);
   if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
-  const header = servedPicture(ctx, body.header, friend.header);
-  const background = servedPicture(ctx, body.chatBackgroundUrl, friend.chatBackgroundUrl);
-  if (background !== friend.chatBackgroundUrl && !details.albums.includes(background))
-    throw new ApiFailure(PICTURE_NOT_FOUND);
+  const inAlbum = (path: string) => details.albums.includes(path);
+  const uploaded = (path: string) =>
+    path.startsWith('/files/') && uploadedBy(emu, ctx.user!.id, path.slice('/files/'.length));
+  const header = editedPicture(body.header, friend.header, (p) => uploaded(p) || inAlbum(p));
+  const background = editedPicture(body.chatBackgroundUrl, friend.chatBackgroundUrl, inAlbum);
   const publicStatus =
     body.publicStatus === undefined ? details.publicStatus : body.publicStatus === 0 ? 0 : 1;
   const changed = {
-    id: friend.id,
     nickName,
     introduction: editedText(body, 'introduction', friend.introduction),
     greeting: editedText(body, 'greeting', friend.greeting),
@@ -105,15 +93,8 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
   };
   const context = editedText(body, 'context', details.context);
   emu.db.transaction(() => {
-    emu.db
-      .prepare(
-        `UPDATE chat_friends SET nickName = @nickName, introduction = @introduction, greeting = @greeting,
-         header = @header, sHeader = @sHeader, chatBackgroundUrl = @chatBackgroundUrl WHERE id = @id`,
-      )
-      .run(changed);
-    emu.db
-      .prepare('UPDATE own_characters SET publicStatus = ?, context = ? WHERE friendId = ?')
-      .run(publicStatus, context, friend.id);
+    updateOwnCharacter(emu, ctx.user!.id, friend.id, changed);
+    saveOwnDetails(emu, ctx.user!.id, friend.id, { ...details, publicStatus, context });
   })();
   return recordOf(ctx, friendOf(emu, ctx.user!.id, friend.id)!);
 });
@@ -121,7 +102,7 @@ defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
 // "listLevel" names kinds of album picture; every picture of these albums is of the one kind.
 defineRoute('POST', 'aiFriend/listAiFriendAlbums', (ctx) => {
   const friend = ownCharacterOf(ctx, bodyOf(ctx).aiFriendInfoId);
-  const data = albumOf(ctx, friend).map((p) => ({ imageUrl: p, sImageUrl: p }));
+  const data = detailsOf(ctx, friend).albums.map((p) => ({ imageUrl: p, sImageUrl: p }));
   return withFileUrls({ data, totalElements: data.length }, originOf(ctx));
 });
 
@@ -133,10 +114,9 @@ defineRoute('POST', 'aiFriend/addAiFriendAlbums', (ctx) => {
   if (urls.length === 0) throw new ApiFailure(INVALID);
   const drawn = picturesOf(ctx.emu, ctx.user!.id);
   if (urls.some((p) => !drawn.has(p))) throw new ApiFailure(PICTURE_NOT_FOUND);
-  const album = albumOf(ctx, friend);
+  const details = detailsOf(ctx, friend);
+  const album = details.albums;
   const next = [...album, ...urls.filter((p, i) => !album.includes(p) && urls.indexOf(p) === i)];
-  ctx.emu.db
-    .prepare('UPDATE own_characters SET albums = ? WHERE friendId = ?')
-    .run(JSON.stringify(next), friend.id);
+  saveOwnDetails(ctx.emu, ctx.user!.id, friend.id, { ...details, albums: next });
   return withFileUrls({ data: next.map((p) => ({ imageUrl: p, sImageUrl: p })) }, originOf(ctx));
 });

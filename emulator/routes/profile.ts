@@ -3,7 +3,7 @@
 // unlocked and applied, for catalogue characters and for the account's own. Prices are the
 // catalogue's, whatever the client sends; unlocks belong to the account and voices unlock for all of
 // its characters at once.
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import {
   getRole,
   getScene,
@@ -15,7 +15,8 @@ import {
   type VoiceRecord,
   withFileUrls,
 } from '../catalogue';
-import { type FriendRow, friendOf, friendOfConfig, startFriend } from '../chatStore';
+import { type FriendRow, friendOf, friendOfConfig, setFriendVoice, startFriend } from '../chatStore';
+import { addUnlock, hasUnlocked, saveTargetScene, storedTargetScene, type UnlockKind } from '../data/unlocks';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import { updateUser, userById } from '../users';
 import { setFollowing } from './home';
@@ -29,23 +30,6 @@ export const VOICE_LOCKED = 'Please unlock this voice first';
 export const UNLOCKED_NOW = 1;
 export const UNLOCKED_ALREADY = 2;
 
-onInstall((emu) =>
-  emu.db.exec(`
-    CREATE TABLE IF NOT EXISTS scene_unlocks (
-      userId INTEGER NOT NULL, sceneId INTEGER NOT NULL, gems REAL NOT NULL, createdAt TEXT NOT NULL,
-      PRIMARY KEY (userId, sceneId)
-    );
-    CREATE TABLE IF NOT EXISTS scene_targets (
-      userId INTEGER NOT NULL, roleInfoId INTEGER NOT NULL, sceneId INTEGER NOT NULL,
-      PRIMARY KEY (userId, roleInfoId)
-    );
-    CREATE TABLE IF NOT EXISTS voice_unlocks (
-      userId INTEGER NOT NULL, voiceId INTEGER NOT NULL, gems REAL NOT NULL, createdAt TEXT NOT NULL,
-      PRIMARY KEY (userId, voiceId)
-    );
-  `),
-);
-
 function roleOf(ctx: RouteContext, id: unknown): RoleRecord {
   const role = getRole(ctx.emu.db, idOf(id));
   if (!role) throw new ApiFailure('Character not found');
@@ -58,22 +42,11 @@ function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
   return friend;
 }
 
-/** The tables of what an account has unlocked, by kind; their names are ours, never a request's. */
-const UNLOCKS = {
-  scene: { table: 'scene_unlocks', column: 'sceneId' },
-  voice: { table: 'voice_unlocks', column: 'voiceId' },
-} as const;
-
 type Unlockable = { id: number; unlockGold: number };
 
 /** The item is free, or the account has unlocked it. */
-function openTo(emu: Emulator, kind: keyof typeof UNLOCKS, userId: number, item: Unlockable): boolean {
-  if (item.unlockGold <= 0) return true;
-  const { table, column } = UNLOCKS[kind];
-  return (
-    emu.db.prepare(`SELECT 1 FROM ${table} WHERE userId = ? AND ${column} = ?`).get(userId, item.id) !==
-    undefined
-  );
+function openTo(emu: Emulator, kind: UnlockKind, userId: number, item: Unlockable): boolean {
+  return item.unlockGold <= 0 || hasUnlocked(emu, kind, userId, item.id);
 }
 
 /**
@@ -81,17 +54,14 @@ function openTo(emu: Emulator, kind: keyof typeof UNLOCKS, userId: number, item:
  * for it; refused when the balance cannot pay. The row and the charge go together, so a repeated call
  * never charges twice.
  */
-function unlock(ctx: RouteContext, kind: keyof typeof UNLOCKS, item: Unlockable): Record<string, unknown> {
+function unlock(ctx: RouteContext, kind: UnlockKind, item: Unlockable): Record<string, unknown> {
   const { emu } = ctx;
   const userId = ctx.user!.id;
-  const { table, column } = UNLOCKS[kind];
   const status = emu.db.transaction(() => {
     if (openTo(emu, kind, userId, item)) return UNLOCKED_ALREADY;
     const user = userById(emu, userId)!;
     if (item.unlockGold > user.amount) return null;
-    emu.db
-      .prepare(`INSERT INTO ${table} (userId, ${column}, gems, createdAt) VALUES (?, ?, ?, ?)`)
-      .run(userId, item.id, item.unlockGold, emu.controls.now().toISOString());
+    addUnlock(emu, kind, userId, item.id, item.unlockGold);
     updateUser(emu, userId, { amount: user.amount - item.unlockGold });
     return UNLOCKED_NOW;
   })();
@@ -107,10 +77,7 @@ export const sceneOpenTo = (emu: Emulator, userId: number, scene: SceneRecord): 
 
 /** The story the account last chose with a catalogue character; 0 (its own start) when none. */
 export function targetSceneOf(emu: Emulator, userId: number, roleInfoId: number): number {
-  const row = emu.db
-    .prepare('SELECT sceneId FROM scene_targets WHERE userId = ? AND roleInfoId = ?')
-    .get(userId, roleInfoId) as { sceneId: number } | undefined;
-  return row?.sceneId ?? 0;
+  return storedTargetScene(emu, userId, roleInfoId) ?? 0;
 }
 
 function scenesFor(ctx: RouteContext, roleInfoId: number): Record<string, unknown>[] {
@@ -168,12 +135,7 @@ defineRoute('POST', 'ai/info/zento-/saveTargetParallel', (ctx) => {
     roleInfoId = scene.roleInfoId;
     sceneId = scene.id;
   }
-  emu.db
-    .prepare(
-      `INSERT INTO scene_targets (userId, roleInfoId, sceneId) VALUES (?, ?, ?)
-       ON CONFLICT (userId, roleInfoId) DO UPDATE SET sceneId = excluded.sceneId`,
-    )
-    .run(userId, roleInfoId, sceneId);
+  saveTargetScene(emu, userId, roleInfoId, sceneId);
   return { aiFriendConfigSceneId: sceneId, aiFriendConfigId: roleInfoId };
 });
 
@@ -224,7 +186,7 @@ function voiceOf(ctx: RouteContext, id: unknown): VoiceRecord {
 
 function setVoice(ctx: RouteContext, friend: FriendRow, voice: VoiceRecord): Record<string, unknown> {
   if (!voiceOpenTo(ctx.emu, ctx.user!.id, voice)) throw new ApiFailure(VOICE_LOCKED);
-  ctx.emu.db.prepare('UPDATE chat_friends SET voiceId = ? WHERE id = ?').run(voice.id, friend.id);
+  setFriendVoice(ctx.emu, ctx.user!.id, friend.id, voice.id);
   return { voiceId: voice.id };
 }
 

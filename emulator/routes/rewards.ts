@@ -1,9 +1,19 @@
 // The ways an account earns gems, with the service as the only judge of what they pay: the daily
 // check-in, the claim of a finished daily task, a watched rewarded ad, and a friend's invite code.
 // Days follow the emulator's clock, so a test can move to tomorrow.
-import { type Emulator, onInstall } from '../app';
+import type { Emulator } from '../app';
 import { featureSettings } from '../config';
 import { ApiFailure, defineRoute } from '../protocol';
+import {
+  bindInvite,
+  claimDailyTask,
+  countFailedRedeem,
+  failedRedeems,
+  inviterOfCode,
+  invitesOf,
+  lastAdViewAt,
+  setLastAdView,
+} from '../data/rewards';
 import { updateUser, userById } from '../users';
 import { inviteCodeOf } from './home';
 import {
@@ -32,20 +42,6 @@ export const MAX_FAILED_REDEEMS = 10;
 
 /** What "invite/reward" says about a code. */
 export const RedeemStatus = { bound: 0, unknown: 1, expired: 2, used: 3, own: 4 } as const;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS ad_last_view (userId INTEGER PRIMARY KEY, at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS invite_redeems (
-  userId INTEGER PRIMARY KEY, inviterId INTEGER NOT NULL, at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS invite_failures (
-  userId INTEGER NOT NULL, day TEXT NOT NULL, num INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (userId, day)
-);
-`;
-
-onInstall((emu) => {
-  emu.db.exec(SCHEMA);
-});
 
 function addGems(emu: Emulator, userId: number, gems: number): number {
   const user = userById(emu, userId);
@@ -79,12 +75,7 @@ defineRoute('POST', 'task/reward', (ctx) => {
   if (task.status === 2) throw new ApiFailure(TASK_CLAIMED);
   if (task.status !== 1) throw new ApiFailure(TASK_NOT_DONE);
   // The claim is recorded first: of two claims at once, only one finds the row unclaimed.
-  const claimed = emu.db
-    .prepare(
-      'UPDATE daily_progress SET claimed = 1 WHERE userId = ? AND day = ? AND type = ? AND claimed = 0',
-    )
-    .run(user!.id, today(emu), type).changes;
-  if (!claimed) throw new ApiFailure(TASK_CLAIMED);
+  if (!claimDailyTask(emu, user!.id, today(emu), type)) throw new ApiFailure(TASK_CLAIMED);
   const rewardGold = DAILY_TASKS.find((t) => t.type === type)!.rewardGold;
   return { amount: addGems(emu, user!.id, rewardGold), rewardGold };
 });
@@ -97,30 +88,15 @@ export const adCooldownSeconds = () => featureSettings.zentoRewardedLookTimeSpac
 defineRoute('POST', 'ad/simpleReward', ({ emu, user }) => {
   const userId = user!.id;
   const now = emu.controls.now().getTime();
-  const last = emu.db.prepare('SELECT at FROM ad_last_view WHERE userId = ?').get(userId) as
-    | { at: number }
-    | undefined;
-  if (last && now - last.at < adCooldownSeconds() * 1000) throw new ApiFailure(AD_TOO_SOON);
+  const last = lastAdViewAt(emu, userId);
+  if (last !== null && now - last < adCooldownSeconds() * 1000) throw new ApiFailure(AD_TOO_SOON);
   if (!recordAdView(emu, userId)) throw new ApiFailure(AD_LIMIT_REACHED);
-  emu.db
-    .prepare(
-      'INSERT INTO ad_last_view (userId, at) VALUES (?, ?) ON CONFLICT (userId) DO UPDATE SET at = excluded.at',
-    )
-    .run(userId, now);
+  setLastAdView(emu, userId, now);
   const amount = addGems(emu, userId, AD_DAY_LIMIT.rewardGold);
   return { userAssets: { amount }, dayViewConfig: adDayViewConfig(emu, userId) };
 });
 
 // ---------- invitations ----------
-
-/** How many accounts redeemed this account's code. */
-function invitesOf(emu: Emulator, userId: number): number {
-  return (
-    emu.db.prepare('SELECT COUNT(*) AS n FROM invite_redeems WHERE inviterId = ?').get(userId) as {
-      n: number;
-    }
-  ).n;
-}
 
 defineRoute('GET', 'invite/generateInviteCode', ({ emu, user }) => ({
   userId: user!.id,
@@ -129,46 +105,24 @@ defineRoute('GET', 'invite/generateInviteCode', ({ emu, user }) => ({
   num: invitesOf(emu, user!.id),
 }));
 
-function failedRedeems(emu: Emulator, userId: number): number {
-  const row = emu.db
-    .prepare('SELECT num FROM invite_failures WHERE userId = ? AND day = ?')
-    .get(userId, today(emu)) as { num: number } | undefined;
-  return row?.num ?? 0;
-}
-
-function countFailedRedeem(emu: Emulator, userId: number): void {
-  emu.db
-    .prepare(
-      `INSERT INTO invite_failures (userId, day, num) VALUES (?, ?, 1)
-       ON CONFLICT (userId, day) DO UPDATE SET num = num + 1`,
-    )
-    .run(userId, today(emu));
-}
-
 defineRoute('POST', 'invite/reward', (ctx) => {
   const { emu } = ctx;
   const userId = ctx.user!.id;
   const user = userById(emu, userId)!;
   // Guessing codes is cut off after a few misses a day, before any lookup.
-  if (failedRedeems(emu, userId) >= MAX_FAILED_REDEEMS) throw new ApiFailure(TOO_MANY_TRIES);
+  if (failedRedeems(emu, userId, today(emu)) >= MAX_FAILED_REDEEMS) throw new ApiFailure(TOO_MANY_TRIES);
   const raw = bodyOf(ctx).code;
   const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
   const refuse = (status: number) => {
-    countFailedRedeem(emu, userId);
+    countFailedRedeem(emu, userId, today(emu));
     return { status, balance: user.amount };
   };
-  const owner = code
-    ? (emu.db.prepare('SELECT userId FROM invite_codes WHERE code = ?').get(code) as
-        | { userId: number }
-        | undefined)
-    : undefined;
-  if (!owner || !userById(emu, owner.userId) || userById(emu, owner.userId)!.deleted)
-    return refuse(RedeemStatus.unknown);
-  if (owner.userId === userId) return refuse(RedeemStatus.own);
-  const bound = emu.db
-    .prepare('INSERT OR IGNORE INTO invite_redeems (userId, inviterId, at) VALUES (?, ?, ?)')
-    .run(userId, owner.userId, emu.controls.now().toISOString()).changes;
-  if (!bound) return refuse(RedeemStatus.used);
-  addGems(emu, owner.userId, INVITE_REWARD);
+  const inviterId = code ? inviterOfCode(emu, code) : null;
+  const inviter = inviterId === null ? null : userById(emu, inviterId);
+  if (!inviter || inviter.deleted) return refuse(RedeemStatus.unknown);
+  if (inviter.id === userId) return refuse(RedeemStatus.own);
+  if (!bindInvite(emu, userId, inviter.id, emu.controls.now().toISOString()))
+    return refuse(RedeemStatus.used);
+  addGems(emu, inviter.id, INVITE_REWARD);
   return { status: RedeemStatus.bound, balance: addGems(emu, userId, INVITE_REWARD) };
 });
