@@ -62,6 +62,15 @@ function onLocales(tags: readonly string[]): void {
   Pack.deviceLocale = toLocaleText(tags[0]);
 }
 
+/**
+ * Records the device's languages now and again whenever the user changes them while the app runs, so
+ * that the next request's "locale" header and translation language follow without a restart.
+ */
+function followLocales(): () => void {
+  onLocales(locale.preferredLanguages());
+  return locale.onChange(() => onLocales(locale.preferredLanguages()));
+}
+
 function home(info: AppInformation): ReactNode {
   return (
     <AppInfoProvider value={info}>
@@ -71,7 +80,7 @@ function home(info: AppInformation): ReactNode {
 }
 
 function startApp(info: AppInformation): ReactNode {
-  onLocales(locale.preferredLanguages());
+  followLocales();
   routeObserver.onAnyChange((top) => analytics.logScreenView(top.name));
   return (
     <div lang="en-US" style={themeStyle(themeData())}>
@@ -138,4 +147,5 @@ export const main = {
   configLoading,
   routeObserver,
   onLocales,
+  followLocales,
 };
