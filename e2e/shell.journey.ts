@@ -163,3 +163,47 @@ describe.skipIf(!hasBrowser)('the full-width signs of the texts', () => {
     expect(drawn).toEqual(Object.fromEntries(SIGNS.map((s) => [s, 'drawn'])));
   });
 });
+
+describe.skipIf(!hasBrowser)('pages whose code the app could not fetch', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('leave the tab bar and the rest working, say so, and open on the next tap once the service is back', async () => {
+    const { page } = await app.newProfile();
+    await signInAsGuest(page);
+    const tab = (name: string) => page.getByRole('button', { name, exact: true });
+    const networkMessage = page
+      .getByRole('status')
+      .filter({ hasText: 'Error network, please try again later!' });
+    await tab('Mine').tap();
+    await page.getByTestId('AiMine').waitFor(WAIT);
+
+    // The service goes away: nothing the page asks for arrives.
+    await page.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('mine-row-Task Rewards').tap();
+    await networkMessage.waitFor(WAIT);
+    await page.getByTestId('AiMine').waitFor(WAIT);
+    await networkMessage.waitFor({ state: 'detached', ...WAIT });
+
+    await tab('Search').tap();
+    await networkMessage.waitFor(WAIT);
+    await expect.poll(() => tab('Search').getAttribute('aria-current')).toBe('page');
+    await tab('Home').tap();
+    await page.getByTestId('AiHome').waitFor(WAIT);
+    await tab('Search').tap();
+    await page.getByTestId('AITabBottom').waitFor(WAIT);
+
+    // Back again: the next tap opens each of them, without a reload.
+    await page.unroute('**/*');
+    await tab('Search').tap();
+    await page.getByTestId('AiSearch').waitFor(WAIT);
+    await tab('Mine').tap();
+    await page.getByTestId('mine-row-Task Rewards').tap();
+    await page.getByTestId('AiSign').waitFor(WAIT);
+  });
+});

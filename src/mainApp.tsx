@@ -4,10 +4,12 @@ import { AppFrame } from './core/AppFrame';
 import { warn } from './core/errors';
 import { loadingOverlay, LoadingOverlayHost } from './core/loadingOverlay';
 import { Navigator } from './core/navigation';
+import { setLoadFailureNotice } from './core/PageBoundary';
 import { routeObserver } from './core/routeObserver';
-import { ToastHost } from './core/toast';
+import { showToast, ToastHost, toastState } from './core/toast';
 import { MyApp } from './MyApp';
 import { installRoutes, routeTable } from './routes';
+import { NETWORK_ERROR_TEXT } from './pack/ApiService';
 import { PrefKeyOf, PrefKeys } from './pack/PrefKeys';
 import { Pack } from './pack/Pack';
 import { settings } from './config/settings';
@@ -81,6 +83,10 @@ function home(info: AppInformation): ReactNode {
 
 function startApp(info: AppInformation): ReactNode {
   followLocales();
+  // A page whose code could not be fetched says so as a failed request does, once while it shows.
+  setLoadFailureNotice(() => {
+    if (toastState.current?.text !== NETWORK_ERROR_TEXT) showToast(NETWORK_ERROR_TEXT);
+  });
   routeObserver.onAnyChange((top) => analytics.logScreenView(top.name));
   return (
     <div lang="en-US" style={themeStyle(themeData())}>

@@ -11,9 +11,11 @@ import {
 } from 'react';
 import { systemBack } from '../platform/history';
 import { loadingOverlay } from './loadingOverlay';
+import { PageBoundary } from './PageBoundary';
 import { type Route, type RouteKind, routeObserver } from './routeObserver';
 import { u } from './units';
 import { centredLayer } from './ui/layout';
+import { BackButton } from './widgets/BackButton';
 
 export type { Route } from './routeObserver';
 
@@ -324,8 +326,29 @@ export function Navigator({ home }: { home?: PageRoute }) {
   );
 }
 
+/** A page that failed to draw: a way back, and a tap anywhere else draws it again. */
+function FailedPage({ retry }: { retry: () => void }) {
+  return (
+    <div data-testid="page-failed" onClick={retry} style={{ position: 'absolute', inset: 0 }}>
+      {nav.canPop() && (
+        <div style={{ position: 'absolute', top: u(44) }} onClick={(e) => e.stopPropagation()}>
+          <BackButton />
+        </div>
+      )}
+    </div>
+  );
+}
+
 function Layer({ entry, z, hidden }: { entry: Entry; z: number; hidden: boolean }) {
-  const content = <RouteContext.Provider value={entry.route}>{entry.node}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={entry.route}>
+      <PageBoundary
+        fallback={entry.route.kind === 'page' ? (retry) => <FailedPage retry={retry} /> : undefined}
+      >
+        {entry.node}
+      </PageBoundary>
+    </RouteContext.Provider>
+  );
   if (entry.dialog) {
     const { barrierDismissible, barrierColor } = entry.dialog;
     return (
