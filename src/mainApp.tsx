@@ -4,10 +4,12 @@ import { AppFrame } from './core/AppFrame';
 import { warn } from './core/errors';
 import { loadingOverlay, LoadingOverlayHost } from './core/loadingOverlay';
 import { Navigator } from './core/navigation';
+import { setLoadFailureNotice } from './core/PageBoundary';
 import { routeObserver } from './core/routeObserver';
-import { ToastHost } from './core/toast';
+import { showToast, ToastHost, toastState } from './core/toast';
 import { MyApp } from './MyApp';
 import { installRoutes, routeTable } from './routes';
+import { NETWORK_ERROR_TEXT } from './pack/ApiService';
 import { PrefKeyOf, PrefKeys } from './pack/PrefKeys';
 import { Pack } from './pack/Pack';
 import { settings } from './config/settings';
@@ -62,6 +64,15 @@ function onLocales(tags: readonly string[]): void {
   Pack.deviceLocale = toLocaleText(tags[0]);
 }
 
+/**
+ * Records the device's languages now and again whenever the user changes them while the app runs, so
+ * that the next request's "locale" header and translation language follow without a restart.
+ */
+function followLocales(): () => void {
+  onLocales(locale.preferredLanguages());
+  return locale.onChange(() => onLocales(locale.preferredLanguages()));
+}
+
 function home(info: AppInformation): ReactNode {
   return (
     <AppInfoProvider value={info}>
@@ -71,7 +82,11 @@ function home(info: AppInformation): ReactNode {
 }
 
 function startApp(info: AppInformation): ReactNode {
-  onLocales(locale.preferredLanguages());
+  followLocales();
+  // A page whose code could not be fetched says so as a failed request does, once while it shows.
+  setLoadFailureNotice(() => {
+    if (toastState.current?.text !== NETWORK_ERROR_TEXT) showToast(NETWORK_ERROR_TEXT);
+  });
   routeObserver.onAnyChange((top) => analytics.logScreenView(top.name));
   return (
     <div lang="en-US" style={themeStyle(themeData())}>
@@ -138,4 +153,5 @@ export const main = {
   configLoading,
   routeObserver,
   onLocales,
+  followLocales,
 };

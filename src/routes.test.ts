@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, openRoute } from './core/navigation';
+import { setLoadFailureNotice } from './core/PageBoundary';
 import { sessionEvents } from './pack/SessionEvents';
 import { installRoutes, routes, routeTable } from './routes';
 
@@ -51,6 +52,26 @@ describe('the route table', () => {
     await routes.push('AiEmailLogin');
     sessionEvents.emit(event);
     await expect.poll(() => nav.snapshot().map((e) => e.route.name)).toEqual(['AILogin']);
+  });
+
+  it('says so when a page’s code could not be fetched, and fetches it again on the next open', async () => {
+    await routes.offAll('AILogin');
+    const notices: unknown[] = [];
+    const stop = setLoadFailureNotice((e) => notices.push(e));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const gone = new TypeError('Failed to fetch dynamically imported module: /assets/AiSign.js');
+    const load = vi.spyOn(routeTable, 'AiSign').mockRejectedValueOnce(gone);
+    try {
+      await expect(routes.push('AiSign')).rejects.toBe(gone);
+      expect(notices).toEqual([gone]);
+      expect(nav.currentPage()?.name).toBe('AILogin');
+      await routes.push('AiSign');
+      expect(nav.currentPage()?.name).toBe('AiSign');
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      stop();
+      vi.restoreAllMocks();
+    }
   });
 
   it('once uninstalled, opens nothing and says why', async () => {

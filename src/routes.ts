@@ -3,6 +3,7 @@
 // `openRoute` of the navigation, which this table fills in.
 import { type ComponentType, createElement } from 'react';
 import { warn } from './core/errors';
+import { reportLoadFailure } from './core/PageBoundary';
 import {
   nav,
   type OpenedRoute,
@@ -59,7 +60,14 @@ declare module './core/navigation' {
 }
 
 async function open(mode: OpenMode, name: RouteName, args: unknown): Promise<OpenedRoute> {
-  const Page = (await routeTable[name]()) as ComponentType<object>;
+  let Page: ComponentType<object>;
+  try {
+    // A load that failed is not kept: the next open fetches the page's code again.
+    Page = (await routeTable[name]()) as ComponentType<object>;
+  } catch (e) {
+    reportLoadFailure(e);
+    throw e;
+  }
   const page = { name, build: () => createElement(Page, (args ?? {}) as object) };
   // The stack's own promise settles only when the page leaves it; the caller waits for the loading.
   const closed = mode === 'push' ? nav.push(page) : mode === 'replace' ? nav.replace(page) : nav.offAll(page);

@@ -1,5 +1,6 @@
 import './core.css';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { APP_FONT_FAMILY } from '../platform/fonts';
 import { screen } from '../platform/screen';
 import { computeFrame, frameMetrics } from './frameMetrics';
 
@@ -31,7 +32,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
     color: '#FFFFFF',
     '--u': `${unit}px`,
     fontSize: `calc(var(--u) * 14)`,
-    fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+    fontFamily: APP_FONT_FAMILY,
     // A containing block for fixed-position content too, so nothing escapes the frame.
     transform: 'translateZ(0)',
     WebkitTapHighlightColor: 'transparent',

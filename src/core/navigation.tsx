@@ -11,9 +11,11 @@ import {
 } from 'react';
 import { systemBack } from '../platform/history';
 import { loadingOverlay } from './loadingOverlay';
+import { PageBoundary } from './PageBoundary';
 import { type Route, type RouteKind, routeObserver } from './routeObserver';
 import { u } from './units';
 import { centredLayer } from './ui/layout';
+import { BackButton } from './widgets/BackButton';
 
 export type { Route } from './routeObserver';
 
@@ -324,8 +326,29 @@ export function Navigator({ home }: { home?: PageRoute }) {
   );
 }
 
+/** A page that failed to draw: a way back, and a tap anywhere else draws it again. */
+function FailedPage({ retry }: { retry: () => void }) {
+  return (
+    <div data-testid="page-failed" onClick={retry} style={{ position: 'absolute', inset: 0 }}>
+      {nav.canPop() && (
+        <div style={{ position: 'absolute', top: u(44) }} onClick={(e) => e.stopPropagation()}>
+          <BackButton />
+        </div>
+      )}
+    </div>
+  );
+}
+
 function Layer({ entry, z, hidden }: { entry: Entry; z: number; hidden: boolean }) {
-  const content = <RouteContext.Provider value={entry.route}>{entry.node}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={entry.route}>
+      <PageBoundary
+        fallback={entry.route.kind === 'page' ? (retry) => <FailedPage retry={retry} /> : undefined}
+      >
+        {entry.node}
+      </PageBoundary>
+    </RouteContext.Provider>
+  );
   if (entry.dialog) {
     const { barrierDismissible, barrierColor } = entry.dialog;
     return (
@@ -367,6 +390,32 @@ function Layer({ entry, z, hidden }: { entry: Entry; z: number; hidden: boolean 
 }
 
 const DRAG_SLOP = 8;
+/** A finger leaving a sheet faster than this (CSS pixels per millisecond, downwards) closes it. */
+const FLING_SPEED = 0.7;
+/** A finger that rested this long (ms) before it lifted is not flinging. */
+const FLING_WINDOW_MS = 100;
+
+interface SheetDrag {
+  pointer: number;
+  startY: number;
+  active: boolean;
+  /** The last two positions and their times, for the speed at which the finger lets go. */
+  lastY: number;
+  lastT: number;
+  prevY: number;
+  prevT: number;
+}
+
+/**
+ * Marks a scroller inside a sheet while it is scrolled away from its top: there a downward finger
+ * scrolls it back (see core.css); at its top a downward finger moves the sheet instead.
+ */
+function markScrolled(e: { target: EventTarget }) {
+  const el = e.target as HTMLElement;
+  if (!el.dataset) return;
+  if (el.scrollTop > 0) el.dataset.sheetScrolled = '';
+  else delete el.dataset.sheetScrolled;
+}
 
 function SheetLayer({
   entry,
@@ -380,15 +429,29 @@ function SheetLayer({
   content: ReactNode;
 }) {
   const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ pointer: number; startY: number; active: boolean } | null>(null);
+  const drag = useRef<SheetDrag | null>(null);
   const draggable = sheet.isDismissible && sheet.enableDrag;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (draggable && e.isPrimary) drag.current = { pointer: e.pointerId, startY: e.clientY, active: false };
+    if (!draggable || !e.isPrimary) return;
+    const t = e.timeStamp;
+    drag.current = {
+      pointer: e.pointerId,
+      startY: e.clientY,
+      active: false,
+      lastY: e.clientY,
+      lastT: t,
+      prevY: e.clientY,
+      prevT: t,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
+    d.prevY = d.lastY;
+    d.prevT = d.lastT;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
     const dy = e.clientY - d.startY;
     if (!d.active) {
       if (dy < DRAG_SLOP) return;
@@ -403,8 +466,12 @@ function SheetLayer({
     drag.current = null;
     if (!d.active) return;
     const height = e.currentTarget.getBoundingClientRect().height;
-    if (!cancelled && e.clientY - d.startY > height / 3) nav.close(entry.route);
-    else setDragY(0);
+    const moved = e.clientY - d.startY;
+    const fresh = e.timeStamp - d.lastT < FLING_WINDOW_MS && d.lastT > d.prevT;
+    const speed = fresh ? (d.lastY - d.prevY) / (d.lastT - d.prevT) : 0;
+    if (!cancelled && (moved > height / 3 || (moved > DRAG_SLOP && speed > FLING_SPEED))) {
+      nav.close(entry.route);
+    } else setDragY(0);
   };
 
   return (
@@ -420,6 +487,8 @@ function SheetLayer({
     >
       <div
         className="nv-sheet"
+        data-draggable={draggable || undefined}
+        onScrollCapture={markScrolled}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => onPointerEnd(e, false)}

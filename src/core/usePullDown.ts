@@ -1,12 +1,24 @@
 import { type TouchEvent, useRef, useState } from 'react';
+import { frameMetrics } from './frameMetrics';
 
-/** Pixels a list must be pulled down at its top to reload. */
-export const PULL_PX = 70;
+/** The pull-to-refresh settings every refreshable list shares. */
+export const pullToRefresh = {
+  /** How far, in design units, a list at its top follows a finger pulling it down. */
+  maxOverScroll: 100,
+  /** How far a list at its end follows a finger pulling it up: not at all. */
+  maxUnderScroll: 0,
+  /** A list scrolls again as soon as its refresh completes (nothing holds it while refreshing). */
+  enableScrollWhenRefreshCompleted: true,
+} as const;
+
+/** Design units a list must be pulled down at its top to reload. */
+export const PULL_UNITS = 70;
 
 /**
  * Pull-down reload for a list: give `onTop` the list's at-top changes and spread `handlers` on its
- * container; `pulled` is how far the finger has pulled so far (0 when not pulling). A pull of at least
- * `PULL_PX` that starts at the top runs `onPull` when the finger lifts.
+ * container; `pulled` is how far, in CSS pixels, the finger has pulled the list down so far (0 when not
+ * pulling, at most `maxOverScroll` units; never negative, since a list is not pulled up past its end). A
+ * pull of at least `PULL_UNITS` that starts at the top runs `onPull` when the finger lifts.
  */
 export function usePullDown(onPull: () => void) {
   const atTop = useRef(true);
@@ -22,10 +34,12 @@ export function usePullDown(onPull: () => void) {
         start.current = atTop.current ? e.touches[0].clientY : null;
       },
       onTouchMove: (e: TouchEvent) => {
-        if (start.current !== null) setPulled(Math.max(0, e.touches[0].clientY - start.current));
+        if (start.current === null) return;
+        const max = pullToRefresh.maxOverScroll * frameMetrics.unit;
+        setPulled(Math.min(max, Math.max(0, e.touches[0].clientY - start.current)));
       },
       onTouchEnd: () => {
-        if (start.current !== null && pulled >= PULL_PX) onPull();
+        if (start.current !== null && pulled >= PULL_UNITS * frameMetrics.unit) onPull();
         start.current = null;
         setPulled(0);
       },

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazyPage, PageBoundary } from '../../core/PageBoundary';
 import { u } from '../../core/units';
 import { plainButton } from '../../core/ui/buttons';
 import { usePageState } from '../../core/usePageState';
 import { AiHome } from '../home/AiHome';
 import { norvale_bottom_state } from './norvale_bottom_state';
 
-// The other tabs' pages load when first shown, so that a start loads only the home page's code.
-const AiSearch = lazy(async () => ({ default: (await import('../home/AiSearch')).AiSearch }));
-const AiChatList = lazy(async () => ({ default: (await import('../chat/AiChatList')).AiChatList }));
-const AiMine = lazy(async () => ({ default: (await import('../Mine/AiMine')).AiMine }));
+// The other tabs' pages load when first shown, so that a start loads only the home page's code; one
+// whose code could not be fetched is fetched again on the next tap of its tab.
+const AiSearch = lazyPage(async () => (await import('../home/AiSearch')).AiSearch);
+const AiChatList = lazyPage(async () => (await import('../chat/AiChatList')).AiChatList);
+const AiMine = lazyPage(async () => (await import('../Mine/AiMine')).AiMine);
 
 export const TAB_BAR_HEIGHT = 80;
 const TAB_LABELS = ['Home', 'Search', 'Create', 'Chat', 'Mine'] as const;
@@ -17,7 +18,7 @@ const TAB_LABELS = ['Home', 'Search', 'Create', 'Chat', 'Mine'] as const;
 /** The pages of tabs 1, 3 and 4 live only while their tab is shown. */
 function TransientPage({ index }: { index: number }) {
   const Page = index === 1 ? AiSearch : index === 3 ? AiChatList : index === 4 ? AiMine : null;
-  return Page && <Suspense fallback={null}>{<Page />}</Suspense>;
+  return Page && <Page />;
 }
 
 /**
@@ -49,11 +50,15 @@ export const AITabBottom = observer(function AITabBottom() {
           inert={page !== 0}
           style={{ position: 'absolute', inset: 0, visibility: page === 0 ? 'visible' : 'hidden' }}
         >
-          <AiHome single={false} roleId={0} frameCustomFriend={false} />
+          <PageBoundary retryKey={state.tabTaps}>
+            <AiHome single={false} roleId={0} frameCustomFriend={false} />
+          </PageBoundary>
         </div>
         {page !== 0 && (
           <div key={page} data-tab-page={page} style={{ position: 'absolute', inset: 0 }}>
-            <TransientPage index={page} />
+            <PageBoundary retryKey={state.tabTaps}>
+              <TransientPage index={page} />
+            </PageBoundary>
           </div>
         )}
       </div>

@@ -23,6 +23,8 @@ export class norvale_bottom_state {
   lastPageIndex = 0;
   /** The software keyboard is open: the bar hides and the page takes the whole height. */
   homeIsShowKeyBord = false;
+  /** Counts the taps on the bar: a page that could not be drawn tries again on the next one. */
+  tabTaps = 0;
   private readonly disposables = new Disposables();
 
   constructor() {
@@ -30,6 +32,7 @@ export class norvale_bottom_state {
       currentTab: observable,
       lastPageIndex: observable,
       homeIsShowKeyBord: observable,
+      tabTaps: observable,
     });
   }
 
@@ -83,6 +86,7 @@ export class norvale_bottom_state {
   /** A tap on the tab at `index`. */
   async onTap(index: number): Promise<void> {
     Pack.homeShowMenu = false;
+    this.tabTaps++;
     if (index === 0) Pack.isCanSign();
     this.currentTab = index;
     if (this.unselected[index] === 'star2') {

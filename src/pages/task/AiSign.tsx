@@ -193,8 +193,7 @@ export const AiSign = observer(function AiSign() {
         <div style={{ flex: 'none', padding: `${u(6)} 0 ${u(6)} ${u(15)}` }}>
           <div data-testid="sign-header" style={{ fontSize: u(18), fontWeight: 700 }}>
             Check-in
-            {/* The full-width brackets of the design have no glyph in the phone's fonts. */}
-            <span style={{ color: GOLD_DARK, marginLeft: u(4) }}>({state.signProgress}/7)</span>
+            <span style={{ color: GOLD_DARK, marginLeft: u(4) }}>（{state.signProgress}/7）</span>
           </div>
           <div
             style={{
