@@ -319,3 +319,64 @@ export function historyPage(
     totalElements: total,
   };
 }
+
+// ---------- the conversation lists ----------
+
+export interface ListedRow {
+  id: number;
+  configId: number | null;
+  nickName: string;
+  greeting: string;
+  header: string;
+  sHeader: string;
+  gender: number;
+  latestContent: string;
+  latestAt: string;
+  /** 1 when the newest message is a reply the account has not read. */
+  latestUnread: number;
+}
+
+/**
+ * The account's conversations that hold a message, newest message first. A reply still being written
+ * does not count; a cleared conversation holds none and is not listed.
+ */
+export function listedConversations(
+  emu: Emulator,
+  userId: number,
+  opts: { page: number; size: number; followedOnly?: boolean; catalogueOnly?: boolean },
+): ListedRow[] {
+  const filters = [
+    opts.followedOnly ? 'AND f.configId IN (SELECT roleInfoId FROM role_follows WHERE userId = @userId)' : '',
+    opts.catalogueOnly ? 'AND f.configId IS NOT NULL' : '',
+  ].join(' ');
+  return emu.db
+    .prepare(
+      `SELECT f.id, f.configId, f.nickName, f.greeting, f.header, f.sHeader, f.gender,
+              m.content AS latestContent, m.createdAt AS latestAt, m.unread AS latestUnread
+       FROM chat_friends f
+       JOIN (SELECT friendId, MAX(id) AS mid FROM chat_messages
+             WHERE userId = @userId AND state != 'pending' GROUP BY friendId) l ON l.friendId = f.id
+       JOIN chat_messages m ON m.id = l.mid
+       WHERE f.userId = @userId ${filters}
+       ORDER BY m.createdAt DESC, m.id DESC LIMIT @size OFFSET @offset`,
+    )
+    .all({ userId, size: opts.size, offset: (opts.page - 1) * opts.size }) as ListedRow[];
+}
+
+/** How many catalogue characters the account has chatted with. */
+export function chattedCharacterCount(emu: Emulator, userId: number): number {
+  return (
+    emu.db
+      .prepare(
+        `SELECT COUNT(DISTINCT m.friendId) AS n FROM chat_messages m JOIN chat_friends f ON f.id = m.friendId
+         WHERE m.userId = ? AND f.configId IS NOT NULL AND m.state != 'pending'`,
+      )
+      .get(userId) as { n: number }
+  ).n;
+}
+
+/** Dates some of the account's messages, for conversations seeded in the past. */
+export function setMessagesTime(emu: Emulator, userId: number, ids: number[], createdAt: string): void {
+  const update = emu.db.prepare('UPDATE chat_messages SET createdAt = ? WHERE id = ? AND userId = ?');
+  for (const id of ids) update.run(createdAt, id, userId);
+}

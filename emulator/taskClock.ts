@@ -49,6 +49,45 @@ export function taskControls(body: unknown): { runningPolls?: number; runMs?: nu
   return out.runningPolls === undefined && out.runMs === undefined ? 'runningPolls or runMs' : out;
 }
 
+/** What a poll reads of a task. */
+export interface PolledTask {
+  state: 'running' | 'done' | 'failed';
+  /** "Running" answers given so far. */
+  polls: number;
+  /** 1: a poll has told the task's end. */
+  reported: number;
+}
+
+/** How one kind of task ends and keeps count of its polls. */
+export interface TaskSteps<T> {
+  fail(task: T): void;
+  /** Ends a running task as it was set to end: done, or failed. */
+  settle(task: T): void;
+  countRunning(task: T): void;
+  markReported(task: T): void;
+}
+
+/**
+ * One poll of a task; true when its answer is "running". An armed "taskFail" on the poll path fails a
+ * running task at that poll. Otherwise a poll sees "running" at least `leastRunning` times, even when
+ * the task has ended already, and the poll after those ends a task still running at once.
+ */
+export function pollStep<T extends PolledTask>(
+  emu: Emulator,
+  path: string,
+  task: T,
+  leastRunning: number,
+  steps: TaskSteps<T>,
+): boolean {
+  let running = false;
+  if (task.state === 'running' && emu.controls.take(path, ['taskFail'])) steps.fail(task);
+  else if (!task.reported && task.polls < leastRunning) running = true;
+  else if (task.state === 'running') steps.settle(task);
+  if (running) steps.countRunning(task);
+  else steps.markReported(task);
+  return running;
+}
+
 beforeEachCall(settleDueTasks);
 
 onInstall((emu) => {

@@ -47,6 +47,14 @@ const COLUMNS = [
   'deleted',
 ] as const satisfies readonly (keyof NewUser)[];
 
+/** Addresses are one account whatever their letter case. */
+export function userByEmail(emu: Emulator, email: string): UserRow | null {
+  return (
+    (emu.db.prepare('SELECT * FROM users WHERE lower(email) = lower(?)').get(email) as UserRow | undefined) ??
+    null
+  );
+}
+
 export function createUser(emu: Emulator, init: NewUser = {}): UserRow {
   const next = emu.db.prepare('SELECT COALESCE(MAX(id) + 1, ?) AS id FROM users').get(FIRST_ID) as {
     id: number;

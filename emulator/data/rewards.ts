@@ -71,3 +71,53 @@ export function bindInvite(emu: Emulator, userId: number, inviterId: number, at:
       .run(userId, inviterId, at).changes > 0
   );
 }
+
+// ---------- daily progress, check-ins and ad views ----------
+
+/** Counts more steps of a daily task on a day. */
+export function addDailyProgress(emu: Emulator, userId: number, day: string, type: string, by: number): void {
+  emu.db
+    .prepare(
+      `INSERT INTO daily_progress (userId, day, type, finishedNum) VALUES (?, ?, ?, ?)
+       ON CONFLICT (userId, day, type) DO UPDATE SET finishedNum = finishedNum + excluded.finishedNum`,
+    )
+    .run(userId, day, type, by);
+}
+
+export function dailyProgressOf(
+  emu: Emulator,
+  userId: number,
+  day: string,
+): { type: string; finishedNum: number; claimed: number }[] {
+  return emu.db
+    .prepare('SELECT type, finishedNum, claimed FROM daily_progress WHERE userId = ? AND day = ?')
+    .all(userId, day) as { type: string; finishedNum: number; claimed: number }[];
+}
+
+/** Records a check-in on a day; false when the account had checked in that day. */
+export function addSignDay(emu: Emulator, userId: number, day: string): boolean {
+  return (
+    emu.db.prepare('INSERT OR IGNORE INTO sign_days (userId, day) VALUES (?, ?)').run(userId, day).changes > 0
+  );
+}
+
+export function signDaysOf(emu: Emulator, userId: number): Set<string> {
+  const rows = emu.db.prepare('SELECT day FROM sign_days WHERE userId = ?').all(userId) as { day: string }[];
+  return new Set(rows.map((r) => r.day));
+}
+
+export function countAdView(emu: Emulator, userId: number, day: string): void {
+  emu.db
+    .prepare(
+      `INSERT INTO ad_views (userId, day, num) VALUES (?, ?, 1)
+       ON CONFLICT (userId, day) DO UPDATE SET num = num + 1`,
+    )
+    .run(userId, day);
+}
+
+export function adViewsOf(emu: Emulator, userId: number, day: string): number {
+  const row = emu.db.prepare('SELECT num FROM ad_views WHERE userId = ? AND day = ?').get(userId, day) as
+    | { num: number }
+    | undefined;
+  return row?.num ?? 0;
+}

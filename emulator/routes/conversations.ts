@@ -3,7 +3,17 @@
 // user's persona per character. Everything is read and written for the calling account only.
 import { type Emulator, onInstall } from '../app';
 import { CHARACTERS, getRole, withFileUrls } from '../catalogue';
-import { addMessage, clearMessages, createOwnCharacter, friendOf, friendOfConfig } from '../chatStore';
+import {
+  addMessage,
+  chattedCharacterCount,
+  clearMessages,
+  createOwnCharacter,
+  friendOf,
+  friendOfConfig,
+  type ListedRow,
+  listedConversations,
+  setMessagesTime,
+} from '../chatStore';
 import { type PersonaRow, personaOf, savePersona } from '../data/personas';
 import { followedRoleIds } from '../data/social';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
@@ -37,47 +47,6 @@ onInstall((emu) => {
     return c.json({ ok: true });
   });
 });
-
-interface ListedRow {
-  id: number;
-  configId: number | null;
-  nickName: string;
-  greeting: string;
-  header: string;
-  sHeader: string;
-  gender: number;
-  latestContent: string;
-  latestAt: string;
-  /** 1 when the newest message is a reply the account has not read. */
-  latestUnread: number;
-}
-
-/**
- * The account's conversations that hold a message, newest message first. A reply still being written
- * does not count; a cleared conversation holds none and is not listed.
- */
-function listedConversations(
-  emu: Emulator,
-  userId: number,
-  opts: { page: number; size: number; followedOnly?: boolean; catalogueOnly?: boolean },
-): ListedRow[] {
-  const filters = [
-    opts.followedOnly ? 'AND f.configId IN (SELECT roleInfoId FROM role_follows WHERE userId = @userId)' : '',
-    opts.catalogueOnly ? 'AND f.configId IS NOT NULL' : '',
-  ].join(' ');
-  return emu.db
-    .prepare(
-      `SELECT f.id, f.configId, f.nickName, f.greeting, f.header, f.sHeader, f.gender,
-              m.content AS latestContent, m.createdAt AS latestAt, m.unread AS latestUnread
-       FROM chat_friends f
-       JOIN (SELECT friendId, MAX(id) AS mid FROM chat_messages
-             WHERE userId = @userId AND state != 'pending' GROUP BY friendId) l ON l.friendId = f.id
-       JOIN chat_messages m ON m.id = l.mid
-       WHERE f.userId = @userId ${filters}
-       ORDER BY m.createdAt DESC, m.id DESC LIMIT @size OFFSET @offset`,
-    )
-    .all({ userId, size: opts.size, offset: (opts.page - 1) * opts.size }) as ListedRow[];
-}
 
 function pageOf(body: Record<string, unknown>): { page: number; size: number } {
   const page = body.page === undefined ? 1 : idOf(body.page);
@@ -157,18 +126,7 @@ defineRoute('POST', 'aiRolecard/pageRole4Following', (ctx) => {
   return { data: ids.map((id) => roleRow(ctx, id)).filter(present) };
 });
 
-countStatistic(
-  'chatCount',
-  (emu, userId) =>
-    (
-      emu.db
-        .prepare(
-          `SELECT COUNT(DISTINCT m.friendId) AS n FROM chat_messages m JOIN chat_friends f ON f.id = m.friendId
-           WHERE m.userId = ? AND f.configId IS NOT NULL AND m.state != 'pending'`,
-        )
-        .get(userId) as { n: number }
-    ).n,
-);
+countStatistic('chatCount', chattedCharacterCount);
 
 // ---------- the persona ----------
 
@@ -251,7 +209,7 @@ export function seedConversations(emu: Emulator, userId: number, count: number):
         state: 'done',
       });
       const at = new Date(base + i * 60_000).toISOString();
-      emu.db.prepare('UPDATE chat_messages SET createdAt = ? WHERE id IN (?, ?)').run(at, input.id, reply.id);
+      setMessagesTime(emu, userId, [input.id, reply.id], at);
     }
   });
   seed();

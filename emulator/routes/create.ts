@@ -24,7 +24,7 @@ import {
   saveOwnDetails,
 } from '../data/creations';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
-import { DEFAULT_TASK_RUN_MS, onTaskClock, taskControls, taskNow } from '../taskClock';
+import { DEFAULT_TASK_RUN_MS, onTaskClock, pollStep, taskControls, taskNow } from '../taskClock';
 import { updateUser, userById } from '../users';
 import { pictureExtension, putFile } from './files';
 import { voiceOpenTo, VOICE_LOCKED } from './profile';
@@ -178,9 +178,8 @@ onTaskClock((emu, now) => {
 });
 
 /**
- * Where a task stands, with the account's balance under the start answer's key. A poll sees "still
- * running" at least the test control's number of times; a poll after that ends a task that is still
- * running at once. An armed "taskFail" on this path fails a running task at that poll.
+ * Where a task stands, with the account's balance under the start answer's key (see pollStep for when
+ * a poll says "still running").
  */
 defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
   const { emu } = ctx;
@@ -189,12 +188,12 @@ defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
   let task = taskOf();
   if (!task) throw new ApiFailure('Task not found');
   const leastRunning = emu.controls.pictureRunningPolls ?? DEFAULT_RUNNING_POLLS;
-  let running = false;
-  if (task.state === 'running' && emu.controls.take(ctx.path, ['taskFail'])) failPictures(emu, task);
-  else if (!task.reported && task.polls < leastRunning) running = true;
-  else if (task.state === 'running') settlePictures(emu, task);
-  if (running) countPicturePoll(emu, task);
-  else markPictureTaskReported(emu, task);
+  const running = pollStep(emu, ctx.path, task, leastRunning, {
+    fail: (t) => failPictures(emu, t),
+    settle: (t) => settlePictures(emu, t),
+    countRunning: (t) => countPicturePoll(emu, t),
+    markReported: (t) => markPictureTaskReported(emu, t),
+  });
   task = taskOf()!;
   const balance = userById(emu, userId)!.amount;
   if (running) return { result: 0, balance };

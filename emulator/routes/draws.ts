@@ -23,7 +23,7 @@ import {
   wonCards,
 } from '../data/cards';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
-import { DEFAULT_TASK_RUN_MS, onTaskClock, taskControls, taskNow } from '../taskClock';
+import { DEFAULT_TASK_RUN_MS, onTaskClock, pollStep, taskControls, taskNow } from '../taskClock';
 import { updateUser, type UserRow, userById } from '../users';
 import { CARD_NOT_FOUND, cardsFor, NOT_ENOUGH_GEMS } from './cards';
 import { recordDailyProgress } from './mine';
@@ -225,10 +225,8 @@ onTaskClock((emu, now) => {
 });
 
 /**
- * Where a draw stands. A poll sees "running" at least the test control's number of times (the service
- * may have ended the task already); a poll after that ends a task that is still running at once. An
- * armed "taskFail" on this path fails a running task at that poll. An ended draw answers the same every
- * time it is asked again.
+ * Where a draw stands (see pollStep for when a poll says "running"). An ended draw answers the same
+ * every time it is asked again.
  */
 defineRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
   const { emu } = ctx;
@@ -236,13 +234,12 @@ defineRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
   const taskId = idOf(bodyOf(ctx).taskId);
   let task = taskOf(emu, userId, taskId);
   if (!task) throw new ApiFailure('Task not found');
-  const leastRunning = emu.controls.drawRunningPolls ?? DRAW_RUNNING_POLLS;
-  let running = false;
-  if (task.state === 'running' && emu.controls.take(ctx.path, ['taskFail'])) failTask(emu, task);
-  else if (!task.reported && task.polls < leastRunning) running = true;
-  else if (task.state === 'running') settleTask(emu, task);
-  if (running) countRunningPoll(emu, task);
-  else markTaskReported(emu, task);
+  const running = pollStep(emu, ctx.path, task, emu.controls.drawRunningPolls ?? DRAW_RUNNING_POLLS, {
+    fail: (t) => failTask(emu, t),
+    settle: (t) => settleTask(emu, t),
+    countRunning: (t) => countRunningPoll(emu, t),
+    markReported: (t) => markTaskReported(emu, t),
+  });
   task = taskOf(emu, userId, taskId)!;
   const user = userById(emu, userId)!;
   const answer: Record<string, unknown> = { taskId: task.id, userAssets: { amount: user.amount } };

@@ -2,6 +2,7 @@
 // password; and the profile a new account fills in ("users/update").
 import crypto from 'node:crypto';
 import type { Emulator } from '../app';
+import { type LinkKind, linkedUserId, saveLink } from '../data/logins';
 import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
 import {
   createUser,
@@ -9,6 +10,7 @@ import {
   type NewUser,
   type UserRow,
   updateUser,
+  userByEmail,
   userById,
   userRecord,
 } from '../users';
@@ -31,25 +33,13 @@ export const MESSAGES = {
 export const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-type LinkKind = 'guest' | 'google';
-
 function linkedUser(emu: Emulator, kind: LinkKind, key: string): UserRow | null {
-  const row = emu.db.prepare('SELECT userId FROM login_links WHERE kind = ? AND key = ?').get(kind, key) as
-    | { userId: number }
-    | undefined;
-  if (!row) return null;
-  const user = userById(emu, row.userId);
+  const userId = linkedUserId(emu, kind, key);
+  const user = userId === null ? null : userById(emu, userId);
   return user && !user.deleted ? user : null;
 }
 
-function link(emu: Emulator, kind: LinkKind, key: string, userId: number, email: string | null): void {
-  emu.db
-    .prepare(
-      `INSERT INTO login_links (kind, key, userId, email) VALUES (?, ?, ?, ?)
-       ON CONFLICT (kind, key) DO UPDATE SET userId = excluded.userId, email = excluded.email`,
-    )
-    .run(kind, key, userId, email);
-}
+const link = saveLink;
 
 // --- passwords: salted scrypt, never the password itself ---
 
@@ -91,14 +81,6 @@ function passwordOf(body: Body): string {
   const password = text(body.password);
   if (password === '') throw new ApiFailure(MESSAGES.noPassword);
   return password;
-}
-
-/** Addresses are one account whatever their letter case. */
-function userByEmail(emu: Emulator, email: string): UserRow | null {
-  return (
-    (emu.db.prepare('SELECT * FROM users WHERE lower(email) = lower(?)').get(email) as UserRow | undefined) ??
-    null
-  );
 }
 
 function signedIn(ctx: RouteContext, user: UserRow): Record<string, unknown> {

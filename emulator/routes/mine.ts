@@ -1,6 +1,14 @@
 // The signed-in user's own corner: their statistics, deleting the account, the checks of the avatar
 // upload, and the daily rewards (tasks, check-in, rewarded-ad views) that the reward badge reads.
 import type { Emulator } from '../app';
+import {
+  addDailyProgress,
+  addSignDay,
+  adViewsOf,
+  countAdView,
+  dailyProgressOf,
+  signDaysOf,
+} from '../data/rewards';
 import { defineRoute } from '../protocol';
 import { updateUser } from '../users';
 
@@ -78,19 +86,12 @@ const today = (emu: Emulator) => dayOf(emu.controls.now());
 
 /** Counts one more step of a daily task today (a card drawn, a message sent). */
 export function recordDailyProgress(emu: Emulator, userId: number, type: DailyTaskType, by = 1): void {
-  emu.db
-    .prepare(
-      `INSERT INTO daily_progress (userId, day, type, finishedNum) VALUES (?, ?, ?, ?)
-       ON CONFLICT (userId, day, type) DO UPDATE SET finishedNum = finishedNum + excluded.finishedNum`,
-    )
-    .run(userId, today(emu), type, by);
+  addDailyProgress(emu, userId, today(emu), type, by);
 }
 
 /** Today's tasks; "status" 1 once done and not yet claimed, 2 once claimed, 0 before. */
 export function dailyTasks(emu: Emulator, userId: number): Record<string, unknown>[] {
-  const rows = emu.db
-    .prepare('SELECT type, finishedNum, claimed FROM daily_progress WHERE userId = ? AND day = ?')
-    .all(userId, today(emu)) as { type: string; finishedNum: number; claimed: number }[];
+  const rows = dailyProgressOf(emu, userId, today(emu));
   return DAILY_TASKS.map((task) => {
     const row = rows.find((r) => r.type === task.type);
     const finishedNum = Math.min(row?.finishedNum ?? 0, task.taskNum);
@@ -101,10 +102,7 @@ export function dailyTasks(emu: Emulator, userId: number): Record<string, unknow
 
 /** Records today's check-in; false when the user had already checked in today. */
 export function recordSignIn(emu: Emulator, userId: number): boolean {
-  return (
-    emu.db.prepare('INSERT OR IGNORE INTO sign_days (userId, day) VALUES (?, ?)').run(userId, today(emu))
-      .changes > 0
-  );
+  return addSignDay(emu, userId, today(emu));
 }
 
 /**
@@ -112,11 +110,7 @@ export function recordSignIn(emu: Emulator, userId: number): boolean {
  * A missed day starts a new cycle, and so does the day after a full one.
  */
 export function signInfo(emu: Emulator, userId: number): Record<string, unknown> {
-  const days = new Set(
-    (emu.db.prepare('SELECT day FROM sign_days WHERE userId = ?').all(userId) as { day: string }[]).map(
-      (r) => r.day,
-    ),
-  );
+  const days = signDaysOf(emu, userId);
   const now = today(emu);
   const signedToday = days.has(now);
   let streak = 0;
@@ -132,12 +126,7 @@ export function signInfo(emu: Emulator, userId: number): Record<string, unknown>
 export function recordAdView(emu: Emulator, userId: number): boolean {
   const { num } = adDayViewConfig(emu, userId);
   if (num >= AD_DAY_LIMIT.maxNum) return false;
-  emu.db
-    .prepare(
-      `INSERT INTO ad_views (userId, day, num) VALUES (?, ?, 1)
-       ON CONFLICT (userId, day) DO UPDATE SET num = num + 1`,
-    )
-    .run(userId, today(emu));
+  countAdView(emu, userId, today(emu));
   return true;
 }
 
@@ -145,10 +134,11 @@ export function adDayViewConfig(
   emu: Emulator,
   userId: number,
 ): { maxNum: number; num: number; rewardGold: number } {
-  const row = emu.db
-    .prepare('SELECT num FROM ad_views WHERE userId = ? AND day = ?')
-    .get(userId, today(emu)) as { num: number } | undefined;
-  return { maxNum: AD_DAY_LIMIT.maxNum, num: row?.num ?? 0, rewardGold: AD_DAY_LIMIT.rewardGold };
+  return {
+    maxNum: AD_DAY_LIMIT.maxNum,
+    num: adViewsOf(emu, userId, today(emu)),
+    rewardGold: AD_DAY_LIMIT.rewardGold,
+  };
 }
 
 defineRoute('GET', 'task/listDailyTask', ({ emu, user }) => dailyTasks(emu, user!.id));
