@@ -13,6 +13,17 @@ function Search({ label }: { label: string }) {
   return <p>{label}</p>;
 }
 
+function Broken(): never {
+  throw new Error('a bug');
+}
+
+/** Draws once `fail` is cleared. */
+let fail = true;
+function Flaky() {
+  if (fail) throw new Error('not yet');
+  return <p>drawn</p>;
+}
+
 /** A shell: a page in its boundary beside a bar that must survive it. */
 function Shell({ page, taps }: { page: ReactNode; taps: number }) {
   return (
@@ -62,9 +73,6 @@ describe('a page whose code could not be fetched', () => {
 
   it('keeps failing quietly while nothing asks again, and a page that throws is recorded, not announced', async () => {
     const Page = lazyPage(vi.fn<() => Promise<typeof Search>>().mockRejectedValue(fetchFailed()));
-    function Broken(): never {
-      throw new Error('a bug');
-    }
     const view = render(<Shell page={<Page label="x" />} taps={0} />);
     await vi.waitFor(() => expect(notices).toHaveLength(1));
     view.rerender(<Shell page={<Page label="x" />} taps={0} />);
@@ -79,11 +87,7 @@ describe('a page whose code could not be fetched', () => {
 
 describe('a page of the stack that fails to draw', () => {
   it('leaves the stack working: a way back, and a tap draws it again', async () => {
-    let fail = true;
-    function Flaky() {
-      if (fail) throw new Error('not yet');
-      return <p>drawn</p>;
-    }
+    fail = true;
     render(<Navigator home={{ name: 'Home', build: () => <p>home</p> }} />);
     act(() => void nav.push({ name: 'Flaky', build: () => <Flaky /> }));
     const failed = await screen.findByTestId('page-failed');

@@ -42,6 +42,7 @@ export function isLoadFailure(error: unknown): boolean {
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let attempt: LazyExoticComponent<ComponentType<P>> | null = null;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React's own lazy is.
   function LazyPage(props: P) {
     if (loaded) return createElement(loaded, props);
     attempt ??= lazy(async () => {
