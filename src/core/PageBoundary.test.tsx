@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../platform/crashReports';
 import { Navigator, nav } from './navigation';
@@ -9,7 +9,11 @@ import { lazyPage, PageBoundary, setLoadFailureNotice } from './PageBoundary';
 /** The error Chromium gives a dynamic import whose file did not come. */
 const fetchFailed = () => new TypeError('Failed to fetch dynamically imported module: /assets/AiSearch.js');
 
+let mounts = 0;
 function Search({ label }: { label: string }) {
+  useEffect(() => {
+    mounts++;
+  }, []);
   return <p>{label}</p>;
 }
 
@@ -65,9 +69,11 @@ describe('a page whose code could not be fetched', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(notices).toHaveLength(1);
 
-    // Once loaded it stays loaded: another page of the same code draws at once.
+    // Once loaded it stays loaded, and the page drawn keeps its state when the shell draws again.
+    mounts = 0;
     view.rerender(<Shell page={<Page label="again" />} taps={2} />);
     expect(screen.getByText('again')).toBeTruthy();
+    expect(mounts).toBe(0);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
