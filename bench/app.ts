@@ -87,16 +87,24 @@ async function shownAt<K extends keyof Shown>(page: Page, keys: K[]): Promise<Re
   ) as Promise<Record<K, number>>;
 }
 
-/** What a page fetches from now on: gzip bytes of its JavaScript (the local store's worker and wasm apart) and bytes of its pictures. */
-function fetched(page: Page): () => Promise<{ jsGzip: number; pictures: number }> {
+/**
+ * What a page fetches from now on: gzip bytes and files of its JavaScript (the local store's worker and
+ * wasm apart) and bytes of its pictures. `stopScripts` ends the count of JavaScript, so that what the
+ * page fetches after its first page is on screen is not counted as fetched before it.
+ */
+function fetched(page: Page) {
   const pending: Promise<void>[] = [];
   let jsGzip = 0;
+  let jsFiles = 0;
   let pictures = 0;
+  let countScripts = true;
   page.on('response', (response) => {
     const url = new URL(response.url());
     const type = response.request().resourceType();
     const isJs = url.pathname.endsWith('.js') && !/sqlWorker|sqlite3-opfs/.test(url.pathname);
+    if (isJs && !countScripts) return;
     if (!isJs && type !== 'image' && !/\.(png|jpe?g|gif|webp|svg|ico)$/.test(url.pathname)) return;
+    if (isJs) jsFiles++;
     pending.push(
       response
         .body()
@@ -107,9 +115,14 @@ function fetched(page: Page): () => Promise<{ jsGzip: number; pictures: number }
         .catch(() => undefined),
     );
   });
-  return async () => {
-    await Promise.all(pending);
-    return { jsGzip, pictures };
+  return {
+    stopScripts() {
+      countScripts = false;
+    },
+    async done() {
+      await Promise.all(pending);
+      return { jsGzip, jsFiles, pictures };
+    },
   };
 }
 
@@ -121,25 +134,27 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
  */
 async function firstStarts(browser: Browser, url: string): Promise<string[]> {
   const times: number[] = [];
-  let bytes = { jsGzip: 0, pictures: 0 };
+  let bytes = { jsGzip: 0, jsFiles: 0, pictures: 0 };
   for (let i = 0; i <= STARTS; i++) {
     const counted = i === STARTS;
     const context = await browser.newContext(PHONE);
     await context.addInitScript(MARK_SHOWN);
     const page = await context.newPage();
-    const done = counted ? fetched(page) : null;
+    const seen = counted ? fetched(page) : null;
     await page.goto(url);
     const { login } = await shownAt(page, ['login']);
-    if (done) {
+    if (seen) {
+      seen.stopScripts();
       // The login page's picture and the page's icon have arrived.
       await page.waitForLoadState('networkidle');
-      bytes = await done();
+      bytes = await seen.done();
     } else times.push(login);
     await context.close();
   }
   return [
     `First start until the login page's picture is on screen: median ${ms(median(times))}, worst ${ms(Math.max(...times))} of ${STARTS} (goal 400 ms)`,
-    `Pictures fetched by a first start up to the login page: ${kb(bytes.pictures)} (goal 600 KB); JavaScript: ${kb(bytes.jsGzip)} gzip`,
+    `JavaScript before the first page, as a first start fetches it until the login page is on screen: ${kb(bytes.jsGzip)} gzip in ${bytes.jsFiles} files (the store's worker and wasm apart; budget 200 KB)`,
+    `Pictures fetched by a first start up to the login page: ${kb(bytes.pictures)} (goal 600 KB)`,
   ];
 }
 
@@ -182,15 +197,17 @@ export async function benchApp(): Promise<string[]> {
       // Second starts: the app closed and opened again, its channel and token stored. What a start
       // fetches is read on one more start, untimed.
       const starts: Array<{ name: number; chat: number }> = [];
-      let homeBytes = { jsGzip: 0, pictures: 0 };
+      let homeBytes = { jsGzip: 0, jsFiles: 0, pictures: 0 };
       for (let i = 0; i <= STARTS; i++) {
         await page.close();
         page = await context.newPage();
-        const done = i === STARTS ? fetched(page) : null;
+        const seen = i === STARTS ? fetched(page) : null;
         await page.goto(emu.url);
         const shown = await shownAt(page, ['name', 'chat']);
-        if (done) homeBytes = await done();
-        else starts.push(shown);
+        if (seen) {
+          seen.stopScripts();
+          homeBytes = await seen.done();
+        } else starts.push(shown);
       }
       const names = starts.map((s) => s.name);
       const chats = starts.map((s) => s.chat);
@@ -270,7 +287,7 @@ export async function benchApp(): Promise<string[]> {
       const perChunk = runs.map((r) => r.perChunk);
       return [
         ...(await firstStarts(browser, emu.url)),
-        `JavaScript fetched by a second start until the home page shows: ${kb(homeBytes.jsGzip)} gzip (goal 200 KB)`,
+        `JavaScript fetched by a second start until the home page shows: ${kb(homeBytes.jsGzip)} gzip in ${homeBytes.jsFiles} files (budget 200 KB)`,
         `Second start to the home page, its first character's name shown: median ${ms(median(names))}, worst ${ms(Math.max(...names))} of ${STARTS} (budget 1,500 ms)`,
         `Second start until the character's greeting is drawn: median ${ms(median(chats))}, worst ${ms(Math.max(...chats))}`,
         `Second start on a conversation of ${stored} messages (stored on the device), its newest message on screen: median ${ms(median(opens))}, worst ${ms(Math.max(...opens))} of ${STARTS} (goal 500 ms); tasks over 50 ms in the last: ${openLongTasks.length}`,

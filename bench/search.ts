@@ -1,5 +1,5 @@
 // The search grid's figures in Chromium: after 30 pages loaded by pulling up, the DOM nodes of the page
-// and the main-thread cost of appending one more page.
+// and the main-thread cost of appending one more page until its pictures are shown.
 import { ms, median, withBenchPage } from './benchPage';
 // The page's `window.searchBench`.
 import type {} from './search/main';
@@ -27,18 +27,25 @@ export function benchSearch(): Promise<string[]> {
       return KINDS.map((k) => (metrics.find((m) => m.name === k)?.value ?? 0) * 1000);
     };
     const appends: number[][] = [];
+    const perFrame: number[] = [];
+    const longest: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       await page.evaluate(() => window.searchBench!.toEnd());
       const before = await busy();
-      await page.evaluate(() => window.searchBench!.more());
+      const { frames, longestTask } = await page.evaluate(() => window.searchBench!.more());
       const after = await busy();
-      appends.push(after.map((v, k) => v - before[k]));
+      const spent = after.map((v, k) => v - before[k]);
+      appends.push(spent);
+      perFrame.push(spent[0] / Math.max(1, frames));
+      longest.push(longestTask);
     }
     const column = (k: number) => appends.map((a) => a[k]);
+    const worstTask = Math.max(...longest);
     const after = await page.evaluate(() => window.searchBench!.toEnd());
     return [
       `Grid after ${PAGES} pages of 6 tiles: ${nodes} DOM nodes at its end (${PAGES + SAMPLES} pages: ${after})`,
-      `Appending one page at the end: median ${ms(median(column(0)))}, worst ${ms(Math.max(...column(0)))} of main-thread work (goal 16 ms); of it script ${ms(median(column(1)))}, style ${ms(median(column(2)))}, layout ${ms(median(column(3)))}`,
+      `Appending one page at the end until its pictures are shown: median ${ms(median(column(0)))}, worst ${ms(Math.max(...column(0)))} of main-thread work; of it script ${ms(median(column(1)))}, style ${ms(median(column(2)))}, layout ${ms(median(column(3)))}`,
+      `  per frame drawn meanwhile: median ${ms(median(perFrame))}, worst ${ms(Math.max(...perFrame))} (goal under 16.7 ms); tasks over 50 ms: ${worstTask > 0 ? `longest ${ms(worstTask)}` : 'none'} (goal none)`,
     ];
   });
 }

@@ -16,8 +16,11 @@ const PAGE_SIZE = 6;
 export interface SearchBench {
   /** Shows page 1. */
   start(): Promise<void>;
-  /** Appends the next page, as a pull-up does, and waits until it has been painted. */
-  more(): Promise<number>;
+  /**
+   * Appends the next page, as a pull-up does, scrolls to it and waits until its pictures are shown; gives
+   * the tiles added, the frames drawn meanwhile and the longest task (0 when none was over 50 ms).
+   */
+  more(): Promise<{ added: number; frames: number; longestTask: number }>;
   /** Scrolls the list to its end; the DOM nodes of the page then. */
   toEnd(): Promise<number>;
 }
@@ -78,6 +81,23 @@ const painted = async () => {
   await frame();
 };
 
+const scroller = () => document.querySelector<HTMLElement>('[data-testid="search-list"]')!;
+
+/** Waits until every picture in view has arrived and is decoded, as a person sees the page. */
+async function picturesShown(): Promise<void> {
+  const view = scroller().getBoundingClientRect();
+  const inView = [...scroller().querySelectorAll('img')].filter((img) => {
+    const box = img.getBoundingClientRect();
+    return box.bottom > view.top && box.top < view.bottom && box.width > 0;
+  });
+  await Promise.all(inView.map((img) => img.decode().catch(() => undefined)));
+}
+
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask' });
+
 window.searchBench = {
   async start() {
     await grid.refresh({ request: (page) => ({ page }), key: '' });
@@ -85,13 +105,26 @@ window.searchBench = {
   },
   async more() {
     const before = grid.results.length;
+    longTasks.length = 0;
+    let frames = 0;
+    let counting = true;
+    const count = () => {
+      if (!counting) return;
+      frames++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
     await grid.loadMore();
+    await frame();
+    scroller().scrollTop = scroller().scrollHeight;
+    await frame();
+    await picturesShown();
     await painted();
-    return grid.results.length - before;
+    counting = false;
+    return { added: grid.results.length - before, frames, longestTask: Math.max(0, ...longTasks) };
   },
   async toEnd() {
-    const scroller = document.querySelector<HTMLElement>('[data-testid="search-list"]')!;
-    scroller.scrollTop = scroller.scrollHeight;
+    scroller().scrollTop = scroller().scrollHeight;
     await painted();
     return document.getElementsByTagName('*').length;
   },

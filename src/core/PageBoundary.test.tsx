@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../platform/crashReports';
 import { Navigator, nav } from './navigation';
@@ -9,8 +9,23 @@ import { lazyPage, PageBoundary, setLoadFailureNotice } from './PageBoundary';
 /** The error Chromium gives a dynamic import whose file did not come. */
 const fetchFailed = () => new TypeError('Failed to fetch dynamically imported module: /assets/AiSearch.js');
 
+let mounts = 0;
 function Search({ label }: { label: string }) {
+  useEffect(() => {
+    mounts++;
+  }, []);
   return <p>{label}</p>;
+}
+
+function Broken(): never {
+  throw new Error('a bug');
+}
+
+/** Draws once `fail` is cleared. */
+let fail = true;
+function Flaky() {
+  if (fail) throw new Error('not yet');
+  return <p>drawn</p>;
 }
 
 /** A shell: a page in its boundary beside a bar that must survive it. */
@@ -54,17 +69,16 @@ describe('a page whose code could not be fetched', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(notices).toHaveLength(1);
 
-    // Once loaded it stays loaded: another page of the same code draws at once.
+    // Once loaded it stays loaded, and the page drawn keeps its state when the shell draws again.
+    mounts = 0;
     view.rerender(<Shell page={<Page label="again" />} taps={2} />);
     expect(screen.getByText('again')).toBeTruthy();
+    expect(mounts).toBe(0);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('keeps failing quietly while nothing asks again, and a page that throws is recorded, not announced', async () => {
     const Page = lazyPage(vi.fn<() => Promise<typeof Search>>().mockRejectedValue(fetchFailed()));
-    function Broken(): never {
-      throw new Error('a bug');
-    }
     const view = render(<Shell page={<Page label="x" />} taps={0} />);
     await vi.waitFor(() => expect(notices).toHaveLength(1));
     view.rerender(<Shell page={<Page label="x" />} taps={0} />);
@@ -79,11 +93,7 @@ describe('a page whose code could not be fetched', () => {
 
 describe('a page of the stack that fails to draw', () => {
   it('leaves the stack working: a way back, and a tap draws it again', async () => {
-    let fail = true;
-    function Flaky() {
-      if (fail) throw new Error('not yet');
-      return <p>drawn</p>;
-    }
+    fail = true;
     render(<Navigator home={{ name: 'Home', build: () => <p>home</p> }} />);
     act(() => void nav.push({ name: 'Flaky', build: () => <Flaky /> }));
     const failed = await screen.findByTestId('page-failed');

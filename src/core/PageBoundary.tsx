@@ -40,14 +40,14 @@ export function isLoadFailure(error: unknown): boolean {
  * the next time the page is drawn (after its boundary lets it try again) its code is fetched anew.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
+  // Once loaded, the page is still drawn through the same lazy component: a page drawn another way after
+  // its load would be a different element, and React would make it anew, losing its state.
   let attempt: LazyExoticComponent<ComponentType<P>> | null = null;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React's own lazy is.
   function LazyPage(props: P) {
-    if (loaded) return createElement(loaded, props);
     attempt ??= lazy(async () => {
       try {
-        loaded = await load();
-        return { default: loaded };
+        return { default: await load() };
       } catch (e) {
         attempt = null;
         throw e;
