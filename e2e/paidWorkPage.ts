@@ -37,3 +37,15 @@ export async function settled(page: Page, emu: RunningEmulator, userId: number):
   await expect.poll(() => balances(page, emu, userId).then((b) => b.stored - b.service), WAIT).toBe(0);
   await nothingSpins(page);
 }
+
+/** The balance the earn-gems page shows, opened from the mine tab and closed again. */
+export async function shownBalance(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Mine', exact: true }).tap();
+  await page.getByTestId('AiMine').waitFor(WAIT);
+  await page.getByTestId('mine-row-Task Rewards').tap();
+  await page.getByTestId('AiSign').waitFor(WAIT);
+  const shown = Number(await page.getByTestId('balance').first().textContent());
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await page.getByTestId('AiSign').waitFor({ state: 'detached', ...WAIT });
+  return shown;
+}
