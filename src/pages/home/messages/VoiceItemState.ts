@@ -100,7 +100,7 @@ export class VoiceItemState {
         showToast(NO_VOICE);
         return;
       }
-      const path = await this.api.doDownload(voiceUrl, roleId, false);
+      const path = await this.api.doDownload(voiceUrl);
       // The file is complete: the message keeps it, whether or not this voice is still wanted.
       if (path) {
         await chatMapList
