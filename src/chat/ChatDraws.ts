@@ -5,53 +5,29 @@
 import { when } from 'mobx';
 import { warn } from '../core/errors';
 import { showToast } from '../core/toast';
-import { AISqflite } from '../pack/AISqflite';
 import { packState } from '../pack/PackState';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { toTaskIds } from '../pack/records/Task';
-import { type ChatMessage, localTimeText, MessageStatus, TASK_CARD } from './ChatMessage';
-import { ChatSeeds } from './ChatSeeds';
+import { localTimeText, MessageStatus, TASK_CARD } from './ChatMessage';
 import { chatMapList } from './ConversationRegistry';
 import { paidTasks, type TaskEnd } from './PaidTasks';
 
-/** The next number of a conversation that is not in memory: one above its stored messages of the scene. */
-async function nextStoredMsgId(roleId: number, sceneId: number): Promise<number> {
-  let top: ChatMessage | undefined;
-  for (const row of await AISqflite.getChats(roleId, sceneId)) {
-    const n = row.msgId;
-    if (n !== undefined && (top === undefined || n > (top.msgId as number))) top = row;
-  }
-  // An empty conversation numbers after its seeds, as the chat panel does.
-  return ChatSeeds.nextMsgId(top ? [top] : [], roleId, sceneId);
-}
-
 /** Adds a won card as the newest message of its character's conversation. */
-async function addCard(roleId: number, cardText: string): Promise<void> {
-  const sceneId = packState.prefs.value(PrefKeyOf.screnId(roleId));
-  const card: ChatMessage = {
+function addCard(roleId: number, cardText: string): Promise<void> {
+  return chatMapList.of(roleId).addNewest({
     me: 0,
-    sceneId,
+    sceneId: packState.prefs.value(PrefKeyOf.screnId(roleId)),
     time: localTimeText(),
     status: MessageStatus.received,
     content: cardText,
     other: TASK_CARD,
-  };
-  const conversation = chatMapList.get(roleId);
-  if (conversation && conversation.length > 0) {
-    const newest = conversation.at(0)?.msgId;
-    card.msgId = newest === undefined ? await nextStoredMsgId(roleId, sceneId) : newest + 1;
-    await conversation.append(card);
-  } else {
-    // The conversation is not loaded: the card goes into the table, where the chat panel reads it from.
-    card.msgId = await nextStoredMsgId(roleId, sceneId);
-    await AISqflite.insertChat(roleId, card);
-  }
+  });
 }
 
 /** Resolves once no reply of the character is being sent. */
 function replyDone(roleId: number): Promise<void> {
-  if (!(packState.waitingSend && packState.chattingRoleId === roleId)) return Promise.resolve();
-  return when(() => !(packState.waitingSend && packState.chattingRoleId === roleId));
+  const sending = () => chatMapList.get(roleId)?.waitingSend === true;
+  return sending() ? when(() => !sending()) : Promise.resolve();
 }
 
 /** Cards land one after the other, so that two never take the same number. */

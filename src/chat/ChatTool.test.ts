@@ -104,7 +104,7 @@ describe('sending a message', () => {
 
   it('refuses a send while a reply is pending, changing nothing', async () => {
     await greeted(ROLE, 41);
-    Pack.waitingSend = true;
+    chatMapList.of(ROLE).beginSend();
     expect(await ChatTool.sendChatMessage(ROLE, kit.role(ROLE), { content: 'hi' })).toBe(false);
     expect(kit.toast()).toBe(SPEAK_SLOWLY);
     expect(listOf(ROLE)).toHaveLength(1);

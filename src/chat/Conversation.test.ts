@@ -1,4 +1,4 @@
-import { autorun, isObservable } from 'mobx';
+import { autorun, isObservable, reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { AISqflite } from '../pack/AISqflite';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
@@ -7,7 +7,8 @@ import type { MessageRow } from '../pack/records/MessageRow';
 import { type SessionEvent, sessionEvents } from '../pack/SessionEvents';
 import { ChatDraws } from './ChatDraws';
 import { paidTasks } from './PaidTasks';
-import { Conversation, putMessage } from './Conversation';
+import { Conversation } from './Conversation';
+import { putMessage } from './putMessage';
 import { chatMapList } from './ConversationRegistry';
 
 const ROLE = 12;
@@ -257,6 +258,37 @@ describe('the registry', () => {
     conversation.stream({ msgId: 5, content: 'Hello' });
     expect(n.count()).toBe(2);
     n.stop();
+  });
+
+  it('holds the one send under way, which "waitingSend" and "chattingRoleId" read and nothing else writes', () => {
+    chatMapList.clear();
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => packState.waitingSend,
+      (waiting) => void seen.push(waiting),
+    );
+    const first = chatMapList.beginSend(904);
+    expect(first).toBe(chatMapList.get(904));
+    expect([packState.waitingSend, packState.chattingRoleId, first?.waitingSend]).toEqual([true, 904, true]);
+    // One send at a time, whichever the character.
+    expect(chatMapList.beginSend(905)).toBeNull();
+    expect(chatMapList.get(905)?.waitingSend ?? false).toBe(false);
+    first?.holdMessage(8);
+    first?.endSend([8]);
+    expect([packState.waitingSend, packState.chattingRoleId, first?.sending.has(8)]).toEqual([
+      false,
+      904,
+      false,
+    ]);
+    expect(seen).toEqual([true, false]);
+    stop();
+    expect(() => {
+      (packState as { waitingSend: boolean }).waitingSend = true;
+    }).toThrow(TypeError);
+    // A sign-out ends the send of the account that left; its reply may still finish in the old conversation.
+    chatMapList.beginSend(905)?.beginSend();
+    sessionEvents.emit('signedOut');
+    expect([packState.waitingSend, packState.chattingRoleId]).toEqual([false, 0]);
   });
 
   it.each<SessionEvent>(['signedOut', 'expired'])('forgets every conversation and draw on "%s"', (event) => {

@@ -4,20 +4,19 @@ import { AISqflite } from '../pack/AISqflite';
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService } from '../pack/ApiService';
 import { packState } from '../pack/PackState';
-import { type MessageFields, type MessageRow, toMessageRow } from '../pack/records/MessageRow';
-import { merged, settledRows, settleRows, storeSettlement } from './Settling';
-
-/** Messages read first when a conversation opens: several screenfuls. */
-const NEWEST_PAGE = 60;
-/** Older messages read at a time as the user scrolls back: many screenfuls. */
-const OLDER_PAGE = 200;
+import type { MessageFields, MessageRow } from '../pack/records/MessageRow';
+import { putMessage } from './putMessage';
+import { ChatSeeds } from './ChatSeeds';
+import { StoredPages } from './StoredPages';
+import { merged, type Settlement, settledRows, settleRows, wholeRow } from './Settling';
 
 /**
  * One character's messages: the observable list (newest first) that the chat panel draws and the
  * character's message table, kept in step. Every change goes through here and is written to both; a
  * message is found by its "msgId" at every step, so that whatever the list gained meanwhile is never
  * written over. Only the reply being streamed changes field by field (`stream`); every other change
- * replaces the entry.
+ * replaces the entry. Nothing else writes the table's messages. The send under way is this
+ * conversation's too: whether one is waiting for its reply, and the reply being read.
  */
 export class Conversation {
   /**
@@ -31,20 +30,18 @@ export class Conversation {
    * the views draw the user's message as on its way.
    */
   readonly sending = observable.set<number>();
-  /** Counts the times the list was emptied: a read of older messages started before one adds nothing. */
-  private generation = 0;
-  /** Where the stored messages older than the listed ones begin; null when none are left to read. */
-  private older: { sceneId: number; from: number } | null = null;
-  private olderReading: Promise<boolean> | null = null;
-  /**
-   * How many stored messages are older than the listed ones; counted apart from the first read, which
-   * it would slow, and so 0 until that count comes.
-   */
-  private readonly olderCount = observable.box(0);
-  /** Older messages listed before the count came: the count, made before, still holds them. */
-  private listedBeforeCount: number | null = null;
+  /** A send is under way here: from the tap until its reply has ended and its rows are settled. */
+  private readonly sendUnderWay = observable.box(false);
+  /** The reply being read from its stream, until it has ended and its clean-up is done. */
+  private replyReading: Promise<void> = Promise.resolve();
+  /** The store of the streamed reply's pieces under way, and the reply whose newest text waits behind it. */
+  private piecesStoring: Promise<void> | null = null;
+  private piecesWaiting: MessageRow | null = null;
+  private readonly pages: StoredPages;
 
-  constructor(readonly roleId: number) {}
+  constructor(readonly roleId: number) {
+    this.pages = new StoredPages(roleId);
+  }
 
   get length(): number {
     return this.messages.length;
@@ -52,7 +49,7 @@ export class Conversation {
 
   /** Stored messages older than the listed ones, not read yet: a message's place counts them. */
   get unlistedOlder(): number {
-    return this.olderCount.get();
+    return this.pages.unlistedOlder;
   }
 
   at(index: number): MessageRow | undefined {
@@ -102,13 +99,12 @@ export class Conversation {
    */
   async readStored(sceneId: number): Promise<boolean> {
     if (this.length > 0) return true;
-    const page = await AISqflite.getChatsPage(this.roleId, sceneId, null, NEWEST_PAGE);
+    const page = await this.pages.newest(sceneId);
     if (this.length > 0) return true;
     const settlement = settleRows(page.rows, this.sending);
-    this.older = page.next === null ? null : { sceneId, from: page.next };
     this.messages.push(...settledRows(page.rows, settlement));
-    if (page.next !== null) void this.countOlder(sceneId, page.next, this.generation);
-    await storeSettlement(this.roleId, settlement).catch((e) =>
+    this.pages.listedNewest(sceneId, page);
+    await this.storeSettlement(settlement).catch((e) =>
       warn('conversation: settling an interrupted send', e),
     );
     return this.length > 0;
@@ -120,46 +116,11 @@ export class Conversation {
    * emptied meanwhile (another scene, another account).
    */
   readOlder(): Promise<boolean> {
-    this.olderReading ??= this.readOlderPage().finally(() => {
-      this.olderReading = null;
-    });
-    return this.olderReading;
-  }
-
-  private async readOlderPage(): Promise<boolean> {
-    const older = this.older;
-    if (older === null) return false;
-    const generation = this.generation;
-    try {
-      const page = await AISqflite.getChatsPage(this.roleId, older.sceneId, older.from, OLDER_PAGE);
-      if (generation !== this.generation) return false;
+    return this.pages.readOlder((rows) => {
       // A message the list already holds is never listed twice.
       const held = new Set(this.messages.map((m) => m.msgId));
-      this.older = page.next === null ? null : { sceneId: older.sceneId, from: page.next };
-      // Counted down before the rows are listed, so that the places of the listed messages hold.
-      if (this.listedBeforeCount === null)
-        this.olderCount.set(page.next === null ? 0 : Math.max(0, this.olderCount.get() - page.rows.length));
-      else this.listedBeforeCount += page.rows.length;
-      this.messages.push(...page.rows.filter((r) => r.msgId === undefined || !held.has(r.msgId)));
-      return true;
-    } catch (e) {
-      warn('conversation: reading older messages', e);
-      return false;
-    }
-  }
-
-  /** Counts the stored messages older than the first read's, once that read is listed. */
-  private async countOlder(sceneId: number, from: number, generation: number): Promise<void> {
-    this.listedBeforeCount = 0;
-    try {
-      const count = await AISqflite.countChatsBefore(this.roleId, sceneId, from);
-      if (generation !== this.generation) return;
-      this.olderCount.set(Math.max(0, count - (this.listedBeforeCount ?? 0)));
-    } catch (e) {
-      warn('conversation: counting older messages', e);
-    } finally {
-      if (generation === this.generation) this.listedBeforeCount = null;
-    }
+      this.messages.push(...rows.filter((r) => r.msgId === undefined || !held.has(r.msgId)));
+    });
   }
 
   /** Adds a message at the newest end, then stores it. */
@@ -222,6 +183,158 @@ export class Conversation {
     return true;
   }
 
+  /** A message becomes the newest: numbered after the newest listed one, or, when the list is not read
+   * yet, after the stored messages of its scene, and then stored only: the list reads it from there. */
+  async addNewest(row: MessageRow): Promise<void> {
+    const sceneId = row.sceneId ?? 0;
+    if (this.length === 0) {
+      await AISqflite.insertChat(this.roleId, { ...row, msgId: await this.nextStoredMsgId(sceneId) });
+      return;
+    }
+    const newest = this.at(0)?.msgId;
+    const msgId = newest === undefined ? await this.nextStoredMsgId(sceneId) : newest + 1;
+    await this.append({ ...row, msgId });
+  }
+
+  /** One above the stored messages of the scene; an empty scene numbers after its seeds. */
+  private async nextStoredMsgId(sceneId: number): Promise<number> {
+    let top: MessageRow | undefined;
+    for (const row of await AISqflite.getChats(this.roleId, sceneId)) {
+      const n = row.msgId;
+      if (n !== undefined && (top === undefined || n > (top.msgId as number))) top = row;
+    }
+    return ChatSeeds.nextMsgId(top ? [top] : [], this.roleId, sceneId);
+  }
+
+  /** The server has no voice for the message: its row says so, for the next read; the open list keeps
+   * its pill until then. */
+  async markNoVoice(msgId: number): Promise<void> {
+    await AISqflite.updateChats(this.roleId, msgId, { noVoice: true });
+  }
+
+  get waitingSend(): boolean {
+    return this.sendUnderWay.get();
+  }
+
+  /** A send starts here; the messages it makes are held (`holdMessage`) until it ends (`endSend`). */
+  beginSend(): void {
+    this.sendUnderWay.set(true);
+  }
+
+  /** The send under way writes this message: a read of the table leaves it be until the send ends. */
+  holdMessage(msgId: number): void {
+    this.sending.add(msgId);
+  }
+
+  /** The send has ended: its messages are released and the next send may start. */
+  endSend(msgIds: readonly (number | undefined)[] = []): void {
+    for (const msgId of msgIds) if (msgId !== undefined) this.sending.delete(msgId);
+    this.sendUnderWay.set(false);
+  }
+
+  /** The reply now being read; `idle` settles once it has ended. */
+  readReply(reading: Promise<void>): void {
+    this.replyReading = reading;
+  }
+
+  /** Settles when the reply being read (if any) has ended and its clean-up is done. */
+  idle(): Promise<void> {
+    return this.replyReading;
+  }
+
+  /**
+   * A regeneration starts: the entry becomes the reply's placeholder, while the row keeps the old reply,
+   * marked refreshing, until the first piece of the new one, so that a send that stops before then
+   * gives the old reply back whole. False when the list no longer holds the reply.
+   */
+  async beginRegeneration(placeholder: MessageRow): Promise<boolean> {
+    const { msgId } = placeholder;
+    const at = this.indexOf(msgId);
+    if (msgId === undefined || at < 0) return false;
+    this.messages[at] = { ...placeholder };
+    await AISqflite.updateChats(this.roleId, msgId, { refesh: 1 });
+    return true;
+  }
+
+  /** The reply as the chat answer leaves it: listed, and with `store` written into its row. */
+  async placeReply(reply: MessageRow, store: boolean): Promise<void> {
+    this.stream(reply);
+    if (store && reply.msgId !== undefined) await AISqflite.updateChats(this.roleId, reply.msgId, reply);
+  }
+
+  /**
+   * A piece of the streamed reply: listed at once, and its whole row stored (a regenerated reply's row
+   * then loses what the old reply had: its translation, rating and voice). A store takes longer than
+   * pieces take to come, so while one is under way only the newest text waits behind it: the table
+   * never lags the screen by more than one write.
+   */
+  streamPiece(reply: MessageRow): void {
+    this.stream(reply);
+    this.piecesWaiting = reply;
+    if (this.piecesStoring) return;
+    this.piecesStoring = (async () => {
+      while (this.piecesWaiting) {
+        const row = this.piecesWaiting;
+        this.piecesWaiting = null;
+        await AISqflite.updateChats(this.roleId, row.msgId as number, wholeRow(row)).catch((e) =>
+          warn('conversation: storing a piece', e),
+        );
+      }
+      this.piecesStoring = null;
+    })();
+  }
+
+  /** Settles once the streamed pieces are stored, so that nothing stored later puts an older text back. */
+  async piecesStored(): Promise<void> {
+    while (this.piecesStoring) await this.piecesStoring;
+  }
+
+  /** The streamed reply as it stands, listed and written whole into its row. */
+  async storeReply(reply: MessageRow): Promise<void> {
+    this.stream(reply);
+    await AISqflite.updateChats(this.roleId, reply.msgId as number, wholeRow(reply));
+  }
+
+  /**
+   * A send that failed ends as a send cut by a reload ends on the next open: its messages are settled by
+   * the one rule, in the table and the list. They are read as stored; one the table cannot give is taken
+   * as listed, or as the send knows it (`known`), so that a message that failed to store is still
+   * settled, never dropped.
+   */
+  async settleSend(msgIds: readonly number[], known: MessageRow): Promise<void> {
+    const rows: MessageRow[] = [];
+    for (const msgId of msgIds) {
+      const stored = await AISqflite.getMessage(this.roleId, msgId).catch((e) => {
+        warn('conversation: reading the failed send', e);
+        return {} as MessageRow;
+      });
+      const row =
+        stored.msgId !== undefined
+          ? stored
+          : (this.find(msgId) ?? (msgId === known.msgId ? known : undefined));
+      if (row) rows.push({ ...row });
+    }
+    const settlement = settleRows(rows);
+    const settled = settledRows(rows, settlement);
+    await this.storeSettlement(settlement).catch((e) => warn('conversation: settling the failed send', e));
+    for (const msgId of msgIds) {
+      const row = settled.find((r) => r.msgId === msgId);
+      if (row) this.replaceListed(msgId, wholeRow(row));
+      else this.removeListed(msgId);
+    }
+  }
+
+  /**
+   * Writes a settlement into the table. Every statement is issued at once, in order, so that a write
+   * issued after this call (a new message that takes a removed number) runs after them.
+   */
+  private async storeSettlement(settlement: Settlement): Promise<void> {
+    await Promise.all([
+      ...settlement.updates.map((u) => AISqflite.updateChats(this.roleId, u.msgId, u.fields)),
+      ...settlement.removals.map((msgId) => AISqflite.deleteMessage(this.roleId, msgId)),
+    ]);
+  }
+
   /** Removes the message from the table, then from the list, wherever it is now. */
   async remove(msgId: number): Promise<void> {
     await AISqflite.deleteMessage(this.roleId, msgId);
@@ -264,10 +377,7 @@ export class Conversation {
 
   /** Empties the list; the table keeps its rows. */
   clear(): void {
-    this.generation++;
-    this.older = null;
-    this.olderCount.set(0);
-    this.listedBeforeCount = null;
+    this.pages.reset();
     this.messages.clear();
   }
 
@@ -283,27 +393,4 @@ export class Conversation {
     this.loading = null;
     this.sending.clear();
   }
-}
-
-/**
- * Makes `entry` hold exactly the fields of `row`, in place: keys the row lacks leave, changed values
- * are set, equal ones are left alone so that nothing redraws for them. False when nothing changed.
- */
-export function putMessage(entry: MessageRow, row: MessageRow): boolean {
-  const target = entry as Record<string, unknown>;
-  const source = toMessageRow(row) as Record<string, unknown>;
-  let changed = false;
-  for (const key of Object.keys(target)) {
-    if (!(key in source)) {
-      delete target[key];
-      changed = true;
-    }
-  }
-  for (const [key, value] of Object.entries(source)) {
-    if (target[key] !== value) {
-      target[key] = value;
-      changed = true;
-    }
-  }
-  return changed;
 }

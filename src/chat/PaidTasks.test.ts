@@ -112,14 +112,13 @@ describe('draws started from a chat', () => {
   it("hold a card back while the same character's reply is sent, then add it once, after the reply", async () => {
     await conversation(3, [5]);
     await draw(3);
-    Pack.waitingSend = true;
-    Pack.chattingRoleId = 3;
+    chatMapList.of(3).beginSend();
     await pollThrough(2);
     expect(cards(3)).toHaveLength(0);
     // Held, it is still pending and stored: a reload now would ask for it again.
     expect(stored(3)).toHaveLength(1);
     chatMapList.of(3).messages.unshift({ msgId: 6, me: 0, content: 'reply', sceneId: 0, status: 1 });
-    Pack.waitingSend = false;
+    chatMapList.of(3).endSend();
     await vi.waitFor(() => expect(cards(3)).toHaveLength(1));
     expect(listOf(3)[0]).toMatchObject({ other: 'TaskCard', msgId: 7 });
     await vi.waitFor(() => expect(stored(3)).toBeNull());

@@ -2,8 +2,8 @@
 // send itself moves on: a reply waiting for its first piece, a reply whose pieces are still coming, a
 // regeneration under way. When the send stops (its stream broke, the page was reloaded or the browser
 // closed) those rows are settled by one rule, here, so that one cut always ends one way: on the open of
-// the conversation (from the stored rows) and when the stream breaks (from the send's own rows).
-import { AISqflite } from '../pack/AISqflite';
+// the conversation (from the stored rows) and when the stream breaks (from the send's own rows). The
+// rules are here; the conversation, the only writer of its messages, writes what they decide.
 import {
   isSet,
   MESSAGE_KEYS,
@@ -104,17 +104,6 @@ export function settledRows(rows: readonly MessageRow[], settlement: Settlement)
     out.push(fields ? merged(row, fields) : row);
   }
   return out;
-}
-
-/**
- * Writes a settlement into the character's table. Every statement is issued at once, in order, so that
- * a write issued after this call (a new message that takes a removed number) runs after them.
- */
-export async function storeSettlement(roleId: number, settlement: Settlement): Promise<void> {
-  await Promise.all([
-    ...settlement.updates.map((u) => AISqflite.updateChats(roleId, u.msgId, u.fields)),
-    ...settlement.removals.map((msgId) => AISqflite.deleteMessage(roleId, msgId)),
-  ]);
 }
 
 /** Fields that make a stored row hold exactly `row`: every column the row lacks is cleared. */

@@ -458,7 +458,7 @@ describe('the overlay of a failed call', () => {
     loadingOverlay.show();
     const early = new ApiService().get('users/getMyAsset');
     const later = loadingOverlay.show();
-    const download = new ApiService().doDownload(`${emu.url}/files/missing.mp3`, 0, false);
+    const download = new ApiService().doDownload(`${emu.url}/files/missing.mp3`);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     release();
     expect(await early).toBeNull();
@@ -509,15 +509,10 @@ describe('a quiet client', () => {
     [
       'a download without a length',
       { kind: 'noLength' },
-      (a) => a.doDownload(`${emu.url}${putFile(emu, 'v.mp3', picture)}`, 0, false),
+      (a) => a.doDownload(`${emu.url}${putFile(emu, 'v.mp3', picture)}`),
       '',
     ],
-    [
-      'a failed download',
-      { kind: 'httpError' },
-      (a) => a.doDownload(`${emu.url}/files/missing.mp3`, 0, false),
-      null,
-    ],
+    ['a failed download', { kind: 'httpError' }, (a) => a.doDownload(`${emu.url}/files/missing.mp3`), null],
   ])('shows no toast and leaves the overlay up after %s', async (_what, fault, call, result) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     arm(fault);
@@ -782,7 +777,7 @@ describe('uploadImage and doDownload', () => {
   const picture = withHead([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const jpeg = withHead([0xff, 0xd8, 0xff, 0xe0]);
 
-  it('uploads one file as "file" and downloads it back into the cache, recording it on the message', async () => {
+  it('uploads one file as "file" and downloads it back into the cache, writing no message: its caller records it', async () => {
     const update = vi.spyOn(AISqflite, 'updateChats').mockResolvedValue();
     const api = new ApiService();
     const address = (await api.uploadImage({
@@ -792,11 +787,10 @@ describe('uploadImage and doDownload', () => {
     })) as string;
     expect(address).toMatch(new RegExp(`^${emu.url}/files/[0-9a-f]{16}\\.png$`));
     const name = address.split('/').pop()!;
-    expect(await api.doDownload(address, 9, true, { msgId: 31 })).toBe(`/${name}`);
+    expect(await api.doDownload(address)).toBe(`/${name}`);
     const stored = await files.read(`/${name}`);
     expect(new Uint8Array(await stored!.arrayBuffer())).toEqual(picture);
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledWith(9, 31, { locaPath: `/${name}` });
+    expect(update).not.toHaveBeenCalled();
     // The API's own origin gets the common header.
     expect(sent[sent.length - 1].headers).toHaveProperty(COMMON_HEADER);
   });
@@ -843,7 +837,7 @@ describe('uploadImage and doDownload', () => {
     const api = new ApiService();
     const address = `${emu.url}${putFile(emu, 'v.mp3', picture)}`;
     arm({ kind: 'noLength' });
-    expect(await api.doDownload(address, 9, true, { msgId: 31 })).toBe('');
+    expect(await api.doDownload(address)).toBe('');
     expect(update).not.toHaveBeenCalled();
     expect(loadingOverlay.isShowing).toBe(false);
   });
@@ -851,9 +845,7 @@ describe('uploadImage and doDownload', () => {
   it('a failed download gives nothing and records nothing', async () => {
     const update = vi.spyOn(AISqflite, 'updateChats').mockResolvedValue();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(
-      await new ApiService().doDownload(`${emu.url}/files/missing.mp3`, 9, true, { msgId: 1 }),
-    ).toBeNull();
+    expect(await new ApiService().doDownload(`${emu.url}/files/missing.mp3`)).toBeNull();
     expect(update).not.toHaveBeenCalled();
     expect(loadingOverlay.isShowing).toBe(false);
   });
@@ -862,7 +854,7 @@ describe('uploadImage and doDownload', () => {
     const other = await startEmulator({ dataDir: null, port: 0 });
     try {
       const address = `${other.url}${putFile(other, 'x.png', picture)}`;
-      expect(await new ApiService().doDownload(address, 0, false)).toBe('/x.png');
+      expect(await new ApiService().doDownload(address)).toBe('/x.png');
       expect(sent[sent.length - 1].headers).toEqual({});
     } finally {
       await other.stop();

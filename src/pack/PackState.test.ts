@@ -4,13 +4,13 @@ import { Pack } from './Pack';
 
 describe('shared state notifies its readers', () => {
   it('a scalar only when set to a different value', () => {
-    const n = notifications(() => Pack.waitingSend);
-    Pack.waitingSend = false;
+    const n = notifications(() => Pack.homeShowMenu);
+    Pack.homeShowMenu = false;
     expect(n.count()).toBe(0);
-    Pack.waitingSend = true;
-    Pack.waitingSend = true;
+    Pack.homeShowMenu = true;
+    Pack.homeShowMenu = true;
     expect(n.count()).toBe(1);
-    Pack.waitingSend = false;
+    Pack.homeShowMenu = false;
     n.stop();
   });
 

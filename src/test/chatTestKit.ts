@@ -88,7 +88,7 @@ export function installChatKit(): ChatKit {
     Pack.prefs.put(PrefKeys.ai_person_id, kit.user.id);
     Pack.apiBaseUrl = `${kit.emu.url}/service/`;
     Pack.encryptEnabled = false;
-    Pack.waitingSend = false;
+    // Forgetting the conversations ends whatever send a test left under way.
     chatMapList.clear();
     paidTasks.stopAll();
     Pack.freeMsgNum = 0;

@@ -68,7 +68,7 @@ describe('the shared state gathers the stores', () => {
   it.each([
     ['apiBaseUrl', packStores.session, 'http://127.0.0.1:1/service/'],
     ['ai_diamond', packStores.pricing, 12],
-    ['waitingSend', packStores.chatView, true],
+    ['homeShowMenu', packStores.chatView, true],
     ['needUpdateTitle', packStores.config, 'A new version'],
     ['canSign', packStores.ads, true],
   ] as const)('%s is the store field, both ways', (name, store, value) => {
@@ -82,8 +82,8 @@ describe('the shared state gathers the stores', () => {
 
   it('a reader of the shared name redraws when the store changes', () => {
     const seen: boolean[] = [];
-    const stop = autorun(() => void seen.push(packState.waitingSend));
-    packStores.chatView.waitingSend = true;
+    const stop = autorun(() => void seen.push(packState.automaticTranslation));
+    packStores.chatView.automaticTranslation = true;
     resetPackState();
     stop();
     expect(seen).toEqual([false, true, false]);

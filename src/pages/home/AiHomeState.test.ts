@@ -288,7 +288,7 @@ describe('reset', () => {
   it('is refused while a reply is on its way, changing nothing', async () => {
     const state = await showing([kit.role(3)]);
     kit.seen.length = 0;
-    Pack.waitingSend = true;
+    chatMapList.of(3).beginSend();
     await state.controls.reset();
     expect(kit.toast()).toBe(RESET_WAIT_TEXT);
     expect(kit.seen).toEqual([]);
@@ -371,7 +371,7 @@ describe('the input', () => {
 
   it('keeps the text of a send refused while a reply is on its way', async () => {
     const state = await showing([kit.role(3)]);
-    Pack.waitingSend = true;
+    chatMapList.of(3).beginSend();
     state.controls.setInput('Are you there?');
     state.controls.send();
     expect(kit.toast()).toBe(SPEAK_SLOWLY);

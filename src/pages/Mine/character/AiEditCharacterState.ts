@@ -252,7 +252,7 @@ export class AiEditCharacterState {
       if (answer !== null) showToast(NO_VOICE);
       return;
     }
-    const path = await this.api.doDownload(url, 0, false);
+    const path = await this.api.doDownload(url);
     const dir = await Pack.getPhoneLocalPath();
     if (this.isDisposed || this.previewState !== PREVIEW_LOADING || this.voice !== voice) return;
     if (!path) {

@@ -28,7 +28,7 @@ export async function albumCopyOf(api: ApiService, url: string): Promise<string 
   if (kept) return kept;
   void Pack.showLoading();
   const name = cacheFileNameOf(url, 'album_');
-  const path = await api.doDownload(url, 0, false, {}, name);
+  const path = await api.doDownload(url, name);
   const file = path ? await files.read(path).catch(() => null) : null;
   Pack.dismissLoading();
   if (!path || !file || file.size === 0) {

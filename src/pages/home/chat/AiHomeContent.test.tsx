@@ -18,7 +18,6 @@ import { messageToolbar } from '../toolbar/messageToolbar';
 
 beforeEach(() => {
   chatMapList.clear();
-  Pack.waitingSend = false;
   messageToolbar.reset();
   toastState.current = null;
   vi.spyOn(AISqflite, 'updateChats').mockResolvedValue(undefined);
@@ -154,11 +153,11 @@ describe('what a bubble shows', () => {
 describe('taps and presses', () => {
   it('regenerates, unless a reply is pending', () => {
     const { onRegenerate } = bubble({ me: 0, msgId: 3, content: 'Reply', id: 7 });
-    Pack.waitingSend = true;
+    chatMapList.of(3).beginSend();
     fireEvent.click(screen.getByRole('button', { name: 'Regenerate' }));
     expect(toastState.current?.text).toBe(SPEAK_SLOWLY);
     expect(onRegenerate).not.toHaveBeenCalled();
-    Pack.waitingSend = false;
+    chatMapList.of(3).endSend();
     messageToolbar.showTool = true;
     fireEvent.click(screen.getByRole('button', { name: 'Regenerate' }));
     expect(onRegenerate).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { Pack } from '../../../pack/Pack';
 import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
 import type { ChatMessage } from '../../../chat/ChatMessage';
-import { currentVoice, VoicePlayState, VoiceItemState } from './VoiceItemState';
+import { VoiceItemState } from './VoiceItemState';
 
 const PILL = '#FFEEBD';
 
@@ -27,7 +27,7 @@ export const VoiceItem = observer(function VoiceItem({
   const state = usePageState(() => new VoiceItemState(roleId));
   const duration = message.duration !== undefined ? (message.duration ?? null) : null;
   const current = state.isCurrent(message);
-  const playing = current && currentVoice.voicePlayState === VoicePlayState.playing && duration !== null;
+  const playing = state.isPlaying(message) && duration !== null;
   let icon = (
     <span
       className={pictureClass(Pack.path_home('triangle2'), 'background')}

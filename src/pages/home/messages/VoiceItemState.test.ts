@@ -1,26 +1,31 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filePaths, getRole } from '../../../../emulator/catalogue';
 import { addMessage, startFriend } from '../../../../emulator/chatStore';
 import { AIMusicPlayer } from '../../../pack/AIMusicPlayer';
 import { AISqflite } from '../../../pack/AISqflite';
-import type { ChatMessage } from '../../../pack/Pack';
+import { type ChatMessage, Pack } from '../../../pack/Pack';
+import { sessionEvents } from '../../../pack/SessionEvents';
 import { audio, FakeAudioPlatform, type FakeAudioPlayer } from '../../../platform/audio';
 import { files } from '../../../platform/files';
 import { http } from '../../../platform/http';
 import { installChatKit } from '../../../test/chatTestKit';
-import { currentVoice, NO_VOICE, stopVoice, VoiceItemState, VoicePlayState } from './VoiceItemState';
+import { NO_VOICE, VoiceItemState } from './VoiceItemState';
+import { VoicePlayback, VoicePlayState, voicePlayback } from './VoicePlayback';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 
 const kit = installChatKit();
 const ROLE = 3;
 let platform: FakeAudioPlatform;
 let downloads: string[];
+/** The voice of this test only, as the session holds one. */
+let currentVoice: VoicePlayback;
+/** A pill of the character, playing through this test's voice. */
+const pill = (roleId = ROLE) => new VoiceItemState(roleId, undefined, currentVoice);
 
 beforeEach(() => {
   platform = new FakeAudioPlatform();
   audio.use(platform);
-  stopVoice();
-  currentVoice.voicePlayState = 0;
+  currentVoice = new VoicePlayback();
   downloads = [];
   const download = http.impl.download.bind(http.impl);
   http.use({
@@ -31,6 +36,7 @@ beforeEach(() => {
     },
   });
 });
+afterEach(() => currentVoice.dispose());
 
 /** The shared player, made by the first voice. */
 const shared = (): FakeAudioPlayer => platform.players[0];
@@ -69,7 +75,7 @@ const voiceRequests = () => kit.seen.filter((r) => r.path.includes('Voice') || r
 describe('playing a voice', () => {
   it('fetches the file once, plays it when it is ready and keeps its place and length', async () => {
     const message = await reply(50, 'f1');
-    const state = new VoiceItemState(ROLE);
+    const state = pill();
     platform.lengths.set('/cache/reply_f1.wav', 2200);
     const player = await tapAndLoad(state, message);
     expect(currentVoice.voicePlayState).toBe(VoicePlayState.loading);
@@ -93,7 +99,7 @@ describe('playing a voice', () => {
 
   it('plays a voice shorter than a second, and shows it as one second long', async () => {
     const message = await reply(50, 'short');
-    const state = new VoiceItemState(ROLE);
+    const state = pill();
     platform.lengths.set('/cache/reply_short.wav', 600);
     await tapAndLoad(state, message);
     shared().emit({ processingState: 'ready' });
@@ -103,7 +109,7 @@ describe('playing a voice', () => {
 
   it('ends the loading when the file will not load', async () => {
     const message = await reply(50, 'f1');
-    const state = new VoiceItemState(ROLE);
+    const state = pill();
     expect(await tapAndLoad(state, message)).toBeNull();
     expect(currentVoice.voicePlayState).toBe(VoicePlayState.idle);
     expect(state.isCurrent(message)).toBe(false);
@@ -112,7 +118,7 @@ describe('playing a voice', () => {
 
   it('downloads the voice again when the kept file is gone', async () => {
     const message = { ...(await reply(50, 'f1')), locaPath: '/reply_f1.wav', duration: 2 };
-    const state = new VoiceItemState(ROLE);
+    const state = pill();
     platform.lengths.set('/cache/reply_f1.wav', 2200);
     expect(await files.exists('/reply_f1.wav')).toBe(false);
     await tapAndLoad(state, message);
@@ -124,8 +130,8 @@ describe('playing a voice', () => {
   it('stops the first voice when another is played, and the first player hears nothing more', async () => {
     const first = await reply(50, 'f1');
     const second = await reply(51, 'f2');
-    const a = new VoiceItemState(ROLE);
-    const b = new VoiceItemState(ROLE);
+    const a = pill();
+    const b = pill();
     platform.lengths.set('/cache/reply_f1.wav', 2200).set('/cache/reply_f2.wav', 1800);
     const firstPlayer = await tapAndLoad(a, first);
     shared().emit({ processingState: 'ready' });
@@ -159,7 +165,7 @@ describe('playing a voice', () => {
     };
     chatMapList.of(20).messages.unshift({ ...greeting });
     await AISqflite.insertChat(20, greeting);
-    const state = new VoiceItemState(20);
+    const state = pill(20);
     state.tap(greeting);
     await vi.waitFor(() => expect(kit.toast()).toBe(NO_VOICE));
     expect(voiceRequests().map((r) => [r.path, r.body])).toEqual([
@@ -167,5 +173,60 @@ describe('playing a voice', () => {
     ]);
     await vi.waitFor(async () => expect((await AISqflite.getMessage(20, 7)).noVoice).toBe(1));
     expect(currentVoice.voicePlayState).toBe(VoicePlayState.idle);
+  });
+});
+
+describe('a voice whose page closes', () => {
+  it.each([
+    ['while its file downloads', 'download'],
+    ['while the cache directory is looked up', 'directory'],
+  ] as const)(
+    'makes no player when the page closes %s, and the message keeps the file',
+    async (_case, step) => {
+      const message = await reply(50, 'f1');
+      let closed!: Promise<void>;
+      const close = () => {
+        closed = Promise.resolve().then(() => currentVoice.dispose());
+        return closed;
+      };
+      if (step === 'download') {
+        const download = http.impl.download.bind(http.impl);
+        http.use({
+          ...http.impl,
+          download: async (req, onProgress) => {
+            await close();
+            return download(req, onProgress);
+          },
+        });
+      } else {
+        const lookUp = Pack.getPhoneLocalPath.bind(Pack);
+        vi.spyOn(Pack, 'getPhoneLocalPath').mockImplementation(async () => {
+          await close();
+          return lookUp();
+        });
+      }
+      pill().tap(message);
+      await vi.waitFor(async () =>
+        expect((await AISqflite.getMessage(ROLE, 50)).locaPath).toBe('/reply_f1.wav'),
+      );
+      await closed;
+      await new Promise((r) => setTimeout(r, 20));
+      expect(currentVoice.voiceMessagePlayer).toBeNull();
+      expect(currentVoice.voicePlayState).toBe(VoicePlayState.idle);
+      // The shared player never loaded the voice.
+      expect(platform.players.flatMap((p) => p.calls).filter((c) => c.startsWith('load'))).toEqual([]);
+    },
+  );
+
+  it("stops the session's voice at a sign-out", async () => {
+    const message = await reply(50, 'f1');
+    platform.lengths.set('/cache/reply_f1.wav', 2200);
+    const state = new VoiceItemState(ROLE);
+    state.tap(message);
+    await vi.waitFor(() => expect(voicePlayback.voiceMessagePlayer).not.toBeNull());
+    sessionEvents.emit('signedOut');
+    expect(voicePlayback.voiceMessagePlayer).toBeNull();
+    expect(state.isCurrent(message)).toBe(false);
+    expect(voicePlayback.voicePlayState).toBe(VoicePlayState.idle);
   });
 });

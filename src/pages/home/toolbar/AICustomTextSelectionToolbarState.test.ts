@@ -12,7 +12,7 @@ import {
   toolbarGrid,
 } from './AICustomTextSelectionToolbarState';
 import { AISqflite } from '../../../pack/AISqflite';
-import { type ChatMessage, Pack } from '../../../pack/Pack';
+import type { ChatMessage } from '../../../pack/Pack';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { messageToolbar } from './messageToolbar';
 
@@ -58,7 +58,6 @@ beforeEach(() => {
   clipboard.use(memoryClipboard);
   shareSheet = new MemoryShareSheet();
   share.use(shareSheet);
-  Pack.chattingRoleId = 0;
   messageToolbar.showTool = true;
 });
 afterEach(() => loadingOverlay.dismiss());
@@ -80,8 +79,7 @@ describe('the actions offered', () => {
 
   it('offers no Delete, Edit or Regenerate on the reply being streamed, and all of them elsewhere', async () => {
     const [reply] = await conversation();
-    Pack.waitingSend = true;
-    Pack.chattingRoleId = ROLE;
+    chatMapList.of(ROLE).beginSend();
     expect(labels(args(reply))).toEqual(['Copy', 'Share', 'Feedback']);
     // Also when a card has landed above it meanwhile, or it is a regeneration further up.
     chatMapList.of(ROLE).messages.unshift({ msgId: 13, me: 0, other: 'TaskCard', content: '{}', status: 1 });
@@ -90,7 +88,8 @@ describe('the actions offered', () => {
     chatMapList.of(ROLE).messages.push({ ...older });
     expect(labels(args(older))).toEqual(['Copy', 'Share', 'Feedback']);
     // Another character's reply is not affected.
-    Pack.chattingRoleId = 99;
+    chatMapList.of(ROLE).endSend();
+    chatMapList.of(99).beginSend();
     expect(labels(args(reply))).toContain('Delete');
   });
 
