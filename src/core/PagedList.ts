@@ -99,9 +99,9 @@ export class PagedList<T> {
   /**
    * Asks for the first page, which then replaces the list. `interim` shows meanwhile (a cached copy):
    * given as a list it shows at once; given as a promise it shows when it settles, unless the answer
-   * or a later request came first.
+   * or a later request came first, or it gives null.
    */
-  async refresh(interim?: readonly T[] | Promise<readonly T[]>): Promise<PageOutcome<T>> {
+  async refresh(interim?: readonly T[] | Promise<readonly T[] | null>): Promise<PageOutcome<T>> {
     const seq = ++this.latest;
     runInAction(() => {
       this.refreshing = true;
@@ -112,7 +112,7 @@ export class PagedList<T> {
     if (Array.isArray(interim)) this.replace(this.arrange([], interim));
     else if (interim instanceof Promise) {
       void interim.then((rows) => {
-        if (this.isCurrent(seq) && this.appliedOf !== seq) this.replace(this.arrange([], rows));
+        if (rows && this.isCurrent(seq) && this.appliedOf !== seq) this.replace(this.arrange([], rows));
       });
     }
     for (let attempt = 0; ; attempt++) {
