@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as draw, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { toastState } from '../../../core/toast';
@@ -14,12 +15,19 @@ import { MessageItem } from './MessageItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { toMessageRow } from '../../../chat/ChatMessage';
-import { messageToolbar } from '../toolbar/messageToolbar';
+import { MessageToolbar, MessageToolbarContext } from '../toolbar/messageToolbar';
+
+/** The toolbar of the home page the bubbles are drawn on. */
+let messageToolbar: MessageToolbar;
+function OnHomePage({ children }: { children: ReactNode }) {
+  return <MessageToolbarContext.Provider value={messageToolbar}>{children}</MessageToolbarContext.Provider>;
+}
+const render = (ui: ReactElement) => draw(ui, { wrapper: OnHomePage });
 
 beforeEach(() => {
   chatMapList.clear();
   Pack.waitingSend = false;
-  messageToolbar.reset();
+  messageToolbar = new MessageToolbar();
   toastState.current = null;
   vi.spyOn(AISqflite, 'updateChats').mockResolvedValue(undefined);
 });
@@ -174,9 +182,9 @@ describe('taps and presses', () => {
     act(() => {
       vi.advanceTimersByTime(LONG_PRESS_MS);
     });
-    expect([messageToolbar.showTool, messageToolbar.showToolIndex, messageToolbar.toolAnchorY]).toEqual([
+    expect([messageToolbar.showTool, messageToolbar.showToolMsgId, messageToolbar.toolAnchorY]).toEqual([
       true,
-      4,
+      9,
       1,
     ]);
     expect(screen.getByTestId('toolbarAnchor')).toBeTruthy();
