@@ -217,6 +217,27 @@ describe('taps and presses', () => {
     expect(ines.style.paddingTop).toBe('calc(var(--u) * 10)');
   });
 
+  it('keeps the toolbar on the pressed message when a newer one takes its place in the list', () => {
+    vi.useFakeTimers();
+    const props = { roleId: 3, isAiMessage: false, frameCustomFriend: false, onRegenerate: () => undefined };
+    const pressed = { me: 1, msgId: 9, content: 'pressed' };
+    const view = render(<AiHomeContent {...props} message={pressed} index={0} />);
+    fireEvent.pointerDown(screen.getByTestId('bubble'), { clientX: 10, clientY: 320 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    // A reply arrives: the pressed message moves to position 1, the new one is drawn at 0.
+    view.rerender(
+      <>
+        <AiHomeContent {...props} message={{ me: 1, msgId: 10, content: 'newer' }} index={0} />
+        <AiHomeContent {...props} message={pressed} index={1} />
+      </>,
+    );
+    const [newer, old] = screen.getAllByTestId('AiHomeContent');
+    expect(newer.querySelector('[data-testid="toolbarAnchor"]')).toBeNull();
+    expect(old.querySelector('[data-testid="toolbarAnchor"]')).not.toBeNull();
+  });
+
   it("a tap opens and closes the rating row of a reply, and does nothing on the user's own bubble", () => {
     const { press, item } = bubble({ me: 0, msgId: 3, content: 'Reply', id: 7 });
     const bottom = () => item.style.paddingBottom;
