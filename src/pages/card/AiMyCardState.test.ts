@@ -71,6 +71,19 @@ describe('my cards', () => {
     expect(ids(s)).toEqual([card]);
   });
 
+  it('after a refresh that failed, a pull-up asks for the first page in place of the grid, never appending it', async () => {
+    const won = await collect(MY_CARD_PAGE_SIZE + 2);
+    const s = make();
+    await s._onRefresh();
+    kit.emu.controls.arm({ kind: 'failure', path: ApiPaths.aiRolecardPageAllMyCard, message: 'Try later' });
+    await s._onRefresh();
+    expect(ids(s)).toEqual(won.slice(0, MY_CARD_PAGE_SIZE));
+    await s._onLoading();
+    expect(ids(s)).toEqual(won.slice(0, MY_CARD_PAGE_SIZE));
+    expect(s.page).toBe(2);
+    expect(pages()).toEqual([1, 1, 1].map((page) => ({ page, size: MY_CARD_PAGE_SIZE })));
+  });
+
   it('keeps the characters’ background cards: a refresh updates stored rows only, a further page stores new ones', async () => {
     const extra = { unlockStatus: 1, defaultStatus: 1, cardName: 'Extra', rarity: 'SSR', roleInfoId: 3 };
     const row = (cardInfoId: number, roleInfoId: number) => ({

@@ -1,7 +1,8 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
 import { openRoute } from '../../core/navigation';
+import { PagedList } from '../../core/PagedList';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
@@ -13,30 +14,42 @@ import { type MyCardRow, myCardsOfPage, toMyCardRow } from '../../pack/records/C
 export const MY_CARD_PAGE_SIZE = 9;
 
 /**
- * The cards the user holds, of every character, a page at a time. Only the answer to the grid's latest
- * request is applied: a refresh supersedes a load-more still on its way, and a load-more goes out
- * only while nothing else is pending. Each answer also brings the local default-card table in step
- * with the characters' current background cards.
+ * The cards the user holds, of every character, a page at a time. Each answer also brings the local
+ * default-card table in step with the characters' current background cards.
  */
 export class AiMyCardState {
-  /** The page the next load-more asks for. */
-  page = 1;
-  data: MyCardRow[] = [];
   /** Until the first page's request has returned, however it returned. */
   loading = true;
-  loadingMore = false;
-  private latest = 0;
-  private refreshing = false;
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();
+  readonly cards = new PagedList<MyCardRow>({
+    fetch: async (page) => {
+      const answer = await this.api.post(ApiPaths.aiRolecardPageAllMyCard, { page, size: MY_CARD_PAGE_SIZE });
+      return answer === null ? null : { items: myCardsOfPage(answer) ?? [] };
+    },
+    life: this.disposables,
+    onFirstAnswer: () => {
+      runInAction(() => (this.loading = false));
+      Pack.dismissLoading();
+    },
+    reload: () => this._onRefresh(),
+  });
 
   constructor() {
-    makeObservable<AiMyCardState>(this, {
-      page: observable,
-      data: observableRef,
-      loading: observable,
-      loadingMore: observable,
-    });
+    makeObservable<AiMyCardState>(this, { loading: observable });
+  }
+
+  /** The page the next load-more asks for. */
+  get page(): number {
+    return this.cards.page;
+  }
+
+  get data(): readonly MyCardRow[] {
+    return this.cards.items;
+  }
+
+  get loadingMore(): boolean {
+    return this.cards.loadingMore;
   }
 
   mount(): void {
@@ -45,49 +58,14 @@ export class AiMyCardState {
 
   /** Page 1 in place of the grid. */
   async _onRefresh(): Promise<void> {
-    const seq = ++this.latest;
-    this.refreshing = true;
-    runInAction(() => {
-      this.page = 1;
-      this.loadingMore = false;
-    });
-    const answer = await this.api.post(ApiPaths.aiRolecardPageAllMyCard, {
-      page: 1,
-      size: MY_CARD_PAGE_SIZE,
-    });
-    if (seq !== this.latest || this.disposables.isDisposed) return;
-    this.refreshing = false;
-    runInAction(() => {
-      this.loading = false;
-    });
-    Pack.dismissLoading();
-    const rows = answer === null ? null : (myCardsOfPage(answer) ?? []);
-    if (rows === null) return;
-    runInAction(() => {
-      this.page = 2;
-      this.data = rows;
-    });
-    await this.storeBackgrounds(rows, 'update');
+    const outcome = await this.cards.refresh();
+    if (outcome.status === 'page') await this.storeBackgrounds(outcome.items, 'update');
   }
 
   /** The next page, appended; an empty page adds nothing and the next attempt asks for it again. */
   async _onLoading(): Promise<void> {
-    if (this.refreshing || this.loadingMore || this.disposables.isDisposed) return;
-    const seq = this.latest;
-    const page = this.page;
-    runInAction(() => {
-      this.loadingMore = true;
-    });
-    const answer = await this.api.post(ApiPaths.aiRolecardPageAllMyCard, { page, size: MY_CARD_PAGE_SIZE });
-    if (seq !== this.latest || this.disposables.isDisposed) return;
-    const rows = answer === null ? [] : (myCardsOfPage(answer) ?? []);
-    runInAction(() => {
-      this.loadingMore = false;
-      if (rows.length === 0) return;
-      this.page = page + 1;
-      this.data = [...this.data, ...rows];
-    });
-    await this.storeBackgrounds(rows, 'insert');
+    const outcome = await this.cards.loadMore();
+    if (outcome.status === 'page') await this.storeBackgrounds(outcome.items, 'insert');
   }
 
   /**
@@ -107,10 +85,8 @@ export class AiMyCardState {
       if (this.disposables.isDisposed) return;
       const returned = toMyCardRow(result);
       if (Object.keys(returned).length > 0) {
-        runInAction(() => {
-          // Only while the tapped row is still shown: a refresh may have replaced the grid meanwhile.
-          this.data = this.data.map((r) => (r === row ? { ...row, ...returned } : r));
-        });
+        // Only while the tapped row is still shown: a refresh may have replaced the grid meanwhile.
+        this.cards.replace(this.data.map((r) => (r === row ? { ...row, ...returned } : r)));
       }
     } catch (e) {
       warn('my cards: opening a card', e);

@@ -34,7 +34,7 @@ const make = () => {
   states.push(s);
   return s;
 };
-const names = (rows: ChatListRow[]) => rows.map((r) => r.nickName);
+const names = (rows: readonly ChatListRow[]) => rows.map((r) => r.nickName);
 const requests = (path: string) => kit.seen.filter((r) => r.path === path);
 
 function chat(friend: FriendRow, text: string): void {

@@ -1,8 +1,9 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { Disposables } from '../../core/Disposables';
 import { warn } from '../../core/errors';
 import { isMap } from '../../core/maps';
 import { openRoute } from '../../core/navigation';
+import { PagedList } from '../../core/PagedList';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../pack/ApiService';
@@ -83,37 +84,54 @@ export function chatArgsOf(
  */
 export class AiChatListState {
   tabIndex = ALL_TAB;
-  /** The next page to ask for. */
-  page = 1;
   /** Until the first list answer: the empty view shows its waiting animation. */
   loading = true;
-  allChats: ChatListRow[] = [];
-  followChats: ChatListRow[] = [];
   /** Pinned rows' ids, the most recently pinned first. */
   topIds: string[] = [];
   /** The tab the last list request was sent for. */
   requestedTab = ALL_TAB;
   /** The pull-down indicator. */
   refreshing = false;
-  /** The pull-up indicator. */
-  loadingMore = false;
-  /** A reload of the shown tab waits for the service; the page starts with one. */
-  busy = true;
-  /** The last page had fewer rows than asked for: there is no next page to ask for. */
-  atEnd = false;
 
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();
-  /** Counts refreshes: only the newest one applies its answer, and its local rows only before it. */
-  private refreshNo = 0;
-  private serverRowsOf = 0;
+  /** The raw map each row of an answer came from: the character caches keep every key of it. */
+  private readonly rawOf = new WeakMap<ChatListRow, JsonMap>();
+  private readonly all = this.pagedTab(ALL_TAB, (shown, batch) => this.ordered(shown, batch));
+  private readonly follow = this.pagedTab(FOLLOWING_TAB);
 
   constructor() {
-    makeAutoObservable<AiChatListState, 'api' | 'disposables' | 'refreshNo' | 'serverRowsOf'>(this, {
+    makeAutoObservable<AiChatListState, 'api' | 'disposables' | 'rawOf' | 'all' | 'follow'>(this, {
       api: false,
       disposables: false,
-      refreshNo: false,
-      serverRowsOf: false,
+      rawOf: false,
+      all: false,
+      follow: false,
+    });
+  }
+
+  /**
+   * One tab's list. After a page that was not full nothing is asked for until the next refresh; an
+   * empty further page changes nothing, so a later pull-up asks for it again.
+   */
+  private pagedTab(
+    tab: number,
+    arrange?: (shown: readonly ChatListRow[], batch: readonly ChatListRow[]) => ChatListRow[],
+  ): PagedList<ChatListRow> {
+    return new PagedList<ChatListRow>({
+      fetch: async (page) => {
+        const answer = await this.api.post(pathOf(tab), { page, size: CHAT_PAGE_SIZE });
+        if (answer === null) return null;
+        const rows = rowsOf(answer);
+        for (const { row, raw } of rows) this.rawOf.set(row, raw);
+        return { items: rows.map((r) => r.row) };
+      },
+      life: this.disposables,
+      ...(arrange ? { arrange } : {}),
+      isLastPage: ({ first, page }) => (first || page.length > 0) && page.length < CHAT_PAGE_SIZE,
+      reload: () => this._onRefresh(),
+      // The page starts with a reload of the shown tab.
+      refreshingAtStart: true,
     });
   }
 
@@ -128,9 +146,49 @@ export class AiChatListState {
     return this.disposables.isDisposed;
   }
 
+  private listOf(tab: number): PagedList<ChatListRow> {
+    return tab === FOLLOWING_TAB ? this.follow : this.all;
+  }
+
+  get allChats(): readonly ChatListRow[] {
+    return this.all.items;
+  }
+
+  set allChats(rows: readonly ChatListRow[]) {
+    this.all.replace(rows);
+  }
+
+  get followChats(): readonly ChatListRow[] {
+    return this.follow.items;
+  }
+
+  set followChats(rows: readonly ChatListRow[]) {
+    this.follow.replace(rows);
+  }
+
   /** The rows of the shown tab. */
-  get shownRows(): ChatListRow[] {
-    return this.tabIndex === FOLLOWING_TAB ? this.followChats : this.allChats;
+  get shownRows(): readonly ChatListRow[] {
+    return this.listOf(this.tabIndex).items;
+  }
+
+  /** The next page of the shown tab to ask for. */
+  get page(): number {
+    return this.listOf(this.tabIndex).page;
+  }
+
+  /** The pull-up indicator. */
+  get loadingMore(): boolean {
+    return this.listOf(this.tabIndex).loadingMore;
+  }
+
+  /** A reload of the shown tab waits for the service. */
+  get busy(): boolean {
+    return this.listOf(this.tabIndex).refreshing;
+  }
+
+  /** The last page of the shown tab had fewer rows than asked for: there is no next page to ask for. */
+  get atEnd(): boolean {
+    return this.listOf(this.tabIndex).atEnd;
   }
 
   isPinned(row: ChatListRow): boolean {
@@ -144,35 +202,29 @@ export class AiChatListState {
     void this._onRefresh();
   }
 
-  /** Reloads the shown tab; on All, the local rows show until the service's answer replaces them. */
+  /**
+   * Reloads the shown tab; on All, the local rows show until the service's answer replaces them. The
+   * other tab's answers still on their way are dropped: they belong to a list no longer shown.
+   */
   async _onRefresh(): Promise<void> {
-    const no = ++this.refreshNo;
     const tab = this.tabIndex;
-    if (tab === ALL_TAB) {
-      // The rows shown stay until the local rows replace them, so that a reload does not flash empty.
-      AISqflite.getChatList()
-        .then((rows) => this.showLocal(no, rows))
-        .catch((e) => warn('chat list: reading the local conversations', e));
-    }
-    this.page = 1;
-    this.atEnd = false;
+    this.listOf(tab === ALL_TAB ? FOLLOWING_TAB : ALL_TAB).cancel();
     this.requestedTab = tab;
-    this.busy = true;
-    const answer = await this.api.post(pathOf(tab), { page: 1, size: CHAT_PAGE_SIZE });
+    // The rows shown stay until the local rows replace them, so that a reload does not flash empty.
+    const local =
+      tab === ALL_TAB
+        ? AISqflite.getChatList().then(
+            (rows) => rows.map(toChatListRow),
+            (e) => {
+              warn('chat list: reading the local conversations', e);
+              return null;
+            },
+          )
+        : undefined;
+    const outcome = await this.listOf(tab).refresh(local);
     if (this.isDisposed) return;
-    this.loading = false;
-    if (no === this.refreshNo) this.busy = false;
-    if (answer === null || no !== this.refreshNo || tab !== this.tabIndex) return;
-    this.page = 2;
-    const rows = rowsOf(answer);
-    this.atEnd = rows.length < CHAT_PAGE_SIZE;
-    if (tab === FOLLOWING_TAB) {
-      this.followChats = rows.map((r) => r.row);
-      return;
-    }
-    this.serverRowsOf = no;
-    this.replaceAll(rows.map((r) => r.row));
-    await this.rebuildLocal(rows);
+    runInAction(() => (this.loading = false));
+    if (outcome.status === 'page' && tab === ALL_TAB) await this.rebuildLocal(outcome.items);
   }
 
   /** A pull-down: the indicator shows until the reload has its answer. */
@@ -182,26 +234,19 @@ export class AiChatListState {
     try {
       await this._onRefresh();
     } finally {
-      this.refreshing = false;
+      runInAction(() => (this.refreshing = false));
     }
   }
 
-  private showLocal(no: number, rows: readonly unknown[]): void {
-    // A read that ends after the service's rows, or after another refresh began, is dropped.
-    if (this.isDisposed || no !== this.refreshNo || this.serverRowsOf === no || this.tabIndex !== ALL_TAB)
-      return;
-    this.replaceAll(rows.map(toChatListRow));
-  }
-
   /** The local table and the per-character caches, from an answer of the All list. */
-  private async rebuildLocal(rows: { row: ChatListRow; raw: JsonMap }[]): Promise<void> {
-    const stored = rows.flatMap(({ row, raw }) => {
+  private async rebuildLocal(batch: readonly ChatListRow[]): Promise<void> {
+    const stored = batch.flatMap((row) => {
       const key = chatKeyOf(row);
       if (key === null) return [];
       const copy: ChatListRow = { ...row };
       if (key.own) copy.isAiFriend = 1;
       else delete copy.isAiFriend;
-      const info: JsonMap = { ...raw };
+      const info: JsonMap = { ...(this.rawOf.get(row) ?? row) };
       if (key.own) info.isAiFriend = 1;
       else delete info.isAiFriend;
       return [{ key, copy, info }];
@@ -221,41 +266,16 @@ export class AiChatListState {
     }
   }
 
-  /**
-   * Appends the next page of the shown tab; an empty page leaves `page` as it is. After a page that
-   * was not full nothing is asked for until the next refresh.
-   */
+  /** Appends the next page of the shown tab. */
   async _onLoading(): Promise<void> {
-    if (this.loadingMore || this.atEnd) return;
-    this.loadingMore = true;
-    const tab = this.tabIndex;
-    const no = this.refreshNo;
-    this.requestedTab = tab;
-    try {
-      const answer = await this.api.post(pathOf(tab), { page: this.page, size: CHAT_PAGE_SIZE });
-      if (this.isDisposed || answer === null) return;
-      const rows = rowsOf(answer).map((r) => r.row);
-      if (rows.length === 0 || no !== this.refreshNo) return;
-      this.page += 1;
-      this.atEnd = rows.length < CHAT_PAGE_SIZE;
-      if (tab !== this.tabIndex) return;
-      if (tab === FOLLOWING_TAB) this.followChats = [...this.followChats, ...rows];
-      else this.topChats(rows);
-    } finally {
-      this.loadingMore = false;
-    }
+    this.requestedTab = this.tabIndex;
+    await this.listOf(this.tabIndex).loadMore();
   }
 
-  /** The All list becomes the batch, in one change: rows on screen that stay are kept as they are. */
-  replaceAll(batch: readonly ChatListRow[]): void {
-    this.allChats = [];
-    this.topChats(batch);
-  }
-
-  /** Orders a batch of All rows by the pins read afresh, and appends it. */
-  topChats(batch: readonly ChatListRow[]): void {
+  /** A batch of All rows after those shown, ordered by the pins read afresh. */
+  private ordered(shown: readonly ChatListRow[], batch: readonly ChatListRow[]): ChatListRow[] {
     this.topIds = [...Pack.prefs.value(PrefKeys.chatsTop)];
-    this.allChats = [...this.allChats, ...orderBatch(batch, this.topIds, this.allChats)];
+    return [...shown, ...orderBatch(batch, this.topIds, shown)];
   }
 
   /** Pins a row to the very top at once, or unpins it and reloads the list. */
@@ -271,7 +291,7 @@ export class AiChatListState {
     }
     this.topIds = [id, ...this.topIds];
     Pack.prefs.put(PrefKeys.chatsTop, [...this.topIds]);
-    this.allChats = [row, ...this.allChats.filter((r) => !sameChatKey(chatKeyOf(r), key))];
+    this.all.replace([row, ...this.allChats.filter((r) => !sameChatKey(chatKeyOf(r), key))]);
   }
 
   /**
@@ -290,8 +310,8 @@ export class AiChatListState {
     await AISqflite.deleteChatList(key).catch((e) => warn('chat list: deleting the local row', e));
     if (this.isDisposed) return;
     const keep = (r: ChatListRow) => !sameChatKey(chatKeyOf(r), key);
-    this.allChats = this.allChats.filter(keep);
-    this.followChats = this.followChats.filter(keep);
+    this.all.replace(this.allChats.filter(keep));
+    this.follow.replace(this.followChats.filter(keep));
   }
 
   /** The Following tab's button: unfollows a followed character (follows one that is not). */
@@ -300,10 +320,11 @@ export class AiChatListState {
     const followStatus = await toggleFollowOf(this.api, row);
     if (followStatus === null || this.isDisposed) return;
     const same = (r: ChatListRow) => r.roleInfoId === row.roleInfoId && r.isAiFriend !== 1;
-    this.followChats =
+    this.follow.replace(
       followStatus === 0
         ? this.followChats.filter((r) => !same(r))
-        : this.followChats.map((r) => (same(r) ? { ...r, followStatus } : r));
+        : this.followChats.map((r) => (same(r) ? { ...r, followStatus } : r)),
+    );
   }
 
   /** A row tap: the interstitial gate decides whether an ad comes before the chat. */

@@ -11,6 +11,7 @@ import { AiHomeInputBar, INPUT_BAR_HEIGHT, INPUT_BAR_OPEN_HEIGHT } from './AiHom
 import { AiHomePager } from './AiHomePager';
 import { AiHomeState } from './AiHomeState';
 import { AiHomeTopRight } from './menus/AiHomeTopRight';
+import { MessageToolbarContext } from './toolbar/messageToolbar';
 
 export interface AiHomeProps {
   /** One character's chat, pushed as a page, instead of the home tab. */
@@ -79,7 +80,9 @@ export const AiHome = observer(function AiHome({
           bottom: `calc(${u(barHeight)} + ${keyboard}px)`,
         }}
       >
-        <AiHomePager state={state} />
+        <MessageToolbarContext.Provider value={state.toolbar}>
+          <AiHomePager state={state} />
+        </MessageToolbarContext.Provider>
         <div
           aria-hidden="true"
           style={{

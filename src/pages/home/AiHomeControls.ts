@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { warn } from '../../core/errors';
 import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
@@ -8,7 +8,9 @@ import type { JsonMap } from '../../pack/ApiService';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
-import type { AiHomeState, SceneInfo } from './AiHomeState';
+import type { ApiService } from '../../pack/ApiService';
+import type { SceneInfo } from '../../pack/records/Scene';
+import type { AiHomeRoles } from './AiHomeRoles';
 import { chatFollowRow } from './chatFollowRow';
 import { shareInvitation } from './invitationText';
 import { AiRoleTool } from '../../chat/AiRoleTool';
@@ -16,7 +18,7 @@ import { chatMapList } from '../../chat/ConversationRegistry';
 import { sceneOfText } from '../../pack/records/Scene';
 import { chatTypeOf } from '../../pack/records/RoleInfo';
 import { ChatTool } from '../../chat/ChatTool';
-import { messageToolbar } from './toolbar/messageToolbar';
+import type { MessageToolbar } from './toolbar/messageToolbar';
 
 export const EMPTY_INPUT_TEXT = 'Please enter content';
 export const FREE_HINT = 'Message here, Reply by AI';
@@ -36,6 +38,17 @@ async function openReport(roleId: number): Promise<void> {
   await open(roleId);
 }
 
+/** What the controls reach of the home page. */
+export interface ControlsHost {
+  readonly roles: AiHomeRoles;
+  readonly api: ApiService;
+  readonly toolbar: MessageToolbar;
+  readonly isDisposed: boolean;
+  getChats(a: number): Promise<void>;
+  later(ms: number, fn: () => void): void;
+  stopVoice(): void;
+}
+
 /**
  * The controls around the home page's pager: the header's profile, follow and share, the story chip,
  * the input with its hint and its limit, send, and the more sheet's entries.
@@ -46,12 +59,12 @@ export class AiHomeControls {
   readonly moreLabels: readonly MoreEntry[] = ['Chat Settings', 'Reset', 'Gacha', 'Report', 'Share'];
   readonly moreIcons = ['chatset', 'reset', 'poker', 'report', 'share'] as const;
 
-  constructor(private readonly home: AiHomeState) {
+  constructor(private readonly home: ControlsHost) {
     makeObservable(this, { inputText: observable, showMore: observable });
   }
 
   private get own(): boolean {
-    return this.home.args.frameCustomFriend;
+    return this.home.roles.args.frameCustomFriend;
   }
 
   /** The input's one limit, in characters. */
@@ -62,7 +75,7 @@ export class AiHomeControls {
 
   /** What a message costs, shown in the empty input. */
   get hint(): string {
-    const record = this.home.record;
+    const record = this.home.roles.record;
     const modelOne = record !== undefined && chatTypeOf(record) === 1;
     if (Pack.zento_subscribState === 1) return modelOne ? FREE_HINT : gemsHint(Pack.changeChatTypeModelCoins);
     if (Pack.freeMsgNum <= 0)
@@ -72,17 +85,19 @@ export class AiHomeControls {
 
   /** The header's action: share for a character the user created or follows, else follow. */
   get actionIcon(): 'share' | 'collect' {
-    const record = this.home.record;
+    const record = this.home.roles.record;
     return this.own || record?.followStatus === 1 ? 'share' : 'collect';
   }
 
   /** The story chip shows for a character with scenes while a scene of it is stored. */
   get showStoryChip(): boolean {
-    const record = this.home.record;
+    const record = this.home.roles.record;
     if (!record) return false;
     const total = record.sceneSummaryView?.totalSceneNum;
     if (total === undefined || total === 0) return false;
-    const id = sceneOfText(Pack.prefs.value(PrefKeyOf.screnMap(this.home.roleId, this.home.sceneId))).id;
+    const id = sceneOfText(
+      Pack.prefs.value(PrefKeyOf.screnMap(this.home.roles.roleId, this.home.roles.sceneId)),
+    ).id;
     return id !== undefined && id !== 0;
   }
 
@@ -103,36 +118,37 @@ export class AiHomeControls {
     // Blanks alone say nothing either: such a text is neither sent nor charged.
     if (text.trim() === '') {
       // More taps on a message that has just gone: it is on its way, there is nothing to say.
-      if (Pack.waitingSend && Pack.chattingRoleId === this.home.roleId) return;
+      if (Pack.waitingSend && Pack.chattingRoleId === this.home.roles.roleId) return;
       showToast(EMPTY_INPUT_TEXT);
       return;
     }
-    const record = this.home.record;
+    const record = this.home.roles.record;
     if (!record) return;
     this.inputText = '';
-    void ChatTool.sendChatMessage(this.home.roleId, record, { content: text, frameGril: this.own }).then(
-      (taken) => {
-        // Refused at once (a reply is still on its way): the text comes back unless the user typed anew.
-        if (!taken && this.inputText === '') this.inputText = text;
-      },
-    );
+    void ChatTool.sendChatMessage(this.home.roles.roleId, record, {
+      content: text,
+      frameGril: this.own,
+    }).then((taken) => {
+      // Refused at once (a reply is still on its way): the text comes back unless the user typed anew.
+      if (!taken && this.inputText === '') this.inputText = text;
+    });
   }
 
   /** A tap on the input closes an open message toolbar. */
   tapInput(): void {
-    messageToolbar.hide();
+    this.home.toolbar.hide();
   }
 
   /** A tap above the input bar closes the top-right menu, the message toolbar and the keyboard. */
   tapPage(): void {
     Pack.homeShowMenu = false;
-    messageToolbar.hide();
+    this.home.toolbar.hide();
     focus.release();
   }
 
   /** The start of a long press above the input bar, `y` pixels below its top. */
   pressStart(y: number): void {
-    messageToolbar.toolAnchorY = y;
+    this.home.toolbar.toolAnchorY = y;
   }
 
   toggleMore(): void {
@@ -142,9 +158,9 @@ export class AiHomeControls {
   /** A tap on a more-sheet entry; the sheet stays open. */
   tapMore(entry: MoreEntry): void {
     focus.release();
-    const record = this.home.record;
+    const record = this.home.roles.record;
     if (!record) return;
-    const roleId = this.home.roleId;
+    const roleId = this.home.roles.roleId;
     switch (entry) {
       case 'Chat Settings':
         void openRoute
@@ -159,7 +175,7 @@ export class AiHomeControls {
         void openRoute
           .push('AiCard', { roleId, initialTab: 1 })
           .then((cards) => cards.closed)
-          .then(() => this.home.recordChanged())
+          .then(() => this.home.roles.recordChanged())
           .catch((e) => warn('home: opening the cards', e));
         return;
       case 'Report':
@@ -173,8 +189,8 @@ export class AiHomeControls {
 
   /** The profile page of the character on screen; a voice playing stops once it has opened. */
   openProfile(): void {
-    if (!this.home.record) return;
-    const roleId = this.home.roleId;
+    if (!this.home.roles.record) return;
+    const roleId = this.home.roles.roleId;
     void openRoute
       .push('AiRoleDetails', {
         roleId,
@@ -192,25 +208,28 @@ export class AiHomeControls {
    * the profile page set it; only a record without one takes its "id".
    */
   onRoleChanged(record: RoleInfo): void {
-    const { roleList, currentIndex } = this.home;
+    const { roleList, currentIndex, list } = this.home.roles;
     if (currentIndex >= roleList.length) return;
     const copy: RoleInfo = { ...record };
     if (copy.roleInfoId === undefined) copy.roleInfoId = copy.id;
-    roleList[currentIndex] = copy;
+    list.setAt(currentIndex, copy);
   }
 
   /** The profile page stored a new scene for the character on screen: its conversation is loaded. */
   onSceneChosen(scene: SceneInfo): void {
-    chatMapList.of(this.home.roleId).clear();
-    this.home.sceneId = scene.id ?? 0;
-    this.home.scene = scene;
-    void this.home.getChats(this.home.currentIndex);
+    const roles = this.home.roles;
+    chatMapList.of(roles.roleId).clear();
+    runInAction(() => {
+      roles.sceneId = scene.id ?? 0;
+      roles.scene = scene;
+    });
+    void this.home.getChats(roles.currentIndex);
   }
 
   openStory(): void {
-    const record = this.home.record;
+    const record = this.home.roles.record;
     if (!record) return;
-    const roleId = this.home.roleId;
+    const roleId = this.home.roles.roleId;
     void openRoute
       .push('AiStoryInfo', { roleId, role: record })
       .catch((e) => warn('home: opening the story', e));
@@ -224,15 +243,15 @@ export class AiHomeControls {
 
   /** Follows the character on screen; there is no unfollow here. */
   async follow(): Promise<void> {
-    const record = this.home.record;
+    const record = this.home.roles.record;
     if (!record) return;
-    const roleId = this.home.roleId;
+    const roleId = this.home.roles.roleId;
     void Pack.showLoading();
     const answer = await this.home.api.post(ApiPaths.aiRolecardFollowRole, { roleInfoId: roleId });
     Pack.dismissLoading();
     if (answer === null) return;
     record.followStatus = 1;
-    this.home.recordChanged(record);
+    this.home.roles.recordChanged(record);
     await AISqflite.insertChatFollow(chatFollowRow(roleId, record)).catch((e) =>
       warn('home: storing the followed character', e),
     );
@@ -252,9 +271,9 @@ export class AiHomeControls {
       showToast(RESET_WAIT_TEXT);
       return;
     }
-    const record = this.home.record;
+    const record = this.home.roles.record;
     if (!record) return;
-    const roleId = this.home.roleId;
+    const roleId = this.home.roles.roleId;
     void Pack.showLoading();
     let answer: JsonMap | null = null;
     try {
@@ -279,6 +298,6 @@ export class AiHomeControls {
       warn('home: deleting the stored conversation', e);
     }
     conversation.clear();
-    await this.home.getChats(this.home.currentIndex);
+    await this.home.getChats(this.home.roles.currentIndex);
   }
 }

@@ -8,22 +8,77 @@ import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import { push } from '../../platform/push';
-import type { AiHomeState } from './AiHomeState';
+import { type Route, routeObserver } from '../../core/routeObserver';
+import type { Disposables } from '../../core/Disposables';
+import { appLifecycle } from '../../platform/appLifecycle';
+import type { AiHomeArgs } from './AiHomeRoles';
 import { localTimeText } from '../../chat/ChatMessage';
 import { toDailyGems, toUserAssets } from '../../pack/records/UserAssets';
 
-/**
- * The days already checked for the members' daily gems in this run of the app, whatever the answer,
- * by the day's key (date and user): the check is made once per day and user, not on every rebuild.
- */
-const checkedDays = new Set<string>();
+/** What the page's life steps reach of the page. */
+export interface LifecycleHost {
+  readonly args: AiHomeArgs;
+  readonly api: ApiService;
+  readonly isDisposed: boolean;
+  setRoleId(roleId: number): void;
+  netLoadingGet(): Promise<void>;
+  registerDevice(): Promise<void>;
+  assetData(): Promise<void>;
+  stopVoice(): void;
+}
 
-/** Push messages are listened to once for the whole app, whichever page registered first. */
-let listeningToPush = false;
-
-/** The home page's life around its content: push registration, the balance, the members' daily gems. */
+/** The home page's life around its content: its start, push registration, the balance, the members' daily gems. */
 export class AiHomeLifecycle {
-  constructor(private readonly home: AiHomeState) {}
+  /**
+   * The days already checked for the members' daily gems by this page, whatever the answer, by the
+   * day's key (date and user): the check is made once per day and user, not on every rebuild.
+   */
+  private readonly checkedDays = new Set<string>();
+  private opened = false;
+
+  constructor(
+    private readonly home: LifecycleHost,
+    private readonly life: Disposables,
+  ) {}
+
+  /**
+   * Runs once when the page is on screen, in this order: lifecycle, push registration, first load,
+   * defaults. The requests start at the next turn: React's development double mount drops a state
+   * right after its first mount, and requests started there would go out twice.
+   */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const { home, life } = this;
+    life.add(
+      appLifecycle.onChange((state) => {
+        if (state === 'resumed') Pack.dismissLoading();
+      }),
+    );
+    // A voice of this page stops with it.
+    life.add(() => home.stopVoice());
+    life.after(2_000, () => void home.registerDevice());
+    home.setRoleId(home.args.single ? (home.args.roleId ?? 0) : 0);
+    life.after(0, () => {
+      void home.netLoadingGet();
+      if (!home.args.single) void Pack.isCanSign();
+    });
+    if (!Pack.prefs.containsKey(PrefKeys.ai_chat_lock)) Pack.prefs.put(PrefKeys.ai_chat_lock, false);
+    life.add(this.watchMembership());
+  }
+
+  /** Listens for the pages pushed above this one being popped; returns the way to stop. */
+  attachRoute(route: Route): () => void {
+    const stop = this.life.add(
+      routeObserver.subscribe(route, {
+        didPopNext: () => {
+          void this.home.assetData();
+          this.checkDailyGems();
+        },
+      }),
+    );
+    return () => this.life.release(stop);
+  }
 
   /** Checks the daily gems now and whenever the account becomes a member; returns the way to stop. */
   watchMembership(): () => void {
@@ -44,8 +99,8 @@ export class AiHomeLifecycle {
     const userId = Pack.prefs.value(PrefKeys.ai_person_id);
     if (userId === null) return;
     const key = PrefKeyOf.subscribGoldDaily(localTimeText(), userId);
-    if (Pack.prefs.containsKey(key) || checkedDays.has(key)) return;
-    checkedDays.add(key);
+    if (Pack.prefs.containsKey(key) || this.checkedDays.has(key)) return;
+    this.checkedDays.add(key);
     void (async () => {
       // The balance stored before the answer, which the balance owner takes as it arrives.
       const stored = Pack.prefs.containsKey(PrefKeys.ai_diamond)
@@ -53,7 +108,7 @@ export class AiHomeLifecycle {
         : null;
       const answer = await new ApiService().post(ApiPaths.usersSubscribGoldDaily);
       if (!answer) {
-        checkedDays.delete(key);
+        this.checkedDays.delete(key);
         return;
       }
       const { amount, subscribGoldDaily: gems } = toDailyGems(answer);
@@ -68,7 +123,7 @@ export class AiHomeLifecycle {
     })();
   }
 
-  /** Tells the service this installation's push token, then listens to push messages (which do nothing). */
+  /** Tells the service this installation's push token, then listens to push messages while the page lives. */
   async registerDevice(): Promise<void> {
     let token: string | null = null;
     try {
@@ -78,9 +133,8 @@ export class AiHomeLifecycle {
     }
     if (!token) return;
     await new ApiService().post(ApiPaths.usersUploadFcmToken, { token });
-    if (listeningToPush) return;
-    listeningToPush = true;
-    push.onMessage(() => undefined);
+    // Push messages have no effect inside the app: the system shows their notifications.
+    this.life.add(push.onMessage(() => undefined));
   }
 
   /** Reads the balance and counters again: a page pushed above the home page was popped. */

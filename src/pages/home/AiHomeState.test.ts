@@ -62,7 +62,7 @@ function home(args: AiHomeArgs = TAB): AiHomeState {
 /** The home page on screen with these characters loaded, as after its first load. */
 async function showing(records: RoleInfo[], args: AiHomeArgs = TAB): Promise<AiHomeState> {
   const state = home(args);
-  state.roleList.replace(records);
+  state.roles.list.replace(records);
   state.setRoleId(args.single ? (args.roleId ?? 0) : (records[0].roleInfoId as number));
   await state.getChats(0);
   return state;
@@ -220,7 +220,7 @@ describe('the characters of the home tab', () => {
       roleInfoId: 999,
       defaultCard: { cardInfoId: 77, coverUrl: 'https://x.example/c.jpg', unlockStatus: 1 },
     };
-    state.roleList.push(extra);
+    state.roles.list.replace([...state.roleList, extra]);
     expect(await state.defaultCard(5)).toMatchObject({ cardInfoId: 77 });
     expect(await AISqflite.getDefaultCard(999)).toMatchObject({ cardInfoId: 77, roleId: 999 });
   });
@@ -257,7 +257,7 @@ describe('a new conversation on the home page', () => {
 
   it('is not seeded for a page that is no longer on screen', async () => {
     const state = home();
-    state.roleList.replace([kit.role(4), kit.role(5)]);
+    state.roles.list.replace([kit.role(4), kit.role(5)]);
     state.setRoleId(4);
     state.currentIndex = 1;
     await state.getChats(0);

@@ -1,8 +1,9 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Disposables } from '../../../core/Disposables';
 import { warn } from '../../../core/errors';
 import { isMap } from '../../../core/maps';
 import { openRoute } from '../../../core/navigation';
+import { PagedList } from '../../../core/PagedList';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
 import { Pack } from '../../../pack/Pack';
@@ -25,29 +26,58 @@ function remember(rows: readonly RawMap[]): void {
  * editing page closes, further pages when the list's end comes into view.
  */
 export class AIMyCharacterState {
-  /** The records as the service sent them. */
-  rows: RawMap[] = [];
-  total = 0;
-  /** The page the next load-more asks for. */
-  page = 0;
   /** Until the first reload has answered. */
   loading = true;
-  refreshing = false;
-  loadingMore = false;
-  /** The last load-more found every character listed. */
-  noMore = false;
   private readonly api = new ApiService();
   private readonly disposables = new Disposables();
+  private readonly list = new PagedList<RawMap>({
+    // Only the first page names where the list comes from.
+    fetch: async (page) => {
+      const body = page === 1 ? { page, size: PAGE_SIZE, source: 1 } : { page, size: PAGE_SIZE };
+      const answer = await this.api.post(ApiPaths.aiFriendListMyAiFriendInfo, body);
+      if (answer === null) return null;
+      const { data, totalElements } = toOwnCharacterPage(answer);
+      return totalElements === undefined ? { items: data } : { items: data, total: totalElements };
+    },
+    life: this.disposables,
+    // The end is known once a further page has come: the list holds as many as the first page counted.
+    isLastPage: ({ first, items, total }) => !first && items.length >= total,
+    onFirstAnswer: () => {
+      Pack.dismissLoading();
+      runInAction(() => (this.loading = false));
+    },
+  });
 
   constructor() {
-    makeObservable<AIMyCharacterState>(this, {
-      rows: observableRef,
-      total: observable,
-      loading: observable,
-      refreshing: observable,
-      loadingMore: observable,
-      noMore: observable,
-    });
+    makeObservable<AIMyCharacterState>(this, { loading: observable });
+  }
+
+  /** The records as the service sent them. */
+  get rows(): readonly RawMap[] {
+    return this.list.items;
+  }
+
+  /** The service's "totalElements" of the last first page. */
+  get total(): number {
+    return this.list.total;
+  }
+
+  /** The page the next load-more asks for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get refreshing(): boolean {
+    return this.list.refreshing;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  /** The last load-more found every character listed. */
+  get noMore(): boolean {
+    return this.list.atEnd;
   }
 
   mount(): void {
@@ -60,55 +90,14 @@ export class AIMyCharacterState {
   }
 
   async _onRefresh(): Promise<void> {
-    this.page = 1;
-    runInAction(() => {
-      this.refreshing = true;
-    });
-    const answer = await this.api.post(ApiPaths.aiFriendListMyAiFriendInfo, {
-      page: 1,
-      size: PAGE_SIZE,
-      source: 1,
-    });
-    if (this.disposables.isDisposed) return;
-    Pack.dismissLoading();
-    runInAction(() => {
-      this.loading = false;
-      this.refreshing = false;
-    });
-    if (answer === null) return;
-    const page = toOwnCharacterPage(answer);
-    this.page = 2;
-    remember(page.data);
-    runInAction(() => {
-      this.rows = page.data;
-      this.total = page.totalElements ?? 0;
-      this.noMore = false;
-    });
+    const outcome = await this.list.refresh();
+    if (outcome.status === 'page') remember(outcome.items);
   }
 
   /** The next page; one at a time, and none while a reload runs or after the last page. */
   async _onLoading(): Promise<void> {
-    if (this.loadingMore || this.refreshing || this.noMore || this.page < 2) return;
-    runInAction(() => {
-      this.loadingMore = true;
-    });
-    const asked = this.page;
-    const answer = await this.api.post(ApiPaths.aiFriendListMyAiFriendInfo, { page: asked, size: PAGE_SIZE });
-    if (this.disposables.isDisposed) return;
-    runInAction(() => {
-      this.loadingMore = false;
-    });
-    // A reload since then has the first page again.
-    if (answer === null || asked !== this.page) return;
-    const more = toOwnCharacterPage(answer).data;
-    if (more.length > 0) {
-      this.page = asked + 1;
-      remember(more);
-    }
-    runInAction(() => {
-      if (more.length > 0) this.rows = [...this.rows, ...more];
-      this.noMore = this.rows.length >= this.total;
-    });
+    const outcome = await this.list.loadMore();
+    if (outcome.status === 'page') remember(outcome.items);
   }
 
   /** A row: the character's chat. */
@@ -135,7 +124,7 @@ export class AIMyCharacterState {
     if (this.disposables.isDisposed) return;
     if (isMap(saved) && Object.keys(saved).length > 0) {
       const at = this.rows.findIndex((r) => toAiFriendInfo(r).id === id);
-      if (at >= 0) runInAction(() => (this.rows = this.rows.map((r, i) => (i === at ? saved : r))));
+      this.list.setAt(at, saved);
     }
     await this._onRefresh();
   }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as draw, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { toastState } from '../../../core/toast';
@@ -14,11 +15,18 @@ import { MessageItem } from './MessageItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { toMessageRow } from '../../../chat/ChatMessage';
-import { messageToolbar } from '../toolbar/messageToolbar';
+import { MessageToolbar, MessageToolbarContext } from '../toolbar/messageToolbar';
+
+/** The toolbar of the home page the bubbles are drawn on. */
+let messageToolbar: MessageToolbar;
+function OnHomePage({ children }: { children: ReactNode }) {
+  return <MessageToolbarContext.Provider value={messageToolbar}>{children}</MessageToolbarContext.Provider>;
+}
+const render = (ui: ReactElement) => draw(ui, { wrapper: OnHomePage });
 
 beforeEach(() => {
   chatMapList.clear();
-  messageToolbar.reset();
+  messageToolbar = new MessageToolbar();
   toastState.current = null;
   vi.spyOn(AISqflite, 'updateChats').mockResolvedValue(undefined);
 });
@@ -173,9 +181,9 @@ describe('taps and presses', () => {
     act(() => {
       vi.advanceTimersByTime(LONG_PRESS_MS);
     });
-    expect([messageToolbar.showTool, messageToolbar.showToolIndex, messageToolbar.toolAnchorY]).toEqual([
+    expect([messageToolbar.showTool, messageToolbar.showToolMsgId, messageToolbar.toolAnchorY]).toEqual([
       true,
-      4,
+      9,
       1,
     ]);
     expect(screen.getByTestId('toolbarAnchor')).toBeTruthy();
@@ -206,6 +214,27 @@ describe('taps and presses', () => {
     expect(mira.querySelector('[data-testid="toolbarAnchor"]')).not.toBeNull();
     // Nor does the other page make room for it.
     expect(ines.style.paddingTop).toBe('calc(var(--u) * 10)');
+  });
+
+  it('keeps the toolbar on the pressed message when a newer one takes its place in the list', () => {
+    vi.useFakeTimers();
+    const props = { roleId: 3, isAiMessage: false, frameCustomFriend: false, onRegenerate: () => undefined };
+    const pressed = { me: 1, msgId: 9, content: 'pressed' };
+    const view = render(<AiHomeContent {...props} message={pressed} index={0} />);
+    fireEvent.pointerDown(screen.getByTestId('bubble'), { clientX: 10, clientY: 320 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    // A reply arrives: the pressed message moves to position 1, the new one is drawn at 0.
+    view.rerender(
+      <>
+        <AiHomeContent {...props} message={{ me: 1, msgId: 10, content: 'newer' }} index={0} />
+        <AiHomeContent {...props} message={pressed} index={1} />
+      </>,
+    );
+    const [newer, old] = screen.getAllByTestId('AiHomeContent');
+    expect(newer.querySelector('[data-testid="toolbarAnchor"]')).toBeNull();
+    expect(old.querySelector('[data-testid="toolbarAnchor"]')).not.toBeNull();
   });
 
   it("a tap opens and closes the rating row of a reply, and does nothing on the user's own bubble", () => {

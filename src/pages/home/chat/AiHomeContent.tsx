@@ -17,7 +17,7 @@ import { CHARACTER_BUBBLE } from './loadingItem';
 import { MultiStyleTextEditingController } from './MultiStyleTextEditingController';
 import { TranslateButton } from '../messages/TranslateButton';
 import { VoiceItem } from '../messages/VoiceItem';
-import { messageToolbar } from '../toolbar/messageToolbar';
+import { useMessageToolbar } from '../toolbar/messageToolbar';
 
 export const USER_BUBBLE = '#C08B69';
 // Loaded with the first long press: most visits to a conversation never open it.
@@ -38,7 +38,8 @@ export interface AiHomeContentProps {
 /** One message of the chat: the user's on the right, the character's on the left with its tools. */
 export const AiHomeContent = observer(function AiHomeContent(props: AiHomeContentProps) {
   const { message, roleId, isAiMessage, index, frameCustomFriend, onRegenerate } = props;
-  const state = usePageState(() => new AiHomeContentState());
+  const toolbar = useMessageToolbar();
+  const state = usePageState(() => new AiHomeContentState(toolbar));
   const item = useRef<HTMLDivElement>(null);
 
   const text = message.content ?? '';
@@ -51,7 +52,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
   const failed = failedState && !onItsWay;
   const withVoiceSpace = !frameCustomFriend && (greet || (message.id !== undefined && message.me === 0));
   // While a toolbar sits at the very top of its item, the user's bubbles make room for it.
-  const toolbarAtTop = messageToolbar.shownIn(roleId) && messageToolbar.toolAnchorY === 1 && !isAiMessage;
+  const toolbarAtTop = !!toolbar?.shownIn(roleId) && toolbar.toolAnchorY === 1 && !isAiMessage;
   const top = (withVoiceSpace ? 44 : 10) + (toolbarAtTop ? 40 : 0);
   const ratingOpen = state.openRatingIndexes.includes(index);
   const withVoice =
@@ -60,12 +61,13 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
     (message.id !== undefined || greet) &&
     !(message.noVoice !== undefined) &&
     !frameCustomFriend;
-  const toolbarShown = state.toolbarShownAt(roleId, index);
+  const toolbarShown = state.toolbarShownAt(roleId, message.msgId);
   const color = isAiMessage ? CHARACTER_BUBBLE : USER_BUBBLE;
 
   const press = usePress(
     () => state.tap(roleId, index, message, isAiMessage),
-    (clientY) => state.longPress(roleId, index, clientY, item.current?.getBoundingClientRect().top ?? 0),
+    (clientY) =>
+      state.longPress(roleId, message.msgId, clientY, item.current?.getBoundingClientRect().top ?? 0),
   );
 
   const failedMark = failed ? (
@@ -238,13 +240,13 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
         />
       )}
       {ratingOpen && <EmojiAdTime message={message} roleId={roleId} />}
-      {toolbarShown && (
+      {toolbarShown && toolbar && (
         // The message toolbar is drawn here, toolAnchorY pixels below the item's top.
         <div
           data-testid="toolbarAnchor"
           style={{
             position: 'absolute',
-            top: messageToolbar.toolAnchorY,
+            top: toolbar.toolAnchorY,
             ...(isAiMessage ? { left: u(70) } : { right: u(30) }),
           }}
         >
@@ -259,6 +261,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
               frameCustomFriend={frameCustomFriend}
               onDelete={() => state.removeMessage(roleId, message)}
               onRegenerate={onRegenerate}
+              toolbar={toolbar}
             />
           </Suspense>
         </div>

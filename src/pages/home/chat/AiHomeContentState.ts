@@ -6,7 +6,7 @@ import { Pack } from '../../../pack/Pack';
 import { type ChatMessage, isGreeting as greeting } from '../../../chat/ChatMessage';
 import { SPEAK_SLOWLY } from '../../../chat/ChatTool';
 import { chatMapList } from '../../../chat/ConversationRegistry';
-import { messageToolbar } from '../toolbar/messageToolbar';
+import type { MessageToolbar } from '../toolbar/messageToolbar';
 
 /** Space between the press and the toolbar drawn above it, in design units. */
 const TOOLBAR_LIFT = 50;
@@ -19,7 +19,8 @@ export class AiHomeContentState {
   openRatingIndexes: number[] = [];
   readonly api = new ApiService();
 
-  constructor() {
+  /** The toolbar of the home page the bubble is drawn on; none elsewhere. */
+  constructor(private readonly toolbar: MessageToolbar | null = null) {
     makeObservable(this, { openRatingIndexes: observable });
   }
 
@@ -43,28 +44,26 @@ export class AiHomeContentState {
       showToast(SPEAK_SLOWLY);
       return;
     }
-    messageToolbar.showTool = false;
+    if (this.toolbar) this.toolbar.showTool = false;
     onRegenerate();
   }
 
   /**
-   * A long press at pressY (CSS pixels from the top of the window) on the item whose top edge is at
-   * itemTop: the toolbar opens inside this item, 50 units above the press, never above the item's top.
+   * A long press at pressY (CSS pixels from the top of the window) on the item of the message numbered
+   * msgId, whose top edge is at itemTop: the toolbar opens inside this item, 50 units above the press,
+   * never above the item's top.
    */
-  longPress(roleId: number, index: number, pressY: number, itemTop: number): void {
+  longPress(roleId: number, msgId: number | undefined, pressY: number, itemTop: number): void {
+    const toolbar = this.toolbar;
+    if (!toolbar || msgId === undefined) return;
     const y = pressY - itemTop - TOOLBAR_LIFT * frameMetrics.unit;
-    runInAction(() => {
-      messageToolbar.showToolIndex = index;
-      messageToolbar.showToolRoleId = roleId;
-      messageToolbar.toolAnchorY = y < 0 ? 1 : y;
-      messageToolbar.showTool = true;
-    });
+    runInAction(() => toolbar.openAt(roleId, msgId, y < 0 ? 1 : y));
   }
 
   /** A tap on the bubble: closes this bubble's toolbar, else opens or closes the rating row of a reply. */
   tap(roleId: number, index: number, message: ChatMessage, isAiMessage: boolean): void {
-    if (this.toolbarShownAt(roleId, index)) {
-      messageToolbar.hide();
+    if (this.toolbarShownAt(roleId, message.msgId)) {
+      this.toolbar?.hide();
       return;
     }
     if (!isAiMessage || message.id === undefined) return;
@@ -81,9 +80,9 @@ export class AiHomeContentState {
     if (message.msgId !== undefined) chatMapList.get(roleId)?.removeListed(message.msgId);
   }
 
-  /** The toolbar is shown inside the item at index of the character's conversation. */
-  toolbarShownAt(roleId: number, index: number): boolean {
-    return messageToolbar.shownAt(roleId, index);
+  /** The toolbar is shown inside the item of the message numbered msgId of the character's conversation. */
+  toolbarShownAt(roleId: number, msgId: number | undefined): boolean {
+    return this.toolbar?.shownAt(roleId, msgId) ?? false;
   }
 
   /** Nothing of a bubble outlives it: its requests write into the conversation, not into the bubble. */

@@ -1,5 +1,5 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Disposables } from '../../../core/Disposables';
+import { PagedList } from '../../../core/PagedList';
 import { warn } from '../../../core/errors';
 import { openRoute } from '../../../core/navigation';
 import { ApiPaths } from '../../../pack/ApiPaths';
@@ -45,41 +45,63 @@ interface Query {
   onFirstPage?: (roles: RoleInfo[]) => void;
 }
 
+/** The characters of a further page not shown yet, after those shown. */
+function appendNew(shown: readonly RoleInfo[], page: readonly RoleInfo[]): RoleInfo[] {
+  if (shown.length === 0) return [...page];
+  const ids = new Set(shown.map((r) => r.roleInfoId));
+  return [...shown, ...page.filter((r) => r.roleInfoId === undefined || !ids.has(r.roleInfoId))];
+}
+
 /**
- * One paged grid of characters. Every refresh supersedes what came before it: only the answer to the
- * grid's latest request is applied, so quick changes of the filters always end on the last one, and
- * nothing is applied or stored once the page is gone. A load-more goes out only while no other
- * request of the grid is pending, asks for the next page of the query the shown list came from, and
- * appends only characters not shown yet.
+ * One paged grid of characters. Every refresh supersedes what came before it, so quick changes of
+ * the filters always end on the last one, and nothing is applied or stored once the page is gone.
+ * A load-more asks for the next page of the query the shown list came from, and appends only
+ * characters not shown yet.
  */
 export class PagedRoles {
-  results: RoleInfo[] = [];
-  /** From the start of a refresh until its answer arrives. */
-  isLoading: boolean;
-  /** A load-more awaits its answer. */
-  loadingMore = false;
-  /** The number of the next page to ask for; 1 until a first page has arrived. */
-  page = 1;
-  /** A refresh awaits its answer. */
-  refreshing = false;
+  private readonly list: PagedList<RoleInfo>;
   private query: Query | null = null;
   /** The filter key the shown results were fetched with. */
   private shownKey: string | null = null;
-  private latest = 0;
 
-  constructor(
-    private readonly fetch: FetchRoles,
-    private readonly life: Disposables,
-    opts: { isLoading?: boolean } = {},
-  ) {
-    this.isLoading = opts.isLoading ?? false;
-    makeObservable<PagedRoles>(this, {
-      results: observableRef,
-      isLoading: observable,
-      loadingMore: observable,
-      page: observable,
-      refreshing: observable,
+  constructor(fetch: FetchRoles, life: Disposables, opts: { isLoading?: boolean } = {}) {
+    this.list = new PagedList<RoleInfo>({
+      fetch: async (page) => {
+        const query = this.query;
+        if (!query) return null;
+        const roles = await fetch(query.request(page));
+        return roles === null ? null : { items: roles };
+      },
+      life,
+      arrange: appendNew,
+      // Before a first page has come (a refresh that failed), the query's page 1 again, in place of the list.
+      reload: () => (this.query ? this.refresh(this.query) : Promise.resolve()),
+      refreshingAtStart: opts.isLoading ?? false,
     });
+  }
+
+  get results(): readonly RoleInfo[] {
+    return this.list.items;
+  }
+
+  /** From the start of a refresh until its answer arrives. */
+  get isLoading(): boolean {
+    return this.list.refreshing;
+  }
+
+  /** A refresh awaits its answer. */
+  get refreshing(): boolean {
+    return this.list.refreshing;
+  }
+
+  /** A load-more awaits its answer. */
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  /** The number of the next page to ask for; 1 until a first page has arrived. */
+  get page(): number {
+    return this.list.page;
   }
 
   /**
@@ -88,60 +110,22 @@ export class PagedRoles {
    * page, or null when the call failed or a later request superseded it.
    */
   async refresh(query: Query, cached?: RoleInfo[] | null): Promise<RoleInfo[] | null> {
-    const seq = ++this.latest;
     this.query = query;
-    runInAction(() => {
-      this.isLoading = true;
-      this.refreshing = true;
-      this.loadingMore = false;
-      this.page = 1;
-      if (cached && cached.length > 0) this.results = cached;
-      else if (this.shownKey !== query.key) this.results = [];
-      this.shownKey = query.key;
-    });
-    const roles = await this.fetch(query.request(1));
-    if (seq !== this.latest || this.life.isDisposed) return null;
-    runInAction(() => {
-      this.isLoading = false;
-      this.refreshing = false;
-      if (roles) {
-        this.results = roles;
-        this.page = 2;
-      }
-    });
-    if (!roles) return null;
-    rememberRoles(roles);
-    query.onFirstPage?.(roles);
-    return roles;
+    let interim: RoleInfo[] | undefined;
+    if (cached && cached.length > 0) interim = cached;
+    else if (this.shownKey !== query.key) interim = [];
+    this.shownKey = query.key;
+    const outcome = await this.list.refresh(interim);
+    if (outcome.status !== 'page') return null;
+    rememberRoles(outcome.items);
+    query.onFirstPage?.(outcome.items);
+    return outcome.items;
   }
 
-  /**
-   * Asks for the next page of the shown list's query. Before a first page has arrived (a refresh
-   * that failed) it asks for page 1 again instead, in place of the list, so that page is never
-   * appended twice.
-   */
+  /** Asks for the next page of the shown list's query. */
   async loadMore(): Promise<void> {
-    const query = this.query;
-    if (!query || this.refreshing || this.loadingMore) return;
-    if (this.page === 1) {
-      await this.refresh(query);
-      return;
-    }
-    const seq = this.latest;
-    const page = this.page;
-    runInAction(() => {
-      this.loadingMore = true;
-    });
-    const roles = await this.fetch(query.request(page));
-    if (seq !== this.latest || this.life.isDisposed) return;
-    runInAction(() => {
-      this.loadingMore = false;
-      if (!roles || roles.length === 0) return;
-      const shown = new Set(this.results.map((r) => r.roleInfoId));
-      const fresh = roles.filter((r) => r.roleInfoId === undefined || !shown.has(r.roleInfoId));
-      this.results = [...this.results, ...fresh];
-      this.page = page + 1;
-    });
-    if (roles) rememberRoles(roles);
+    if (!this.query) return;
+    const outcome = await this.list.loadMore();
+    if (outcome.status === 'page') rememberRoles(outcome.items);
   }
 }

@@ -14,7 +14,7 @@ import {
 import { AISqflite } from '../../../pack/AISqflite';
 import type { ChatMessage } from '../../../pack/Pack';
 import { chatMapList } from '../../../chat/ConversationRegistry';
-import { messageToolbar } from './messageToolbar';
+import { MessageToolbar } from './messageToolbar';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -45,12 +45,14 @@ function args(message: ChatMessage, more: Partial<ToolbarArgs> = {}): ToolbarArg
     frameCustomFriend: false,
     onDelete: vi.fn(),
     onRegenerate: vi.fn(),
+    toolbar: messageToolbar,
     ...more,
   };
 }
 
 const labels = (a: ToolbarArgs) => toolbarActions(a).map((x) => x.label);
 
+let messageToolbar: MessageToolbar;
 let memoryClipboard: MemoryClipboard;
 let shareSheet: MemoryShareSheet;
 beforeEach(() => {
@@ -58,6 +60,7 @@ beforeEach(() => {
   clipboard.use(memoryClipboard);
   shareSheet = new MemoryShareSheet();
   share.use(shareSheet);
+  messageToolbar = new MessageToolbar();
   messageToolbar.showTool = true;
 });
 afterEach(() => loadingOverlay.dismiss());

@@ -6,7 +6,7 @@ import { packState } from '../../../pack/PackState';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { warn } from '../../../core/errors';
-import { messageToolbar } from './messageToolbar';
+import type { MessageToolbar } from './messageToolbar';
 
 export const COPY_SUCCESS = COPY_SUCCESS_TEXT;
 export const COPY_FAILED = 'Copy failed';
@@ -42,6 +42,8 @@ export interface ToolbarArgs {
   onDelete: (index: number) => void;
   /** Regenerates this reply (the chat panel's regeneration, which knows the character's record). */
   onRegenerate: () => void;
+  /** The home page's toolbar, which every action hides first. */
+  toolbar: MessageToolbar;
 }
 
 /** Position of the message numbered like `message` in the character's list; -1 when gone. */
@@ -97,7 +99,7 @@ export function toolbarGrid(count: number): { columns: number; width: number } {
 
 /** Runs one action of the panel; the panel itself is hidden first. */
 export async function runToolbarAction(label: ToolbarLabel, args: ToolbarArgs): Promise<void> {
-  messageToolbar.showTool = false;
+  args.toolbar.showTool = false;
   switch (label) {
     case 'Copy':
       // The platform may refuse the clipboard; that is not a success.

@@ -1,17 +1,18 @@
 import { makeObservable, observable } from 'mobx';
-import { sessionEvents } from '../../../pack/SessionEvents';
+import { createContext, useContext } from 'react';
 
 /**
- * Where the message toolbar is open: one for the whole home page, so that a long press on one bubble
- * closes the toolbar of any other, and a tap on the page or the input closes it.
+ * Where the message toolbar is open: one for each home page, owned by its state, so that a long press
+ * on one bubble closes the toolbar of any other, and a tap on the page or the input closes it. The
+ * message is named by its "msgId": positions in the list move while a reply streams in.
  */
 export class MessageToolbar {
   showTool = false;
-  /** The list position of the message whose item draws the toolbar. */
-  showToolIndex = -1;
+  /** The "msgId" of the message whose item draws the toolbar. */
+  showToolMsgId: number | null = null;
   /**
    * The character whose conversation holds that message: the pages of the characters beside it are
-   * built too, and their messages at the same position must not draw a toolbar of their own.
+   * built too, and their messages of the same number must not draw a toolbar of their own.
    */
   showToolRoleId: number | null = null;
   /** Pixels below the top of that item; -1 while no press has placed it. */
@@ -20,10 +21,18 @@ export class MessageToolbar {
   constructor() {
     makeObservable(this, {
       showTool: observable,
-      showToolIndex: observable,
+      showToolMsgId: observable,
       showToolRoleId: observable,
       toolAnchorY: observable,
     });
+  }
+
+  /** Opens the toolbar on the message numbered `msgId` of the character's conversation, `y` below its item's top. */
+  openAt(roleId: number, msgId: number, y: number): void {
+    this.showToolMsgId = msgId;
+    this.showToolRoleId = roleId;
+    this.toolAnchorY = y;
+    this.showTool = true;
   }
 
   /** Closes the toolbar and forgets where it was placed. */
@@ -32,11 +41,12 @@ export class MessageToolbar {
     this.showTool = false;
   }
 
-  /** The toolbar is open on the message at `index` of the character's conversation. */
-  shownAt(roleId: number, index: number): boolean {
+  /** The toolbar is open on the message numbered `msgId` of the character's conversation. */
+  shownAt(roleId: number, msgId: number | undefined): boolean {
     return (
       this.showTool &&
-      this.showToolIndex === index &&
+      msgId !== undefined &&
+      this.showToolMsgId === msgId &&
       this.showToolRoleId === roleId &&
       this.toolAnchorY !== -1
     );
@@ -46,15 +56,11 @@ export class MessageToolbar {
   shownIn(roleId: number): boolean {
     return this.showTool && this.showToolRoleId === roleId;
   }
-
-  reset(): void {
-    this.hide();
-    this.showToolIndex = -1;
-    this.showToolRoleId = null;
-  }
 }
 
-export const messageToolbar = new MessageToolbar();
+/** The toolbar of the home page that draws the bubbles; none outside a home page. */
+export const MessageToolbarContext = createContext<MessageToolbar | null>(null);
 
-// The next account's home page starts with no toolbar open.
-sessionEvents.subscribe(() => messageToolbar.reset());
+export function useMessageToolbar(): MessageToolbar | null {
+  return useContext(MessageToolbarContext);
+}
