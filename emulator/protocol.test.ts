@@ -2,25 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { rsaDecrypt, rsaEncrypt, scrambleHeader } from './codec';
 import { agreed, featureSettings } from './config';
 import type { Fault } from './controls';
-import { ApiFailure, defineRoute, LOGIN_EXPIRED, protocolOf, streamed } from './protocol';
+import { ApiFailure, LOGIN_EXPIRED, protocolOf, streamed } from './protocol';
+import { overrideRoute } from './service';
 import type { RunningEmulator } from './serve';
 import { createUser, issueToken, updateUser } from './users';
 import { installRouteKit } from './routes/routeTestKit';
 
 // Test-only routes: echo what the protocol handed the handler, and a streamed answer.
-defineRoute('POST', 'test/echo', ({ body, query, user, base, header }) => ({
+overrideRoute('POST', 'test/echo', ({ body, query, user, base, header }) => ({
   body,
   query,
   user: user?.id ?? null,
   base,
   channel: header.channel ?? null,
 }));
-defineRoute('GET', 'test/open', ({ user }) => ({ user: user?.id ?? null }), { auth: false });
-defineRoute('GET', 'test/refuse', () => {
+overrideRoute('GET', 'test/open', ({ user }) => ({ user: user?.id ?? null }), { auth: false });
+overrideRoute('GET', 'test/refuse', () => {
   throw new ApiFailure('Not allowed here', 'message');
 });
 let streamFinished = false;
-defineRoute('POST', 'test/stream', () =>
+overrideRoute('POST', 'test/stream', () =>
   streamed(
     (async function* () {
       try {
@@ -224,6 +225,43 @@ describe('requests', () => {
     const { json } = await call('GET', 'users/getMydetail');
     expect(json.encryptStatus).toBe(1);
     expect(open(json.data).id).toBe(userId);
+  });
+});
+
+describe('the areas’ routes', () => {
+  it('answers on both bases, with an override in its place until the override is removed', async () => {
+    const record = async (base: '/service/' | '/service/v/') =>
+      (await call('GET', 'users/getMydetail', { base })).json.data;
+    expect(await record('/service/')).toMatchObject({ id: userId });
+    expect(await record('/service/v/')).toMatchObject({ id: userId });
+    const remove = overrideRoute('GET', 'users/getMydetail', ({ base }) => ({ overridden: base }));
+    try {
+      expect(await record('/service/v/')).toEqual({ overridden: 'alternate' });
+    } finally {
+      remove();
+    }
+    expect(await record('/service/')).toMatchObject({ id: userId });
+  });
+
+  it('hands a route its declared fields only, and fails a wrong one with its message', async () => {
+    // The persona route declares its fields; a key it does not declare never reaches the store.
+    const persona = {
+      aiFriendConfigId: 3,
+      nickName: 'Ann',
+      gender: 1,
+      age: 30,
+      likeContent: 'tea',
+      unlikeContent: 'rain',
+      defaultStatus: 1,
+    };
+    const saved = await call('POST', 'ai/info/tovu/saveUserInfo', { body: { ...persona, userId: 999 } });
+    expect(saved.json.data).toEqual(persona);
+    const wrong = await call('POST', 'aiFriend/editAiFriendInfoChatType', {
+      body: { aiFriendInfoId: 1, aiChatType: 3 },
+    });
+    expect(wrong.json).toMatchObject({ success: false, msg: 'Please choose a chat model' });
+    const notAMap = await call('POST', 'aiFriend/editAiFriendInfoChatType', { body: [1, 2] });
+    expect(notAMap.json).toMatchObject({ success: false, msg: 'Invalid request parameters' });
   });
 });
 

@@ -1,47 +1,20 @@
-// The service's protocol, applied to every route in one place: the two bases, the scrambled header
-// and the token, encrypted queries and bodies, the answer envelope (plain or encrypted), streamed
-// answers cut into chunks, and the faults tests arm.
+// The service's protocol: the two bases, the scrambled header and the token, encrypted queries and
+// bodies, the answer envelope (plain or encrypted), streamed answers cut into chunks, and the faults
+// tests arm. service.ts applies it to every route in one place.
 import type { Context } from 'hono';
-import { type Emulator, onInstall } from './app';
+import type { Emulator } from './app';
 import { type KeyPair, loadOrCreateKeys, rsaDecrypt, rsaEncrypt, unscrambleHeader } from './codec';
 import { agreed } from './config';
 import type { Fault, FaultKind } from './controls';
-import { type UserRow, userByToken } from './users';
 
 export const LOGIN_EXPIRED = 'Login expired, please login again.';
 export const ACCOUNT_DELETED = 'Account has been deleted';
 
-export type Method = 'GET' | 'POST';
 export type Base = 'primary' | 'alternate';
 
-export interface RouteContext {
-  emu: Emulator;
-  /** The caller's account; always set on routes that need a login. */
-  user: UserRow | null;
-  /** The login token the caller presented ("" when none). */
-  token: string;
-  /** The POST body: decrypted when it came encrypted, parsed JSON; undefined without a body. */
-  body: unknown;
-  /** The query, decrypted from "encryptParam" when it came encrypted. */
-  query: Record<string, string>;
-  /** The unscrambled common header; empty when it was missing or unreadable. */
-  header: Record<string, unknown>;
-  base: Base;
-  /** The path below the base, e.g. "users/detail". */
-  path: string;
-  /** The raw request, for multipart bodies (routes with `rawBody`). */
-  request: Request;
-}
+import { ApiFailure } from './failure';
 
-/** A failure the client shows to the user; the text goes under "msg", or under "message". */
-export class ApiFailure extends Error {
-  constructor(
-    message: string,
-    readonly field: 'msg' | 'message' = 'msg',
-  ) {
-    super(message);
-  }
-}
+export { ApiFailure };
 
 /**
  * An answer sent as a stream of bytes cut anywhere, with a short delay per chunk. `onDelivered` runs
@@ -56,49 +29,6 @@ export class StreamAnswer {
 }
 export const streamed = (source: StreamAnswer['source'], contentType?: string, onDelivered?: () => void) =>
   new StreamAnswer(source, contentType, onDelivered);
-
-/** What a handler returns: the data of a success envelope, a ready Response, or a stream. */
-export type RouteHandler = (ctx: RouteContext) => unknown | Promise<unknown>;
-
-export interface RouteOptions {
-  /** Needs a valid login token (default true). */
-  auth?: boolean;
-  /** Answer with "encryptStatus" 1 (default false). */
-  encrypt?: boolean;
-  /** Leave the body unread, for multipart uploads. */
-  rawBody?: boolean;
-}
-
-interface Route {
-  method: Method;
-  path: string;
-  handler: RouteHandler;
-  opts: Required<RouteOptions>;
-}
-
-const routes = new Map<string, Route>();
-const callHooks: Array<(emu: Emulator) => void> = [];
-
-/** Runs `hook` before every route's handler, e.g. to bring the service's own clock up to date. */
-export function beforeEachCall(hook: (emu: Emulator) => void): void {
-  callHooks.push(hook);
-}
-
-/** Registers a route under both bases; `path` is relative to the base ("users/detail"). */
-export function defineRoute(
-  method: Method,
-  path: string,
-  handler: RouteHandler,
-  opts: RouteOptions = {},
-): void {
-  const clean = path.replace(/^\/+/, '');
-  routes.set(`${method} ${clean}`, {
-    method,
-    path: clean,
-    handler,
-    opts: { auth: opts.auth ?? true, encrypt: opts.encrypt ?? false, rawBody: opts.rawBody ?? false },
-  });
-}
 
 export interface StreamSettings {
   minChunk: number;
@@ -154,7 +84,7 @@ export const CALL_FAULTS: FaultKind[] = [
   'garbled',
 ];
 
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref?.());
+export const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref?.());
 
 /** Drops the connection without an answer; the client sees a transport failure. */
 function hangUp(c: Context): Response {
@@ -181,7 +111,7 @@ export async function transportFault(c: Context, fault: Fault | null): Promise<R
   return null;
 }
 
-function failure(message: string, field: 'msg' | 'message' = 'msg'): Record<string, unknown> {
+export function failure(message: string, field: 'msg' | 'message' = 'msg'): Record<string, unknown> {
   return { success: false, encryptStatus: 0, data: null, [field]: message };
 }
 
@@ -202,7 +132,7 @@ function parseQuery(raw: string, decode: (s: string) => string): Record<string, 
 const unescapePairText = (s: string) =>
   s.replace(/%(25|26|3D)/gi, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
 
-function readQuery(url: URL, keys: KeyPair): Record<string, string> {
+export function readQuery(url: URL, keys: KeyPair): Record<string, string> {
   const outer = parseQuery(url.search.slice(1), decodeURIComponent);
   if (outer.encryptParam === undefined) return outer;
   let plain: string;
@@ -215,7 +145,7 @@ function readQuery(url: URL, keys: KeyPair): Record<string, string> {
 }
 
 /** A body is plain JSON while the client has no key, otherwise the bare Base64 of its encryption. */
-function readBody(text: string, keys: KeyPair): unknown {
+export function readBody(text: string, keys: KeyPair): unknown {
   const t = text.trim();
   if (t === '') return undefined;
   try {
@@ -230,7 +160,7 @@ function readBody(text: string, keys: KeyPair): unknown {
   }
 }
 
-function readHeader(value: string | undefined): Record<string, unknown> {
+export function readHeader(value: string | undefined): Record<string, unknown> {
   if (!value) return {};
   try {
     return unscrambleHeader(value, agreed.headerFiller);
@@ -239,7 +169,7 @@ function readHeader(value: string | undefined): Record<string, unknown> {
   }
 }
 
-function envelope(state: ProtocolState, data: unknown, encrypt: boolean): Record<string, unknown> {
+export function envelope(state: ProtocolState, data: unknown, encrypt: boolean): Record<string, unknown> {
   const value = data === undefined ? null : data;
   if (!encrypt && !state.switches.encryptAll)
     return { success: true, encryptStatus: 0, msg: 'success', data: value };
@@ -251,7 +181,7 @@ function envelope(state: ProtocolState, data: unknown, encrypt: boolean): Record
   };
 }
 
-function streamResponse(emu: Emulator, path: string, answer: StreamAnswer): Response {
+export function streamResponse(emu: Emulator, path: string, answer: StreamAnswer): Response {
   const { minChunk, maxChunk, delayMs } = protocolOf(emu).switches.stream;
   const slow = emu.controls.take(path, ['slowFirstChunk']);
   const breakMidway = emu.controls.take(path, ['errorMidStream']);
@@ -300,76 +230,8 @@ function streamResponse(emu: Emulator, path: string, answer: StreamAnswer): Resp
   return new Response(body, { headers: { 'content-type': answer.contentType, 'cache-control': 'no-store' } });
 }
 
-async function dispatch(c: Context, emu: Emulator): Promise<Response> {
-  const state = protocolOf(emu);
-  const url = new URL(c.req.url);
-  let rest = url.pathname.replace(/^\/service\//, '');
-  let base: Base = 'primary';
-  if (rest.startsWith('v/')) {
-    base = 'alternate';
-    rest = rest.slice(2);
-  }
-  const path = rest.replace(/^\/+/, '');
-  const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
-  const route = routes.get(`${method} ${path}`);
-  if (!route) return c.json({ error: `no route ${method} ${path}` }, 404);
-
-  const fault = emu.controls.take(path, CALL_FAULTS);
-  const cut = await transportFault(c, fault);
-  if (cut) return cut;
-  if (fault?.kind === 'emptyBody') return c.body(null, 200);
-  if (fault?.kind === 'expired') return c.json(failure(LOGIN_EXPIRED));
-  if (fault?.kind === 'deleted') return c.json(failure(`${ACCOUNT_DELETED}.`));
-  if (fault?.kind === 'failure')
-    return c.json(failure(fault.message ?? 'Something went wrong, please try again.'));
-  if (fault?.kind === 'failureMessage') {
-    return c.json(failure(fault.message ?? 'Something went wrong, please try again.', 'message'));
-  }
-  if (fault?.kind === 'garbled') {
-    return c.json({
-      success: true,
-      encryptStatus: 1,
-      msg: 'success',
-      data: Buffer.alloc(128, 7).toString('base64'),
-    });
-  }
-
-  try {
-    const header = readHeader(c.req.header('zento-header-zento'));
-    const token = typeof header.token === 'string' ? header.token : '';
-    const user = token ? userByToken(emu, token) : null;
-    if (route.opts.auth) {
-      if (!user) throw new ApiFailure(LOGIN_EXPIRED);
-      if (user.deleted) throw new ApiFailure(`${ACCOUNT_DELETED}.`);
-    }
-    const query = readQuery(url, state.keys);
-    const body =
-      method === 'POST' && !route.opts.rawBody ? readBody(await c.req.text(), state.keys) : undefined;
-    const held = emu.controls.takeForBody(path, ['delay'], body);
-    if (held) await sleep(held.delayMs ?? 1000);
-    for (const hook of callHooks) hook(emu);
-    const result = await route.handler({
-      emu,
-      user: user && !user.deleted ? user : null,
-      token,
-      body,
-      query,
-      header,
-      base,
-      path,
-      request: c.req.raw,
-    });
-    if (result instanceof Response) return result;
-    if (result instanceof StreamAnswer) return streamResponse(emu, path, result);
-    return c.json(envelope(state, result, route.opts.encrypt));
-  } catch (e) {
-    if (e instanceof ApiFailure) return c.json(failure(e.message, e.field));
-    console.error(`emulator: ${method} ${path} failed:`, e);
-    return c.json({ error: 'internal error' }, 500);
-  }
-}
-
-onInstall((emu) => {
+/** Sets up the protocol's keys and switches on an emulator, and the control that changes the switches. */
+export function installProtocol(emu: Emulator): void {
   const state: ProtocolState = { keys: loadOrCreateKeys(emu.dataDir), switches: defaultSwitches() };
   states.set(emu.app, state);
   // The switches go back to their defaults with the other test controls.
@@ -387,5 +249,4 @@ onInstall((emu) => {
     };
     return c.json({ ok: true, switches: state.switches });
   });
-  emu.app.all('/service/*', (c) => dispatch(c, emu));
-});
+}

@@ -2,7 +2,7 @@
 // ends when its time is up, whether or not anyone asks about it. Due tasks are settled on a timer and
 // again before every call, so no answer misses a task whose time is up.
 import { type Emulator, onInstall } from './app';
-import { beforeEachCall } from './protocol';
+import { beforeEachCall } from './service';
 
 /** How long a task runs unless a test control says otherwise. */
 export const DEFAULT_TASK_RUN_MS = 4000;

@@ -1,5 +1,5 @@
-// What an account says about its chats: its rating of a reply, and its feedback and reports on a
-// character. Every lookup takes the account.
+// What an account says about its chats: its rating of a reply or of a character's greeting, and its
+// feedback and reports on a character. Every lookup takes the account.
 import type { Emulator } from '../app';
 
 export interface FeedbackRow {
@@ -25,6 +25,29 @@ export function saveRating(emu: Emulator, userId: number, outputId: number, upDo
        ON CONFLICT (userId, outputId) DO UPDATE SET upDownStatus = excluded.upDownStatus`,
     )
     .run(userId, outputId, upDownStatus);
+}
+
+/** The account's rating of a character's greeting, by the character's id (its roleId on the client). */
+export function greetingRatingOf(emu: Emulator, userId: number, roleId: number): number | null {
+  const row = emu.db
+    .prepare('SELECT upDownStatus FROM greeting_ratings WHERE userId = ? AND roleId = ?')
+    .get(userId, roleId) as { upDownStatus: number } | undefined;
+  return row ? row.upDownStatus : null;
+}
+
+/** A new rating of a greeting replaces the last. */
+export function saveGreetingRating(
+  emu: Emulator,
+  userId: number,
+  roleId: number,
+  upDownStatus: number,
+): void {
+  emu.db
+    .prepare(
+      `INSERT INTO greeting_ratings (userId, roleId, upDownStatus) VALUES (?, ?, ?)
+       ON CONFLICT (userId, roleId) DO UPDATE SET upDownStatus = excluded.upDownStatus`,
+    )
+    .run(userId, roleId, upDownStatus);
 }
 
 export function feedbackOf(emu: Emulator, userId: number): FeedbackRow[] {

@@ -132,6 +132,13 @@ CREATE TABLE IF NOT EXISTS chat_ratings (
   upDownStatus INTEGER NOT NULL,
   PRIMARY KEY (userId, outputId)
 );
+-- a character's greeting is rated by the character's id, apart from the replies
+CREATE TABLE IF NOT EXISTS greeting_ratings (
+  userId INTEGER NOT NULL,
+  roleId INTEGER NOT NULL,
+  upDownStatus INTEGER NOT NULL,
+  PRIMARY KEY (userId, roleId)
+);
 CREATE TABLE IF NOT EXISTS chat_feedback (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,

@@ -13,9 +13,12 @@ import {
   wonCards,
 } from '../data/cards';
 import type { Emulator } from '../app';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import { updateUser } from '../users';
-import { bodyOf, idOf, originOf } from './requestParts';
+import { field, originOf } from '../fields';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const cardsRoutes = serviceArea();
 
 export { dropWonCard, wonCards } from '../data/cards';
 
@@ -55,66 +58,85 @@ export function cardsFor(emu: Emulator, userId: number, roleInfoId: number): Car
   }));
 }
 
-function roleCard(ctx: RouteContext): { roleInfoId: number; card: CardRecord } {
-  const body = bodyOf(ctx);
-  const roleInfoId = idOf(body.roleInfoId);
-  const cardInfoId = idOf(body.cardInfoId);
+/** The fields that name a card of a character. */
+const roleCardFields = { roleInfoId: field.id, cardInfoId: field.id };
+
+function roleCard(
+  ctx: RouteContext,
+  { roleInfoId, cardInfoId }: { roleInfoId: number; cardInfoId: number },
+): { roleInfoId: number; card: CardRecord } {
   const card = getCards(ctx.emu.db, roleInfoId).find((c) => c.cardInfoId === cardInfoId);
   if (!card) throw new ApiFailure(CARD_NOT_FOUND);
   return { roleInfoId, card };
 }
 
-function pageOfCards(ctx: RouteContext, cards: CardRecord[]) {
-  const body = bodyOf(ctx);
-  const page = body.page === undefined ? 1 : idOf(body.page);
-  const size = body.size === undefined ? 10 : Math.min(idOf(body.size), MAX_CARD_PAGE);
+/** The fields of a page of a character's cards. */
+const cardPageFields = { roleInfoId: field.id, page: field.idOr(1), size: field.idOr(10) };
+
+function pageOfCards(ctx: RouteContext, at: { page: number; size: number }, cards: CardRecord[]) {
+  const { page } = at;
+  const size = Math.min(at.size, MAX_CARD_PAGE);
   return {
     data: withFileUrls(cards.slice((page - 1) * size, page * size), originOf(ctx)),
     totalElements: cards.length,
   };
 }
 
-function knownRole(ctx: RouteContext): number {
-  const roleInfoId = idOf(bodyOf(ctx).roleInfoId);
+function knownRole(ctx: RouteContext, roleInfoId: number): number {
   if (!getRole(ctx.emu.db, roleInfoId)) throw new ApiFailure('Character not found');
   return roleInfoId;
 }
 
 /** The character's cards, locked and unlocked, as the account sees them. */
-defineRoute('POST', 'aiRolecard/pageMyRoleCard', (ctx) =>
-  pageOfCards(ctx, cardsFor(ctx.emu, ctx.user!.id, knownRole(ctx))),
+cardsRoutes.post(
+  '/aiRolecard/pageMyRoleCard',
+  serve({ body: cardPageFields }, (ctx) =>
+    pageOfCards(ctx, ctx.body, cardsFor(ctx.emu, ctx.user!.id, knownRole(ctx, ctx.body.roleInfoId))),
+  ),
 );
 
 /** The cards a draw of the character can bring. */
-defineRoute('POST', 'aiRolecard/pageRoleShopCard', (ctx) =>
-  pageOfCards(ctx, cardsFor(ctx.emu, ctx.user!.id, knownRole(ctx))),
+cardsRoutes.post(
+  '/aiRolecard/pageRoleShopCard',
+  serve({ body: cardPageFields }, (ctx) =>
+    pageOfCards(ctx, ctx.body, cardsFor(ctx.emu, ctx.user!.id, knownRole(ctx, ctx.body.roleInfoId))),
+  ),
 );
 
 /** Makes an unlocked card of the character its chat background for this account. */
-defineRoute('POST', 'aiRolecard/defaultCard', (ctx) => {
-  const { roleInfoId, card } = roleCard(ctx);
-  const userId = ctx.user!.id;
-  if (!isCardUnlocked(ctx.emu, userId, card)) throw new ApiFailure(CARD_LOCKED);
-  chooseCard(ctx.emu, userId, roleInfoId, card.cardInfoId);
-  return withFileUrls(defaultCardRecord(card), originOf(ctx));
-});
+cardsRoutes.post(
+  '/aiRolecard/defaultCard',
+  serve({ body: roleCardFields }, (ctx) => {
+    const { roleInfoId, card } = roleCard(ctx, ctx.body);
+    const userId = ctx.user!.id;
+    if (!isCardUnlocked(ctx.emu, userId, card)) throw new ApiFailure(CARD_LOCKED);
+    chooseCard(ctx.emu, userId, roleInfoId, card.cardInfoId);
+    return withFileUrls(defaultCardRecord(card), originOf(ctx));
+  }),
+);
 
 /** Back to the character's own background card. */
-defineRoute('POST', 'aiRolecard/resetDefaultCard', (ctx) => {
-  const roleInfoId = knownRole(ctx);
-  forgetChosenCard(ctx.emu, ctx.user!.id, roleInfoId);
-  return {};
-});
+cardsRoutes.post(
+  '/aiRolecard/resetDefaultCard',
+  serve({ body: { roleInfoId: field.id } }, (ctx) => {
+    const roleInfoId = knownRole(ctx, ctx.body.roleInfoId);
+    forgetChosenCard(ctx.emu, ctx.user!.id, roleInfoId);
+    return {};
+  }),
+);
 
 /** Unlocks a locked card for the configured price, whatever "unlockGold" says. */
-defineRoute('POST', 'aiRolecard/unlockDynamicCard', (ctx) => {
-  const { card } = roleCard(ctx);
-  let user = ctx.user!;
-  if (!isCardUnlocked(ctx.emu, user.id, card)) {
-    const price = featureSettings.DrawCardsDynamic;
-    if (price > user.amount) throw new ApiFailure(NOT_ENOUGH_GEMS);
-    user = updateUser(ctx.emu, user.id, { amount: user.amount - price })!;
-    addUnlockedCard(ctx.emu, user.id, card.cardInfoId);
-  }
-  return { unlockCode: 1, amount: user.amount };
-});
+cardsRoutes.post(
+  '/aiRolecard/unlockDynamicCard',
+  serve({ body: roleCardFields }, (ctx) => {
+    const { card } = roleCard(ctx, ctx.body);
+    let user = ctx.user!;
+    if (!isCardUnlocked(ctx.emu, user.id, card)) {
+      const price = featureSettings.DrawCardsDynamic;
+      if (price > user.amount) throw new ApiFailure(NOT_ENOUGH_GEMS);
+      user = updateUser(ctx.emu, user.id, { amount: user.amount - price })!;
+      addUnlockedCard(ctx.emu, user.id, card.cardInfoId);
+    }
+    return { unlockCode: 1, amount: user.amount };
+  }),
+);

@@ -16,11 +16,14 @@ import {
 } from '../chatStore';
 import { type PersonaRow, personaOf, savePersona } from '../data/personas';
 import { followedRoleIds } from '../data/social';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import { userById } from '../users';
 import { isFollowing } from './home';
 import { countStatistic } from './mine';
-import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+import { type Field, field, INVALID, originOf } from '../fields';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const conversationsRoutes = serviceArea();
 
 /** The largest page the lists hand out. */
 export const MAX_PAGE_SIZE = 1000;
@@ -48,10 +51,11 @@ onInstall((emu) => {
   });
 });
 
-function pageOf(body: Record<string, unknown>): { page: number; size: number } {
-  const page = body.page === undefined ? 1 : idOf(body.page);
-  const size = body.size === undefined ? 20 : Math.min(idOf(body.size), MAX_PAGE_SIZE);
-  return { page, size };
+/** The fields of a page of a list. */
+const pageFields = { page: field.idOr(1), size: field.idOr(20) };
+
+function pageOf(body: { page: number; size: number }): { page: number; size: number } {
+  return { page: body.page, size: Math.min(body.size, MAX_PAGE_SIZE) };
 }
 
 /** A conversation as the conversation list reads it; a character of the account's own has no roleInfoId. */
@@ -72,23 +76,32 @@ function chatRow(ctx: RouteContext, row: ListedRow): Record<string, unknown> {
   return withFileUrls(out, originOf(ctx));
 }
 
-function chatPage(ctx: RouteContext, followedOnly: boolean) {
-  const { page, size } = pageOf(bodyOf(ctx));
+function chatPage(ctx: RouteContext<{ page: number; size: number }>, followedOnly: boolean) {
+  const { page, size } = pageOf(ctx.body);
   const rows = listedConversations(ctx.emu, ctx.user!.id, { page, size, followedOnly });
   return { data: rows.map((r) => chatRow(ctx, r)) };
 }
 
-defineRoute('POST', 'aiRolecard/pageChated4AllRole', (ctx) => chatPage(ctx, false));
-defineRoute('POST', 'aiRolecard/pageChated4FollowingRole', (ctx) => chatPage(ctx, true));
+conversationsRoutes.post(
+  '/aiRolecard/pageChated4AllRole',
+  serve({ body: pageFields }, (ctx) => chatPage(ctx, false)),
+);
+conversationsRoutes.post(
+  '/aiRolecard/pageChated4FollowingRole',
+  serve({ body: pageFields }, (ctx) => chatPage(ctx, true)),
+);
 
 // Clears the caller's conversation with a catalogue character; it leaves the lists until its next message.
-defineRoute('POST', 'aiRolecard/clearChat', (ctx) => {
-  const userId = ctx.user!.id;
-  const friend = friendOfConfig(ctx.emu, userId, idOf(bodyOf(ctx).roleInfoId));
-  if (!friend) throw new ApiFailure('Conversation not found');
-  clearMessages(ctx.emu, userId, friend.id);
-  return null;
-});
+conversationsRoutes.post(
+  '/aiRolecard/clearChat',
+  serve({ body: { roleInfoId: field.id } }, (ctx) => {
+    const userId = ctx.user!.id;
+    const friend = friendOfConfig(ctx.emu, userId, ctx.body.roleInfoId);
+    if (!friend) throw new ApiFailure('Conversation not found');
+    clearMessages(ctx.emu, userId, friend.id);
+    return null;
+  }),
+);
 
 // Unfollowing is answered beside following, in the profile's routes.
 
@@ -114,70 +127,78 @@ function roleRow(ctx: RouteContext, roleInfoId: number): Record<string, unknown>
 
 const present = <T>(v: T | null): v is T => v !== null;
 
-defineRoute('POST', 'aiRolecard/pageRole4Chated', (ctx) => {
-  const { page, size } = pageOf(bodyOf(ctx));
-  const rows = listedConversations(ctx.emu, ctx.user!.id, { page, size, catalogueOnly: true });
-  return { data: rows.map((r) => roleRow(ctx, r.configId!)).filter(present) };
-});
+conversationsRoutes.post(
+  '/aiRolecard/pageRole4Chated',
+  serve({ body: pageFields }, (ctx) => {
+    const { page, size } = pageOf(ctx.body);
+    const rows = listedConversations(ctx.emu, ctx.user!.id, { page, size, catalogueOnly: true });
+    return { data: rows.map((r) => roleRow(ctx, r.configId!)).filter(present) };
+  }),
+);
 
-defineRoute('POST', 'aiRolecard/pageRole4Following', (ctx) => {
-  const { page, size } = pageOf(bodyOf(ctx));
-  const ids = followedRoleIds(ctx.emu, ctx.user!.id, page, size);
-  return { data: ids.map((id) => roleRow(ctx, id)).filter(present) };
-});
+conversationsRoutes.post(
+  '/aiRolecard/pageRole4Following',
+  serve({ body: pageFields }, (ctx) => {
+    const { page, size } = pageOf(ctx.body);
+    const ids = followedRoleIds(ctx.emu, ctx.user!.id, page, size);
+    return { data: ids.map((id) => roleRow(ctx, id)).filter(present) };
+  }),
+);
 
 countStatistic('chatCount', chattedCharacterCount);
 
 // ---------- the persona ----------
 
 /** A persona is kept for a catalogue character or for one of the caller's own characters. */
-function personaTarget(ctx: RouteContext): number {
-  const id = idOf(bodyOf(ctx).aiFriendConfigId);
+function personaTarget(ctx: RouteContext, id: number): number {
   if (getRole(ctx.emu.db, id) || friendOf(ctx.emu, ctx.user!.id, id)) return id;
   throw new ApiFailure('Character not found');
 }
 
-defineRoute('POST', 'ai/info/zento-/findUserInfoByAiFriendConfigId', (ctx) => {
-  return personaOf(ctx.emu, ctx.user!.id, personaTarget(ctx)) ?? {};
-});
+conversationsRoutes.post(
+  '/ai/info/zento-/findUserInfoByAiFriendConfigId',
+  serve({ body: { aiFriendConfigId: field.id } }, (ctx) => {
+    return personaOf(ctx.emu, ctx.user!.id, personaTarget(ctx, ctx.body.aiFriendConfigId)) ?? {};
+  }),
+);
 
 /** A persona text as the page takes it: not empty and at most `max` characters (no limit when absent). */
-function personaText(value: unknown, empty: string, tooLong?: string, max?: number): string {
-  if (typeof value !== 'string' || value === '') throw new ApiFailure(empty);
-  if (max !== undefined && value.length > max) throw new ApiFailure(tooLong ?? empty);
-  return value;
-}
-
-function whole(value: unknown, allowed: (n: number) => boolean, message = INVALID): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || !allowed(value))
-    throw new ApiFailure(message);
-  return value;
-}
-
-defineRoute('POST', 'ai/info/tovu/saveUserInfo', (ctx) => {
-  const body = bodyOf(ctx);
-  const row: PersonaRow = {
-    aiFriendConfigId: personaTarget(ctx),
-    nickName: personaText(body.nickName, PERSONA_MESSAGES.nickName),
-    gender: whole(body.gender, (n) => n === 0 || n === 1 || n === 2, PERSONA_MESSAGES.gender),
-    age: whole(body.age, (n) => n >= 0 && n <= 99, PERSONA_MESSAGES.age),
-    likeContent: personaText(
-      body.likeContent,
-      PERSONA_MESSAGES.likeContent,
-      PERSONA_MESSAGES.likeTooLong,
-      MAX_LIKE_LENGTH,
-    ),
-    unlikeContent: personaText(
-      body.unlikeContent,
-      PERSONA_MESSAGES.unlikeContent,
-      PERSONA_MESSAGES.unlikeTooLong,
-      MAX_LIKE_LENGTH,
-    ),
-    defaultStatus: whole(body.defaultStatus, (n) => n === 0 || n === 1),
+const personaText =
+  (empty: string, tooLong?: string, max?: number): Field<string> =>
+  (value) => {
+    if (typeof value !== 'string' || value === '') throw new ApiFailure(empty);
+    if (max !== undefined && value.length > max) throw new ApiFailure(tooLong ?? empty);
+    return value;
   };
-  savePersona(ctx.emu, ctx.user!.id, row);
-  return row;
-});
+
+const whole =
+  (allowed: (n: number) => boolean, message = INVALID): Field<number> =>
+  (value) => {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || !allowed(value))
+      throw new ApiFailure(message);
+    return value;
+  };
+
+/** The persona as the page sends it. */
+const personaFields = {
+  aiFriendConfigId: field.id,
+  nickName: personaText(PERSONA_MESSAGES.nickName),
+  gender: whole((n) => n === 0 || n === 1 || n === 2, PERSONA_MESSAGES.gender),
+  age: whole((n) => n >= 0 && n <= 99, PERSONA_MESSAGES.age),
+  likeContent: personaText(PERSONA_MESSAGES.likeContent, PERSONA_MESSAGES.likeTooLong, MAX_LIKE_LENGTH),
+  unlikeContent: personaText(PERSONA_MESSAGES.unlikeContent, PERSONA_MESSAGES.unlikeTooLong, MAX_LIKE_LENGTH),
+  defaultStatus: whole((n) => n === 0 || n === 1),
+};
+
+conversationsRoutes.post(
+  '/ai/info/tovu/saveUserInfo',
+  serve({ body: personaFields }, (ctx) => {
+    const { body } = ctx;
+    const row: PersonaRow = { ...body, aiFriendConfigId: personaTarget(ctx, body.aiFriendConfigId) };
+    savePersona(ctx.emu, ctx.user!.id, row);
+    return row;
+  }),
+);
 
 // ---------- the test control ----------
 

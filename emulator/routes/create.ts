@@ -23,12 +23,15 @@ import {
   recordPictures,
   saveOwnDetails,
 } from '../data/creations';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import { DEFAULT_TASK_RUN_MS, onTaskClock, pollStep, taskControls, taskNow } from '../taskClock';
 import { updateUser, userById } from '../users';
 import { pictureExtension, putFile } from './files';
 import { voiceOpenTo, VOICE_LOCKED } from './profile';
-import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+import { type Field, field, idOf, INVALID, originOf } from '../fields';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const createRoutes = serviceArea();
 
 export const SENSITIVE_WORDS = ['gore', 'nude', 'naked', 'blood', 'violence'];
 export const SENSITIVE_MESSAGE = 'The content contains sensitive words, please modify it and try again';
@@ -58,23 +61,29 @@ onInstall((emu) => {
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 // type 1: an introduction and a description; type 2: a picture prompt.
-defineRoute('POST', 'aiFriend/aiGenerateText', (ctx) => {
-  const body = bodyOf(ctx);
-  const seed = hashText(`${ctx.user!.id}|${Date.now()}|${Math.random()}`);
-  if (body.type === 2) return { content: writePrompt(body.gender, seed) };
-  if (body.type === 1) return writeCharacter(body.gender, seed);
-  throw new ApiFailure(INVALID);
-});
+createRoutes.post(
+  '/aiFriend/aiGenerateText',
+  serve({ body: { type: field.raw, gender: field.raw } }, (ctx) => {
+    const { body } = ctx;
+    const seed = hashText(`${ctx.user!.id}|${Date.now()}|${Math.random()}`);
+    if (body.type === 2) return { content: writePrompt(body.gender, seed) };
+    if (body.type === 1) return writeCharacter(body.gender, seed);
+    throw new ApiFailure(INVALID);
+  }),
+);
 
-defineRoute('POST', 'aiModel/listModel', (ctx) =>
-  withFileUrls(
-    IMAGE_STYLES.map((s) => ({
-      id: s.id,
-      modelShowName: s.name,
-      modelShowPicUrl: `/files/style_${s.id}.svg`,
-      sModelShowPicUrl: `/files/style_${s.id}.svg`,
-    })),
-    originOf(ctx),
+createRoutes.post(
+  '/aiModel/listModel',
+  serve({}, (ctx) =>
+    withFileUrls(
+      IMAGE_STYLES.map((s) => ({
+        id: s.id,
+        modelShowName: s.name,
+        modelShowPicUrl: `/files/style_${s.id}.svg`,
+        sModelShowPicUrl: `/files/style_${s.id}.svg`,
+      })),
+      originOf(ctx),
+    ),
   ),
 );
 
@@ -85,12 +94,15 @@ export function sensitiveWordOf(text: string): string | null {
 }
 
 // A prompt of blanks is refused here, before anything is charged.
-defineRoute('POST', 'aiSd/checkSensitive', (ctx) => {
-  const content = textOf(bodyOf(ctx).content);
-  if (content.trim() === '') throw new ApiFailure(PROMPT_BLANK);
-  if (sensitiveWordOf(content) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
-  return { status: 1 };
-});
+createRoutes.post(
+  '/aiSd/checkSensitive',
+  serve({ body: { content: field.text } }, (ctx) => {
+    const { content } = ctx.body;
+    if (content.trim() === '') throw new ApiFailure(PROMPT_BLANK);
+    if (sensitiveWordOf(content) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
+    return { status: 1 };
+  }),
+);
 
 type TaskRow = PictureTaskRow;
 
@@ -119,36 +131,39 @@ function checkReference(raw: unknown): void {
 }
 
 // Charges the service's price, whatever "gold" says; the body comes as plain JSON.
-defineRoute('POST', 'aiSd/txt2ImgSdPic', (ctx) => {
-  const body = bodyOf(ctx);
-  const style = IMAGE_STYLES.find((s) => s.id === idOf(body.aiModelId));
-  if (!style) throw new ApiFailure('Image style not found');
-  const { prompt, batchSize } = paramsOf(body.paramJson);
-  if (sensitiveWordOf(prompt) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
-  checkReference(body.imageBase64);
-  const { emu } = ctx;
-  const userId = ctx.user!.id;
-  const price = featureSettings.WenshengImageNeedGoldCoins;
-  const endsAt = taskNow(emu) + (emu.controls.pictureRunMs ?? DEFAULT_TASK_RUN_MS);
-  // An armed "taskFail" on this path: the task this call starts fails when its time is up.
-  const taskId = emu.db.transaction(() => {
-    const user = userById(emu, userId)!;
-    if (user.amount < price) return null;
-    updateUser(emu, userId, { amount: user.amount - price });
-    const failAtEnd = emu.controls.take(ctx.path, ['taskFail']) ? 1 : 0;
-    return insertPictureTask(emu, {
-      userId,
-      modelId: style.id,
-      prompt,
-      batchSize,
-      gems: price,
-      endsAt,
-      failAtEnd,
-    });
-  })();
-  if (taskId === null) throw new ApiFailure(NOT_ENOUGH_GEMS_FOR_PICTURES);
-  return { status: 1, balance: userById(emu, userId)!.amount, taskId };
-});
+createRoutes.post(
+  '/aiSd/txt2ImgSdPic',
+  serve({ body: { aiModelId: field.id, paramJson: field.raw, imageBase64: field.raw } }, (ctx) => {
+    const { body } = ctx;
+    const style = IMAGE_STYLES.find((s) => s.id === body.aiModelId);
+    if (!style) throw new ApiFailure('Image style not found');
+    const { prompt, batchSize } = paramsOf(body.paramJson);
+    if (sensitiveWordOf(prompt) !== null) throw new ApiFailure(SENSITIVE_MESSAGE);
+    checkReference(body.imageBase64);
+    const { emu } = ctx;
+    const userId = ctx.user!.id;
+    const price = featureSettings.WenshengImageNeedGoldCoins;
+    const endsAt = taskNow(emu) + (emu.controls.pictureRunMs ?? DEFAULT_TASK_RUN_MS);
+    // An armed "taskFail" on this path: the task this call starts fails when its time is up.
+    const taskId = emu.db.transaction(() => {
+      const user = userById(emu, userId)!;
+      if (user.amount < price) return null;
+      updateUser(emu, userId, { amount: user.amount - price });
+      const failAtEnd = emu.controls.take(ctx.path, ['taskFail']) ? 1 : 0;
+      return insertPictureTask(emu, {
+        userId,
+        modelId: style.id,
+        prompt,
+        batchSize,
+        gems: price,
+        endsAt,
+        failAtEnd,
+      });
+    })();
+    if (taskId === null) throw new ApiFailure(NOT_ENOUGH_GEMS_FOR_PICTURES);
+    return { status: 1, balance: userById(emu, userId)!.amount, taskId };
+  }),
+);
 
 const pictureName = (taskId: number, i: number) => `sd_${taskId}_${i}.svg`;
 
@@ -181,25 +196,28 @@ onTaskClock((emu, now) => {
  * Where a task stands, with the account's balance under the start answer's key (see pollStep for when
  * a poll says "still running").
  */
-defineRoute('POST', 'aiSd/getSdPic', (ctx) => {
-  const { emu } = ctx;
-  const userId = ctx.user!.id;
-  const taskOf = () => pictureTaskOf(emu, userId, idOf(bodyOf(ctx).taskId));
-  let task = taskOf();
-  if (!task) throw new ApiFailure('Task not found');
-  const leastRunning = emu.controls.pictureRunningPolls ?? DEFAULT_RUNNING_POLLS;
-  const running = pollStep(emu, ctx.path, task, leastRunning, {
-    fail: (t) => failPictures(emu, t),
-    settle: (t) => settlePictures(emu, t),
-    countRunning: (t) => countPicturePoll(emu, t),
-    markReported: (t) => markPictureTaskReported(emu, t),
-  });
-  task = taskOf()!;
-  const balance = userById(emu, userId)!.amount;
-  if (running) return { result: 0, balance };
-  if (task.state === 'failed') return { result: 2, errorMsg: TASK_FAILED, balance };
-  return withFileUrls({ result: 1, url: JSON.parse(task.urls) as string[], balance }, originOf(ctx));
-});
+createRoutes.post(
+  '/aiSd/getSdPic',
+  serve({ body: { taskId: field.id } }, (ctx) => {
+    const { emu } = ctx;
+    const userId = ctx.user!.id;
+    const taskOf = () => pictureTaskOf(emu, userId, ctx.body.taskId);
+    let task = taskOf();
+    if (!task) throw new ApiFailure('Task not found');
+    const leastRunning = emu.controls.pictureRunningPolls ?? DEFAULT_RUNNING_POLLS;
+    const running = pollStep(emu, ctx.path, task, leastRunning, {
+      fail: (t) => failPictures(emu, t),
+      settle: (t) => settlePictures(emu, t),
+      countRunning: (t) => countPicturePoll(emu, t),
+      markReported: (t) => markPictureTaskReported(emu, t),
+    });
+    task = taskOf()!;
+    const balance = userById(emu, userId)!.amount;
+    if (running) return { result: 0, balance };
+    if (task.state === 'failed') return { result: 2, errorMsg: TASK_FAILED, balance };
+    return withFileUrls({ result: 1, url: JSON.parse(task.urls) as string[], balance }, originOf(ctx));
+  }),
+);
 
 /** A picture address sent back by the client, as the "/files/..." path it was served from. */
 export function filePathOf(url: unknown): string {
@@ -225,56 +243,78 @@ export function recordOf(ctx: RouteContext, friend: FriendRow): Record<string, u
   );
 }
 
-// Takes only the draft's known keys; the pictures must be ones this account's tasks drew.
-defineRoute('POST', 'aiFriend/customizeMyAiFriend', (ctx) => {
-  const body = bodyOf(ctx);
-  const { emu } = ctx;
-  const userId = ctx.user!.id;
-  const nickName = textOf(body.nickName);
-  if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
-  const own = picturesOf(emu, userId);
-  const albums = (Array.isArray(body.listAlbums) ? body.listAlbums : []).map(filePathOf);
-  if (albums.length === 0 || albums.some((p) => !own.has(p)))
-    throw new ApiFailure('Please generate pictures first');
-  let voiceId: number | null = null;
-  if (body.speekVoiceId !== null && body.speekVoiceId !== undefined) {
-    const voice = getVoice(emu.db, idOf(body.speekVoiceId));
-    if (!voice) throw new ApiFailure('Voice not found');
-    if (!voiceOpenTo(emu, userId, voice)) throw new ApiFailure(VOICE_LOCKED);
-    voiceId = voice.id;
-  }
-  const friend = emu.db.transaction(() => {
-    const row = createOwnCharacter(emu, userId, {
-      nickName,
-      introduction: textOf(body.introduction),
-      greeting: textOf(body.greeting),
-      header: albums[0]!,
-      sHeader: albums[0]!,
-      chatBackgroundUrl: albums[0]!,
-      gender: body.gender === 1 ? 1 : 2,
-      voiceId,
-    });
-    saveOwnDetails(emu, userId, row.id, {
-      publicStatus: body.publicStatus === 1 ? 1 : 0,
-      context: textOf(body.context),
-      aiModelId: typeof body.aiModelId === 'number' ? body.aiModelId : null,
-      prompt: textOf(body.prompt),
-      albums,
-      dynamicCoverUrl: '',
-    });
-    return row;
-  })();
-  return recordOf(ctx, friend);
-});
+/** Picture addresses sent back by the client, as the paths they were served from; not a list is none. */
+export const picturePaths: Field<string[]> = (value) => (Array.isArray(value) ? value : []).map(filePathOf);
 
-defineRoute('POST', 'aiFriend/addAiFriendDynamic', (ctx) => {
-  const body = bodyOf(ctx);
-  const userId = ctx.user!.id;
-  const friend = friendOf(ctx.emu, userId, idOf(body.aiFriendInfoId));
-  if (!friend || friend.configId !== null) throw new ApiFailure('Character not found');
-  const details = ownDetailsFor(ctx.emu, userId, friend);
-  const cover = filePathOf(body.dynamicCoverUrl);
-  if (!details.albums.includes(cover)) throw new ApiFailure('Picture not found');
-  saveOwnDetails(ctx.emu, userId, friend.id, { ...details, dynamicCoverUrl: cover });
-  return { aiFriendInfoId: friend.id, dynamicCoverUrl: withFileUrls(cover, originOf(ctx)) };
-});
+/** The creation draft's keys ("speekVoiceId" spelled as the client sends it). */
+const draftFields = {
+  nickName: field.text,
+  listAlbums: picturePaths,
+  speekVoiceId: field.raw,
+  introduction: field.text,
+  greeting: field.text,
+  gender: field.raw,
+  publicStatus: field.raw,
+  context: field.text,
+  aiModelId: field.raw,
+  prompt: field.text,
+};
+
+// Takes only the draft's known keys; the pictures must be ones this account's tasks drew.
+createRoutes.post(
+  '/aiFriend/customizeMyAiFriend',
+  serve({ body: draftFields }, (ctx) => {
+    const { body, emu } = ctx;
+    const userId = ctx.user!.id;
+    const { nickName } = body;
+    if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
+    const own = picturesOf(emu, userId);
+    const albums = body.listAlbums;
+    if (albums.length === 0 || albums.some((p) => !own.has(p)))
+      throw new ApiFailure('Please generate pictures first');
+    let voiceId: number | null = null;
+    if (body.speekVoiceId !== null && body.speekVoiceId !== undefined) {
+      const voice = getVoice(emu.db, idOf(body.speekVoiceId));
+      if (!voice) throw new ApiFailure('Voice not found');
+      if (!voiceOpenTo(emu, userId, voice)) throw new ApiFailure(VOICE_LOCKED);
+      voiceId = voice.id;
+    }
+    const friend = emu.db.transaction(() => {
+      const row = createOwnCharacter(emu, userId, {
+        nickName,
+        introduction: body.introduction,
+        greeting: body.greeting,
+        header: albums[0]!,
+        sHeader: albums[0]!,
+        chatBackgroundUrl: albums[0]!,
+        gender: body.gender === 1 ? 1 : 2,
+        voiceId,
+      });
+      saveOwnDetails(emu, userId, row.id, {
+        publicStatus: body.publicStatus === 1 ? 1 : 0,
+        context: body.context,
+        aiModelId: typeof body.aiModelId === 'number' ? body.aiModelId : null,
+        prompt: body.prompt,
+        albums,
+        dynamicCoverUrl: '',
+      });
+      return row;
+    })();
+    return recordOf(ctx, friend);
+  }),
+);
+
+createRoutes.post(
+  '/aiFriend/addAiFriendDynamic',
+  serve({ body: { aiFriendInfoId: field.id, dynamicCoverUrl: field.raw } }, (ctx) => {
+    const { body } = ctx;
+    const userId = ctx.user!.id;
+    const friend = friendOf(ctx.emu, userId, body.aiFriendInfoId);
+    if (!friend || friend.configId !== null) throw new ApiFailure('Character not found');
+    const details = ownDetailsFor(ctx.emu, userId, friend);
+    const cover = filePathOf(body.dynamicCoverUrl);
+    if (!details.albums.includes(cover)) throw new ApiFailure('Picture not found');
+    saveOwnDetails(ctx.emu, userId, friend.id, { ...details, dynamicCoverUrl: cover });
+    return { aiFriendInfoId: friend.id, dynamicCoverUrl: withFileUrls(cover, originOf(ctx)) };
+  }),
+);

@@ -22,12 +22,15 @@ import {
   taskOf,
   wonCards,
 } from '../data/cards';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import { DEFAULT_TASK_RUN_MS, onTaskClock, pollStep, taskControls, taskNow } from '../taskClock';
 import { updateUser, type UserRow, userById } from '../users';
 import { CARD_NOT_FOUND, cardsFor, NOT_ENOUGH_GEMS } from './cards';
 import { recordDailyProgress } from './mine';
-import { bodyOf, idOf, originOf } from './requestParts';
+import { field, idOf, originOf } from '../fields';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const drawsRoutes = serviceArea();
 
 /** The least number of "running" answers a poll of a draw sees, unless the test control says otherwise. */
 export const DRAW_RUNNING_POLLS = 2;
@@ -61,8 +64,7 @@ const refused = (user: UserRow) => ({
   userAssets: assets(user),
 });
 
-function drawableRole(ctx: RouteContext): number {
-  const roleInfoId = idOf(bodyOf(ctx).roleInfoId);
+function drawableRole(ctx: RouteContext, roleInfoId: number): number {
   if (!getRole(ctx.emu.db, roleInfoId) || getCards(ctx.emu.db, roleInfoId).length === 0) {
     throw new ApiFailure('Character not found');
   }
@@ -89,85 +91,93 @@ const accepted = (taskId: number, user: UserRow) => ({
  * A single draw of a catalogue character: the account's free draw when it has one, else the configured
  * price. "gochaGold" is the client's idea of the price and is not used.
  */
-defineRoute('POST', 'aiRolecard/createGochaTask4One', (ctx) => {
-  const roleInfoId = drawableRole(ctx);
-  let user = ctx.user!;
-  const free = user.aiRolecardFreeNum > 0;
-  const gems = free ? 0 : featureSettings.DrawCards;
-  if (gems > user.amount) return refused(user);
-  user = updateUser(
-    ctx.emu,
-    user.id,
-    free ? { aiRolecardFreeNum: user.aiRolecardFreeNum - 1 } : { amount: user.amount - gems },
-  )!;
-  const taskId = startTask(ctx.emu, user, {
-    roleInfoId,
-    gems,
-    free: free ? 1 : 0,
-    kind: 'one',
-    rootId: null,
-    replaces: null,
-    freeRests: featureSettings.DrawCardsRestSize,
-    failAtEnd: failsAtEnd(ctx),
-  });
-  return accepted(taskId, user);
-});
+drawsRoutes.post(
+  '/aiRolecard/createGochaTask4One',
+  serve({ body: { roleInfoId: field.id } }, (ctx) => {
+    const roleInfoId = drawableRole(ctx, ctx.body.roleInfoId);
+    let user = ctx.user!;
+    const free = user.aiRolecardFreeNum > 0;
+    const gems = free ? 0 : featureSettings.DrawCards;
+    if (gems > user.amount) return refused(user);
+    user = updateUser(
+      ctx.emu,
+      user.id,
+      free ? { aiRolecardFreeNum: user.aiRolecardFreeNum - 1 } : { amount: user.amount - gems },
+    )!;
+    const taskId = startTask(ctx.emu, user, {
+      roleInfoId,
+      gems,
+      free: free ? 1 : 0,
+      kind: 'one',
+      rootId: null,
+      replaces: null,
+      freeRests: featureSettings.DrawCardsRestSize,
+      failAtEnd: failsAtEnd(ctx),
+    });
+    return accepted(taskId, user);
+  }),
+);
 
 /** Ten cards at the configured price of a ten-card draw; free draws never pay for it. */
-defineRoute('POST', 'aiRolecard/createGochaTask4Multi', (ctx) => {
-  const roleInfoId = drawableRole(ctx);
-  let user = ctx.user!;
-  const gems = featureSettings.DrawCards10;
-  if (gems > user.amount) return refused(user);
-  user = updateUser(ctx.emu, user.id, { amount: user.amount - gems })!;
-  const taskId = startTask(ctx.emu, user, {
-    roleInfoId,
-    gems,
-    free: 0,
-    kind: 'multi',
-    rootId: null,
-    replaces: null,
-    freeRests: featureSettings.DrawCardsRestSize,
-    failAtEnd: failsAtEnd(ctx),
-  });
-  return { ...accepted(taskId, user), userAssets: { amount: user.amount } };
-});
+drawsRoutes.post(
+  '/aiRolecard/createGochaTask4Multi',
+  serve({ body: { roleInfoId: field.id } }, (ctx) => {
+    const roleInfoId = drawableRole(ctx, ctx.body.roleInfoId);
+    let user = ctx.user!;
+    const gems = featureSettings.DrawCards10;
+    if (gems > user.amount) return refused(user);
+    user = updateUser(ctx.emu, user.id, { amount: user.amount - gems })!;
+    const taskId = startTask(ctx.emu, user, {
+      roleInfoId,
+      gems,
+      free: 0,
+      kind: 'multi',
+      rootId: null,
+      replaces: null,
+      freeRests: featureSettings.DrawCardsRestSize,
+      failAtEnd: failsAtEnd(ctx),
+    });
+    return { ...accepted(taskId, user), userAssets: { amount: user.amount } };
+  }),
+);
 
 /**
  * Replaces one card the account holds from a draw ("taskId" the task that brought it) by a new draw of
  * one card. The draw's cards share its free regenerates; past them each costs the configured price.
  */
-defineRoute('POST', 'aiRolecard/reCreateGochaTask4One', (ctx) => {
-  const { emu } = ctx;
-  const body = bodyOf(ctx);
-  const roleInfoId = drawableRole(ctx);
-  let user = ctx.user!;
-  const from = taskOf(emu, user.id, idOf(body.taskId));
-  const won = from ? heldCardOfTask(emu, user.id, from.id, idOf(body.cardInfoId)) : null;
-  if (!from || !won || won.roleInfoId !== roleInfoId) throw new ApiFailure(CARD_NOT_FOUND);
-  if (isBeingRegenerated(emu, user.id, won.id))
-    return {
-      result: { code: DRAW_REFUSED, message: 'Wait for the task to complete' },
-      userAssets: assets(user),
-    };
-  const root = from.rootId === null ? from : taskOf(emu, user.id, from.rootId)!;
-  const free = root.freeRests > 0;
-  const gems = free ? 0 : featureSettings.DrawCardsRest;
-  if (gems > user.amount) return refused(user);
-  if (free) changeFreeRegenerates(emu, user.id, root.id, -1);
-  else user = updateUser(emu, user.id, { amount: user.amount - gems })!;
-  const taskId = startTask(emu, user, {
-    roleInfoId,
-    gems,
-    free: free ? 1 : 0,
-    kind: 'regen',
-    rootId: root.id,
-    replaces: won.id,
-    freeRests: 0,
-    failAtEnd: failsAtEnd(ctx),
-  });
-  return { ...accepted(taskId, user), userAssets: { amount: user.amount } };
-});
+drawsRoutes.post(
+  '/aiRolecard/reCreateGochaTask4One',
+  serve({ body: { roleInfoId: field.id, taskId: field.raw, cardInfoId: field.raw } }, (ctx) => {
+    const { emu, body } = ctx;
+    const roleInfoId = drawableRole(ctx, body.roleInfoId);
+    let user = ctx.user!;
+    const from = taskOf(emu, user.id, idOf(body.taskId));
+    const won = from ? heldCardOfTask(emu, user.id, from.id, idOf(body.cardInfoId)) : null;
+    if (!from || !won || won.roleInfoId !== roleInfoId) throw new ApiFailure(CARD_NOT_FOUND);
+    if (isBeingRegenerated(emu, user.id, won.id))
+      return {
+        result: { code: DRAW_REFUSED, message: 'Wait for the task to complete' },
+        userAssets: assets(user),
+      };
+    const root = from.rootId === null ? from : taskOf(emu, user.id, from.rootId)!;
+    const free = root.freeRests > 0;
+    const gems = free ? 0 : featureSettings.DrawCardsRest;
+    if (gems > user.amount) return refused(user);
+    if (free) changeFreeRegenerates(emu, user.id, root.id, -1);
+    else user = updateUser(emu, user.id, { amount: user.amount - gems })!;
+    const taskId = startTask(emu, user, {
+      roleInfoId,
+      gems,
+      free: free ? 1 : 0,
+      kind: 'regen',
+      rootId: root.id,
+      replaces: won.id,
+      freeRests: 0,
+      failAtEnd: failsAtEnd(ctx),
+    });
+    return { ...accepted(taskId, user), userAssets: { amount: user.amount } };
+  }),
+);
 
 /**
  * The cards a draw ends with: cards of the character the account does not hold yet while there are
@@ -228,30 +238,33 @@ onTaskClock((emu, now) => {
  * Where a draw stands (see pollStep for when a poll says "running"). An ended draw answers the same
  * every time it is asked again.
  */
-defineRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
-  const { emu } = ctx;
-  const userId = ctx.user!.id;
-  const taskId = idOf(bodyOf(ctx).taskId);
-  let task = taskOf(emu, userId, taskId);
-  if (!task) throw new ApiFailure('Task not found');
-  const running = pollStep(emu, ctx.path, task, emu.controls.drawRunningPolls ?? DRAW_RUNNING_POLLS, {
-    fail: (t) => failTask(emu, t),
-    settle: (t) => settleTask(emu, t),
-    countRunning: (t) => countRunningPoll(emu, t),
-    markReported: (t) => markTaskReported(emu, t),
-  });
-  task = taskOf(emu, userId, taskId)!;
-  const user = userById(emu, userId)!;
-  const answer: Record<string, unknown> = { taskId: task.id, userAssets: { amount: user.amount } };
-  if (running) answer.result = { code: DRAW_RUNS, message: '' };
-  else if (task.state === 'failed') answer.result = { code: DRAW_FAILED, message: DRAW_FAILED_TEXT };
-  else {
-    const cards = cardsFor(emu, userId, task.roleInfoId);
-    answer.result = { code: DRAW_DONE, message: '' };
-    answer.listCard = withFileUrls(
-      cardsOfTask(emu, userId, task.id).flatMap((id) => cards.filter((c) => c.cardInfoId === id)),
-      originOf(ctx),
-    );
-  }
-  return answer;
-});
+drawsRoutes.post(
+  '/aiRolecard/loopGetGochaTask',
+  serve({ body: { taskId: field.id } }, (ctx) => {
+    const { emu } = ctx;
+    const userId = ctx.user!.id;
+    const { taskId } = ctx.body;
+    let task = taskOf(emu, userId, taskId);
+    if (!task) throw new ApiFailure('Task not found');
+    const running = pollStep(emu, ctx.path, task, emu.controls.drawRunningPolls ?? DRAW_RUNNING_POLLS, {
+      fail: (t) => failTask(emu, t),
+      settle: (t) => settleTask(emu, t),
+      countRunning: (t) => countRunningPoll(emu, t),
+      markReported: (t) => markTaskReported(emu, t),
+    });
+    task = taskOf(emu, userId, taskId)!;
+    const user = userById(emu, userId)!;
+    const answer: Record<string, unknown> = { taskId: task.id, userAssets: { amount: user.amount } };
+    if (running) answer.result = { code: DRAW_RUNS, message: '' };
+    else if (task.state === 'failed') answer.result = { code: DRAW_FAILED, message: DRAW_FAILED_TEXT };
+    else {
+      const cards = cardsFor(emu, userId, task.roleInfoId);
+      answer.result = { code: DRAW_DONE, message: '' };
+      answer.listCard = withFileUrls(
+        cardsOfTask(emu, userId, task.id).flatMap((id) => cards.filter((c) => c.cardInfoId === id)),
+        originOf(ctx),
+      );
+    }
+    return answer;
+  }),
+);

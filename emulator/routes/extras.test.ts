@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getCards } from '../catalogue';
-import { setFreeMessages } from '../chatStore';
+import { createOwnCharacter, setFreeMessages } from '../chatStore';
+import { greetingRatingOf } from '../data/chatNotes';
 import { featureSettings } from '../config';
 import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser, userById } from '../users';
@@ -81,6 +82,24 @@ describe('ratings', () => {
   it("refuses to rate another account's reply", async () => {
     const { outputId } = await reply(3, otherUser());
     expect((await post('aiRolecard/chatUpDown', { outputId, upDownStatus: 2 })).success).toBe(false);
+  });
+
+  it("rates a character's greeting under the character's id, never a reply that has the same id", async () => {
+    // A reply of the account's numbered like the character, as a store written before the replies were
+    // numbered apart would have it.
+    const { outputId } = await reply(3);
+    emu.db.prepare('UPDATE chat_messages SET id = 3 WHERE id = ?').run(outputId);
+    await data('aiRolecard/chatUpDown', { outputId: 3, upDownStatus: 4 });
+    expect(greetingRatingOf(emu, userId, 3)).toBe(4);
+    expect(ratingOf(emu, userId, 3)).toBeNull();
+
+    // The greeting of a character of the account's own; another account's own character is refused.
+    const own = createOwnCharacter(emu, userId, { nickName: 'Pip' });
+    await data('aiRolecard/chatUpDown', { outputId: own.id, upDownStatus: 2 });
+    expect(greetingRatingOf(emu, userId, own.id)).toBe(2);
+    const other = createOwnCharacter(emu, createUser(emu, {}).id, { nickName: 'Not yours' });
+    const refused = await post('aiRolecard/chatUpDown', { outputId: other.id, upDownStatus: 2 });
+    expect(refused).toMatchObject({ success: false, msg: 'Message not found' });
   });
 });
 

@@ -5,7 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type Emulator, onInstall } from '../app';
 import { recordUpload } from '../data/uploads';
-import { ApiFailure, defineRoute, protocolOf, transportFault } from '../protocol';
+import { ApiFailure, protocolOf, transportFault } from '../protocol';
+import { serve, serviceArea } from '../service';
+
+export const filesRoutes = serviceArea();
 
 export { uploadedBy } from '../data/uploads';
 
@@ -94,10 +97,9 @@ export function getFile(emu: Emulator, name: string): Uint8Array | null {
   return fs.existsSync(file) ? fs.readFileSync(file) : null;
 }
 
-defineRoute(
-  'POST',
-  'fupload/upload',
-  async ({ emu, request, user }) => {
+filesRoutes.post(
+  '/fupload/upload',
+  serve({ rawBody: true }, async ({ emu, request, user }) => {
     const form = await request.formData().catch(() => null);
     const file = form?.get('file');
     if (!file || typeof file === 'string')
@@ -111,8 +113,7 @@ defineRoute(
     recordUpload(emu, user!.id, name);
     if (protocolOf(emu).switches.uploadEnvelope) return { url: address };
     return new Response(address, { headers: { 'content-type': 'text/plain; charset=utf-8' } });
-  },
-  { rawBody: true },
+  }),
 );
 
 onInstall((emu) => {

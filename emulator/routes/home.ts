@@ -14,12 +14,15 @@ import {
   storedInviteCode,
   storeInviteCode,
 } from '../data/social';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import { updateUser, userById } from '../users';
 import { chosenDefaultCard } from './cards';
 import { countStatistic, dayOf } from './mine';
-import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+import { type Field, field, INVALID, originOf } from '../fields';
 import { recordOf } from './create';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const homeRoutes = serviceArea();
 
 /** Gems a member receives once a day. */
 export const MEMBER_DAILY_GEMS = 30;
@@ -62,43 +65,57 @@ export function roleFor(ctx: RouteContext, role: RoleRecord): Record<string, unk
 }
 
 // The characters offered on the home page, in catalogue order, a page at a time.
-defineRoute('POST', 'aiRolecard/pageDefaultRole4Chat', (ctx) => {
-  const body = bodyOf(ctx);
-  const page = pageRoles(ctx.emu.db, body.page, body.size);
-  return { data: page.data.map((role) => roleFor(ctx, role)), totalElements: page.totalElements };
-});
+homeRoutes.post(
+  '/aiRolecard/pageDefaultRole4Chat',
+  serve({ body: { page: field.raw, size: field.raw } }, (ctx) => {
+    const page = pageRoles(ctx.emu.db, ctx.body.page, ctx.body.size);
+    return { data: page.data.map((role) => roleFor(ctx, role)), totalElements: page.totalElements };
+  }),
+);
 
-defineRoute('GET', 'aiRolecard/getRoleInfo', (ctx) => {
-  const role = getRole(ctx.emu.db, idOf(ctx.query.roleInfoId));
-  if (!role) throw new ApiFailure('Character not found');
-  return roleFor(ctx, role);
-});
+homeRoutes.get(
+  '/aiRolecard/getRoleInfo',
+  serve({ query: { roleInfoId: field.id } }, (ctx) => {
+    const role = getRole(ctx.emu.db, ctx.query.roleInfoId);
+    if (!role) throw new ApiFailure('Character not found');
+    return roleFor(ctx, role);
+  }),
+);
 
 // One conversation of the caller: the catalogue character's record under the conversation's own values.
-defineRoute('POST', 'aiFriend/getAiFriendInfo', (ctx) => {
-  const friend = friendOf(ctx.emu, ctx.user!.id, idOf(bodyOf(ctx).aiFriendInfoId));
-  if (!friend) throw new ApiFailure('Conversation not found');
-  const role = friend.configId === null ? null : getRole(ctx.emu.db, friend.configId);
-  // A character the account made: with its description, visibility and album, which only its owner reads.
-  if (!role) return { ...recordOf(ctx, friend), followStatus: 0 };
-  const record: Record<string, unknown> = { ...roleFor(ctx, role), ...friendRecord(friend) };
-  return withFileUrls(record, originOf(ctx));
-});
+homeRoutes.post(
+  '/aiFriend/getAiFriendInfo',
+  serve({ body: { aiFriendInfoId: field.id } }, (ctx) => {
+    const friend = friendOf(ctx.emu, ctx.user!.id, ctx.body.aiFriendInfoId);
+    if (!friend) throw new ApiFailure('Conversation not found');
+    const role = friend.configId === null ? null : getRole(ctx.emu.db, friend.configId);
+    // A character the account made: with its description, visibility and album, which only its owner reads.
+    if (!role) return { ...recordOf(ctx, friend), followStatus: 0 };
+    const record: Record<string, unknown> = { ...roleFor(ctx, role), ...friendRecord(friend) };
+    return withFileUrls(record, originOf(ctx));
+  }),
+);
 
-defineRoute('POST', 'aiRolecard/followRole', (ctx) => {
-  const roleInfoId = idOf(bodyOf(ctx).roleInfoId);
-  if (!setFollowing(ctx.emu, ctx.user!.id, roleInfoId, true)) throw new ApiFailure('Character not found');
-  return { roleInfoId, followStatus: 1 };
-});
+homeRoutes.post(
+  '/aiRolecard/followRole',
+  serve({ body: { roleInfoId: field.id } }, (ctx) => {
+    const { roleInfoId } = ctx.body;
+    if (!setFollowing(ctx.emu, ctx.user!.id, roleInfoId, true)) throw new ApiFailure('Character not found');
+    return { roleInfoId, followStatus: 1 };
+  }),
+);
 
 // Forgets every message of one of the caller's conversations; the conversation itself stays.
-defineRoute('POST', 'aiFriend/clearChat', (ctx) => {
-  const userId = ctx.user!.id;
-  const friend = friendOf(ctx.emu, userId, idOf(bodyOf(ctx).aiFriendInfoId));
-  if (!friend) throw new ApiFailure('Conversation not found');
-  clearMessages(ctx.emu, userId, friend.id);
-  return null;
-});
+homeRoutes.post(
+  '/aiFriend/clearChat',
+  serve({ body: { aiFriendInfoId: field.id } }, (ctx) => {
+    const userId = ctx.user!.id;
+    const friend = friendOf(ctx.emu, userId, ctx.body.aiFriendInfoId);
+    if (!friend) throw new ApiFailure('Conversation not found');
+    clearMessages(ctx.emu, userId, friend.id);
+    return null;
+  }),
+);
 
 // ---------- invite codes ----------
 
@@ -121,13 +138,20 @@ export function inviteCodeOf(emu: Emulator, userId: number): string {
 
 // ---------- push tokens ----------
 
-defineRoute('POST', 'users/uploadFcmToken', (ctx) => {
-  const token = bodyOf(ctx).token;
+/** A push token: a text of 1 to `MAX_PUSH_TOKEN_LENGTH` characters. */
+const pushToken: Field<string> = (token) => {
   if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN_LENGTH)
     throw new ApiFailure(INVALID);
-  savePushToken(ctx.emu, ctx.user!.id, token);
-  return null;
-});
+  return token;
+};
+
+homeRoutes.post(
+  '/users/uploadFcmToken',
+  serve({ body: { token: pushToken } }, (ctx) => {
+    savePushToken(ctx.emu, ctx.user!.id, ctx.body.token);
+    return null;
+  }),
+);
 
 // ---------- members' daily gems ----------
 
@@ -145,7 +169,10 @@ export function grantMemberDailyGems(emu: Emulator, userId: number): { gems: num
   return { gems: MEMBER_DAILY_GEMS, amount };
 }
 
-defineRoute('POST', 'users/subscribGoldDaily', ({ emu, user }) => {
-  const { gems, amount } = grantMemberDailyGems(emu, user!.id);
-  return { subscribGoldDaily: gems, userAssetsView: { amount } };
-});
+homeRoutes.post(
+  '/users/subscribGoldDaily',
+  serve({}, ({ emu, user }) => {
+    const { gems, amount } = grantMemberDailyGems(emu, user!.id);
+    return { subscribGoldDaily: gems, userAssetsView: { amount } };
+  }),
+);

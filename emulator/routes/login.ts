@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import type { Emulator } from '../app';
 import { type LinkKind, linkedUserId, saveLink } from '../data/logins';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import {
   createUser,
   issueToken,
@@ -15,6 +15,10 @@ import {
   userRecord,
 } from '../users';
 import { accountAnswer } from './users';
+import { type Field, field, type Parsed } from '../fields';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const loginRoutes = serviceArea();
 
 export const MESSAGES = {
   noDevice: 'Missing device id, please try again',
@@ -62,22 +66,25 @@ export function verifyPassword(password: string, stored: string | null): boolean
 
 // --- bodies ---
 
-type Body = Record<string, unknown>;
-
-function bodyOf(ctx: RouteContext): Body {
-  const b = ctx.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
+/** What the login methods read of a login body; the device block and the rest are not read. */
+const loginFields = {
+  thirdId: field.text,
+  email: field.text,
+  password: field.raw,
+  nickname: field.text,
+  appId: field.text,
+};
+type Body = Parsed<typeof loginFields>;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-function emailOf(body: Body): string {
-  const email = text(body.email);
+function emailOf(body: Pick<Body, 'email'>): string {
+  const { email } = body;
   if (!EMAIL.test(email)) throw new ApiFailure(MESSAGES.badEmail);
   return email;
 }
 
-function passwordOf(body: Body): string {
+function passwordOf(body: Pick<Body, 'password'>): string {
   const password = text(body.password);
   if (password === '') throw new ApiFailure(MESSAGES.noPassword);
   return password;
@@ -97,11 +104,11 @@ function emailLogin(ctx: RouteContext, body: Body): Record<string, unknown> {
 }
 
 function googleLogin(ctx: RouteContext, body: Body, thirdId: string): Record<string, unknown> {
-  const email = text(body.email) || null;
+  const email = body.email || null;
   let user = linkedUser(ctx.emu, 'google', thirdId);
   if (!user) {
     const init: NewUser = {};
-    const nickname = text(body.nickname).trim();
+    const nickname = body.nickname.trim();
     if (nickname !== '') init.nickname = nickname.slice(0, 50);
     user = createUser(ctx.emu, init);
   }
@@ -110,7 +117,7 @@ function googleLogin(ctx: RouteContext, body: Body, thirdId: string): Record<str
 }
 
 function guestLogin(ctx: RouteContext, body: Body): Record<string, unknown> {
-  const appId = text(body.appId);
+  const { appId } = body;
   if (appId === '') throw new ApiFailure(MESSAGES.noDevice);
   let user = linkedUser(ctx.emu, 'guest', appId);
   if (!user) {
@@ -122,26 +129,26 @@ function guestLogin(ctx: RouteContext, body: Body): Record<string, unknown> {
 
 // One path for every method: a Google id names a Google account, an address with a password an e-mail
 // account (the clients' retry on the alternate base sends the e-mail bodies here), anything else a guest.
-defineRoute(
-  'POST',
-  'users/getUser',
-  (ctx) => {
-    const body = bodyOf(ctx);
-    const thirdId = text(body.thirdId);
+loginRoutes.post(
+  '/users/getUser',
+  serve({ auth: false, body: loginFields }, (ctx) => {
+    const { body } = ctx;
+    const { thirdId } = body;
     if (thirdId !== '') return googleLogin(ctx, body, thirdId);
     if (body.password !== undefined) return emailLogin(ctx, body);
     return guestLogin(ctx, body);
-  },
-  { auth: false },
+  }),
 );
 
-defineRoute('POST', 'users/loginUserByEmail', (ctx) => emailLogin(ctx, bodyOf(ctx)), { auth: false });
+loginRoutes.post(
+  '/users/loginUserByEmail',
+  serve({ auth: false, body: loginFields }, (ctx) => emailLogin(ctx, ctx.body)),
+);
 
-defineRoute(
-  'POST',
-  'users/registUserByEmail',
-  (ctx) => {
-    const body = bodyOf(ctx);
+loginRoutes.post(
+  '/users/registUserByEmail',
+  serve({ auth: false, body: { email: field.text, password: field.raw } }, (ctx) => {
+    const { body } = ctx;
     const email = emailOf(body);
     const password = passwordOf(body);
     if (password.length < MIN_PASSWORD_LENGTH) throw new ApiFailure(MESSAGES.shortPassword);
@@ -151,8 +158,7 @@ defineRoute(
     if (taken) updateUser(ctx.emu, taken.id, { email: null });
     const user = createUser(ctx.emu, { email, passwordHash: hashPassword(password) });
     return signedIn(ctx, user);
-  },
-  { auth: false },
+  }),
 );
 
 const BIRTHDAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
@@ -165,32 +171,40 @@ function validBirthday(s: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
+/** A field of the profile, checked with its own message; absent changes nothing. */
+const profileField = <T>(message: string, valid: (v: unknown) => v is T): Field<T | undefined> =>
+  field.optional((value) => {
+    if (!valid(value)) throw new ApiFailure(message);
+    return value;
+  });
+
+const profileFields = {
+  nickname: profileField(
+    MESSAGES.badNickname,
+    (v): v is string => typeof v === 'string' && v !== '' && v.length <= 50,
+  ),
+  birthday: profileField(MESSAGES.badBirthday, (v): v is string => typeof v === 'string' && validBirthday(v)),
+  gender: profileField(
+    MESSAGES.badGender,
+    (v): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 2,
+  ),
+  header: profileField(MESSAGES.badHeader, (v): v is string => typeof v === 'string'),
+};
+
 // The profile: the first-run page sends name, birthday and gender; profile editing adds the avatar.
 // Gender codes: 1 she, 2 he, 0 they. A profile with all three is complete ("profileStatus" 1).
-defineRoute('POST', 'users/update', (ctx) => {
-  const body = bodyOf(ctx);
-  const fields: NewUser = {};
-  if (body.nickname !== undefined) {
-    if (typeof body.nickname !== 'string' || body.nickname === '' || body.nickname.length > 50)
-      throw new ApiFailure(MESSAGES.badNickname);
-    fields.nickname = body.nickname;
-  }
-  if (body.birthday !== undefined) {
-    if (typeof body.birthday !== 'string' || !validBirthday(body.birthday))
-      throw new ApiFailure(MESSAGES.badBirthday);
-    fields.birthday = body.birthday;
-  }
-  if (body.gender !== undefined) {
-    if (!Number.isInteger(body.gender) || (body.gender as number) < 0 || (body.gender as number) > 2)
-      throw new ApiFailure(MESSAGES.badGender);
-    fields.gender = body.gender as number;
-  }
-  if (body.header !== undefined) {
-    if (typeof body.header !== 'string') throw new ApiFailure(MESSAGES.badHeader);
-    fields.header = body.header;
-  }
-  const user = ctx.user!;
-  const next = { ...user, ...fields };
-  if (next.nickname !== '' && next.birthday !== null && next.gender !== null) fields.profileStatus = 1;
-  return userRecord(updateUser(ctx.emu, user.id, fields)!);
-});
+loginRoutes.post(
+  '/users/update',
+  serve({ body: profileFields }, (ctx) => {
+    const { nickname, birthday, gender, header } = ctx.body;
+    const fields: NewUser = {};
+    if (nickname !== undefined) fields.nickname = nickname;
+    if (birthday !== undefined) fields.birthday = birthday;
+    if (gender !== undefined) fields.gender = gender;
+    if (header !== undefined) fields.header = header;
+    const user = ctx.user!;
+    const next = { ...user, ...fields };
+    if (next.nickname !== '' && next.birthday !== null && next.gender !== null) fields.profileStatus = 1;
+    return userRecord(updateUser(ctx.emu, user.id, fields)!);
+  }),
+);

@@ -9,8 +9,10 @@ import {
   dailyProgressOf,
   signDaysOf,
 } from '../data/rewards';
-import { defineRoute } from '../protocol';
 import { updateUser } from '../users';
+import { serve, serviceArea } from '../service';
+
+export const mineRoutes = serviceArea();
 
 // ---------- statistics ----------
 
@@ -36,7 +38,10 @@ export function statisticsOf(emu: Emulator, userId: number): Record<StatisticNam
   };
 }
 
-defineRoute('GET', 'aiRolecard/getCurUserStatistic', ({ emu, user }) => statisticsOf(emu, user!.id));
+mineRoutes.get(
+  '/aiRolecard/getCurUserStatistic',
+  serve({}, ({ emu, user }) => statisticsOf(emu, user!.id)),
+);
 
 // ---------- deleting the account ----------
 
@@ -48,10 +53,13 @@ export function deleteAccount(emu: Emulator, userId: number): void {
   updateUser(emu, userId, { deleted: 1, email: null, passwordHash: null, deviceId: null });
 }
 
-defineRoute('POST', 'users/delete', ({ emu, user }) => {
-  deleteAccount(emu, user!.id);
-  return null;
-});
+mineRoutes.post(
+  '/users/delete',
+  serve({}, ({ emu, user }) => {
+    deleteAccount(emu, user!.id);
+    return null;
+  }),
+);
 
 export { pictureExtension, UPLOAD_MESSAGES, uploadRefusal } from './files';
 
@@ -141,6 +149,15 @@ export function adDayViewConfig(
   };
 }
 
-defineRoute('GET', 'task/listDailyTask', ({ emu, user }) => dailyTasks(emu, user!.id));
-defineRoute('GET', 'sign/getSignInfo', ({ emu, user }) => signInfo(emu, user!.id));
-defineRoute('GET', 'ad/adDayViewConfig', ({ emu, user }) => adDayViewConfig(emu, user!.id));
+mineRoutes.get(
+  '/task/listDailyTask',
+  serve({}, ({ emu, user }) => dailyTasks(emu, user!.id)),
+);
+mineRoutes.get(
+  '/sign/getSignInfo',
+  serve({}, ({ emu, user }) => signInfo(emu, user!.id)),
+);
+mineRoutes.get(
+  '/ad/adDayViewConfig',
+  serve({}, ({ emu, user }) => adDayViewConfig(emu, user!.id)),
+);

@@ -4,7 +4,7 @@
 // uploaded or a picture of the character's album, and a background a picture of the album.
 import { withFileUrls } from '../catalogue';
 import { type FriendRow, friendOf } from '../chatStore';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import {
   ownDetailsFor,
   pageOwnCharacters,
@@ -12,9 +12,12 @@ import {
   saveOwnDetails,
   updateOwnCharacter,
 } from '../data/creations';
-import { filePathOf, NAME_REQUIRED, recordOf } from './create';
+import { filePathOf, NAME_REQUIRED, picturePaths, recordOf } from './create';
 import { uploadedBy } from './files';
-import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+import { type Field, field, idOf, INVALID, originOf } from '../fields';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const ownCharactersRoutes = serviceArea();
 
 export const CHARACTER_NOT_FOUND = 'Character not found';
 export const PICTURE_NOT_FOUND = 'Picture not found';
@@ -32,28 +35,49 @@ function ownCharacterOf(ctx: RouteContext, id: unknown): FriendRow {
 
 const detailsOf = (ctx: RouteContext, friend: FriendRow) => ownDetailsFor(ctx.emu, ctx.user!.id, friend);
 
-function pageNumber(value: unknown, fallback: number, max: number): number {
-  if (value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) throw new ApiFailure(INVALID);
-  return Math.min(value, max);
-}
+const pageNumber =
+  (fallback: number, max: number): Field<number> =>
+  (value) => {
+    if (value === undefined) return fallback;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) throw new ApiFailure(INVALID);
+    return Math.min(value, max);
+  };
 
 // Newest first; "source" names the calling screen and changes nothing.
-defineRoute('POST', 'aiFriend/listMyAiFriendInfo', (ctx) => {
-  const body = bodyOf(ctx);
-  const page = pageNumber(body.page, 1, Number.MAX_SAFE_INTEGER);
-  const size = pageNumber(body.size, 10, MAX_PAGE_SIZE);
-  const { rows, total } = pageOwnCharacters(ctx.emu, ctx.user!.id, page, size);
-  return { data: rows.map((r) => recordOf(ctx, r)), totalElements: total };
-});
+ownCharactersRoutes.post(
+  '/aiFriend/listMyAiFriendInfo',
+  serve(
+    { body: { page: pageNumber(1, Number.MAX_SAFE_INTEGER), size: pageNumber(10, MAX_PAGE_SIZE) } },
+    (ctx) => {
+      const { page, size } = ctx.body;
+      const { rows, total } = pageOwnCharacters(ctx.emu, ctx.user!.id, page, size);
+      return { data: rows.map((r) => recordOf(ctx, r)), totalElements: total };
+    },
+  ),
+);
 
-function editedText(body: Record<string, unknown>, key: keyof typeof TEXT_LIMITS, old: string): string {
-  const value = body[key];
-  if (value === undefined || value === null) return old;
-  if (typeof value !== 'string') throw new ApiFailure(INVALID);
-  if (value.length > TEXT_LIMITS[key]) throw new ApiFailure(TEXT_TOO_LONG);
-  return value;
-}
+/** An edited text: absent (undefined) keeps the old one. */
+const editedText =
+  (key: keyof typeof TEXT_LIMITS): Field<string | undefined> =>
+  (value) => {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw new ApiFailure(INVALID);
+    if (value.length > TEXT_LIMITS[key]) throw new ApiFailure(TEXT_TOO_LONG);
+    return value;
+  };
+
+/** The editable keys; ids, counters, the voice and the owner in the body are not read. */
+const editFields = {
+  aiFriendInfoId: field.raw,
+  id: field.raw,
+  nickName: editedText('nickName'),
+  introduction: editedText('introduction'),
+  greeting: editedText('greeting'),
+  context: editedText('context'),
+  header: field.raw,
+  chatBackgroundUrl: field.raw,
+  publicStatus: field.raw,
+};
 
 /**
  * A picture address of an edit as its "/files/..." path: the old one, or one that `allowed` takes. An
@@ -68,55 +92,63 @@ function editedPicture(value: unknown, old: string, allowed: (path: string) => b
 }
 
 // Only the editable keys are read; ids, counters, the voice and the owner in the body are ignored.
-defineRoute('POST', 'aiFriend/editFriendInfo', (ctx) => {
-  const body = bodyOf(ctx);
-  const { emu } = ctx;
-  const friend = ownCharacterOf(ctx, body.aiFriendInfoId ?? body.id);
-  const details = detailsOf(ctx, friend);
-  const nickName = editedText(body, 'nickName', friend.nickName);
-  if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
-  const inAlbum = (path: string) => details.albums.includes(path);
-  const uploaded = (path: string) =>
-    path.startsWith('/files/') && uploadedBy(emu, ctx.user!.id, path.slice('/files/'.length));
-  const header = editedPicture(body.header, friend.header, (p) => uploaded(p) || inAlbum(p));
-  const background = editedPicture(body.chatBackgroundUrl, friend.chatBackgroundUrl, inAlbum);
-  const publicStatus =
-    body.publicStatus === undefined ? details.publicStatus : body.publicStatus === 0 ? 0 : 1;
-  const changed = {
-    nickName,
-    introduction: editedText(body, 'introduction', friend.introduction),
-    greeting: editedText(body, 'greeting', friend.greeting),
-    header,
-    // The thumbnail follows a new avatar.
-    sHeader: header === friend.header ? friend.sHeader : header,
-    chatBackgroundUrl: background,
-  };
-  const context = editedText(body, 'context', details.context);
-  emu.db.transaction(() => {
-    updateOwnCharacter(emu, ctx.user!.id, friend.id, changed);
-    saveOwnDetails(emu, ctx.user!.id, friend.id, { ...details, publicStatus, context });
-  })();
-  return recordOf(ctx, friendOf(emu, ctx.user!.id, friend.id)!);
-});
+ownCharactersRoutes.post(
+  '/aiFriend/editFriendInfo',
+  serve({ body: editFields }, (ctx) => {
+    const { body, emu } = ctx;
+    const friend = ownCharacterOf(ctx, body.aiFriendInfoId ?? body.id);
+    const details = detailsOf(ctx, friend);
+    const nickName = body.nickName ?? friend.nickName;
+    if (nickName.trim() === '') throw new ApiFailure(NAME_REQUIRED);
+    const inAlbum = (path: string) => details.albums.includes(path);
+    const uploaded = (path: string) =>
+      path.startsWith('/files/') && uploadedBy(emu, ctx.user!.id, path.slice('/files/'.length));
+    const header = editedPicture(body.header, friend.header, (p) => uploaded(p) || inAlbum(p));
+    const background = editedPicture(body.chatBackgroundUrl, friend.chatBackgroundUrl, inAlbum);
+    const publicStatus =
+      body.publicStatus === undefined ? details.publicStatus : body.publicStatus === 0 ? 0 : 1;
+    const changed = {
+      nickName,
+      introduction: body.introduction ?? friend.introduction,
+      greeting: body.greeting ?? friend.greeting,
+      header,
+      // The thumbnail follows a new avatar.
+      sHeader: header === friend.header ? friend.sHeader : header,
+      chatBackgroundUrl: background,
+    };
+    const context = body.context ?? details.context;
+    emu.db.transaction(() => {
+      updateOwnCharacter(emu, ctx.user!.id, friend.id, changed);
+      saveOwnDetails(emu, ctx.user!.id, friend.id, { ...details, publicStatus, context });
+    })();
+    return recordOf(ctx, friendOf(emu, ctx.user!.id, friend.id)!);
+  }),
+);
 
 // "listLevel" names kinds of album picture; every picture of these albums is of the one kind.
-defineRoute('POST', 'aiFriend/listAiFriendAlbums', (ctx) => {
-  const friend = ownCharacterOf(ctx, bodyOf(ctx).aiFriendInfoId);
-  const data = detailsOf(ctx, friend).albums.map((p) => ({ imageUrl: p, sImageUrl: p }));
-  return withFileUrls({ data, totalElements: data.length }, originOf(ctx));
-});
+ownCharactersRoutes.post(
+  '/aiFriend/listAiFriendAlbums',
+  serve({ body: { aiFriendInfoId: field.raw } }, (ctx) => {
+    const friend = ownCharacterOf(ctx, ctx.body.aiFriendInfoId);
+    const data = detailsOf(ctx, friend).albums.map((p) => ({ imageUrl: p, sImageUrl: p }));
+    return withFileUrls({ data, totalElements: data.length }, originOf(ctx));
+  }),
+);
 
 // Adds pictures this account's text-to-image tasks drew; a picture already in the album stays once.
-defineRoute('POST', 'aiFriend/addAiFriendAlbums', (ctx) => {
-  const body = bodyOf(ctx);
-  const friend = ownCharacterOf(ctx, body.aiFriendInfoId);
-  const urls = (Array.isArray(body.listUrl) ? body.listUrl : []).map(filePathOf);
-  if (urls.length === 0) throw new ApiFailure(INVALID);
-  const drawn = picturesOf(ctx.emu, ctx.user!.id);
-  if (urls.some((p) => !drawn.has(p))) throw new ApiFailure(PICTURE_NOT_FOUND);
-  const details = detailsOf(ctx, friend);
-  const album = details.albums;
-  const next = [...album, ...urls.filter((p, i) => !album.includes(p) && urls.indexOf(p) === i)];
-  saveOwnDetails(ctx.emu, ctx.user!.id, friend.id, { ...details, albums: next });
-  return withFileUrls({ data: next.map((p) => ({ imageUrl: p, sImageUrl: p })) }, originOf(ctx));
-});
+ownCharactersRoutes.post(
+  '/aiFriend/addAiFriendAlbums',
+  serve({ body: { aiFriendInfoId: field.raw, listUrl: picturePaths } }, (ctx) => {
+    const { body } = ctx;
+    const friend = ownCharacterOf(ctx, body.aiFriendInfoId);
+    const urls = body.listUrl;
+    if (urls.length === 0) throw new ApiFailure(INVALID);
+    const drawn = picturesOf(ctx.emu, ctx.user!.id);
+    if (urls.some((p) => !drawn.has(p))) throw new ApiFailure(PICTURE_NOT_FOUND);
+    const details = detailsOf(ctx, friend);
+    const album = details.albums;
+    const next = [...album, ...urls.filter((p, i) => !album.includes(p) && urls.indexOf(p) === i)];
+    saveOwnDetails(ctx.emu, ctx.user!.id, friend.id, { ...details, albums: next });
+    return withFileUrls({ data: next.map((p) => ({ imageUrl: p, sImageUrl: p })) }, originOf(ctx));
+  }),
+);

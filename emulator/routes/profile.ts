@@ -17,10 +17,13 @@ import {
 } from '../catalogue';
 import { type FriendRow, friendOf, friendOfConfig, setFriendVoice, startFriend } from '../chatStore';
 import { addUnlock, hasUnlocked, saveTargetScene, storedTargetScene, type UnlockKind } from '../data/unlocks';
-import { ApiFailure, defineRoute, type RouteContext } from '../protocol';
+import { ApiFailure } from '../protocol';
 import { updateUser, userById } from '../users';
 import { setFollowing } from './home';
-import { bodyOf, idOf, INVALID, originOf } from './requestParts';
+import { field, idOf, INVALID, originOf } from '../fields';
+import { type RouteContext, serve, serviceArea } from '../service';
+
+export const profileRoutes = serviceArea();
 
 export const NOT_ENOUGH_GEMS = 'Not enough gems, please top up first';
 export const SCENE_LOCKED = 'Please unlock this story first';
@@ -30,14 +33,14 @@ export const VOICE_LOCKED = 'Please unlock this voice first';
 export const UNLOCKED_NOW = 1;
 export const UNLOCKED_ALREADY = 2;
 
-function roleOf(ctx: RouteContext, id: unknown): RoleRecord {
-  const role = getRole(ctx.emu.db, idOf(id));
+function roleOf(ctx: RouteContext, id: number): RoleRecord {
+  const role = getRole(ctx.emu.db, id);
   if (!role) throw new ApiFailure('Character not found');
   return role;
 }
 
-function conversationOf(ctx: RouteContext, id: unknown): FriendRow {
-  const friend = friendOf(ctx.emu, ctx.user!.id, idOf(id));
+function conversationOf(ctx: RouteContext, id: number): FriendRow {
+  const friend = friendOf(ctx.emu, ctx.user!.id, id);
   if (!friend) throw new ApiFailure('Conversation not found');
   return friend;
 }
@@ -89,74 +92,98 @@ function scenesFor(ctx: RouteContext, roleInfoId: number): Record<string, unknow
 }
 
 // The answer's data is the list itself. A character with no scenes (or one the account made) has none.
-defineRoute('POST', 'aiFriend/findSceneListByAiFriendConfigId', (ctx) => {
-  const id = idOf(bodyOf(ctx).aiFriendConfigId);
-  return withFileUrls(scenesFor(ctx, id), originOf(ctx));
-});
+profileRoutes.post(
+  '/aiFriend/findSceneListByAiFriendConfigId',
+  serve({ body: { aiFriendConfigId: field.id } }, (ctx) => {
+    const id = ctx.body.aiFriendConfigId;
+    return withFileUrls(scenesFor(ctx, id), originOf(ctx));
+  }),
+);
 
-defineRoute('POST', 'ai/info/zento-/unlockAiScene', (ctx) => {
-  const body = bodyOf(ctx);
-  const { emu } = ctx;
-  const scene = getScene(emu.db, idOf(body.aiFriendConfigSceneId));
-  if (!scene || scene.roleInfoId !== idOf(body.aiFriendConfigId)) throw new ApiFailure('Story not found');
-  return unlock(ctx, 'scene', scene);
-});
+profileRoutes.post(
+  '/ai/info/zento-/unlockAiScene',
+  serve({ body: { aiFriendConfigSceneId: field.id, aiFriendConfigId: field.id } }, (ctx) => {
+    const { body } = ctx;
+    const { emu } = ctx;
+    const scene = getScene(emu.db, body.aiFriendConfigSceneId);
+    if (!scene || scene.roleInfoId !== body.aiFriendConfigId) throw new ApiFailure('Story not found');
+    return unlock(ctx, 'scene', scene);
+  }),
+);
 
 /**
  * Makes a story the one the account is in with its character. A scene names its character; the
  * character's own start (scene 0) needs "aiFriendConfigId" beside it, or, for a character of the
  * account's own (which has no stories but its start), "aiFriendInfoId". A locked story is refused.
  */
-defineRoute('POST', 'ai/info/zento-/saveTargetParallel', (ctx) => {
-  const body = bodyOf(ctx);
-  const { emu } = ctx;
-  const userId = ctx.user!.id;
-  const raw = body.aiFriendConfigSceneId;
-  let roleInfoId: number;
-  let sceneId = 0;
-  if (raw === 0 || raw === '0') {
-    if (body.aiFriendConfigId !== undefined) {
-      roleInfoId = roleOf(ctx, body.aiFriendConfigId).roleInfoId;
-    } else if (body.aiFriendInfoId !== undefined) {
-      const friend = friendOf(emu, userId, idOf(body.aiFriendInfoId));
-      if (!friend) throw new ApiFailure('Character not found');
-      // A character of the account's own has its start and no other story: nothing to remember.
-      if (friend.configId === null) return { aiFriendConfigSceneId: 0, aiFriendInfoId: friend.id };
-      roleInfoId = friend.configId;
-    } else {
-      throw new ApiFailure(INVALID);
-    }
-  } else {
-    const scene = getScene(emu.db, idOf(raw));
-    if (!scene) throw new ApiFailure('Story not found');
-    if (body.aiFriendConfigId !== undefined && idOf(body.aiFriendConfigId) !== scene.roleInfoId)
-      throw new ApiFailure('Story not found');
-    if (!sceneOpenTo(emu, userId, scene)) throw new ApiFailure(SCENE_LOCKED);
-    roleInfoId = scene.roleInfoId;
-    sceneId = scene.id;
-  }
-  saveTargetScene(emu, userId, roleInfoId, sceneId);
-  return { aiFriendConfigSceneId: sceneId, aiFriendConfigId: roleInfoId };
-});
+profileRoutes.post(
+  '/ai/info/zento-/saveTargetParallel',
+  serve(
+    {
+      body: {
+        aiFriendConfigSceneId: field.raw,
+        aiFriendConfigId: field.optional(field.id),
+        aiFriendInfoId: field.optional(field.id),
+      },
+    },
+    (ctx) => {
+      const { body } = ctx;
+      const { emu } = ctx;
+      const userId = ctx.user!.id;
+      const raw = body.aiFriendConfigSceneId;
+      let roleInfoId: number;
+      let sceneId = 0;
+      if (raw === 0 || raw === '0') {
+        if (body.aiFriendConfigId !== undefined) {
+          roleInfoId = roleOf(ctx, body.aiFriendConfigId).roleInfoId;
+        } else if (body.aiFriendInfoId !== undefined) {
+          const friend = friendOf(emu, userId, body.aiFriendInfoId);
+          if (!friend) throw new ApiFailure('Character not found');
+          // A character of the account's own has its start and no other story: nothing to remember.
+          if (friend.configId === null) return { aiFriendConfigSceneId: 0, aiFriendInfoId: friend.id };
+          roleInfoId = friend.configId;
+        } else {
+          throw new ApiFailure(INVALID);
+        }
+      } else {
+        const scene = getScene(emu.db, idOf(raw));
+        if (!scene) throw new ApiFailure('Story not found');
+        if (body.aiFriendConfigId !== undefined && body.aiFriendConfigId !== scene.roleInfoId)
+          throw new ApiFailure('Story not found');
+        if (!sceneOpenTo(emu, userId, scene)) throw new ApiFailure(SCENE_LOCKED);
+        roleInfoId = scene.roleInfoId;
+        sceneId = scene.id;
+      }
+      saveTargetScene(emu, userId, roleInfoId, sceneId);
+      return { aiFriendConfigSceneId: sceneId, aiFriendConfigId: roleInfoId };
+    },
+  ),
+);
 
 /** The story of one of the account's conversations: the chosen scene, or the character's own start. */
-defineRoute('POST', 'ai/info/zento-/g6ChatScren', (ctx) => {
-  const friend = conversationOf(ctx, bodyOf(ctx).aiFriendInfoId);
-  const sceneId = friend.configId === null ? 0 : targetSceneOf(ctx.emu, ctx.user!.id, friend.configId);
-  const scene = sceneId === 0 ? null : getScene(ctx.emu.db, sceneId);
-  const greeting = scene
-    ? { id: scene.id, name: scene.name, introduction: scene.introduction, greeting: scene.greeting }
-    : { id: 0, name: friend.nickName, introduction: friend.introduction, greeting: friend.greeting };
-  return { aiFriendInfoId: friend.id, greeting };
-});
+profileRoutes.post(
+  '/ai/info/zento-/g6ChatScren',
+  serve({ body: { aiFriendInfoId: field.id } }, (ctx) => {
+    const friend = conversationOf(ctx, ctx.body.aiFriendInfoId);
+    const sceneId = friend.configId === null ? 0 : targetSceneOf(ctx.emu, ctx.user!.id, friend.configId);
+    const scene = sceneId === 0 ? null : getScene(ctx.emu.db, sceneId);
+    const greeting = scene
+      ? { id: scene.id, name: scene.name, introduction: scene.introduction, greeting: scene.greeting }
+      : { id: 0, name: friend.nickName, introduction: friend.introduction, greeting: friend.greeting };
+    return { aiFriendInfoId: friend.id, greeting };
+  }),
+);
 
 // ---------- following ----------
 
-defineRoute('POST', 'aiRolecard/unFollowRole', (ctx) => {
-  const roleInfoId = idOf(bodyOf(ctx).roleInfoId);
-  if (!setFollowing(ctx.emu, ctx.user!.id, roleInfoId, false)) throw new ApiFailure('Character not found');
-  return { roleInfoId, followStatus: 0 };
-});
+profileRoutes.post(
+  '/aiRolecard/unFollowRole',
+  serve({ body: { roleInfoId: field.id } }, (ctx) => {
+    const { roleInfoId } = ctx.body;
+    if (!setFollowing(ctx.emu, ctx.user!.id, roleInfoId, false)) throw new ApiFailure('Character not found');
+    return { roleInfoId, followStatus: 0 };
+  }),
+);
 
 // ---------- voices ----------
 
@@ -178,8 +205,8 @@ function voiceList(ctx: RouteContext, current: number | null, gender?: number): 
   return withFileUrls({ data, totalElements: data.length }, originOf(ctx));
 }
 
-function voiceOf(ctx: RouteContext, id: unknown): VoiceRecord {
-  const voice = getVoice(ctx.emu.db, idOf(id));
+function voiceOf(ctx: RouteContext, id: number): VoiceRecord {
+  const voice = getVoice(ctx.emu.db, id);
   if (!voice) throw new ApiFailure('Voice not found');
   return voice;
 }
@@ -190,62 +217,86 @@ function setVoice(ctx: RouteContext, friend: FriendRow, voice: VoiceRecord): Rec
   return { voiceId: voice.id };
 }
 
-defineRoute('POST', 'aiRolecard/listConfigVoice', (ctx) => {
-  const role = roleOf(ctx, bodyOf(ctx).aiRoleInfoId);
-  return voiceList(ctx, roleVoiceOf(ctx.emu, ctx.user!.id, role));
-});
+profileRoutes.post(
+  '/aiRolecard/listConfigVoice',
+  serve({ body: { aiRoleInfoId: field.id } }, (ctx) => {
+    const role = roleOf(ctx, ctx.body.aiRoleInfoId);
+    return voiceList(ctx, roleVoiceOf(ctx.emu, ctx.user!.id, role));
+  }),
+);
 
 // Without a character (one being created) the list is the voices of the gender asked for.
-defineRoute('POST', 'aiFriend/listConfigVoice', (ctx) => {
-  const body = bodyOf(ctx);
-  if (body.aiFriendInfoId === undefined) return voiceList(ctx, null, body.gender === 1 ? 1 : 2);
-  const friend = conversationOf(ctx, body.aiFriendInfoId);
-  return voiceList(ctx, friend.voiceId);
-});
+profileRoutes.post(
+  '/aiFriend/listConfigVoice',
+  serve({ body: { aiFriendInfoId: field.optional(field.id), gender: field.raw } }, (ctx) => {
+    const { body } = ctx;
+    if (body.aiFriendInfoId === undefined) return voiceList(ctx, null, body.gender === 1 ? 1 : 2);
+    const friend = conversationOf(ctx, body.aiFriendInfoId);
+    return voiceList(ctx, friend.voiceId);
+  }),
+);
 
-defineRoute('POST', 'aiRolecard/tryListenConfigVoice', (ctx) => {
-  const voice = voiceOf(ctx, bodyOf(ctx).voiceId);
-  return { voiceUrl: withFileUrls(voice.voiceUrl, originOf(ctx)) };
-});
+profileRoutes.post(
+  '/aiRolecard/tryListenConfigVoice',
+  serve({ body: { voiceId: field.id } }, (ctx) => {
+    const voice = voiceOf(ctx, ctx.body.voiceId);
+    return { voiceUrl: withFileUrls(voice.voiceUrl, originOf(ctx)) };
+  }),
+);
 
-defineRoute('POST', 'aiRolecard/unlockRoleVoice', (ctx) => {
-  const body = bodyOf(ctx);
-  roleOf(ctx, body.roleInfoId);
-  return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
-});
+profileRoutes.post(
+  '/aiRolecard/unlockRoleVoice',
+  serve({ body: { roleInfoId: field.id, voiceId: field.id } }, (ctx) => {
+    const { body } = ctx;
+    roleOf(ctx, body.roleInfoId);
+    return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
+  }),
+);
 
 // Voices unlock for the account; a character being created has no id yet.
-defineRoute('POST', 'aiFriend/unlockFriendVoice', (ctx) => {
-  const body = bodyOf(ctx);
-  if (body.aiFriendInfoId !== undefined) conversationOf(ctx, body.aiFriendInfoId);
-  return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
-});
+profileRoutes.post(
+  '/aiFriend/unlockFriendVoice',
+  serve({ body: { aiFriendInfoId: field.optional(field.id), voiceId: field.id } }, (ctx) => {
+    const { body } = ctx;
+    if (body.aiFriendInfoId !== undefined) conversationOf(ctx, body.aiFriendInfoId);
+    return unlock(ctx, 'voice', voiceOf(ctx, body.voiceId));
+  }),
+);
 
 // A catalogue character's voice is the account's own setting: it lives on the account's conversation
 // with the character, which starts here when there is none yet.
-defineRoute('POST', 'aiRolecard/changeRoleVoice', (ctx) => {
-  const body = bodyOf(ctx);
-  const role = roleOf(ctx, body.roleInfoId);
-  const voice = voiceOf(ctx, body.voiceId);
-  if (!voiceOpenTo(ctx.emu, ctx.user!.id, voice)) throw new ApiFailure(VOICE_LOCKED);
-  return setVoice(ctx, startFriend(ctx.emu, ctx.user!.id, role), voice);
-});
+profileRoutes.post(
+  '/aiRolecard/changeRoleVoice',
+  serve({ body: { roleInfoId: field.id, voiceId: field.id } }, (ctx) => {
+    const { body } = ctx;
+    const role = roleOf(ctx, body.roleInfoId);
+    const voice = voiceOf(ctx, body.voiceId);
+    if (!voiceOpenTo(ctx.emu, ctx.user!.id, voice)) throw new ApiFailure(VOICE_LOCKED);
+    return setVoice(ctx, startFriend(ctx.emu, ctx.user!.id, role), voice);
+  }),
+);
 
-defineRoute('POST', 'aiFriend/changeFriendVoice', (ctx) => {
-  const body = bodyOf(ctx);
-  const friend = conversationOf(ctx, body.aiFriendInfoId);
-  return setVoice(ctx, friend, voiceOf(ctx, body.voiceId));
-});
+profileRoutes.post(
+  '/aiFriend/changeFriendVoice',
+  serve({ body: { aiFriendInfoId: field.id, voiceId: field.id } }, (ctx) => {
+    const { body } = ctx;
+    const friend = conversationOf(ctx, body.aiFriendInfoId);
+    return setVoice(ctx, friend, voiceOf(ctx, body.voiceId));
+  }),
+);
 
 /**
  * A catalogue character's greeting, spoken with the voice it has for the account: its own recording,
  * or the sample of the voice the account set; nothing for a character without a voice.
  */
-defineRoute('POST', 'aiRolecard/playRoleHelloVoice', (ctx) => {
-  const role = roleOf(ctx, bodyOf(ctx).roleInfoId);
-  const voiceId = roleVoiceOf(ctx.emu, ctx.user!.id, role);
-  let url: string | undefined;
-  if (voiceId !== null && voiceId !== role.voiceId) url = getVoice(ctx.emu.db, voiceId)?.voiceUrl;
-  else url = role.greetingVoiceUrl;
-  return url ? { voiceUrl: withFileUrls(url, originOf(ctx)) } : {};
-});
+profileRoutes.post(
+  '/aiRolecard/playRoleHelloVoice',
+  serve({ body: { roleInfoId: field.id } }, (ctx) => {
+    const role = roleOf(ctx, ctx.body.roleInfoId);
+    const voiceId = roleVoiceOf(ctx.emu, ctx.user!.id, role);
+    let url: string | undefined;
+    if (voiceId !== null && voiceId !== role.voiceId) url = getVoice(ctx.emu.db, voiceId)?.voiceUrl;
+    else url = role.greetingVoiceUrl;
+    return url ? { voiceUrl: withFileUrls(url, originOf(ctx)) } : {};
+  }),
+);

@@ -3,7 +3,7 @@
 // Days follow the emulator's clock, so a test can move to tomorrow.
 import type { Emulator } from '../app';
 import { featureSettings } from '../config';
-import { ApiFailure, defineRoute } from '../protocol';
+import { ApiFailure } from '../protocol';
 import {
   bindInvite,
   claimDailyTask,
@@ -26,7 +26,10 @@ import {
   recordSignIn,
   signInfo,
 } from './mine';
-import { bodyOf } from './requestParts';
+import { field } from '../fields';
+import { serve, serviceArea } from '../service';
+
+export const rewardsRoutes = serviceArea();
 
 export const ALREADY_SIGNED = 'You have already checked in today';
 export const TASK_NOT_DONE = 'The task is not finished yet';
@@ -55,74 +58,89 @@ const today = (emu: Emulator) => dayOf(emu.controls.now());
 
 // ---------- check-in ----------
 
-defineRoute('POST', 'sign/signReward', ({ emu, user }) => {
-  const info = signInfo(emu, user!.id) as {
-    curSignDay: number;
-    signData: { day: number; rewardGold: number }[];
-  };
-  const entry = info.signData.find((e) => e.day === info.curSignDay);
-  if (!entry || !recordSignIn(emu, user!.id)) throw new ApiFailure(ALREADY_SIGNED);
-  return { amount: addGems(emu, user!.id, entry.rewardGold), rewardGold: entry.rewardGold };
-});
+rewardsRoutes.post(
+  '/sign/signReward',
+  serve({}, ({ emu, user }) => {
+    const info = signInfo(emu, user!.id) as {
+      curSignDay: number;
+      signData: { day: number; rewardGold: number }[];
+    };
+    const entry = info.signData.find((e) => e.day === info.curSignDay);
+    if (!entry || !recordSignIn(emu, user!.id)) throw new ApiFailure(ALREADY_SIGNED);
+    return { amount: addGems(emu, user!.id, entry.rewardGold), rewardGold: entry.rewardGold };
+  }),
+);
 
 // ---------- daily tasks ----------
 
-defineRoute('POST', 'task/reward', (ctx) => {
-  const { emu, user } = ctx;
-  const type = bodyOf(ctx).type;
-  const task = dailyTasks(emu, user!.id).find((t) => t.type === type);
-  if (!task) throw new ApiFailure('Task not found');
-  if (task.status === 2) throw new ApiFailure(TASK_CLAIMED);
-  if (task.status !== 1) throw new ApiFailure(TASK_NOT_DONE);
-  // The claim is recorded first: of two claims at once, only one finds the row unclaimed.
-  if (!claimDailyTask(emu, user!.id, today(emu), type)) throw new ApiFailure(TASK_CLAIMED);
-  const rewardGold = DAILY_TASKS.find((t) => t.type === type)!.rewardGold;
-  return { amount: addGems(emu, user!.id, rewardGold), rewardGold };
-});
+rewardsRoutes.post(
+  '/task/reward',
+  serve({ body: { type: field.raw } }, (ctx) => {
+    const { emu, user } = ctx;
+    const { type } = ctx.body;
+    const task = dailyTasks(emu, user!.id).find((t) => t.type === type);
+    if (!task) throw new ApiFailure('Task not found');
+    if (task.status === 2) throw new ApiFailure(TASK_CLAIMED);
+    if (task.status !== 1) throw new ApiFailure(TASK_NOT_DONE);
+    // The claim is recorded first: of two claims at once, only one finds the row unclaimed.
+    if (!claimDailyTask(emu, user!.id, today(emu), type)) throw new ApiFailure(TASK_CLAIMED);
+    const rewardGold = DAILY_TASKS.find((t) => t.type === type)!.rewardGold;
+    return { amount: addGems(emu, user!.id, rewardGold), rewardGold };
+  }),
+);
 
 // ---------- rewarded ads ----------
 
 /** Seconds that must pass between two rewarded ads of one account. */
 export const adCooldownSeconds = () => featureSettings.zentoRewardedLookTimeSpace;
 
-defineRoute('POST', 'ad/simpleReward', ({ emu, user }) => {
-  const userId = user!.id;
-  const now = emu.controls.now().getTime();
-  const last = lastAdViewAt(emu, userId);
-  if (last !== null && now - last < adCooldownSeconds() * 1000) throw new ApiFailure(AD_TOO_SOON);
-  if (!recordAdView(emu, userId)) throw new ApiFailure(AD_LIMIT_REACHED);
-  setLastAdView(emu, userId, now);
-  const amount = addGems(emu, userId, AD_DAY_LIMIT.rewardGold);
-  return { userAssets: { amount }, dayViewConfig: adDayViewConfig(emu, userId) };
-});
+rewardsRoutes.post(
+  '/ad/simpleReward',
+  serve({}, ({ emu, user }) => {
+    const userId = user!.id;
+    const now = emu.controls.now().getTime();
+    const last = lastAdViewAt(emu, userId);
+    if (last !== null && now - last < adCooldownSeconds() * 1000) throw new ApiFailure(AD_TOO_SOON);
+    if (!recordAdView(emu, userId)) throw new ApiFailure(AD_LIMIT_REACHED);
+    setLastAdView(emu, userId, now);
+    const amount = addGems(emu, userId, AD_DAY_LIMIT.rewardGold);
+    return { userAssets: { amount }, dayViewConfig: adDayViewConfig(emu, userId) };
+  }),
+);
 
 // ---------- invitations ----------
 
-defineRoute('GET', 'invite/generateInviteCode', ({ emu, user }) => ({
-  userId: user!.id,
-  inviteCode: inviteCodeOf(emu, user!.id),
-  rewardGold: INVITE_REWARD,
-  num: invitesOf(emu, user!.id),
-}));
+rewardsRoutes.get(
+  '/invite/generateInviteCode',
+  serve({}, ({ emu, user }) => ({
+    userId: user!.id,
+    inviteCode: inviteCodeOf(emu, user!.id),
+    rewardGold: INVITE_REWARD,
+    num: invitesOf(emu, user!.id),
+  })),
+);
 
-defineRoute('POST', 'invite/reward', (ctx) => {
-  const { emu } = ctx;
-  const userId = ctx.user!.id;
-  const user = userById(emu, userId)!;
-  // Guessing codes is cut off after a few misses a day, before any lookup.
-  if (failedRedeems(emu, userId, today(emu)) >= MAX_FAILED_REDEEMS) throw new ApiFailure(TOO_MANY_TRIES);
-  const raw = bodyOf(ctx).code;
-  const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
-  const refuse = (status: number) => {
-    countFailedRedeem(emu, userId, today(emu));
-    return { status, balance: user.amount };
-  };
-  const inviterId = code ? inviterOfCode(emu, code) : null;
-  const inviter = inviterId === null ? null : userById(emu, inviterId);
-  if (!inviter || inviter.deleted) return refuse(RedeemStatus.unknown);
-  if (inviter.id === userId) return refuse(RedeemStatus.own);
-  if (!bindInvite(emu, userId, inviter.id, emu.controls.now().toISOString()))
-    return refuse(RedeemStatus.used);
-  addGems(emu, inviter.id, INVITE_REWARD);
-  return { status: RedeemStatus.bound, balance: addGems(emu, userId, INVITE_REWARD) };
-});
+rewardsRoutes.post(
+  '/invite/reward',
+  serve({ body: { code: field.raw } }, (ctx) => {
+    const { emu } = ctx;
+    const userId = ctx.user!.id;
+    const user = userById(emu, userId)!;
+    // Guessing codes is cut off after a few misses a day, before any lookup.
+    if (failedRedeems(emu, userId, today(emu)) >= MAX_FAILED_REDEEMS) throw new ApiFailure(TOO_MANY_TRIES);
+    const raw = ctx.body.code;
+    const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
+    const refuse = (status: number) => {
+      countFailedRedeem(emu, userId, today(emu));
+      return { status, balance: user.amount };
+    };
+    const inviterId = code ? inviterOfCode(emu, code) : null;
+    const inviter = inviterId === null ? null : userById(emu, inviterId);
+    if (!inviter || inviter.deleted) return refuse(RedeemStatus.unknown);
+    if (inviter.id === userId) return refuse(RedeemStatus.own);
+    if (!bindInvite(emu, userId, inviter.id, emu.controls.now().toISOString()))
+      return refuse(RedeemStatus.used);
+    addGems(emu, inviter.id, INVITE_REWARD);
+    return { status: RedeemStatus.bound, balance: addGems(emu, userId, INVITE_REWARD) };
+  }),
+);

@@ -1,7 +1,11 @@
 // The signed-in account: its record, its balance and counters.
-import { ApiFailure, type Base, defineRoute } from '../protocol';
+import { ApiFailure, type Base } from '../protocol';
 import { type UserRow, userAssets, userRecord } from '../users';
 import type { Emulator } from '../app';
+import { field } from '../fields';
+import { serve, serviceArea } from '../service';
+
+export const usersRoutes = serviceArea();
 
 /**
  * The account record of a login or detail answer, with "syncUserStatus": 1 on the primary base
@@ -19,19 +23,23 @@ export function accountAnswer(
   };
 }
 
-defineRoute(
-  'GET',
-  'users/detail',
-  ({ emu, user, token, query, base }) => {
+usersRoutes.get(
+  '/users/detail',
+  serve({ encrypt: true, query: { userId: field.raw } }, ({ emu, user, token, query, base }) => {
     // Only the caller's own record: the id asked for must be the token's account.
     if (query.userId !== undefined && Number(query.userId) !== user!.id)
       throw new ApiFailure('User not found');
     return accountAnswer(emu, user!, token, base);
-  },
-  { encrypt: true },
+  }),
 );
 
-defineRoute('GET', 'users/getMyAsset', ({ user }) => userAssets(user!), { encrypt: true });
+usersRoutes.get(
+  '/users/getMyAsset',
+  serve({ encrypt: true }, ({ user }) => userAssets(user!)),
+);
 
 // The account record without the token.
-defineRoute('GET', 'users/getMydetail', ({ user }) => userRecord(user!));
+usersRoutes.get(
+  '/users/getMydetail',
+  serve({}, ({ user }) => userRecord(user!)),
+);

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { rsaDecrypt, unscrambleHeader } from '../../emulator/codec';
 import { agreed } from '../../emulator/config';
 import type { Fault } from '../../emulator/controls';
-import { defineRoute, protocolOf, streamed } from '../../emulator/protocol';
+import { protocolOf, streamed } from '../../emulator/protocol';
+import { overrideRoute } from '../../emulator/service';
 import { putFile, UPLOAD_MESSAGES } from '../../emulator/routes/files';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
 import { createUser } from '../../emulator/users';
@@ -29,19 +30,19 @@ import { recordNavigation } from '../test/routeKit';
 import { signInTo } from '../test/sessionKit';
 
 // Stand-ins for routes that later features own: the client treats these paths specially.
-defineRoute('GET', 'aiRolecard/getRoleInfo', () => ({ roleInfoId: 7 }));
-defineRoute('POST', 'aiRolecard/pageDefaultRole4Chat', () => ({ records: [] }));
-defineRoute('POST', 'aiFriend/chat', ({ body }) => ({ echo: body }));
-defineRoute('POST', 'users/update', ({ body }) => ({ echo: body }));
-defineRoute('POST', 'aiSd/txt2ImgSdPic', ({ body }) => ({ echo: body }));
-defineRoute('GET', 'test/query', ({ query }) => query);
-defineRoute('GET', 'test/nothing', () => null);
-defineRoute('GET', 'test/silentFailure', () => new Response('{"success":false}'));
-defineRoute('GET', 'test/notJson', () => new Response('<html>'));
-defineRoute('GET', 'test/base', ({ base }) => ({ base }));
+overrideRoute('GET', 'aiRolecard/getRoleInfo', () => ({ roleInfoId: 7 }));
+overrideRoute('POST', 'aiRolecard/pageDefaultRole4Chat', () => ({ records: [] }));
+overrideRoute('POST', 'aiFriend/chat', ({ body }) => ({ echo: body }));
+overrideRoute('POST', 'users/update', ({ body }) => ({ echo: body }));
+overrideRoute('POST', 'aiSd/txt2ImgSdPic', ({ body }) => ({ echo: body }));
+overrideRoute('GET', 'test/query', ({ query }) => query);
+overrideRoute('GET', 'test/nothing', () => null);
+overrideRoute('GET', 'test/silentFailure', () => new Response('{"success":false}'));
+overrideRoute('GET', 'test/notJson', () => new Response('<html>'));
+overrideRoute('GET', 'test/base', ({ base }) => ({ base }));
 let streamFinished = false;
 let streamBytes: Uint8Array[] = [];
-defineRoute('POST', 'aiFriend/chatStream', ({ body, base }) =>
+overrideRoute('POST', 'aiFriend/chatStream', ({ body, base }) =>
   streamed(
     (async function* () {
       try {

@@ -314,6 +314,21 @@ describe('the cooldown', () => {
     await vi.advanceTimersByTimeAsync(59_000);
     expect(Pack.lookSignAdTime).toBe(60);
   });
+
+  it('ends with the account that started it: the next account starts a cooldown of its own', async () => {
+    vi.useFakeTimers();
+    Pack.rewardedLookTimeSpace = 60;
+    Pack.lookSignAdTime = 60;
+    Pack.signAdTimer();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(Pack.lookSignAdTime).toBe(50);
+    Pack.resetAdState();
+    expect(Pack.lookSignAdTime).toBe(60);
+    expect(vi.getTimerCount()).toBe(0);
+    Pack.signAdTimer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Pack.lookSignAdTime).toBe(59);
+  });
 });
 
 describe('feature switches', () => {

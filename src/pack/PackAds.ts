@@ -46,20 +46,56 @@ function chatOf(event: AdEvent): { roleId: number; frameCustomFriend: boolean } 
 }
 
 /**
- * The conversation waiting behind an interstitial. The first event that ends the ad opens it; a later
- * one (a failed play followed by a close) finds nothing waiting, so the chat opens once.
+ * The ad state of one signed-in session: whether a conversation waits behind an interstitial, the
+ * rewarded-ad cooldown, and which badge runs still count. Sign-out disposes it and starts a new one.
  */
-let chatWaiting = false;
+class AdSession {
+  /**
+   * The conversation waiting behind an interstitial. The first event that ends the ad opens it; a later
+   * one (a failed play followed by a close) finds nothing waiting, so the chat opens once.
+   */
+  chatWaiting = false;
+  private stopCooldown: Cancel | null = null;
+  private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Starts the cooldown; a second start while it runs is ignored. */
+  startCooldown(): void {
+    if (this.stopCooldown !== null || this.disposed) return;
+    this.stopCooldown = timers.every(1000, () => {
+      packState.lookSignAdTime = packState.lookSignAdTime - 1;
+      if (packState.lookSignAdTime <= 0) this.endCooldown();
+    });
+  }
+
+  private endCooldown(): void {
+    this.stopCooldown?.();
+    this.stopCooldown = null;
+    packState.lookSignAdTime = packState.rewardedLookTimeSpace;
+  }
+
+  /** Nothing waits behind an ad, no cooldown runs on, and no badge run of this session counts. */
+  dispose(): void {
+    this.disposed = true;
+    this.chatWaiting = false;
+    if (this.stopCooldown !== null) this.endCooldown();
+  }
+}
+
+let session = new AdSession();
 
 async function openSingleChat(roleId: number, frameCustomFriend: boolean): Promise<void> {
   await openRoute.push('AiHome', { single: true, roleId, frameCustomFriend });
 }
 
 function openWaitingChat(event: AdEvent): void {
-  if (!chatWaiting) return;
+  if (!session.chatWaiting) return;
   const chat = chatOf(event);
   if (!chat) return;
-  chatWaiting = false;
+  session.chatWaiting = false;
   void openSingleChat(chat.roleId, chat.frameCustomFriend).catch((e) =>
     warn('the chat could not be opened', e),
   );
@@ -123,12 +159,6 @@ function onRewarded(event: AdEvent): void {
 
 const cooldownRuns = () => packState.lookSignAdTime !== packState.rewardedLookTimeSpace;
 
-/** The one cooldown timer; a second start while it runs is ignored. */
-let stopCooldown: Cancel | null = null;
-
-/** Changes at sign-out, so that a badge computed for the account that left is dropped. */
-let accountGeneration = 0;
-
 /**
  * The badge's background refresh asks quietly: a failure is neither shown nor allowed to close an
  * overlay that another step is showing; it only yields null.
@@ -136,7 +166,8 @@ let accountGeneration = 0;
 const backgroundApi = () => new ApiService({ quiet: true });
 
 async function computeBadge(): Promise<void> {
-  const generation = accountGeneration;
+  // A badge computed for an account that left is dropped.
+  const startedIn = session;
   const api = backgroundApi();
   const tasks = await api.get<unknown>(ApiPaths.taskListDailyTask);
   if (tasks === null) return;
@@ -159,7 +190,7 @@ async function computeBadge(): Promise<void> {
     }
   }
   // Overlapping runs: the one that finishes last sets the badge.
-  if (generation === accountGeneration) packState.canSign = badge;
+  if (!startedIn.isDisposed) packState.canSign = badge;
 }
 
 /** The window of interstitial views in "adTimerSpace": when it began and how many ads it requested. */
@@ -199,7 +230,7 @@ export const packAds = {
    */
   async loadInterstitialAd(roleId: number, frameCustomFriend: boolean): Promise<void> {
     void packView.showLoading();
-    chatWaiting = true;
+    session.chatWaiting = true;
     await adSdk.loadInterstitial(settings.interstitialPlacementId, { roleId, frameCustomFriend });
   },
 
@@ -261,15 +292,7 @@ export const packAds = {
    * returns to `rewardedLookTimeSpace` when it reaches 0. Only one cooldown runs at a time.
    */
   signAdTimer(): void {
-    if (stopCooldown !== null) return;
-    stopCooldown = timers.every(1000, () => {
-      packState.lookSignAdTime = packState.lookSignAdTime - 1;
-      if (packState.lookSignAdTime <= 0) {
-        stopCooldown?.();
-        stopCooldown = null;
-        packState.lookSignAdTime = packState.rewardedLookTimeSpace;
-      }
-    });
+    session.startCooldown();
   },
 
   /**
@@ -280,10 +303,13 @@ export const packAds = {
     return computeBadge();
   },
 
-  /** Forgets the account's ad state at sign-out: no chat waits behind an ad, no badge run counts. */
+  /**
+   * Forgets the account's ad state at sign-out: no chat waits behind an ad, the cooldown ends, no badge
+   * run of the account that left counts.
+   */
   resetAdState(): void {
-    chatWaiting = false;
-    accountGeneration++;
+    session.dispose();
+    session = new AdSession();
     packState.canSign = false;
   },
 };

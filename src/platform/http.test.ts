@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningEmulator, startEmulator } from '../../emulator/serve';
-import { defineRoute, protocolOf, streamed } from '../../emulator/protocol';
+import { protocolOf, streamed } from '../../emulator/protocol';
+import { overrideRoute } from '../../emulator/service';
 import { putFile } from '../../emulator/routes/files';
 import { browserHttp, HttpError } from './http';
 
-defineRoute('POST', 'test/slowBody', () => streamed(['0123456789abcdefghij']), { auth: false });
+overrideRoute('POST', 'test/slowBody', () => streamed(['0123456789abcdefghij']), { auth: false });
 
 let emu: RunningEmulator;
 beforeAll(async () => {

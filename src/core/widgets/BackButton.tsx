@@ -1,4 +1,4 @@
-import { nav } from '../navigation';
+import { nav } from '../navigationStack';
 import { u } from '../units';
 import { plainButton } from '../ui/buttons';
 import { backChevron } from './assets';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCards, withFileUrls } from '../../../emulator/catalogue';
-import { defineRoute } from '../../../emulator/protocol';
+import { overrideRoute } from '../../../emulator/service';
 import { nav } from '../../core/navigation';
 import { GACHA_POLL_MS } from '../../chat/CardDraws';
 import { Pack } from '../../pack/Pack';
@@ -20,7 +20,7 @@ let states: AiTenGachaState[] = [];
 let reported = 10;
 
 // The task ends at the first poll, with as many cards as the test asks for.
-defineRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
+overrideRoute('POST', 'aiRolecard/loopGetGochaTask', (ctx) => {
   const cards = getCards(ctx.emu.db, ROLE);
   const listCard = Array.from({ length: reported }, (_, i) => cards[i % cards.length]);
   return {

@@ -114,6 +114,28 @@ describe('the ways in', () => {
     expect(google).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the agreement loads opens no second sheet; a page left meanwhile opens none', async () => {
+    const sheets = () => nav.snapshot().filter((e) => e.route.name === 'AiLoginAlert');
+    await openLogin();
+    fireEvent.click(screen.getByText('Connect Via Guest'));
+    fireEvent.click(screen.getByText('Connect Via Google'));
+    await screen.findByText('EULA');
+    expect(sheets()).toHaveLength(1);
+    fireEvent.click(screen.getByText('Decline'));
+    await flush();
+
+    fireEvent.click(screen.getByText('Connect Via Guest'));
+    act(() => void nav.offAll({ name: 'other', build: () => <p>other</p> }));
+    await flush();
+    expect(sheets()).toHaveLength(0);
+
+    // A new login page loads the agreement again: nothing of the page that left holds it back.
+    act(() => void nav.offAll({ name: 'AILogin', build: () => <AILogin /> }));
+    await flush();
+    fireEvent.click(screen.getByText('Connect Via Email'));
+    expect(await screen.findByText('EULA')).toBeTruthy();
+  });
+
   it('the agreement lies on an opaque panel: the login buttons under it do not show through its text', async () => {
     await openLogin();
     fireEvent.click(screen.getByText('Connect Via Guest'));

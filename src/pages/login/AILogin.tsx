@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, createElement } from 'react';
+import type { CSSProperties } from 'react';
 import { plainButton } from '../../core/ui/buttons';
 import { GOLD_GRADIENT } from '../../core/ui/colors';
-import { nav, useRoute } from '../../core/navigation';
+import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { WebPages, webPageUrl } from '../../pack/ApiPaths';
@@ -11,29 +11,6 @@ import { VideoView } from '../../platform/video';
 import { AILoginState } from './AILoginState';
 
 const FALLBACK_PICTURE = 'document/images/card/gachaloading.png';
-
-// The agreement and the login methods load when a button is first tapped, so that the first page
-// (this one) stays small.
-let agreementLoading = false;
-
-async function showAgreement(googleLogin: boolean, emailLogin: boolean): Promise<void> {
-  // A second tap while the sheet's code loads opens no second sheet.
-  if (agreementLoading) return;
-  agreementLoading = true;
-  let AiLoginAlert: typeof import('./AiLoginAlert')['AiLoginAlert'];
-  try {
-    ({ AiLoginAlert } = await import('./AiLoginAlert'));
-  } finally {
-    agreementLoading = false;
-  }
-  await nav.showBottomSheet(() => createElement(AiLoginAlert, { googleLogin, emailLogin }), {
-    name: 'AiLoginAlert',
-    backgroundColor: 'transparent',
-    isScrollControlled: true,
-    // The agreement scrolls inside the sheet; a drag must not close it.
-    enableDrag: false,
-  });
-}
 
 function openWebPage(path: string): void {
   void urlLauncher.launch(webPageUrl(path));
@@ -120,7 +97,7 @@ export const AILogin = observer(function AILogin() {
           label="Connect Via Google"
           icon="document/images/login/google.png"
           style={{ background: '#FFFFFF', color: '#000000', border: 'none' }}
-          onClick={() => void showAgreement(true, false)}
+          onClick={() => void state.showAgreement(true, false)}
         />
         <LoginButton
           label="Connect Via Email"
@@ -130,13 +107,13 @@ export const AILogin = observer(function AILogin() {
             color: '#000000',
             border: 'none',
           }}
-          onClick={() => void showAgreement(false, true)}
+          onClick={() => void state.showAgreement(false, true)}
         />
         <LoginButton
           label="Connect Via Guest"
           icon="document/images/login/tourist.png"
           style={{ background: 'rgba(0, 0, 0, 0.25)', color: '#FFFFFF', border: '1px solid #FFFFFF' }}
-          onClick={() => void showAgreement(false, false)}
+          onClick={() => void state.showAgreement(false, false)}
         />
       </div>
       <div

@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
 import { Disposables } from '../../core/Disposables';
 import { errorText } from '../../core/errors';
-import type { Route } from '../../core/navigation';
+import { nav, type Route } from '../../core/navigation';
 import { routeObserver } from '../../core/routeObserver';
 import { video, type VideoController } from '../../platform/video';
 
@@ -14,6 +15,8 @@ export class AILoginState {
   /** Set when the video has loaded far enough to show. */
   videoReady = false;
   private readonly disposables = new Disposables();
+  /** Set while the agreement sheet's code loads, so that a second tap opens no second sheet. */
+  private agreementLoading = false;
 
   constructor() {
     makeObservable<AILoginState>(this, {
@@ -52,6 +55,29 @@ export class AILoginState {
   /** True while the video, not the picture, is what the page shows. */
   get showsVideo(): boolean {
     return this.controller !== null && this.videoReady && !this.videoFailed;
+  }
+
+  /**
+   * Shows the agreement before a login method. The agreement and the login methods load when a button
+   * is first tapped, so that the first page (this one) stays small; a page closed meanwhile shows none.
+   */
+  async showAgreement(googleLogin: boolean, emailLogin: boolean): Promise<void> {
+    if (this.agreementLoading) return;
+    this.agreementLoading = true;
+    let AiLoginAlert: typeof import('./AiLoginAlert')['AiLoginAlert'];
+    try {
+      ({ AiLoginAlert } = await import('./AiLoginAlert'));
+    } finally {
+      this.agreementLoading = false;
+    }
+    if (this.disposables.isDisposed) return;
+    await nav.showBottomSheet(() => createElement(AiLoginAlert, { googleLogin, emailLogin }), {
+      name: 'AiLoginAlert',
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+      // The agreement scrolls inside the sheet; a drag must not close it.
+      enableDrag: false,
+    });
   }
 
   /** Follows the page's route: back on top after a pushed page closed, the video plays again. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addMessage, startFriend } from '../../../../emulator/chatStore';
 import { getRole, getScene, withFileUrls } from '../../../../emulator/catalogue';
-import { defineRoute } from '../../../../emulator/protocol';
+import { overrideRoute } from '../../../../emulator/service';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { AISqflite } from '../../../pack/AISqflite';
 import { Pack } from '../../../pack/Pack';
@@ -226,7 +226,7 @@ describe('the scroll of the list', () => {
 
 describe('"Generate Image"', () => {
   let answer: Record<string, unknown> = {};
-  defineRoute('POST', 'aiRolecard/createGochaTask4One', () => answer);
+  overrideRoute('POST', 'aiRolecard/createGochaTask4One', () => answer);
 
   it('starts a draw: a chip for its task, its counters stored', async () => {
     Pack.prefs.put(PrefKeys.ai_drawCards, 30);
