@@ -1,11 +1,27 @@
 // The signed-in account: its record, its balance and counters.
 import { ApiFailure, type Base } from '../protocol';
-import { type UserRow, userAssets, userRecord } from '../users';
-import type { Emulator } from '../app';
+import { type UserRow, updateUser, userAssets, userById, userRecord } from '../users';
+import { type Emulator, onInstall } from '../app';
 import { field } from '../fields';
 import { serve, serviceArea } from '../service';
 
 export const usersRoutes = serviceArea();
+
+/**
+ * A trial account's gems, set by hand: `POST /__emulator/gems` {"uid": the UID the mine page shows,
+ * "amount": a whole number of gems}. The answer is the account's balance.
+ */
+onInstall((emu) => {
+  emu.app.post('/__emulator/gems', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { uid?: unknown; amount?: unknown };
+    const { uid, amount } = body;
+    if (!Number.isSafeInteger(uid) || !Number.isSafeInteger(amount) || (amount as number) < 0)
+      return c.json({ error: 'uid and amount must be whole numbers, amount at least 0' }, 400);
+    if (!userById(emu, uid as number)) return c.json({ error: 'no account with that uid' }, 404);
+    const user = updateUser(emu, uid as number, { amount: amount as number })!;
+    return c.json({ uid: user.id, amount: user.amount });
+  });
+});
 
 /**
  * The account record of a login or detail answer, with "syncUserStatus": 1 on the primary base
