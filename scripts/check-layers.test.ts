@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkLayers, importsOf, layerOf } from './check-layers';
+import { checkLayers, importsOf, layerOf, messageWriters } from './check-layers';
 
 let dirs: string[] = [];
 afterEach(() => {
@@ -129,5 +129,63 @@ describe('reading imports', () => {
     ['root/x.ts', null],
   ])('%s is in the layer %s', (path, layer) => {
     expect(layerOf(path)).toBe(layer);
+  });
+});
+
+describe('the writers of a conversation’s messages', () => {
+  const writer = {
+    'chat/Conversation.ts':
+      'export class Conversation {\n  async update() {\n    this.messages[0] = {};\n    await AISqflite.updateChats(1, 2, {});\n  }\n}\n',
+    'pack/AISqflite.ts': 'export class AISqflite {\n  static async updateChats() {}\n}\n',
+    'chat/Conversation.test.ts':
+      'chatMapList.of(3).messages.unshift({});\nawait AISqflite.insertChat(3, {});\n',
+    'test/chatKit.ts': 'await AISqflite.deleteChat(3);\n',
+    'pages/home/Reader.ts':
+      'const n = chatMapList.of(3).messages.length;\nif (list.messages[0] === x) void AISqflite.getMessage(3, 1);\n// AISqflite.updateChats(3, 1, {});\n',
+  };
+
+  it('passes the conversation, the store, tests and code that only reads', () => {
+    expect(messageWriters(tree(writer))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a statement of the table',
+      'chat/Settling.ts',
+      '\n  await AISqflite.deleteMessage(roleId, msgId);\n',
+      'deleteMessage',
+      2,
+    ],
+    [
+      'a statement by its name in brackets',
+      'pack/ApiService.ts',
+      "AISqflite['updateChats'](1, 2, {});\n",
+      'updateChats',
+      1,
+    ],
+    [
+      'a statement taken off the store',
+      'chat/ChatDraws.ts',
+      'const { getChats, insertChat } = AISqflite;\n',
+      'insertChat',
+      1,
+    ],
+    [
+      'a message added to the list',
+      'chat/ChatDraws.ts',
+      'conversation.messages.unshift(card);\n',
+      'unshift',
+      1,
+    ],
+    [
+      'an entry replaced in the list',
+      'chat/ChatTool.ts',
+      'x;\nconversation.messages[at] = { ...reply };\n',
+      '=',
+      2,
+    ],
+    ['a field of an entry set in place', 'pages/home/Voice.ts', 'c.messages[0].duration = 2;\n', '=', 1],
+  ])('finds %s, with its file and line', (_what, file, text, write, line) => {
+    expect(messageWriters(tree({ ...writer, [file]: text }))).toEqual([{ file, line, write }]);
   });
 });

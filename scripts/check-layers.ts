@@ -1,5 +1,7 @@
 // Fails when a file in src/ imports a layer above its own. Every import counts: static, type-only,
 // `export ... from` and `import()`, since a lazy import still ties the lower layer to the upper one.
+// Fails too when code other than the conversation writes a conversation's messages: the statements
+// of the message table, or the list of messages in memory.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -148,21 +150,69 @@ export function checkLayers(
   return { backEdges, unplaced };
 }
 
+/** The one writer of a conversation's messages, and the store that runs its statements. */
+const MESSAGE_WRITERS = [/^chat\/Conversation\.ts$/, /^pack\/AISqflite[^/]*\.ts$/];
+
+/** The message table's statements that change it. */
+const MESSAGE_STATEMENTS = 'insertChat|insertChats|updateChats|deleteMessage|deleteChat';
+
+const MESSAGE_WRITES = [
+  // AISqflite.updateChats(...), AISqflite['updateChats'], and a statement taken off the store
+  new RegExp(`\\bAISqflite\\s*(?:\\.\\s*|\\[\\s*['"\`])(${MESSAGE_STATEMENTS})\\b`, 'g'),
+  new RegExp(`\\{[^{}]*\\b(${MESSAGE_STATEMENTS})\\b[^{}]*\\}\\s*=\\s*AISqflite\\b`, 'g'),
+  // conversation.messages.unshift(...), conversation.messages[i] = ..., conversation.messages[i].content = ...
+  /\.messages\s*\.\s*(push|unshift|splice|pop|shift|clear|replace|remove|sort|reverse|fill|copyWithin)\s*\(/g,
+  /\.messages\s*\[[^\]]*\]\s*(?:\.\s*\w+\s*)?(=)(?!=)/g,
+];
+
+export interface MessageWrite {
+  file: string;
+  line: number;
+  /** The statement or the list operation. */
+  write: string;
+}
+
+/**
+ * The places of `srcDir` other than the conversation (and the store it calls, and tests) that write a
+ * conversation's messages: a statement of the message table, or a change of the list in memory.
+ */
+export function messageWriters(srcDir: string): MessageWrite[] {
+  const found: MessageWrite[] = [];
+  for (const file of sourcesBelow(srcDir)) {
+    if (isTest(file) || layerOf(file) === 'test' || MESSAGE_WRITERS.some((w) => w.test(file))) continue;
+    const code = withoutComments(readFileSync(join(srcDir, file), 'utf8'));
+    for (const pattern of MESSAGE_WRITES) {
+      for (const m of code.matchAll(pattern)) {
+        found.push({ file, line: code.slice(0, m.index).split('\n').length, write: m[1] });
+      }
+    }
+  }
+  return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+}
+
 function main(): number {
   const srcDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
   const { backEdges, unplaced } = checkLayers(srcDir);
+  const writes = messageWriters(srcDir);
   const shown = (p: string) => relative(process.cwd(), join(srcDir, p)).split(sep).join('/');
   for (const e of backEdges) {
     console.error(`${shown(e.file)}:${e.line}: ${e.fromLayer} imports ${e.toLayer} (${e.imported})`);
   }
   for (const f of unplaced)
     console.error(`${shown(f)}: in no layer; place it in one of ${LAYERS.join(', ')}`);
-  if (backEdges.length + unplaced.length > 0) {
-    console.error(`layers: ${backEdges.length} back edges, ${unplaced.length} files in no layer`);
+  for (const w of writes) {
+    console.error(
+      `${shown(w.file)}:${w.line}: writes a conversation's messages (${w.write}); go through Conversation`,
+    );
+  }
+  if (backEdges.length + unplaced.length + writes.length > 0) {
+    console.error(
+      `layers: ${backEdges.length} back edges, ${unplaced.length} files in no layer, ${writes.length} writers of messages outside Conversation`,
+    );
     console.error(`layers bottom-up: ${LAYERS.join(' < ')}`);
     return 1;
   }
-  console.log('layers: no back edges');
+  console.log('layers: no back edges; messages written by Conversation only');
   return 0;
 }
 

@@ -168,8 +168,7 @@ export class Conversation {
 
   /**
    * The reply being streamed: its entry comes to hold exactly the row's fields, changed in place so that
-   * only that item redraws while pieces arrive. Not stored: the sender stores its pieces itself. False
-   * when the list holds no such entry.
+   * only that item redraws while pieces arrive; not stored. False when the list holds no such entry.
    */
   stream(row: MessageRow): boolean {
     const at = this.indexOf(row.msgId);
@@ -183,8 +182,10 @@ export class Conversation {
     return true;
   }
 
-  /** A message becomes the newest: numbered after the newest listed one, or, when the list is not read
-   * yet, after the stored messages of its scene, and then stored only: the list reads it from there. */
+  /**
+   * A message becomes the newest: numbered after the newest listed one, or, when the list is not read
+   * yet, after the stored messages of its scene, and then stored only: the list reads it from there.
+   */
   async addNewest(row: MessageRow): Promise<void> {
     const sceneId = row.sceneId ?? 0;
     if (this.length === 0) {
@@ -206,8 +207,10 @@ export class Conversation {
     return ChatSeeds.nextMsgId(top ? [top] : [], this.roleId, sceneId);
   }
 
-  /** The server has no voice for the message: its row says so, for the next read; the open list keeps
-   * its pill until then. */
+  /**
+   * The server has no voice for the message: its row says so, for the next read; the open list keeps
+   * its pill until then.
+   */
   async markNoVoice(msgId: number): Promise<void> {
     await AISqflite.updateChats(this.roleId, msgId, { noVoice: true });
   }

@@ -36,7 +36,10 @@ beforeEach(() => {
     },
   });
 });
-afterEach(() => currentVoice.dispose());
+afterEach(() => {
+  currentVoice.dispose();
+  vi.restoreAllMocks();
+});
 
 /** The shared player, made by the first voice. */
 const shared = (): FakeAudioPlayer => platform.players[0];
