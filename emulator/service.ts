@@ -57,7 +57,7 @@ export interface RouteOptions {
 }
 
 /** What a route reads and how it answers. */
-export interface RouteSpec<B extends Fields, Q extends Fields> extends RouteOptions {
+export interface RouteDeclaration<B extends Fields, Q extends Fields> extends RouteOptions {
   /** The fields of the JSON body; the body must be a map when they are declared. */
   body?: B;
   /** The fields of the query. */
@@ -169,18 +169,18 @@ async function run<C>(
  * and the query, read in the order they are declared, and no others.
  */
 export function serve<B extends Fields = NoFields, Q extends Fields = NoFields>(
-  spec: RouteSpec<B, Q>,
+  declared: RouteDeclaration<B, Q>,
   handler: RouteHandler<RouteContext<Parsed<B>, Parsed<Q>>>,
 ): Handler<ServiceEnv> {
   return (c) =>
     run(
       c,
       c.get('emu'),
-      spec,
+      declared,
       (common, parts) => ({
         ...common,
-        body: (spec.body ? readFields(spec.body, parts.body) : {}) as Parsed<B>,
-        query: (spec.query ? readFields(spec.query, parts.query) : {}) as Parsed<Q>,
+        body: (declared.body ? readFields(declared.body, parts.body) : {}) as Parsed<B>,
+        query: (declared.query ? readFields(declared.query, parts.query) : {}) as Parsed<Q>,
       }),
       handler,
     );
