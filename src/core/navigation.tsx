@@ -295,6 +295,17 @@ export function useRoute(): Route {
   return route;
 }
 
+const modalTitleId = (route: Route) => `nv-title-${route.id}`;
+
+/**
+ * The id for the title of the dialog or sheet this view is drawn in: the dialog is named by the
+ * element that carries it. Outside the stack there is nothing to name.
+ */
+export function useModalTitleId(): string | undefined {
+  const route = useContext(RouteContext);
+  return route ? modalTitleId(route) : undefined;
+}
+
 /** True while this view's route is the top of the stack (no page, dialog or sheet above it). */
 export function useIsCurrentRoute(): boolean {
   const route = useRoute();
@@ -357,6 +368,7 @@ function Layer({ entry, z, hidden }: { entry: Entry; z: number; hidden: boolean 
         data-route={entry.route.name}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={modalTitleId(entry.route)}
         onClick={(e) => {
           if (e.target === e.currentTarget && barrierDismissible) nav.close(entry.route);
         }}
@@ -480,6 +492,7 @@ function SheetLayer({
       data-route={entry.route.name}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={modalTitleId(entry.route)}
       onClick={(e) => {
         if (e.target === e.currentTarget && sheet.isDismissible) nav.close(entry.route);
       }}
