@@ -132,6 +132,18 @@ describe.skipIf(!hasBrowser)('the app as a screen-reader user and a zooming user
     expect(hidden.length).toBeGreaterThan(0);
     expect.soft(hidden.every(Boolean), 'the pages off screen are inert').toBe(true);
 
+    // A pinch-zoom magnifies the screen; the frame keeps its layout and no keyboard is taken for open.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await expect.poll(() => page.evaluate(() => window.visualViewport?.scale), WAIT).toBe(2);
+    await page.waitForTimeout(300);
+    expect
+      .soft(await page.getByRole('navigation', { name: 'Tabs' }).isVisible(), 'the tab bar, zoomed')
+      .toBe(true);
+    expect.soft(await page.locator('[data-frame]').evaluate((el) => el.clientWidth)).toBe(430);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
+    await cdp.detach();
+
     await longPress(page, greeting.getByTestId('text'));
     await greeting.getByTestId('AICustomTextSelectionToolbar').waitFor(WAIT);
     await audit(page, 'long-press toolbar');
