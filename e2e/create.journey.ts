@@ -62,7 +62,10 @@ describe.skipIf(!hasBrowser)('creating a character, as a new user', () => {
     await expect.poll(() => rows.count(), WAIT).toBeGreaterThan(1);
     // A locked voice shows its price where an open one shows its mark; the price asks before it unlocks.
     const locked = VOICES.find((v) => v.gender === 2 && v.unlockGold > 0)!;
-    const unlock = five.getByRole('button', { name: `Unlock ${locked.name}`, exact: true });
+    const unlock = five.getByRole('button', {
+      name: `Unlock ${locked.name}, ${locked.unlockGold} gems`,
+      exact: true,
+    });
     expect(await unlock.innerText()).toBe(String(locked.unlockGold));
     expect(await five.getByRole('button', { name: `Choose ${locked.name}`, exact: true }).count()).toBe(0);
     await unlock.tap();

@@ -93,7 +93,7 @@ describe.skipIf(!hasBrowser)('the chat menu, the model and feedback sheets', () 
     await openRow(page, 'Change model');
     const sheet = page.getByTestId('AIModelChange');
     await sheet.waitFor();
-    expect(await sheet.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('Starter AI');
+    expect(await sheet.getByRole('button', { pressed: true }).innerText()).toContain('Starter AI');
     await sheet.getByText('15/Message').waitFor();
     await sheet.getByRole('button', { name: 'Elite AI' }).tap();
     await shot(page, 'model');
@@ -103,7 +103,7 @@ describe.skipIf(!hasBrowser)('the chat menu, the model and feedback sheets', () 
     await sheet.getByRole('button', { name: 'Set Character Model' }).tap();
     await toast(page, 'Try again soon');
     await overlayGone(page);
-    expect(await sheet.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('Elite AI');
+    expect(await sheet.getByRole('button', { pressed: true }).innerText()).toContain('Elite AI');
 
     await sheet.getByRole('button', { name: 'Set Character Model' }).tap();
     await sheet.waitFor({ state: 'detached', ...WAIT });
@@ -117,7 +117,7 @@ describe.skipIf(!hasBrowser)('the chat menu, the model and feedback sheets', () 
     await expect.poll(() => hint(page), WAIT).toBe('15 gems per message');
     await openRow(page, 'Change model');
     await sheet.waitFor();
-    expect(await sheet.getByRole('button', { pressed: true }).getAttribute('aria-label')).toBe('Elite AI');
+    expect(await sheet.getByRole('button', { pressed: true }).innerText()).toContain('Elite AI');
     await sheet.getByRole('button', { name: 'Starter AI' }).tap();
     await sheet.getByRole('button', { name: 'Set Character Model' }).tap();
     await sheet.waitFor({ state: 'detached', ...WAIT });

@@ -84,7 +84,7 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
     const voices = sheet.getByTestId('voice-row');
     await expect.poll(() => voices.count(), WAIT).toBeGreaterThan(2);
     const current = await sheet
-      .locator('[data-testid="voice-row"][aria-pressed="true"]')
+      .locator('[data-testid="voice-row"]:has([aria-pressed="true"])')
       .getAttribute('data-voice-id');
     let picked: Locator | null = null;
     for (let i = 0; i < (await voices.count()); i++) {
@@ -97,7 +97,7 @@ describe.skipIf(!hasBrowser)('keeping, editing and restyling the characters a us
         break;
       }
     }
-    const pickedName = (await picked!.getAttribute('aria-label')) ?? '';
+    const pickedName = await picked!.locator('[aria-pressed]').innerText();
     await picked!.tap();
     await sheet.getByRole('button', { name: 'Set character voice' }).tap();
     await sheet.waitFor({ state: 'detached', ...WAIT });

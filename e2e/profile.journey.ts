@@ -169,7 +169,9 @@ describe.skipIf(!hasBrowser)('a character’s profile', () => {
     const locked = VOICES.find(
       (v) => v.unlockGold > 0 && v.gender !== VOICES.find((x) => x.id === character.voiceId)?.gender,
     )!;
-    await sheet.getByRole('button', { name: `Unlock ${locked.name}`, exact: true }).tap();
+    await sheet
+      .getByRole('button', { name: `Unlock ${locked.name}, ${locked.unlockGold} gems`, exact: true })
+      .tap();
     await page.getByTestId('AiAlert').getByRole('button', { name: 'Confirm' }).tap();
     await expect.poll(() => userById(app.emu, userId)!.amount, WAIT).toBe(100 - locked.unlockGold);
     await overlayGone(page);

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserSystemBack, FakeSystemBack, systemBack } from '../platform/history';
 import { loadingOverlay } from './loadingOverlay';
-import { Navigator, nav, type PageRoute, useRoute } from './navigation';
+import { Navigator, nav, type PageRoute, useModalTitleId, useRoute } from './navigation';
 import { type RouteAware, routeObserver } from './routeObserver';
 
 let unmounted: string[] = [];
@@ -26,6 +26,16 @@ function Picker({ close, label }: { close: (r?: number) => void; label: string }
     <button type="button" onClick={() => close(3)}>
       {label}
     </button>
+  );
+}
+
+/** A dialog's or sheet's content with its title. */
+function Titled({ title }: { title: string }) {
+  return (
+    <div>
+      <h2 id={useModalTitleId()}>{title}</h2>
+      <button type="button">Done</button>
+    </div>
   );
 }
 
@@ -225,6 +235,14 @@ describe('dialogs and sheets', () => {
     expect(order).toEqual(['dialog closed', 'sheet closed, top next']);
     expect(screen.queryByText('sheet')).toBeNull();
     expect(events).toEqual(['didPushNext']);
+  });
+
+  it('are dialogs to assistive technology, each named by its own title', () => {
+    act(() => void nav.showBottomSheet(() => <Titled title="Change Voice" />));
+    act(() => void nav.showDialog(() => <Titled title="Unlock Voice" />));
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-modal'))).toEqual(['true', 'true']);
+    expect(screen.getByRole('dialog', { name: 'Change Voice' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Unlock Voice' })).toBeTruthy();
   });
 
   it('draws a sheet of a given height in design units over a visible page', () => {

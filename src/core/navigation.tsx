@@ -2,7 +2,7 @@ import './core.css';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { systemBack } from '../platform/history';
 import { DialogLayer, SheetLayer } from './navigationModals';
-import { type Entry, nav, type PageRoute } from './navigationStack';
+import { type Entry, modalTitleId, nav, type PageRoute } from './navigationStack';
 import { PageBoundary } from './PageBoundary';
 import type { Route } from './routeObserver';
 import { u } from './units';
@@ -35,6 +35,15 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() outside a page, dialog or sheet of the Navigator');
   return route;
+}
+
+/**
+ * The id for the title of the dialog or sheet this view is drawn in: the dialog is named by the
+ * element that carries it. Outside the stack there is nothing to name.
+ */
+export function useModalTitleId(): string | undefined {
+  const route = useContext(RouteContext);
+  return route ? modalTitleId(route) : undefined;
 }
 
 /** True while this view's route is the top of the stack (no page, dialog or sheet above it). */

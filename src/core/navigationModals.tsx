@@ -1,7 +1,7 @@
 // The dialogs and bottom sheets as the navigator draws them over the top page: the barrier, and a
 // sheet that follows a finger dragging it down.
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
-import { type Entry, nav } from './navigationStack';
+import { type Entry, modalTitleId, nav } from './navigationStack';
 import { centredLayer } from './ui/layout';
 import { u } from './units';
 
@@ -24,6 +24,7 @@ export function DialogLayer({
       data-route={entry.route.name}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={modalTitleId(entry.route)}
       onClick={(e) => {
         if (e.target === e.currentTarget && barrierDismissible) nav.close(entry.route);
       }}
@@ -130,6 +131,7 @@ export function SheetLayer({
       data-route={entry.route.name}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={modalTitleId(entry.route)}
       onClick={(e) => {
         if (e.target === e.currentTarget && sheet.isDismissible) nav.close(entry.route);
       }}

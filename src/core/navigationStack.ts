@@ -5,6 +5,9 @@ import { loadingOverlay } from './loadingOverlay';
 import { type Route, type RouteKind, routeObserver } from './routeObserver';
 
 /** A page: its name (for screen views and tests) and how to build its view, called once per push. */
+/** The id of the title that names a dialog or sheet of the stack, by its route. */
+export const modalTitleId = (route: Route): string => `nv-title-${route.id}`;
+
 export interface PageRoute {
   name: string;
   build: () => ReactNode;

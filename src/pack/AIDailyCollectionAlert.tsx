@@ -1,11 +1,12 @@
 import { plainButton } from '../core/ui/buttons';
 import { DIALOG_BACKGROUND, DIALOG_TEXT, GOLD_LIGHT, HAIRLINE } from '../core/ui/colors';
-import { nav, useRoute } from '../core/navigation';
+import { nav, useModalTitleId, useRoute } from '../core/navigation';
 import { u } from '../core/units';
 
 /** Tells a member how many gems the daily bonus brought; show it with `nav.showDialog`. */
 export function AIDailyCollectionAlert({ gems }: { gems: number }) {
   const route = useRoute();
+  const titleId = useModalTitleId();
   return (
     // The dialog layer centres its content; the box's top is placed 200 units above the middle.
     <div
@@ -29,7 +30,9 @@ export function AIDailyCollectionAlert({ gems }: { gems: number }) {
             textAlign: 'center',
           }}
         >
-          <div style={{ color: GOLD_LIGHT, fontSize: u(16), fontWeight: 600 }}>Daily Membership Gems</div>
+          <div id={titleId} style={{ color: GOLD_LIGHT, fontSize: u(16), fontWeight: 600 }}>
+            Daily Membership Gems
+          </div>
           <div style={{ color: DIALOG_TEXT, fontSize: u(14), lineHeight: 1.45, marginTop: u(12) }}>
             {`Members are eligible to receive ${gems} gems every day just by logging in. Today’s gems are ready for you to claim! Remember, you can come back and claim your daily gems again tomorrow!`}
           </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { GOLD_DARK, GOLD_LIGHT } from '../core/ui/colors';
-import { nav } from '../core/navigation';
+import { nav, useModalTitleId } from '../core/navigation';
 import { u } from '../core/units';
 import { usePageState } from '../core/usePageState';
 import type { AdPresentation, AdProgress } from '../platform/adSdk';
@@ -81,6 +81,7 @@ export const AdView = observer(function AdView({
     () => new AdViewState(ad, progress),
     (s) => s.start(),
   );
+  const titleId = useModalTitleId();
   const creative = CREATIVES[ad.creative % CREATIVES.length];
   const { done, left } = state;
   return (
@@ -99,6 +100,7 @@ export const AdView = observer(function AdView({
       }}
     >
       <div
+        id={titleId}
         style={{
           position: 'absolute',
           top: u(54),

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, nav } from '../core/navigation';
 import { AIDailyCollectionAlert } from './AIDailyCollectionAlert';
+import { AIBrithdaySheet } from './AIBrithdaySheet';
 import { AiAlert } from './AiAlert';
 import { AIPronounSheet } from './AIPronounSheet';
 
@@ -106,5 +107,25 @@ describe('the pronoun sheet', () => {
       expect(nav.current()!.kind).toBe('page');
     }
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shared dialogs', () => {
+  it.each([
+    [
+      'the confirmation',
+      () => <AiAlert title="Unlock Voice" content="Sure?" flag onConfirm={() => undefined} />,
+      'Unlock Voice',
+    ],
+    ['the daily gems', () => <AIDailyCollectionAlert gems={20} />, 'Daily Membership Gems'],
+    [
+      'the pronoun picker',
+      () => <AIPronounSheet items={['She']} onConfirm={() => undefined} />,
+      'Characters to my Pronoun',
+    ],
+    ['the birthday picker', () => <AIBrithdaySheet onConfirm={() => undefined} />, 'Your birthday'],
+  ])('%s is a dialog named by its title', (_, build, title) => {
+    act(() => void nav.showDialog(build));
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { plainButton } from '../core/ui/buttons';
 import { DIALOG_BACKGROUND, DIALOG_TEXT, GOLD_LIGHT, HAIRLINE } from '../core/ui/colors';
-import { nav, useRoute } from '../core/navigation';
+import { nav, useModalTitleId, useRoute } from '../core/navigation';
 import { u } from '../core/units';
 
 export interface AiAlertProps {
@@ -15,6 +15,7 @@ export interface AiAlertProps {
 /** The app's confirmation dialog; show it with `nav.showDialog`. It closes itself. */
 export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const confirmLabel = content.includes('creating this voice') ? 'Abandon' : 'Confirm';
   const action = { ...plainButton, flex: 1, height: u(50), fontSize: u(16) };
   return (
@@ -30,7 +31,9 @@ export function AiAlert({ title, content, onConfirm, onCancel }: AiAlertProps) {
       }}
     >
       <div style={{ padding: `${u(22)} ${u(20)} ${u(18)}`, textAlign: 'center' }}>
-        <div style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 600 }}>{title}</div>
+        <div id={titleId} style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 600 }}>
+          {title}
+        </div>
         <div
           style={{
             color: DIALOG_TEXT,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav, useRoute } from '../core/navigation';
+import { nav, useModalTitleId, useRoute } from '../core/navigation';
 import { u } from '../core/units';
 
 /**
@@ -18,6 +18,7 @@ export function PickerSheet({
   testId: string;
 }) {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const close = () => nav.close(route);
   const row = {
     display: 'block',
@@ -45,6 +46,7 @@ export function PickerSheet({
     >
       <div style={{ background: '#FFFFFF', borderRadius: u(14), overflow: 'hidden' }}>
         <div
+          id={titleId}
           style={{
             textAlign: 'center',
             fontSize: u(16),

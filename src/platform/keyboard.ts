@@ -9,11 +9,13 @@ export interface ViewInsets {
   onChange(cb: () => void): () => void;
 }
 
-// The on-screen keyboard shrinks the visual viewport; what it hides is the gap below it.
+// The on-screen keyboard shrinks the visual viewport; what it hides is the gap below it. A pinch-zoom
+// shrinks it too: taken back to the page's own scale, only what the keyboard covers is missing.
 export const browserViewInsets = {
   bottomInset() {
     const vv = window.visualViewport;
     if (!vv) return 0;
+    if (vv.scale > 1) return Math.max(0, Math.round(window.innerHeight - vv.height * vv.scale));
     return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
   },
   onChange(cb: () => void) {

@@ -23,3 +23,17 @@ export const horizontalPager: CSSProperties = {
 export function nearestPage(el: HTMLElement): number {
   return Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
 }
+
+/** Text for assistive technology only: it takes no room and draws nothing, but is read and named by. */
+export const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};

@@ -3,11 +3,12 @@ import { useEffect, useRef } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
 import { goldButton, plainButton } from '../../core/ui/buttons';
 import { GOLD_LIGHT } from '../../core/ui/colors';
+import { visuallyHidden } from '../../core/ui/layout';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { type AiCardState, STRIP_STEP, TAB_GACHA } from './AiCardState';
-import { CardTile } from './CardTile';
+import { CardTile, cardDescription } from './CardTile';
 
 const layer = { position: 'absolute', inset: 0 } as const;
 const BOTTOM_SHADE = `linear-gradient(to bottom, rgba(10, 26, 39, 0), ${Pack.thumColor})`;
@@ -86,6 +87,7 @@ const CardStrip = observer(function CardStrip({ state }: { state: AiCardState })
             alignItems: 'center',
           }}
         >
+          <span style={visuallyHidden}>{cardDescription(card)}</span>
           <CardTile
             card={card}
             width={87}

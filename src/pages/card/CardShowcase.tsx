@@ -4,7 +4,7 @@ import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
 import type { CardInfo } from '../../pack/records/Card';
 import { timers } from '../../platform/timers';
-import { CardTile } from './CardTile';
+import { CardTile, cardDescription } from './CardTile';
 
 /** The pace of the loop: half of a row of 25 copies of the list in 20 seconds. */
 const MS_PER_COPY = 20_000 / 12.5;
@@ -64,7 +64,7 @@ export function CardShowcase({
               // biome-ignore lint/suspicious/noArrayIndexKey: the copies of the loop are told apart by place
               key={`${copy}-${i}`}
               type="button"
-              aria-label={card.cardName ?? 'Card'}
+              aria-label={cardDescription(card)}
               onClick={() => onTap(card)}
               style={{ ...plainButton, flex: 'none' }}
             >

@@ -10,6 +10,22 @@ export function cardFrameName(type: number | undefined): string {
   return 'card4';
 }
 
+/** The rarity the frame of a card's "type" shows, as words. */
+export function cardRarityName(type: number | undefined): string {
+  if (type === 0) return 'Bronze';
+  if (type === 2) return 'Gold';
+  return 'Silver';
+}
+
+/**
+ * What a drawn card is, for those who cannot see its picture: its name and its frame's rarity, as
+ * "Moonrise, Gold card".
+ */
+export function cardDescription(card: CardInfo): string {
+  const rarity = `${cardRarityName(card.type)} card`;
+  return card.cardName ? `${card.cardName}, ${rarity}` : rarity;
+}
+
 /** The frame of a card of `type`, stretched over the whole card, above its picture. */
 export function CardFrame({ type }: { type: number | undefined }) {
   return (
@@ -39,6 +55,7 @@ export function CardTile({
   width,
   height,
   style,
+  label,
 }: {
   card: CardInfo;
   radius: number;
@@ -51,6 +68,8 @@ export function CardTile({
   width?: number;
   height?: number;
   style?: CSSProperties;
+  /** Said for the whole tile, as the name of one picture (else the tile is only seen). */
+  label?: string;
 }) {
   const box: CSSProperties = picture
     ? {
@@ -66,6 +85,8 @@ export function CardTile({
     <div
       data-testid="card-tile"
       data-card={card.cardInfoId}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
       style={{
         position: 'relative',
         width: width === undefined ? '100%' : u(width),

@@ -2,7 +2,7 @@ import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
-import { CardTile } from './CardTile';
+import { CardTile, cardDescription } from './CardTile';
 import { DrawButton, RegenerateControl } from './DrawButton';
 import { type DrawLabels, freeRestsText } from './drawLabels';
 
@@ -111,6 +111,7 @@ export function DrawnCard({
       radius={40}
       picture={{ width: 321, height: 550 }}
       coverOnly
+      label={loading ? undefined : cardDescription(card)}
       over={
         loading ? (
           <img

@@ -1,4 +1,4 @@
-import { nav, openRoute, useRoute } from '../../core/navigation';
+import { nav, openRoute, useModalTitleId, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 
 /** The strip at the bottom of the sheet lies over the tab bar; a tap on it closes the sheet. */
@@ -9,6 +9,7 @@ const STRIP_HEIGHT = 64;
 /** The creation sheet of the tab shell's star: one tile that opens the character-creation wizard. */
 export function AICreate() {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const close = () => nav.close(route);
   return (
     <div
@@ -30,7 +31,9 @@ export function AICreate() {
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 700 }}>Create</div>
+        <div id={titleId} style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 700 }}>
+          Create
+        </div>
         <button
           type="button"
           onClick={() => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../core/ui/buttons';
+import { visuallyHidden } from '../../core/ui/layout';
 import { u } from '../../core/units';
 import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
 import { Pack } from '../../pack/Pack';
@@ -67,10 +68,11 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
           >
             <button
               type="button"
-              aria-label="Profile"
               onClick={() => controls.openProfile()}
               style={{ ...headerButton, display: 'flex', alignItems: 'center', minWidth: 0 }}
             >
+              {/* Named by what it opens, then by the texts it shows. */}
+              <span style={visuallyHidden}>Profile</span>
               <span
                 style={{
                   width: u(35),

@@ -121,6 +121,7 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
             key={key}
             data-page={i}
             aria-hidden={i !== current || undefined}
+            inert={i !== current}
             style={{
               position: 'relative',
               flex: '0 0 100%',

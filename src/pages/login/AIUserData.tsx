@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { nav } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton, plainButton } from '../../core/ui/buttons';
+import { visuallyHidden } from '../../core/ui/layout';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { usePageState } from '../../core/usePageState';
 import { AIBrithdaySheet } from '../../pack/AIBrithdaySheet';
@@ -47,12 +48,8 @@ function ChoiceRow({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{ ...box, cursor: 'pointer', textAlign: 'left' }}
-    >
+    <button type="button" onClick={onTap} style={{ ...box, cursor: 'pointer', textAlign: 'left' }}>
+      <span style={visuallyHidden}>{label}</span>
       <span style={{ flex: 1, color: value === '' ? 'rgba(255, 255, 255, 0.4)' : '#FFFFFF' }}>
         {value === '' ? hint : value}
       </span>

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { nav, useRoute } from '../../core/navigation';
+import { nav, useModalTitleId, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton } from '../../core/ui/buttons';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
@@ -13,6 +13,7 @@ import { eulaText } from './eulaText';
  */
 export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean; emailLogin: boolean }) {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const button = { ...goldButton(), display: 'block', width: `calc(100% - ${u(76)})`, margin: '0 auto' };
   const accept = () => {
     nav.close(route);
@@ -37,9 +38,15 @@ export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean
       }}
     >
       <div style={{ height: u(62) }} />
-      <div style={{ textAlign: 'center', color: '#FFFFFF', fontSize: u(22), fontWeight: 700 }}>EULA</div>
+      <div id={titleId} style={{ textAlign: 'center', color: '#FFFFFF', fontSize: u(22), fontWeight: 700 }}>
+        EULA
+      </div>
       <div
         data-testid="eula-text"
+        // A scroller with only text in it: focusable, so that the keys can scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label="EULA text"
         style={{
           height: u(435),
           margin: `${u(16)} ${u(24)} ${u(24)}`,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useRef } from 'react';
-import { nav, useRoute } from '../../core/navigation';
+import { nav, useModalTitleId, useRoute } from '../../core/navigation';
 import { goldButton } from '../../core/ui/buttons';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { u } from '../../core/units';
@@ -35,6 +35,7 @@ export function openChangeVoices(args: AiChangeVoicesArgs): Promise<ConfigVoice 
 /** The sheet in which the user picks, previews, unlocks and applies a character's voice. */
 export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVoicesArgs) {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const state = usePageState(
     () => new AiChangeVoicesState(props, (voice) => nav.close(route, voice)),
     (s) => s.mount(),
@@ -109,7 +110,9 @@ export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVo
             margin: `0 auto ${u(12)}`,
           }}
         />
-        <div style={{ fontSize: u(20), fontWeight: 700, marginBottom: u(16) }}>Change Voice</div>
+        <div id={titleId} style={{ fontSize: u(20), fontWeight: 700, marginBottom: u(16) }}>
+          Change Voice
+        </div>
         {state.voices.length === 0 ? (
           <div style={{ height: u(420) }}>
             {Pack.nothing(state.loading, () => void state.listConfigVoice())}

@@ -16,7 +16,11 @@ export function PreviewMark({ previewState }: { previewState: number }) {
   return <img src={Pack.path_home('triangle')} alt="" style={{ width: u(28), height: u(28) }} />;
 }
 
-/** One voice of a voice list: its preview control, its name and tags, and what the list puts at the end. */
+/**
+ * One voice of a voice list: its preview control, its name and tags, and what the list puts at the end.
+ * A tap anywhere on the row chooses the voice; for the keys and for assistive technology the choice is
+ * the name's own button, beside the preview and the end's controls rather than around them.
+ */
 export function VoiceRow({
   voice,
   selected,
@@ -37,16 +41,9 @@ export function VoiceRow({
   const mark = <PreviewMark previewState={previewState} />;
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="voice-row"
       data-voice-id={voice.id}
-      aria-pressed={selected}
-      aria-label={voice.name}
       onClick={onSelect}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onSelect();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -72,18 +69,34 @@ export function VoiceRow({
         {mark}
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div
+        <button
+          type="button"
+          aria-pressed={selected}
+          onClick={(e) => {
+            e.stopPropagation();
+            onSelect();
+          }}
           style={{
+            ...plainButton,
+            display: 'block',
+            width: '100%',
+            textAlign: 'left',
+            color: 'inherit',
             fontSize: u(16),
             fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
           }}
         >
-          {voice.name}
-        </div>
+          <span
+            style={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {voice.name}
+          </span>
+        </button>
         <div
           style={{ display: 'flex', gap: u(6), marginTop: u(6), overflowX: 'auto', scrollbarWidth: 'none' }}
         >
@@ -133,10 +146,12 @@ export function RadioMark({ selected, dimmed = false }: { selected: boolean; dim
  * question).
  */
 export function UnlockPrice({ voice, onUnlock }: { voice: ConfigVoice; onUnlock: () => void }) {
+  const price = Math.trunc(voice.unlockGold ?? 0);
   return (
     <button
       type="button"
-      aria-label={`Unlock ${voice.name ?? ''}`}
+      // The name holds the price the button shows.
+      aria-label={`Unlock ${voice.name ?? ''}, ${price} gems`}
       onClick={(e) => {
         e.stopPropagation();
         onUnlock();
@@ -156,7 +171,7 @@ export function UnlockPrice({ voice, onUnlock }: { voice: ConfigVoice; onUnlock:
       }}
     >
       <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
-      {Math.trunc(voice.unlockGold ?? 0)}
+      {price}
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, useEffect } from 'react';
 import { nav, useRoute } from '../../../core/navigation';
 import { plainButton } from '../../../core/ui/buttons';
+import { visuallyHidden } from '../../../core/ui/layout';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
@@ -74,18 +75,17 @@ const Avatar = observer(function Avatar({ state }: { state: AiEditCharacterState
   );
 });
 
+/**
+ * The voice line: a tap anywhere on it opens the voices; for the keys and for assistive technology that
+ * is the button of the voice's name, beside the preview rather than around it.
+ */
 const VoiceLine = observer(function VoiceLine({ state }: { state: AiEditCharacterState }) {
   const voice = state.voice;
+  const open = () => void state.openVoices();
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="edit-voice"
-      aria-label="Character Voice"
-      onClick={() => void state.openVoices()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void state.openVoices();
-      }}
+      onClick={open}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -98,28 +98,47 @@ const VoiceLine = observer(function VoiceLine({ state }: { state: AiEditCharacte
         cursor: 'pointer',
       }}
     >
-      {voice.id !== undefined ? (
-        <>
-          <button
-            type="button"
-            aria-label="Preview voice"
-            data-state={state.previewState}
-            onClick={(e) => {
-              e.stopPropagation();
-              void state.voiceItem();
-            }}
-            style={{ ...plainButton, display: 'flex' }}
-          >
-            <PreviewMark previewState={state.previewState} />
-          </button>
+      {voice.id !== undefined && (
+        <button
+          type="button"
+          aria-label="Preview voice"
+          data-state={state.previewState}
+          onClick={(e) => {
+            e.stopPropagation();
+            void state.voiceItem();
+          }}
+          style={{ ...plainButton, display: 'flex' }}
+        >
+          <PreviewMark previewState={state.previewState} />
+        </button>
+      )}
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          open();
+        }}
+        style={{
+          ...plainButton,
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          height: '100%',
+          color: 'inherit',
+          textAlign: 'left',
+        }}
+      >
+        <span style={visuallyHidden}>Character Voice</span>
+        {voice.id !== undefined ? (
           <span data-testid="edit-voice-name" style={{ flex: 1, fontSize: u(15) }}>
             {voice.name ?? ''}
           </span>
-        </>
-      ) : (
-        <span style={{ flex: 1, fontSize: u(15), color: '#8D96A0' }}>Select Voice</span>
-      )}
-      <Chevron />
+        ) : (
+          <span style={{ flex: 1, fontSize: u(15), color: '#8D96A0' }}>Select Voice</span>
+        )}
+        <Chevron />
+      </button>
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
+import { visuallyHidden } from '../../../core/ui/layout';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { AiCardDetailsState } from '../AiCardDetailsState';
@@ -57,7 +58,6 @@ export const CardCharacterRow = observer(function CardCharacterRow({ state }: { 
           type="button"
           data-testid="card-follow"
           data-followed={followed ? '1' : '0'}
-          aria-label={followed ? 'Unfollow' : 'Follow'}
           onClick={() => void state.toggleFollow()}
           style={{
             ...plainButton,
@@ -68,6 +68,7 @@ export const CardCharacterRow = observer(function CardCharacterRow({ state }: { 
             fontSize: u(14),
           }}
         >
+          <span style={visuallyHidden}>{followed ? 'Unfollow' : 'Follow'}</span>
           <img
             src={Pack.path_home(followed ? 'redheart' : 'garyheart')}
             alt=""

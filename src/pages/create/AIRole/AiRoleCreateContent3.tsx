@@ -22,7 +22,6 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
     <StepFrame
       testId="AiRoleCreateContent3"
       button={{
-        name: 'Generate',
         onTap: () => void state.generate(),
         label: (
           <>
@@ -61,14 +60,8 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
       <div style={{ marginTop: u(4), fontSize: u(12), color: 'rgba(255, 255, 255, 0.6)' }}>
         Upload a reference image to imitate its features
       </div>
+      {/* The picker and the delete control lie side by side in the box, the one not inside the other. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-label="Reference image"
-        onClick={() => void state.pickReference()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void state.pickReference();
-        }}
         style={{
           position: 'relative',
           marginTop: u(10),
@@ -77,36 +70,45 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
           borderRadius: u(12),
           overflow: 'hidden',
           background: FIELD_BACKGROUND,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          fontSize: u(40),
-          color: 'rgba(255, 255, 255, 0.6)',
         }}
       >
-        {state.referencePreview ? (
-          <>
+        <button
+          type="button"
+          aria-label="Reference image"
+          onClick={() => void state.pickReference()}
+          style={{
+            ...plainButton,
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: u(40),
+            color: 'rgba(255, 255, 255, 0.6)',
+          }}
+        >
+          {state.referencePreview ? (
             <img
               src={state.referencePreview}
               alt=""
               data-testid="reference-image"
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
             />
-            <button
-              type="button"
-              aria-label="Delete reference image"
-              onClick={(e) => {
-                e.stopPropagation();
-                state.clearReference();
-              }}
-              style={{ ...plainButton, position: 'absolute', right: u(6), bottom: u(6) }}
-            >
-              <img src={Pack.path_home('imageDelete')} alt="" style={{ width: u(24), height: u(24) }} />
-            </button>
-          </>
-        ) : (
-          '+'
+          ) : (
+            '+'
+          )}
+        </button>
+        {state.referencePreview && (
+          <button
+            type="button"
+            aria-label="Delete reference image"
+            onClick={() => state.clearReference()}
+            style={{ ...plainButton, position: 'absolute', right: u(6), bottom: u(6) }}
+          >
+            <img src={Pack.path_home('imageDelete')} alt="" style={{ width: u(24), height: u(24) }} />
+          </button>
         )}
       </div>
       <div style={{ marginTop: u(20), fontSize: u(15), fontWeight: 600 }}>Image Style</div>

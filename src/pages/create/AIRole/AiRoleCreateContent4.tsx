@@ -25,6 +25,8 @@ export const AiRoleCreateContent4 = observer(function AiRoleCreateContent4({ onN
               type="button"
               data-testid="cover-tile"
               data-url={url}
+              // A picture only: named by its place, its state says whether it is the cover.
+              aria-label={`Cover ${i + 1} of ${state.listAlbums.length}`}
               aria-pressed={chosen}
               onClick={() => {
                 state.chosen = i;

@@ -96,7 +96,7 @@ export function StepFrame({
 }: {
   testId: string;
   children: ReactNode;
-  button: { label: ReactNode; onTap: () => void; name?: string };
+  button: { label: ReactNode; onTap: () => void };
 }) {
   return (
     <div
@@ -114,7 +114,6 @@ export function StepFrame({
       >
         <button
           type="button"
-          aria-label={button.name}
           onClick={button.onTap}
           style={{
             ...goldButton(52),

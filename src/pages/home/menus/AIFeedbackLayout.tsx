@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { nav } from '../../../core/navigation';
+import { nav, useModalTitleId } from '../../../core/navigation';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { goldButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
@@ -50,6 +50,7 @@ export function showReasonSheet(name: string, build: () => ReactNode): Promise<u
 
 /** The build the feedback and report sheets share: a close handle, a title, the reasons and Submit. */
 export const ReasonSheet = observer(function ReasonSheet(props: ReasonSheetProps) {
+  const titleId = useModalTitleId();
   const { reasons, selected, keyboard = 0 } = props;
   const listHeight = `max(0px, calc(${frameMetrics.height}px - ${u(500)} - ${INSETS} - ${keyboard}px))`;
   return (
@@ -81,7 +82,9 @@ export const ReasonSheet = observer(function ReasonSheet(props: ReasonSheetProps
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(18)} ${u(30)} 0` }}>
           <img src={props.icon} alt="" style={{ width: u(24), height: u(24) }} />
-          <span style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700 }}>{props.title}</span>
+          <span id={titleId} style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700 }}>
+            {props.title}
+          </span>
         </div>
         <div
           role="radiogroup"

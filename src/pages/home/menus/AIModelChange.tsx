@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { GOLD_DARK } from '../../../core/ui/colors';
 import { usePageState } from '../../../core/usePageState';
-import { nav, useRoute } from '../../../core/navigation';
+import { nav, useModalTitleId, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { sheetButton } from './AIFeedbackLayout';
 import { Pack } from '../../../pack/Pack';
@@ -42,6 +42,7 @@ export function openModelChange(args: AIModelChangeArgs): Promise<number | undef
 /** The sheet that picks a conversation's chat model and saves it on the service. */
 export const AIModelChange = observer(function AIModelChange(props: AIModelChangeArgs) {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const state = usePageState(() => new AIModelChangeState(props, (type) => nav.close(route, type)));
   return (
     <div
@@ -58,7 +59,7 @@ export const AIModelChange = observer(function AIModelChange(props: AIModelChang
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700, textAlign: 'center' }}>
+      <div id={titleId} style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700, textAlign: 'center' }}>
         Change Model
       </div>
       {MODELS.map((m) => (
@@ -102,7 +103,6 @@ function ModelTile({
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={label.trim()}
       onClick={onTap}
       style={{
         position: 'relative',

@@ -50,7 +50,9 @@ async function tap(row: string) {
 }
 /** The model sheet's tiles as drawn: which one is marked. */
 const marked = () =>
-  screen.queryAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
+  screen
+    .queryAllByRole('button', { pressed: true })
+    .map((b) => ['Starter AI', 'Elite AI'].find((model) => b.textContent?.includes(model)));
 
 describe('the chat menu', () => {
   it.each([
@@ -159,7 +161,7 @@ describe('"Change model"', () => {
     const { role, onChanged } = menu({ role: { roleInfoId: 3, aiChatType: 1 } });
     open();
     await tap('Change model');
-    fireEvent.click(screen.getByRole('button', { name: 'Elite AI' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Elite AI/ }));
     expect(marked()).toEqual(['Elite AI']);
     act(() => void nav.pop());
     await flush();

@@ -44,7 +44,8 @@ export const VoiceItem = observer(function VoiceItem({
       type="button"
       data-testid="VoiceItem"
       data-voice={playing ? 'playing' : current ? 'loading' : 'idle'}
-      aria-label={playing ? 'Stop voice' : 'Play voice'}
+      // Named by what it does, and by the length it shows.
+      aria-label={`${playing ? 'Stop voice' : 'Play voice'}${duration !== null ? `, ${duration}’’` : ''}`}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
+import { visuallyHidden } from '../../../core/ui/layout';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { SvgaView } from '../../../platform/svga';
@@ -105,7 +106,6 @@ const VoicePill = observer(function VoicePill({ voice }: { voice: GreetingVoice 
   return (
     <button
       type="button"
-      aria-label="Greeting voice"
       data-testid="greeting-voice"
       data-state={state === GREETING_STARTING ? 'starting' : state === GREETING_PLAYING ? 'playing' : 'idle'}
       onClick={() => voice.tap()}
@@ -129,6 +129,7 @@ const VoicePill = observer(function VoicePill({ voice }: { voice: GreetingVoice 
         alt=""
         style={{ position: 'absolute', left: u(-3), bottom: u(-2), width: u(10) }}
       />
+      <span style={visuallyHidden}>Greeting voice</span>
       {icon}
       {seconds !== 0 && <span>{`${seconds}’’`}</span>}
     </button>

@@ -49,7 +49,6 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
       data-scene-id={scene.id}
       data-locked={locked ? '' : undefined}
       aria-current={chosen ? 'true' : undefined}
-      aria-label={scene.name ?? ''}
       onClick={onTap}
       style={{
         ...plainButton,

@@ -50,7 +50,7 @@ describe('the search tile', () => {
     const onTap = vi.fn();
     const role = { roleInfoId: 7, nickName: 'Seven', introduction: 'Hello there' };
     render(<SearchRoleTile role={role} onTap={onTap} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Seven' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Seven/ }));
     expect(onTap).toHaveBeenCalledWith(role);
   });
 });

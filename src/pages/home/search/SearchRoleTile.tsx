@@ -45,7 +45,6 @@ export const SearchRoleTile = observer(function SearchRoleTile({
       type="button"
       data-testid="search-tile"
       data-role-id={role.roleInfoId}
-      aria-label={role.nickName ?? ''}
       onClick={() => onTap(role)}
       style={{
         ...plainButton,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { usePageState } from '../../../core/usePageState';
-import { nav, useRoute } from '../../../core/navigation';
+import { nav, useModalTitleId, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { AiMessgeEditState } from './AiMessgeEditState';
 import type { ChatMessage } from '../../../chat/ChatMessage';
@@ -23,6 +23,7 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
   roleId: number;
 }) {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const state = usePageState(() => new AiMessgeEditState(message, roleId, () => nav.close(route)));
   return (
     <div data-testid="AiMessgeEdit">
@@ -44,7 +45,9 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(14) }}>
           <img src={packView.path_mine('edit')} alt="" style={{ width: u(22), height: u(22) }} />
-          <span style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 600 }}>Edit AI message</span>
+          <span id={titleId} style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 600 }}>
+            Edit AI message
+          </span>
         </div>
         <p
           style={{
