@@ -158,6 +158,7 @@ describe('the balance owner', () => {
     const navigation = recordNavigation();
     // What an earlier account on this device left stored.
     Pack.prefs.put(PrefKeys.ai_diamond, 999);
+    Pack.prefs.remove(PrefKeys.ai_freeNumber);
     const token = issueToken(kit.emu, kit.user.id);
     updateUser(kit.emu, kit.user.id, { amount: 321.5 });
     const { amount: _amount, ...withoutAmount } = userAssets(userById(kit.emu, kit.user.id)!);
@@ -174,6 +175,8 @@ describe('the balance owner', () => {
       false,
     );
     await vi.waitFor(() => expect(balance()).toEqual([321, 321.5]));
+    // The counters' answer has come too: nothing of this sign-in is left on its way for the next test.
+    await vi.waitFor(() => expect(Pack.prefs.containsKey(PrefKeys.ai_freeNumber)).toBe(true));
     navigation.stop();
   });
 });
