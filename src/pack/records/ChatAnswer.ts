@@ -1,6 +1,7 @@
 // The service's answers around one chat message: the account check before it, and the answer that
 // opens the reply's stream.
-import { mapOf, pick } from './fields';
+import type { ChatWire } from '../ApiTypes';
+import { type Answered, mapOf, pick } from './fields';
 
 export interface ChatAnswer {
   /** The account's membership, from the account details. */
@@ -17,7 +18,7 @@ export interface ChatAnswer {
   amount?: number;
 }
 
-export function toChatAnswer(raw: unknown): ChatAnswer {
+export function toChatAnswer(raw: Answered<ChatWire>): ChatAnswer {
   return pick<ChatAnswer>(mapOf(raw), {
     ints: ['subscribStatus', 'purchaseTips', 'outputId', 'inputId', 'freeMsgNum'],
     texts: ['voiceUrl', 'msg'],
