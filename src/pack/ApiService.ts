@@ -178,7 +178,7 @@ export class ApiService {
    * GET. Queries are encrypted into "encryptParam" once a key is configured, unless the path's rule
    * sends them plain. The configuration path answers the whole envelope.
    */
-  get<P extends GetPath>(path: P, ...query: RequestArgs<P>): Promise<ResultOf<P>> {
+  get<P extends GetPath, Q extends RequestOf<P>>(path: P, ...query: RequestArgs<P, Q>): Promise<ResultOf<P>> {
     const queryParameters: object | undefined = query[0];
     return this.send<NonNullable<ResultOf<P>>>({
       path,
@@ -194,7 +194,10 @@ export class ApiService {
   }
 
   /** POST. The body is JSON until a key is configured, then the bare Base64 of its encryption. */
-  post<P extends PostPath>(path: P, ...body: RequestArgs<P>): Promise<ResultOf<P>> {
+  post<P extends PostPath, B extends RequestOf<P>>(
+    path: P,
+    ...body: RequestArgs<P, B>
+  ): Promise<ResultOf<P>> {
     const data: unknown = body[0];
     return this.send<NonNullable<ResultOf<P>>>({
       path,

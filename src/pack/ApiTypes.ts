@@ -474,8 +474,15 @@ export type RequestOf<P extends ApiPath> = ApiTable[P]['request'];
 export type BodyOf<P extends PostPath> = RequestOf<P>;
 export type QueryOf<P extends GetPath> = RequestOf<P>;
 
-/** The arguments after the path: none when the path takes no request, else the request. */
-export type RequestArgs<P extends ApiPath> = RequestOf<P> extends undefined ? [] : [request: RequestOf<P>];
+/** Every key of `Given` that `Declared` does not name, as a key that may hold nothing. */
+type Undeclared<Given, Declared> = { [K in Exclude<keyof Given, keyof Declared>]: never };
+
+/**
+ * The arguments after the path: none when the path takes no request, else the request `Given`, which
+ * holds the declared keys and no other, also when it was built before the call.
+ */
+export type RequestArgs<P extends ApiPath, Given> =
+  RequestOf<P> extends undefined ? [] : [request: Given & Undeclared<Given, RequestOf<P>>];
 
 /** What a successful call of `P` answers. */
 export type AnswerOf<P extends ApiPath> = ApiTable[P]['answer'];

@@ -84,7 +84,7 @@ export const BalanceAnswers: { readonly [P in ApiPath]?: BalanceRule<AnswerOf<P>
 /** The rule of a path as a call names it; undefined for a path whose answers carry no balance. */
 export function balanceRule(path: string): BalanceRule | undefined {
   // The rule reads the answer as it came, whatever its path declares.
-  return Object.hasOwn(BalanceAnswers, path) ? (BalanceAnswers[path as ApiPath] as BalanceRule) : undefined;
+  return Object.hasOwn(BalanceAnswers, path) ? BalanceAnswers[path as ApiPath] : undefined;
 }
 
 /** How a call that may carry the balance ended, as the API client tells it. */

@@ -46,10 +46,10 @@ const everyKeySent: Unsent extends never ? true : never = true;
 void everyKeySent;
 
 /** The draft as the request body: its fields in their first-write order, the absent ones left out. */
-export function draftBody(draft: CreationDraft): RawMap {
+export function draftBody(draft: CreationDraft): CreationDraft {
   const body: RawMap = {};
   for (const key of DRAFT_KEYS) if (draft[key] !== undefined) body[key] = draft[key];
-  return body;
+  return body as CreationDraft;
 }
 
 /** The draft fields a character's record already has (the picture step of an existing character). */
