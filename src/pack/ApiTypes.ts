@@ -5,6 +5,7 @@
 // records/ keep checking every value they take.
 import { type ApiPath, ApiPaths, type EmptyOnPath } from './ApiPaths';
 import type { CardInfo, CardUnlockAnswer } from './records/Card';
+import type { ChatAnswer } from './records/ChatAnswer';
 import type { ChatFollowRow, ChatListRow } from './records/ChatListRow';
 import type { ChatUserInfo } from './records/ChatUserInfo';
 import type {
@@ -119,17 +120,6 @@ export interface ChatRequest {
   flowType: number;
   aiFriendInfoId: number;
   sceneId?: number;
-}
-
-/** The answer that opens a reply's stream, or says why the message was not taken. */
-export interface ChatWire {
-  purchaseTips?: number;
-  msg?: string;
-  voiceUrl?: string;
-  outputId?: number;
-  inputId?: number;
-  freeMsgNum?: number;
-  amount?: number;
 }
 
 /** The reply stream of an accepted message. */
@@ -300,7 +290,7 @@ export interface ApiTable {
   /** A multipart picture; the answer is its address, bare or as the "url" of an envelope's data. */
   [ApiPaths.upload]: { method: 'UPLOAD'; request: never; answer: string | { url?: unknown } };
   // chat
-  [ApiPaths.aiFriendChat]: Post<ChatRequest, ChatWire>;
+  [ApiPaths.aiFriendChat]: Post<ChatRequest, ChatAnswer>;
   [ApiPaths.aiFriendChatStream]: { method: 'STREAM'; request: ChatStreamRequest; answer: never };
   [ApiPaths.aiFriendGetAiFriendInfoByConfigId]: Post<{ aiFriendConfigId: number | undefined }, RoleInfo>;
   [ApiPaths.aiFriendInitMyAiFriend]: Post<
