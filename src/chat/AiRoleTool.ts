@@ -1,5 +1,5 @@
 import { ApiPaths } from '../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../pack/ApiService';
+import { ApiService } from '../pack/ApiService';
 import type { RoleInfo } from '../pack/records/RoleInfo';
 import { toRoleInfo } from '../pack/records/RoleInfo';
 
@@ -9,7 +9,7 @@ function idOf(value: number | undefined): number | null {
 }
 
 /** The "id" of a conversation answer; null when the answer holds none. */
-const answerId = (answer: JsonMap | null): number | null => idOf(toRoleInfo(answer).id);
+const answerId = (answer: RoleInfo | null): number | null => idOf(toRoleInfo(answer).id);
 
 /** The user's conversation with a character. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static operations.

@@ -3,10 +3,12 @@
 import { warn } from '../core/errors';
 import { showToast, toastState } from '../core/toast';
 import { ApiPaths } from '../pack/ApiPaths';
-import { ApiService, type JsonMap, NETWORK_ERROR_TEXT, StreamRefusal } from '../pack/ApiService';
+import { ApiService, NETWORK_ERROR_TEXT, StreamRefusal } from '../pack/ApiService';
+import type { ChatRequest } from '../pack/ApiTypes';
 import { Pack } from '../pack/Pack';
 import { toChatAnswer } from '../pack/records/ChatAnswer';
 import { chatTypeOf, type RoleInfo } from '../pack/records/RoleInfo';
+import { toUserAssets } from '../pack/records/UserAssets';
 import { focus } from '../platform/focus';
 import { AiRoleTool } from './AiRoleTool';
 import { type ChatMessage, MessageStatus } from './ChatMessage';
@@ -55,15 +57,9 @@ export async function requestReply(send: Send, sceneId: number, frameGril: boole
   const api = new ApiService();
   // The send goes on without the account: a failed refresh is not the user's concern.
   const account = await new ApiService({ quiet: true }).get(ApiPaths.usersGetMydetail);
-  const subscrib = toChatAnswer(account).subscribStatus;
+  const subscrib = toUserAssets(account).subscribStatus;
   if (subscrib !== undefined) Pack.zento_subscribState = subscrib;
 
-  const request: JsonMap = {
-    input: reply.sendContent,
-    voiceStatus: 1,
-    goldPerMsg: goldPerMsg(role),
-    flowType: 1,
-  };
   let infoId = roleId;
   if (!frameGril) {
     infoId = await AiRoleTool.aiGetInfoId(
@@ -75,8 +71,14 @@ export async function requestReply(send: Send, sceneId: number, frameGril: boole
     );
     if (infoId === 0) return failSend(send);
   }
-  request.aiFriendInfoId = infoId;
-  if (sceneId !== 0) request.sceneId = sceneId;
+  const request: ChatRequest = {
+    input: reply.sendContent,
+    voiceStatus: 1,
+    goldPerMsg: goldPerMsg(role),
+    flowType: 1,
+    aiFriendInfoId: infoId,
+    ...(sceneId !== 0 ? { sceneId } : {}),
+  };
 
   const raw = await api.post(ApiPaths.aiFriendChat, request);
   writeChatListRow(roleId, role, reply.sendContent ?? '');

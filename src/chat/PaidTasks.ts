@@ -10,6 +10,7 @@ import { warn } from '../core/errors';
 import { showToast } from '../core/toast';
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService } from '../pack/ApiService';
+import type { ResultOf } from '../pack/ApiTypes';
 import { creationDraftStore } from '../pack/CreationDraftStore';
 import { packState } from '../pack/PackState';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
@@ -75,6 +76,11 @@ function readStored(): PaidTask[] {
 }
 
 const storeKey = () => PrefKeyOf.paidTasks(packState.prefs.value(PrefKeys.ai_person_id) ?? 0);
+
+/** One poll's answer, by the kind of task it asked after. */
+type Poll =
+  | { image: true; answer: ResultOf<typeof ApiPaths.aiSdGetSdPic> }
+  | { image: false; answer: ResultOf<typeof ApiPaths.aiRolecardLoopGetGochaTask> };
 
 interface Running {
   task: PaidTask;
@@ -240,16 +246,19 @@ export class PaidTaskPoller {
     try {
       // Nobody looks at a task that no page shows: its failures are not said every 2 seconds.
       const api = new ApiService({ quiet: !watched });
-      const raw =
+      const poll: Poll =
         task.kind === 'image'
-          ? await api.post(ApiPaths.aiSdGetSdPic, { taskId: task.taskId })
-          : await api.post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId: task.taskId });
+          ? { image: true, answer: await api.post(ApiPaths.aiSdGetSdPic, { taskId: task.taskId }) }
+          : {
+              image: false,
+              answer: await api.post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId: task.taskId }),
+            };
       if (gen !== this.generation || run.ending || this.running.get(key) !== run) return;
-      if (raw === null) {
+      if (poll.answer === null) {
         if (watched) showToast(POLL_FAILED);
         return;
       }
-      const end = this.endOf(task, raw);
+      const end = this.endOf(task, poll);
       // Its watchers hear at once; a delivery may wait (a card for a reply still streaming).
       if (end) void this.finish(run, end);
     } catch (e) {
@@ -260,14 +269,14 @@ export class PaidTaskPoller {
   }
 
   /** The end a poll answer tells, or null while the task runs. */
-  private endOf(task: PaidTask, raw: unknown): TaskEnd | null {
-    if (task.kind === 'image') {
-      const poll = toSdPoll(raw);
+  private endOf(task: PaidTask, polled: Poll): TaskEnd | null {
+    if (polled.image) {
+      const poll = toSdPoll(polled.answer);
       if (poll.result === 1) return { state: 'done', task, answer: toTask({}), urls: poll.url };
       if (poll.result === 2) return { state: 'failed', task, message: poll.errorMsg };
       return null;
     }
-    const answer = toTask(raw);
+    const answer = toTask(polled.answer);
     if (answer.result.code === TaskCode.done) return { state: 'done', task, answer, urls: [] };
     if (answer.result.code === TaskCode.failed)
       return { state: 'failed', task, message: answer.result.message ?? '' };

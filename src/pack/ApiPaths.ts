@@ -126,8 +126,7 @@ export interface PathRule {
   readonly userAction?: true;
 }
 
-/** The paths whose calls follow a rule of their own; every other path has none. */
-export const ApiPathRules: { readonly [P in ApiPath]?: PathRule } = {
+const rules = {
   // The splash page reads the configuration's envelope itself and decides what a failure means.
   [ApiPaths.config]: { plain: true, whole: true, quiet: true },
   // A character that cannot be read opens with what the page already has.
@@ -177,7 +176,15 @@ export const ApiPathRules: { readonly [P in ApiPath]?: PathRule } = {
   [ApiPaths.adSimpleReward]: { userAction: true },
   [ApiPaths.inviteReward]: { userAction: true },
   [ApiPaths.aiFriendDelAiFriendAlbums]: { userAction: true },
-};
+} as const satisfies { readonly [P in ApiPath]?: PathRule };
+
+/** The paths whose calls follow a rule of their own; every other path has none. */
+export const ApiPathRules: { readonly [P in ApiPath]?: PathRule } = rules;
+
+/** The paths whose failures may give an empty map instead of null. */
+export type EmptyOnPath = {
+  [P in keyof typeof rules]: (typeof rules)[P] extends { readonly emptyOn: string } ? P : never;
+}[keyof typeof rules];
 
 const NO_RULE: PathRule = {};
 

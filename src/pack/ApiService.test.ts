@@ -57,6 +57,17 @@ function* lines(body: unknown, base: string) {
   for (let i = 0; i < 12; i++) yield `${JSON.stringify({ output: `Ça va ${i} 🌙 — 你好`, i, base, body })}\n`;
 }
 
+/**
+ * The client's transport as these cases drive it: fake paths and bodies on purpose, outside the path
+ * table that the product's calls are checked against.
+ */
+interface Transport {
+  get(path: string, query?: Record<string, unknown>): Promise<unknown>;
+  post(path: string, body?: unknown): Promise<unknown>;
+  chatStream(request: object, signal?: AbortSignal): AsyncGenerator<string, void, undefined>;
+}
+const wire = (api: ApiService): Transport => api as unknown as Transport;
+
 let emu: RunningEmulator;
 let token: string;
 let userId: number;
@@ -68,11 +79,11 @@ async function applyConfig(api: ApiService) {
     data: { content: string };
     content2: string;
   }
-  const env = (await api.get<ConfigEnvelope>('config/v_zento', {
+  const env = (await wire(api).get('config/v_zento', {
     [agreed.configVersionKey]: '1.0.0',
     [agreed.configDeviceTypeKey]: 1,
     [agreed.configPackageKey]: settings.pkName,
-  }))!;
+  })) as ConfigEnvelope;
   const c: string = env.data.content;
   const m = JSON.parse(atob(c.slice(0, 10) + c.slice(20, c.length - 20) + c.slice(c.length - 10)));
   const t: string = m.rsaView.content;
@@ -140,8 +151,8 @@ describe('get and post results', () => {
     toast: string | null,
     overlayLeftUp: boolean,
   ];
-  const get = (path: string, q?: Record<string, unknown>) => (api: ApiService) => api.get(path, q);
-  const post = (path: string, d?: unknown) => (api: ApiService) => api.post(path, d);
+  const get = (path: string, q?: Record<string, unknown>) => (api: ApiService) => wire(api).get(path, q);
+  const post = (path: string, d?: unknown) => (api: ApiService) => wire(api).post(path, d);
   const fail = (path: string, message = 'No gems left'): Fault => ({ kind: 'failure', path, message });
 
   const cases: Case[] = [
@@ -340,7 +351,7 @@ describe('the path rules', () => {
     await applyConfig(api);
     loadingOverlay.show();
     arm({ kind, path, message: 'Refused here' });
-    expect(await (method === 'GET' ? api.get(path) : api.post(path, {}))).toEqual(result);
+    expect(await (method === 'GET' ? wire(api).get(path) : wire(api).post(path, {}))).toEqual(result);
     expect(toast()).toBe(
       toastKind === 'message' ? 'Refused here' : toastKind === 'generic' ? REQUEST_FAILED_TEXT : null,
     );
@@ -357,8 +368,8 @@ describe('the path rules', () => {
       path === ApiPaths.upload
         ? new ApiService().uploadImage({ path: 'a.png', bytes: picture })
         : viaGet.has(path)
-          ? new ApiService().get(path)
-          : new ApiService().post(path, {});
+          ? wire(new ApiService()).get(path)
+          : wire(new ApiService()).post(path, {});
 
     it.each(
       userActions.flatMap((path) =>
@@ -397,7 +408,7 @@ describe('the path rules', () => {
       toastState.current = null;
       arm({ kind: 'httpError', path });
       expect(
-        await (method === 'GET' ? new ApiService().get(path) : new ApiService().post(path, {})),
+        await (method === 'GET' ? wire(new ApiService()).get(path) : wire(new ApiService()).post(path, {})),
       ).toBeNull();
       expect(emu.controls.pending()).toEqual([]);
       expect(toast()).toBeNull();
@@ -408,9 +419,9 @@ describe('the path rules', () => {
       await applyConfig(new ApiService());
       toastState.current = null;
       arm({ kind: 'httpError', path: 'users/getUser', times: 2 });
-      await new ApiService().post('users/getUser', {});
+      await wire(new ApiService()).post('users/getUser', {});
       const first = toastState.current as { id: number; text: string } | null;
-      await new ApiService().post('users/getUser', {});
+      await wire(new ApiService()).post('users/getUser', {});
       expect(toastState.current).toBe(first);
       expect(first?.text).toBe(NETWORK_ERROR_TEXT);
     });
@@ -457,7 +468,7 @@ describe('the overlay of a failed call', () => {
     const release = holdAnswers();
     arm({ kind: 'failure', path: 'users/getMyAsset', times: 2 });
     loadingOverlay.show();
-    const early = new ApiService().get('users/getMyAsset');
+    const early = wire(new ApiService()).get('users/getMyAsset');
     const later = loadingOverlay.show();
     const download = new ApiService().doDownload(`${emu.url}/files/missing.mp3`);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -474,7 +485,7 @@ describe('the overlay of a failed call', () => {
     loadingOverlay.dismiss();
     const hide = loadingOverlay.showFor();
     arm({ kind: 'failure', path: 'users/update', message: 'No gems left' });
-    expect(await new ApiService().post('users/update', {})).toBeNull();
+    expect(await wire(new ApiService()).post('users/update', {})).toBeNull();
     expect(toast()).toBe('No gems left');
     expect(loadingOverlay.isShowing).toBe(true);
     hide();
@@ -484,15 +495,25 @@ describe('the overlay of a failed call', () => {
 
 describe('a quiet client', () => {
   it.each<[string, Fault, (api: ApiService) => Promise<unknown>, unknown]>([
-    ['a refused GET', { kind: 'failure', path: 'users/getMyAsset' }, (a) => a.get('users/getMyAsset'), null],
-    ['a GET without answer', { kind: 'httpError' }, (a) => a.get('users/getMyAsset'), null],
-    ['an unreadable GET', { kind: 'garbled' }, (a) => a.get('users/getMyAsset'), null],
-    ['a refused POST', { kind: 'failure', path: 'users/update' }, (a) => a.post('users/update', {}), null],
+    [
+      'a refused GET',
+      { kind: 'failure', path: 'users/getMyAsset' },
+      (a) => wire(a).get('users/getMyAsset'),
+      null,
+    ],
+    ['a GET without answer', { kind: 'httpError' }, (a) => wire(a).get('users/getMyAsset'), null],
+    ['an unreadable GET', { kind: 'garbled' }, (a) => wire(a).get('users/getMyAsset'), null],
+    [
+      'a refused POST',
+      { kind: 'failure', path: 'users/update' },
+      (a) => wire(a).post('users/update', {}),
+      null,
+    ],
     // The path's own rule still decides the result.
     [
       'a refused chat message',
       { kind: 'failure', path: 'aiFriend/chat' },
-      (a) => a.post('aiFriend/chat', {}),
+      (a) => wire(a).post('aiFriend/chat', {}),
       {},
     ],
     [
@@ -525,11 +546,11 @@ describe('a quiet client', () => {
   it('still answers what a loud one does, and still leaves an expired login', async () => {
     const session = recordNavigation();
     const api = new ApiService({ quiet: true });
-    expect(await api.get('users/getMydetail')).toEqual(
+    expect(await wire(api).get('users/getMydetail')).toEqual(
       expect.objectContaining({ nickname: expect.any(String) }),
     );
     arm({ kind: 'expired' });
-    expect(await api.get('users/getMyAsset')).toBeNull();
+    expect(await wire(api).get('users/getMyAsset')).toBeNull();
     expect(toast()).toBeNull();
     expect(Pack().containsKey(PrefKeys.ai_token)).toBe(false);
     await vi.waitFor(() => expect(session.events).toEqual(['expired']), { timeout: 5000 });
@@ -543,9 +564,9 @@ describe('the wire', () => {
 
   it('sends queries and bodies plain until a key is configured; the configuration always plain', async () => {
     const api = new ApiService();
-    expect(await api.get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
+    expect(await wire(api).get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
     expect(lastQuery()).toEqual({ a: '1', b: 'x' });
-    await api.post('users/update', { n: 1 });
+    await wire(api).post('users/update', { n: 1 });
     expect(sent[sent.length - 1].body).toEqual({ kind: 'json', value: { n: 1 } });
     await applyConfig(api);
     expect(sent[sent.length - 1].query).toEqual({ vz: '1.0.0', dz: '1', pz: settings.pkName });
@@ -554,17 +575,17 @@ describe('the wire', () => {
   it('encrypts a query as "encryptParam" holding a=1&b=x, and sends none for no parameters', async () => {
     const api = new ApiService();
     await applyConfig(api);
-    expect(await api.get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
+    expect(await wire(api).get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
     expect(Object.keys(lastQuery())).toEqual(['encryptParam']);
     expect(rsaDecrypt(protocolOf(emu).keys, lastQuery().encryptParam)).toBe('a=1&b=x');
-    await api.get('test/query', {});
+    await wire(api).get('test/query', {});
     expect(lastQuery()).toEqual({});
   });
 
   it('keeps a typed "&" or "=" inside its value', async () => {
     const api = new ApiService();
     await applyConfig(api);
-    expect(await api.get('test/query', { word: 'rock&roll=1&userId=5', pct: '100%' })).toEqual({
+    expect(await wire(api).get('test/query', { word: 'rock&roll=1&userId=5', pct: '100%' })).toEqual({
       word: 'rock&roll=1&userId=5',
       pct: '100%',
     });
@@ -573,13 +594,13 @@ describe('the wire', () => {
   it('sends an encrypted body as bare Base64, except for the picture generation', async () => {
     const api = new ApiService();
     await applyConfig(api);
-    expect(await api.post('users/update', { nickname: 'Zoë' })).toEqual({ echo: { nickname: 'Zoë' } });
+    expect(await wire(api).post('users/update', { nickname: 'Zoë' })).toEqual({ echo: { nickname: 'Zoë' } });
     const body = sent[sent.length - 1].body as { kind: 'text'; text: string };
     expect(body.kind).toBe('text');
     expect(body.text).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(JSON.parse(rsaDecrypt(protocolOf(emu).keys, body.text))).toEqual({ nickname: 'Zoë' });
-    expect(await api.post('users/update')).toEqual({ echo: null });
-    await api.post('aiSd/txt2ImgSdPic', { prompt: 'sky' });
+    expect(await wire(api).post('users/update')).toEqual({ echo: null });
+    await wire(api).post('aiSd/txt2ImgSdPic', { prompt: 'sky' });
     // (An answer without the balance has the balance asked for after it.)
     const start = sent.find((req) => req.url.endsWith('aiSd/txt2ImgSdPic'));
     expect(start?.body).toEqual({ kind: 'json', value: { prompt: 'sky' } });
@@ -588,7 +609,7 @@ describe('the wire', () => {
   it('sends the one scrambled header, built afresh on every call, with the token only when stored', async () => {
     packState.deviceLocale = 'fr_FR';
     const api = new ApiService();
-    await api.get('users/getMydetail');
+    await wire(api).get('users/getMydetail');
     const h = headerOf(sent[0]);
     expect(Object.keys(sent[0].headers!)).toEqual([COMMON_HEADER]);
     expect(Object.keys(h)).toEqual([
@@ -604,24 +625,24 @@ describe('the wire', () => {
     ]);
     expect(h).toMatchObject({ deviceType: 1, timeOffset: '0', locale: 'fr_FR', token });
     Pack().remove(PrefKeys.ai_token);
-    await api.get('users/getMydetail');
+    await wire(api).get('users/getMydetail');
     expect(headerOf(sent[1]).token).toBeUndefined();
     expect(sent[0].connectTimeoutMs).toBe(CONNECT_TIMEOUT_MS);
   });
 
   it('follows a base switch on the next call of the same instance', async () => {
     const api = new ApiService();
-    expect(await api.get('test/base')).toEqual({ base: 'primary' });
+    expect(await wire(api).get('test/base')).toEqual({ base: 'primary' });
     packState.apiBaseUrl = `${emu.url}/service/v/`;
-    expect(await api.get('test/base')).toEqual({ base: 'alternate' });
+    expect(await wire(api).get('test/base')).toEqual({ base: 'alternate' });
   });
 
   it('logs request lines and headers, never a body nor the scrambled header', async () => {
     const log: string[] = [];
     const api = new ApiService({ log: (l) => log.push(l) });
     await applyConfig(api);
-    await api.post('users/update', { nickname: 'SecretName' });
-    await api.get('users/getMyAsset');
+    await wire(api).post('users/update', { nickname: 'SecretName' });
+    await wire(api).get('users/getMyAsset');
     const text = log.join('\n');
     expect(text).toContain(`--> POST ${emu.url}/service/users/update`);
     expect(text).toContain(`${COMMON_HEADER}: <redacted>`);
@@ -636,7 +657,7 @@ describe('the wire', () => {
   it('gives up on an answer that does not start within the connect time-out', async () => {
     arm({ kind: 'stall', delayMs: 2000 });
     const api = new ApiService({ connectTimeoutMs: 100 });
-    expect(await api.get('users/getMyAsset')).toBeNull();
+    expect(await wire(api).get('users/getMyAsset')).toBeNull();
     expect(loadingOverlay.isShowing).toBe(false);
   });
 });
@@ -652,9 +673,9 @@ describe('expired login and deleted account', () => {
       packState.ai_diamond = 40;
       arm({ kind, times: 3 });
       const results = await Promise.all([
-        new ApiService().get('users/getMyAsset'),
-        new ApiService().post('users/update', {}),
-        new ApiService().get('aiRolecard/getRoleInfo'),
+        wire(new ApiService()).get('users/getMyAsset'),
+        wire(new ApiService()).post('users/update', {}),
+        wire(new ApiService()).get('aiRolecard/getRoleInfo'),
       ]);
       expect(results).toEqual([null, null, {}]);
       expect(Pack().containsKey(PrefKeys.ai_token)).toBe(false);
@@ -680,7 +701,7 @@ describe('expired login and deleted account', () => {
         return answer;
       },
     });
-    expect(await new ApiService().get('users/getMyAsset')).toBeNull();
+    expect(await wire(new ApiService()).get('users/getMyAsset')).toBeNull();
     expect(Pack().value(PrefKeys.ai_token)).toBe('the-new-session');
     expect(session.events).toEqual([]);
     session.stop();
@@ -690,7 +711,7 @@ describe('expired login and deleted account', () => {
 describe('chatStream', () => {
   async function collect(api: ApiService, request = { outputId: 1 }) {
     const pieces: string[] = [];
-    for await (const piece of api.chatStream(request)) pieces.push(piece);
+    for await (const piece of wire(api).chatStream(request)) pieces.push(piece);
     return pieces;
   }
 
@@ -763,7 +784,7 @@ describe('chatStream', () => {
   it('cancels the request when the reader stops', async () => {
     protocolOf(emu).switches.stream = { minChunk: 2, maxChunk: 2, delayMs: 20 };
     streamFinished = false;
-    for await (const _piece of new ApiService().chatStream({})) break;
+    for await (const _piece of wire(new ApiService()).chatStream({})) break;
     await vi.waitFor(() => expect(streamFinished).toBe(true));
   });
 });

@@ -3,6 +3,7 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { showToast, toastState } from '../core/toast';
 import { HttpError, type HttpRequest, http } from '../platform/http';
 import { ApiPaths, pathRule, primaryBase } from './ApiPaths';
+import type { AnswerOf, GetPath, PostPath, RequestArgs, RequestOf, ResultOf } from './ApiTypes';
 import { downloadFile, localFileName, type UploadFile, uploadCall } from './ApiServiceFiles';
 import { chatStreamOf } from './ApiServiceStream';
 import {
@@ -177,8 +178,9 @@ export class ApiService {
    * GET. Queries are encrypted into "encryptParam" once a key is configured, unless the path's rule
    * sends them plain. The configuration path answers the whole envelope.
    */
-  get<T = JsonMap>(path: string, queryParameters?: Record<string, unknown>): Promise<T | null> {
-    return this.send<T>({
+  get<P extends GetPath, Q extends RequestOf<P>>(path: P, ...query: RequestArgs<P, Q>): Promise<ResultOf<P>> {
+    const queryParameters: object | undefined = query[0];
+    return this.send<NonNullable<ResultOf<P>>>({
       path,
       request: async (rule) => {
         const entries = Object.entries(queryParameters ?? {}).filter(([, v]) => v !== undefined);
@@ -192,8 +194,12 @@ export class ApiService {
   }
 
   /** POST. The body is JSON until a key is configured, then the bare Base64 of its encryption. */
-  post<T = JsonMap>(path: string, data?: unknown): Promise<T | null> {
-    return this.send<T>({
+  post<P extends PostPath, B extends RequestOf<P>>(
+    path: P,
+    ...body: RequestArgs<P, B>
+  ): Promise<ResultOf<P>> {
+    const data: unknown = body[0];
+    return this.send<NonNullable<ResultOf<P>>>({
       path,
       request: async (rule) => {
         if (rule.plain || !packState.encryptEnabled) {
@@ -214,13 +220,16 @@ export class ApiService {
    * split into lines. A failure envelope ends it with a `StreamRefusal` carrying the service's message;
    * any other failure with "Failed to fetch data: ...". Stopping the iteration cancels the request.
    */
-  chatStream(request: JsonMap, signal?: AbortSignal): AsyncGenerator<string, void, undefined> {
+  chatStream(
+    request: RequestOf<typeof ApiPaths.aiFriendChatStream>,
+    signal?: AbortSignal,
+  ): AsyncGenerator<string, void, undefined> {
     return chatStreamOf(this.prepare, this.client, request, signal);
   }
 
   /** Uploads one picture as the multipart field "file"; the answer is its address (or an envelope). */
-  uploadImage(file: UploadFile): Promise<unknown | null> {
-    return this.send<unknown>(uploadCall(file));
+  uploadImage(file: UploadFile): Promise<AnswerOf<typeof ApiPaths.upload> | null> {
+    return this.send<AnswerOf<typeof ApiPaths.upload>>(uploadCall(file));
   }
 
   /**

@@ -4,14 +4,8 @@ import { errorText } from '../core/errors';
 import { isMap } from '../core/maps';
 import { type HttpRequest, type HttpStreamAnswer, http } from '../platform/http';
 import { ApiPaths } from './ApiPaths';
-import {
-  type JsonMap,
-  joinUrl,
-  leaveForLogin,
-  messageOf,
-  type Prepared,
-  STREAM_FAILURE,
-} from './ApiServiceWire';
+import type { ChatStreamRequest } from './ApiTypes';
+import { joinUrl, leaveForLogin, messageOf, type Prepared, STREAM_FAILURE } from './ApiServiceWire';
 
 /** The reply stream was answered with a failure envelope; the message is the service's reason. */
 export class StreamRefusal extends Error {}
@@ -43,7 +37,7 @@ function refuseEnvelopeLine(line: string, sentToken: string | null): void {
 export async function* chatStreamOf(
   prepare: () => Prepared,
   client: Pick<HttpRequest, 'connectTimeoutMs' | 'log' | 'redactHeaders'>,
-  request: JsonMap,
+  request: ChatStreamRequest,
   signal?: AbortSignal,
 ): AsyncGenerator<string, void, undefined> {
   let answer: HttpStreamAnswer | null = null;

@@ -3,21 +3,31 @@
 // writes either. The API client hands it every successful answer; the table below says where each
 // path's answer carries the account's balance. Pages never compute a balance.
 import { ApiPaths, type ApiPath } from './ApiPaths';
+import type { AnswerOf, GochaTaskWire } from './ApiTypes';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 import { toCardUnlock } from './records/Card';
 import { toChatAnswer } from './records/ChatAnswer';
 import { toSdPoll, toSdStart } from './records/Creation';
-import { RedeemStatus, toAdRewardAnswer, toRedeemAnswer, toRewardAnswer } from './records/Rewards';
+import {
+  RedeemStatus,
+  type RewardAnswer,
+  toAdRewardAnswer,
+  toRedeemAnswer,
+  toRewardAnswer,
+} from './records/Rewards';
 import { toTask } from './records/Task';
-import { toUnlockAnswer } from './records/Unlock';
-import { toDailyGems, toUserAssets } from './records/UserAssets';
+import { toUnlockAnswer, type UnlockAnswer } from './records/Unlock';
+import { toDailyGems, toUserAssets, type UserAssets } from './records/UserAssets';
 import { sessionEvents } from './SessionEvents';
 
 /** Where one path's answer carries the service's balance. */
-export interface BalanceRule {
-  /** The account's balance in the answer, or undefined when it carries none. */
-  readonly read: (answer: unknown) => number | undefined;
+export interface BalanceRule<Answer = unknown> {
+  /**
+   * The account's balance in the answer, or undefined when it carries none. It reads the answer the
+   * path declares, and tolerates whatever else came.
+   */
+  read(answer: Answer): number | undefined;
   /**
    * A call of this path may move the balance (a charge, an unlock, a reward): when its answer carries
    * no figure, or no readable answer came, the balance is asked for, since only the service knows
@@ -26,17 +36,17 @@ export interface BalanceRule {
   readonly moves?: true;
 }
 
-const assetsAmount = (answer: unknown) => toUserAssets(answer).amount;
-const taskAmount = (answer: unknown) => toTask(answer).amount;
-const unlockAmount = (answer: unknown) => toUnlockAnswer(answer).amount;
-const rewardAmount = (answer: unknown) => toRewardAnswer(answer).amount;
+const assetsAmount = (answer: UserAssets) => toUserAssets(answer).amount;
+const taskAmount = (answer: GochaTaskWire) => toTask(answer).amount;
+const unlockAmount = (answer: UnlockAnswer) => toUnlockAnswer(answer).amount;
+const rewardAmount = (answer: RewardAnswer) => toRewardAnswer(answer).amount;
 
 /**
  * The paths whose answers carry the account's balance, and the key it is under. Only balances: a
  * reward's own amount ("rewardGold", "subscribGoldDaily") is never read as one. The login answers are
  * not here: a login carries no token yet, and the session takes its record's figure itself.
  */
-export const BalanceAnswers: { readonly [P in ApiPath]?: BalanceRule } = {
+export const BalanceAnswers: { readonly [P in ApiPath]?: BalanceRule<AnswerOf<P>> } = {
   // the account
   [ApiPaths.usersGetMyAsset]: { read: assetsAmount },
   [ApiPaths.usersDetail]: { read: assetsAmount },
@@ -73,6 +83,7 @@ export const BalanceAnswers: { readonly [P in ApiPath]?: BalanceRule } = {
 
 /** The rule of a path as a call names it; undefined for a path whose answers carry no balance. */
 export function balanceRule(path: string): BalanceRule | undefined {
+  // The rule reads the answer as it came, whatever its path declares.
   return Object.hasOwn(BalanceAnswers, path) ? BalanceAnswers[path as ApiPath] : undefined;
 }
 

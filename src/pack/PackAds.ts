@@ -169,11 +169,11 @@ async function computeBadge(): Promise<void> {
   // A badge computed for an account that left is dropped.
   const startedIn = session;
   const api = backgroundApi();
-  const tasks = await api.get<unknown>(ApiPaths.taskListDailyTask);
+  const tasks = await api.get(ApiPaths.taskListDailyTask);
   if (tasks === null) return;
   let badge = false;
   if (packAds.isSwitchOn(packState.hasSignFunctionStatus)) {
-    const info = await api.get<unknown>(ApiPaths.signGetSignInfo);
+    const info = await api.get(ApiPaths.signGetSignInfo);
     if (isMap(info) && Array.isArray(info.signData)) {
       const today = asInt(info.curSignDay);
       const entry = info.signData.find((e) => isMap(e) && today !== null && asInt(e.day) === today);
@@ -181,7 +181,7 @@ async function computeBadge(): Promise<void> {
     }
   }
   if (!badge && packAds.isSwitchOn(packState.hasLookAdvertisingStatus)) {
-    const config = await api.get<unknown>(ApiPaths.adAdDayViewConfig);
+    const config = await api.get(ApiPaths.adAdDayViewConfig);
     const maxNum = isMap(config) ? (asInt(config.maxNum) ?? 0) : 0;
     if (isMap(config) && maxNum > 0) {
       const num = asInt(config.num) ?? 0;

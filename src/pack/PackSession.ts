@@ -2,7 +2,8 @@ import { warn } from '../core/errors';
 import { loadingOverlay } from '../core/loadingOverlay';
 import { openRoute } from '../core/navigation';
 import { ApiPaths, primaryBase } from './ApiPaths';
-import { ApiService, type JsonMap } from './ApiService';
+import { ApiService } from './ApiService';
+import type { UserDetail } from './ApiTypes';
 import { gemBalance } from './GemBalance';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
@@ -46,7 +47,7 @@ function checkSwitchingMode(): boolean {
  * Every way in ends here: stores the account, checks the user lists, fetches the counters and opens
  * the tab shell, or the first-run profile after a fresh login with an incomplete profile.
  */
-async function lofinSuccess(record: JsonMap, freshLogin: boolean): Promise<void> {
+async function lofinSuccess(record: UserDetail, freshLogin: boolean): Promise<void> {
   const prefs = packState.prefs;
   const id = asInt(record.id);
   if (id !== null) prefs.put(PrefKeys.ai_person_id, id);

@@ -1,5 +1,6 @@
 // A character's card as the service sends it, and the row of the device's default-card table.
-import { mapOf, pick } from './fields';
+import type { PageOf } from '../ApiTypes';
+import { type Answered, mapOf, pick } from './fields';
 
 export interface CardInfo {
   cardInfoId?: number;
@@ -42,7 +43,7 @@ export function toDefaultCardRow(raw: unknown): DefaultCardRow {
 export const isEmptyRecord = (record: object): boolean => Object.keys(record).length === 0;
 
 /** The cards of a page answer ({"data": [CardInfo, ...]}); null when its "data" is not a list. */
-export function cardsOfPage(answer: unknown): CardInfo[] | null {
+export function cardsOfPage(answer: Answered<PageOf<CardInfo>>): CardInfo[] | null {
   const data = mapOf(answer).data;
   return Array.isArray(data) ? data.map(toCard) : null;
 }
@@ -55,6 +56,6 @@ export interface CardUnlockAnswer {
 
 export const CARD_UNLOCKED = 1;
 
-export function toCardUnlock(raw: unknown): CardUnlockAnswer {
+export function toCardUnlock(raw: Answered<CardUnlockAnswer>): CardUnlockAnswer {
   return pick<CardUnlockAnswer>(raw, { ints: ['unlockCode'], numbers: ['amount'] });
 }

@@ -1,7 +1,8 @@
 // One card as its details page reads it ("aiRolecard/getCardInfo"), and a row of the user's card
 // collection ("aiRolecard/pageAllMyCard").
 import { type CardInfo, toCard } from './Card';
-import { mapOf, pick } from './fields';
+import type { CardDetailsWire, MyCardWire, PageOf } from '../ApiTypes';
+import { type Answered, mapOf, pick } from './fields';
 import { type RoleInfo, toRoleInfo } from './RoleInfo';
 
 export interface CardDetails extends CardInfo {
@@ -11,7 +12,7 @@ export interface CardDetails extends CardInfo {
   roleInfoView?: RoleInfo;
 }
 
-export function toCardDetails(raw: unknown): CardDetails {
+export function toCardDetails(raw: Answered<CardDetailsWire>): CardDetails {
   const from = mapOf(raw);
   const card: CardDetails = { ...toCard(from), ...pick<CardDetails>(from, { ints: ['ownStatus'] }) };
   if (from.roleInfoView !== undefined) card.roleInfoView = toRoleInfo(from.roleInfoView);
@@ -32,7 +33,7 @@ export function toMyCardRow(raw: unknown): MyCardRow {
 }
 
 /** The rows of a collection page answer ({"data": [...]}); null when its "data" is not a list. */
-export function myCardsOfPage(answer: unknown): MyCardRow[] | null {
+export function myCardsOfPage(answer: Answered<PageOf<MyCardWire>>): MyCardRow[] | null {
   const data = mapOf(answer).data;
   return Array.isArray(data) ? data.map(toMyCardRow) : null;
 }

@@ -1,10 +1,8 @@
-// The service's answers around one chat message: the account check before it, and the answer that
-// opens the reply's stream.
-import { mapOf, pick } from './fields';
+// The service's answer to one chat message: the one that opens the reply's stream, or says why the
+// message was not taken.
+import { type Answered, mapOf, pick } from './fields';
 
 export interface ChatAnswer {
-  /** The account's membership, from the account details. */
-  subscribStatus?: number;
   /** Not 0: the message was not sent (no balance); the reply is not streamed. */
   purchaseTips?: number;
   /** Beside a "purchaseTips" other than 0: why the service did not take the message, when it says. */
@@ -17,9 +15,9 @@ export interface ChatAnswer {
   amount?: number;
 }
 
-export function toChatAnswer(raw: unknown): ChatAnswer {
+export function toChatAnswer(raw: Answered<ChatAnswer>): ChatAnswer {
   return pick<ChatAnswer>(mapOf(raw), {
-    ints: ['subscribStatus', 'purchaseTips', 'outputId', 'inputId', 'freeMsgNum'],
+    ints: ['purchaseTips', 'outputId', 'inputId', 'freeMsgNum'],
     texts: ['voiceUrl', 'msg'],
     numbers: ['amount'],
   });

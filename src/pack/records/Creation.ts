@@ -1,6 +1,7 @@
 // The character-creation records: the wizard's draft and what it keeps between runs, the picture request and the answers of the
 // writer, the styles, the picture task and the create request.
-import { intOf, mapOf, numberOf, pick, type RawMap, textOf } from './fields';
+import type { SdPollWire } from '../ApiTypes';
+import { type Answered, intOf, mapOf, numberOf, pick, type RawMap, textOf } from './fields';
 
 /**
  * What "Create" sends: the steps fill it as each one's "Next" is tapped, under the wire's key names.
@@ -45,10 +46,10 @@ const everyKeySent: Unsent extends never ? true : never = true;
 void everyKeySent;
 
 /** The draft as the request body: its fields in their first-write order, the absent ones left out. */
-export function draftBody(draft: CreationDraft): RawMap {
+export function draftBody(draft: CreationDraft): CreationDraft {
   const body: RawMap = {};
   for (const key of DRAFT_KEYS) if (draft[key] !== undefined) body[key] = draft[key];
-  return body;
+  return body as CreationDraft;
 }
 
 /** The draft fields a character's record already has (the picture step of an existing character). */
@@ -209,7 +210,7 @@ export interface ImageModel {
   sModelShowPicUrl?: string;
 }
 
-export function imageModelsOf(raw: unknown): ImageModel[] {
+export function imageModelsOf(raw: Answered<ImageModel[]>): ImageModel[] {
   const list = Array.isArray(raw) ? raw : mapOf(raw).data;
   return Array.isArray(list)
     ? list.map((m) =>
@@ -227,7 +228,7 @@ export interface GeneratedText {
   content?: string;
 }
 
-export const toGeneratedText = (raw: unknown): GeneratedText =>
+export const toGeneratedText = (raw: Answered<GeneratedText>): GeneratedText =>
   pick<GeneratedText>(raw, { texts: ['intro', 'content'] });
 
 /** The start of a picture task: "status" 1 when started, the balance after the charge, the task. */
@@ -237,7 +238,7 @@ export interface SdStart {
   taskId?: number;
 }
 
-export const toSdStart = (raw: unknown): SdStart =>
+export const toSdStart = (raw: Answered<SdStart>): SdStart =>
   pick<SdStart>(raw, { ints: ['status', 'taskId'], numbers: ['balance'] });
 
 /** One poll of a picture task: "result" 1 finished (with "url"), 2 failed (with "errorMsg"). */
@@ -249,7 +250,7 @@ export interface SdPoll {
   balance?: number;
 }
 
-export function toSdPoll(raw: unknown): SdPoll {
+export function toSdPoll(raw: Answered<SdPollWire>): SdPoll {
   const m = mapOf(raw);
   const p = pick<{ result?: number; balance?: number }>(m, { ints: ['result'], numbers: ['balance'] });
   const url = Array.isArray(m.url) ? m.url.filter((u): u is string => typeof u === 'string') : [];
@@ -262,5 +263,5 @@ export interface CreatedFriend {
   header?: string;
 }
 
-export const toCreatedFriend = (raw: unknown): CreatedFriend =>
+export const toCreatedFriend = (raw: Answered<CreatedFriend>): CreatedFriend =>
   pick<CreatedFriend>(raw, { ints: ['id'], texts: ['header'] });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { columns } from '../AISqfliteTables';
 import { MESSAGE_KEYS, messageKind, toMessageRow } from './MessageRow';
 import { toRoleInfo } from './RoleInfo';
+import type { GochaTaskWire } from '../ApiTypes';
 import { toTask } from './Task';
 
 describe('the message row', () => {
@@ -67,12 +68,14 @@ describe('the other records', () => {
 
   it('reads a draw’s answer, keeping each won card whole as its message stores it', () => {
     const card = { cardInfoId: 9, cardName: 'Dusk', extra: 'kept' };
-    const task = toTask({
+    // A figure sent as text is read too: the answer is outside input, whatever its type says.
+    const answer: unknown = {
       taskId: 31,
       result: { code: 1 },
       userAssets: { amount: '12.5' },
       listCard: [card],
-    });
+    };
+    const task = toTask(answer as GochaTaskWire);
     expect(task).toMatchObject({ taskId: 31, result: { code: 1 }, amount: 12.5 });
     expect(JSON.parse(task.cardTexts[0])).toEqual(card);
     expect(toTask(null)).toEqual({ result: {}, listCard: [], cardTexts: [] });

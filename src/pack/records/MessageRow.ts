@@ -1,7 +1,8 @@
 // The message of a conversation, as the character's message table stores it and the conversation's
 // list holds it (newest first). The keys are the table's columns, odd spellings included.
 import { type CardInfo, toCard } from './Card';
-import { pick } from './fields';
+import type { HistoryWire } from '../ApiTypes';
+import { type Answered, pick } from './fields';
 
 /** Every column of the message table, in table order. */
 export const MESSAGE_KEYS = [
@@ -153,7 +154,7 @@ export interface HistoryItem {
 }
 
 /** The "data" list of a history answer, oldest last as the service sends it. */
-export function toHistory(data: unknown): HistoryItem[] {
+export function toHistory(data: Answered<HistoryWire[]>): HistoryItem[] {
   const items = Array.isArray(data) ? data : [];
   return items.map((raw) => {
     const item = pick<Partial<HistoryItem>>(raw, {

@@ -1,7 +1,8 @@
 // A character the user created, as the own-character pages read it (`AiFriendInfo`), its pages of the
 // user's list, and the pictures of its album.
 import { isMap } from '../../core/maps';
-import { mapOf, pick, type RawMap } from './fields';
+import type { OwnCharacterPageWire, PageOf } from '../ApiTypes';
+import { type Answered, mapOf, pick, type RawMap } from './fields';
 import { type RoleInfo, toRoleInfo } from './RoleInfo';
 
 export interface AiFriendInfo extends RoleInfo {
@@ -24,7 +25,7 @@ export interface OwnCharacterPage {
   totalElements?: number;
 }
 
-export function toOwnCharacterPage(raw: unknown): OwnCharacterPage {
+export function toOwnCharacterPage(raw: Answered<OwnCharacterPageWire>): OwnCharacterPage {
   const from = mapOf(raw);
   const list = Array.isArray(from.data) ? from.data : [];
   return {
@@ -40,7 +41,7 @@ export interface AlbumImage {
 }
 
 /** The album answer: its pictures under "data"; only those with an address. */
-export function albumImagesOf(raw: unknown): AlbumImage[] {
+export function albumImagesOf(raw: Answered<PageOf<AlbumImage>>): AlbumImage[] {
   const list = mapOf(raw).data;
   if (!Array.isArray(list)) return [];
   return list

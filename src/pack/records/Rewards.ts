@@ -1,6 +1,13 @@
 // The records of earning gems: the check-in cycle, the daily tasks, the day's rewarded-ad counters and
 // the user's invite code, each as the service sends it.
-import { intOf, mapOf, numberOf, pick, textOf } from './fields';
+import type {
+  AdDayViewConfigWire,
+  AdRewardWire,
+  DailyTaskWire,
+  InviteInfoWire,
+  SignInfoWire,
+} from '../ApiTypes';
+import { type Answered, intOf, mapOf, numberOf, pick, textOf } from './fields';
 
 /** One day of the check-in strip. */
 export interface SignDay {
@@ -19,7 +26,7 @@ export interface SignInfo {
 
 const gemsOf = (v: unknown): number => Math.trunc(numberOf(v) ?? 0);
 
-export function toSignInfo(raw: unknown): SignInfo {
+export function toSignInfo(raw: Answered<SignInfoWire>): SignInfo {
   const from = mapOf(raw);
   const days = Array.isArray(from.signData) ? from.signData : [];
   return {
@@ -50,7 +57,7 @@ export interface DailyTask {
   taskNum: number;
 }
 
-export function toDailyTask(raw: unknown): DailyTask {
+export function toDailyTask(raw: Answered<DailyTaskWire>): DailyTask {
   const from = mapOf(raw);
   return {
     type: textOf(from.type),
@@ -68,7 +75,7 @@ export interface AdDayViewConfig {
   rewardGold: number;
 }
 
-export function toAdDayViewConfig(raw: unknown): AdDayViewConfig {
+export function toAdDayViewConfig(raw: Answered<AdDayViewConfigWire>): AdDayViewConfig {
   const from = mapOf(raw);
   return { maxNum: intOf(from.maxNum) ?? 0, num: intOf(from.num) ?? 0, rewardGold: gemsOf(from.rewardGold) };
 }
@@ -78,7 +85,7 @@ export interface RewardAnswer {
   amount?: number;
 }
 
-export function toRewardAnswer(raw: unknown): RewardAnswer {
+export function toRewardAnswer(raw: Answered<RewardAnswer>): RewardAnswer {
   return pick<RewardAnswer>(raw, { numbers: ['amount'] });
 }
 
@@ -88,11 +95,11 @@ export interface AdRewardAnswer {
   dayViewConfig: AdDayViewConfig;
 }
 
-export function toAdRewardAnswer(raw: unknown): AdRewardAnswer {
+export function toAdRewardAnswer(raw: Answered<AdRewardWire>): AdRewardAnswer {
   const from = mapOf(raw);
   return {
     ...pick<{ amount?: number }>(mapOf(from.userAssets), { numbers: ['amount'] }),
-    dayViewConfig: toAdDayViewConfig(from.dayViewConfig),
+    dayViewConfig: toAdDayViewConfig(raw?.dayViewConfig),
   };
 }
 
@@ -103,7 +110,7 @@ export interface InviteInfo {
   num: number;
 }
 
-export function toInviteInfo(raw: unknown): InviteInfo {
+export function toInviteInfo(raw: Answered<InviteInfoWire>): InviteInfo {
   const from = mapOf(raw);
   const code = from.inviteCode;
   return {
@@ -122,6 +129,6 @@ export interface RedeemAnswer {
   balance?: number;
 }
 
-export function toRedeemAnswer(raw: unknown): RedeemAnswer {
+export function toRedeemAnswer(raw: Answered<RedeemAnswer>): RedeemAnswer {
   return pick<RedeemAnswer>(raw, { ints: ['status'], numbers: ['balance'] });
 }

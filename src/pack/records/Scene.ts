@@ -1,5 +1,5 @@
 // A story of a character (a scene), as the service sends it and "screnMap_" keeps it.
-import { mapOf, pick } from './fields';
+import { type Answered, mapOf, pick } from './fields';
 
 export interface SceneInfo {
   id?: number;
@@ -31,11 +31,11 @@ export function sceneOfText(text: string | null): SceneInfo {
 }
 
 /** A scene-list answer: its scenes, or none when the answer is not a list. */
-export function sceneListOf(raw: unknown): SceneInfo[] {
+export function sceneListOf(raw: Answered<SceneInfo[]>): SceneInfo[] {
   return Array.isArray(raw) ? raw.map(toScene) : [];
 }
 
 /** The story answer of a conversation: its current scene under "greeting"; empty when it has none. */
-export function storySceneOf(raw: unknown): SceneInfo {
+export function storySceneOf(raw: Answered<{ greeting?: SceneInfo }>): SceneInfo {
   return toScene(mapOf(raw).greeting);
 }

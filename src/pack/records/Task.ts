@@ -1,6 +1,7 @@
 // A card draw as the service answers about it: its creation and its poll.
 import { type CardInfo, toCard } from './Card';
-import { intOf, mapOf, pick } from './fields';
+import type { GochaTaskWire } from '../ApiTypes';
+import { type Answered, intOf, mapOf, pick } from './fields';
 
 /** "result"."code": a draw under way, one that ended with a card, one that failed, one refused. */
 export const TaskCode = { running: 2, done: 1, failed: 9, refused: -1 } as const;
@@ -21,7 +22,7 @@ export interface TaskAnswer {
 /** A card-draw task as every start, regenerate and poll answer describes it. */
 export type GochaTask = TaskAnswer;
 
-export function toTask(raw: unknown): TaskAnswer {
+export function toTask(raw: Answered<GochaTaskWire>): TaskAnswer {
   const from = mapOf(raw);
   const list = Array.isArray(from.listCard) ? from.listCard : [];
   return {

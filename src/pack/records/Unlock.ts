@@ -1,5 +1,5 @@
 // The answer of an unlock (a story, a voice): whether it is open now, and the balance after it.
-import { pick } from './fields';
+import { type Answered, pick } from './fields';
 
 export interface UnlockAnswer {
   /** 1 unlocked by this call, 2 open before it; anything else refuses. */
@@ -11,7 +11,7 @@ export interface UnlockAnswer {
 export const UNLOCKED_NOW = 1;
 export const UNLOCKED_BEFORE = 2;
 
-export function toUnlockAnswer(raw: unknown): UnlockAnswer {
+export function toUnlockAnswer(raw: Answered<UnlockAnswer>): UnlockAnswer {
   return pick<UnlockAnswer>(raw, { ints: ['unlockStatus'], numbers: ['amount'] });
 }
 

@@ -1,5 +1,6 @@
 // The account's balance and counters, as the asset and account answers carry them.
-import { mapOf, pick } from './fields';
+import type { DailyGemsWire } from '../ApiTypes';
+import { type Answered, mapOf, pick } from './fields';
 
 export interface UserAssets {
   /** Free card draws left. */
@@ -9,7 +10,7 @@ export interface UserAssets {
   subscribExpiresDate?: string;
 }
 
-export function toUserAssets(raw: unknown): UserAssets {
+export function toUserAssets(raw: Answered<UserAssets>): UserAssets {
   return pick<UserAssets>(raw, {
     ints: ['aiRolecardFreeNum', 'subscribStatus'],
     numbers: ['amount'],
@@ -24,7 +25,7 @@ export interface DailyGemsAnswer {
   amount?: number;
 }
 
-export function toDailyGems(raw: unknown): DailyGemsAnswer {
+export function toDailyGems(raw: Answered<DailyGemsWire>): DailyGemsAnswer {
   const from = mapOf(raw);
   return {
     ...pick<{ subscribGoldDaily?: number }>(from, { numbers: ['subscribGoldDaily'] }),

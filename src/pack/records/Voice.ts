@@ -1,5 +1,6 @@
 // A voice a character can speak with, as the service lists them.
-import { mapOf, pick } from './fields';
+import type { PageOf, VoiceUrlWire } from '../ApiTypes';
+import { type Answered, mapOf, pick } from './fields';
 
 export interface VoiceInfo {
   id?: number;
@@ -17,7 +18,7 @@ export interface VoiceInfo {
 export type ConfigVoice = VoiceInfo;
 
 /** The voice-list answer: the voices under its "data"; none when that is not a list. */
-export function voiceListOf(raw: unknown): ConfigVoice[] {
+export function voiceListOf(raw: Answered<PageOf<VoiceInfo>>): ConfigVoice[] {
   const list = mapOf(raw).data;
   return Array.isArray(list) ? list.map(toVoice) : [];
 }
@@ -31,6 +32,6 @@ export function toVoice(raw: unknown): VoiceInfo {
 }
 
 /** The voice-play answers: the address of a message's voice, "" when there is none. */
-export function voiceUrlOf(raw: unknown): string {
+export function voiceUrlOf(raw: Answered<VoiceUrlWire>): string {
   return pick<{ voiceUrl?: string }>(raw, { texts: ['voiceUrl'] }).voiceUrl ?? '';
 }

@@ -7,6 +7,12 @@ export { mapOf };
 /** A string-keyed JSON object, as the service and the store hand them over. */
 export type RawMap = JsonObject;
 
+/**
+ * A service answer of the type its path declares, or nothing. The type says what the service sends;
+ * the converters still check every value, since it comes from outside.
+ */
+export type Answered<T> = T | null | undefined;
+
 /** An integer; numbers stored as text (an older cache) are read too; anything else is null. */
 export function intOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

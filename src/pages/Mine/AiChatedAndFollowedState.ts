@@ -5,7 +5,8 @@ import { isMap } from '../../core/maps';
 import { openRoute } from '../../core/navigation';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { ApiService } from '../../pack/ApiService';
+import type { PageOf } from '../../pack/ApiTypes';
 import { toggleFollowOf } from '../chat/followRole';
 import {
   type ChatFollowRow,
@@ -24,7 +25,7 @@ export const PAGE_JUMP_MS = 100;
 /** A character of the two lists: the followed table's eight keys. */
 export type RoleRow = ChatFollowRow;
 
-function rowsOf(answer: JsonMap): RoleRow[] {
+function rowsOf(answer: PageOf<ChatFollowRow>): RoleRow[] {
   return Array.isArray(answer.data) ? answer.data.filter(isMap).map(toChatFollowRow) : [];
 }
 

@@ -162,7 +162,7 @@ describe('the avatar', () => {
     expect(userById(emu, userId)!.header).toBe(s.avatarUrl);
   });
 
-  it.each<[string, unknown, string | null]>([
+  it.each<[string, Awaited<ReturnType<ApiService['uploadImage']>>, string | null]>([
     ['a picker that picked nothing', 'no pick', null],
     ['a failed upload', null, null],
     ['an answer without an address', {}, REQUEST_FAILED_TEXT],

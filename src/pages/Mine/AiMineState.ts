@@ -6,7 +6,8 @@ import { type OpenedRoute, openRoute } from '../../core/navigation';
 import { COPY_SUCCESS_TEXT } from '../../core/shareText';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { ApiService } from '../../pack/ApiService';
+import type { UserDetail, UserStatistic } from '../../pack/ApiTypes';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { clipboard } from '../../platform/clipboard';
@@ -35,9 +36,9 @@ export function uidOf(userId: number): number {
 /** The mine page's state: the account shown, its statistics, and where the page leads. */
 export class AiMineState {
   /** The account record shown ("header", "sHeader", "nickname"). */
-  userRecord: JsonMap = {};
+  userRecord: UserDetail = {};
   /** "followRoleCount", "chatCount", "cardCount". */
-  statistics: JsonMap = {};
+  statistics: UserStatistic = {};
   readonly titles = ['My Card', 'Task Rewards', 'My Character', 'Invite Friends'] as const;
   readonly icons = ['poker', 'sign', 'character', 'InvitePeople'] as const;
 

@@ -134,6 +134,7 @@ describe('the card page', () => {
     await new ApiService().post(ApiPaths.aiRolecardUnlockDynamicCard, {
       roleInfoId: ROLE,
       cardInfoId: locked.cardInfoId,
+      unlockGold: 0,
     });
     release();
     await first;

@@ -31,7 +31,7 @@ afterEach(() => {
 async function drewTen(): Promise<{ cards: CardInfo[]; taskId: number }> {
   const api = new ApiService();
   const started = await startGochaTask(api, 'multi', { roleInfoId: ROLE, gochaGold: 0 }, 'card');
-  const done = await api.post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId: started!.taskId });
+  const done = await api.post(ApiPaths.aiRolecardLoopGetGochaTask, { taskId: started!.taskId! });
   return { cards: (done as { listCard: CardInfo[] }).listCard, taskId: started!.taskId! };
 }
 

@@ -7,6 +7,7 @@ import { PagedList } from '../../core/PagedList';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService, type JsonMap } from '../../pack/ApiService';
+import type { PageOf } from '../../pack/ApiTypes';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../pack/PrefKeys';
 import {
@@ -28,7 +29,7 @@ const pathOf = (tab: number) =>
   tab === FOLLOWING_TAB ? ApiPaths.aiRolecardPageChated4FollowingRole : ApiPaths.aiRolecardPageChated4AllRole;
 
 /** The rows of a list answer ("data"), each with the raw map it came from. */
-function rowsOf(answer: JsonMap): { row: ChatListRow; raw: JsonMap }[] {
+function rowsOf(answer: PageOf<ChatListRow>): { row: ChatListRow; raw: JsonMap }[] {
   const data = answer.data;
   if (!Array.isArray(data)) return [];
   return data.filter(isMap).map((raw) => ({ row: toChatListRow(raw), raw }));

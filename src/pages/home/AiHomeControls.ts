@@ -4,7 +4,7 @@ import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
-import type { JsonMap } from '../../pack/ApiService';
+import type { ResultOf } from '../../pack/ApiTypes';
 import { Pack, type RoleInfo } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { focus } from '../../platform/focus';
@@ -275,7 +275,7 @@ export class AiHomeControls {
     if (!record) return;
     const roleId = this.home.roles.roleId;
     void Pack.showLoading();
-    let answer: JsonMap | null = null;
+    let answer: ResultOf<typeof ApiPaths.aiFriendClearChat> = null;
     try {
       if (this.own) {
         answer = await this.home.api.post(ApiPaths.aiFriendClearChat, {

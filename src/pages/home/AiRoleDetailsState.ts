@@ -6,7 +6,7 @@ import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { AISqflite } from '../../pack/AISqflite';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import type { CardInfo } from '../../pack/records/Card';
@@ -201,7 +201,7 @@ export class AiRoleDetailsState {
 
   /** The service's stories follow the default one, whichever answer comes first; a non-list is none. */
   private async loadScenes(live: () => boolean): Promise<void> {
-    const answer = await this.api.post<unknown>(ApiPaths.aiFriendFindSceneListByAiFriendConfigId, {
+    const answer = await this.api.post(ApiPaths.aiFriendFindSceneListByAiFriendConfigId, {
       aiFriendConfigId: this.roleId,
     });
     if (!live()) return;
@@ -330,7 +330,7 @@ export class AiRoleDetailsState {
     try {
       let scene = tapped;
       if ((scene.unlockStatus ?? 0) === 0) {
-        const answer = await this.api.post<JsonMap>(ApiPaths.unlockAiScene, {
+        const answer = await this.api.post(ApiPaths.unlockAiScene, {
           aiFriendConfigSceneId: scene.id,
           aiFriendConfigId: this.roleId,
         });

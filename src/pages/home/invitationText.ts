@@ -3,7 +3,7 @@ import { warn } from '../../core/errors';
 import { shareText } from '../../core/shareText';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { type ApiService, type JsonMap, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
+import { type ApiService, REQUEST_FAILED_TEXT } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 
 /**
@@ -32,7 +32,7 @@ export function invitationText(inviteCode: string): string {
 export async function shareInvitation(api: ApiService): Promise<void> {
   void Pack.showLoading();
   try {
-    const info = await api.get<JsonMap>(ApiPaths.inviteGenerateInviteCode);
+    const info = await api.get(ApiPaths.inviteGenerateInviteCode);
     if (!info) return;
     const code = info.inviteCode;
     if ((typeof code !== 'string' && typeof code !== 'number') || String(code) === '') {

@@ -3,6 +3,7 @@ import { openRoute } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
+import type { UserDetail } from '../../pack/ApiTypes';
 import { genderCodeOf, PRONOUNS } from '../../pack/genderCodes';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
@@ -43,7 +44,7 @@ export class AIUserDataState {
       return;
     }
     void Pack.showLoading();
-    let answer: Record<string, unknown> | null = null;
+    let answer: UserDetail | null = null;
     try {
       answer = await new ApiService().post(ApiPaths.usersUpdate, {
         nickname: this.username,

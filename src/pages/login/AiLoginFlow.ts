@@ -2,7 +2,8 @@ import { errorText } from '../../core/errors';
 import { showToast } from '../../core/toast';
 import { alternateBase } from '../../pack/ApiPaths';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { ApiService } from '../../pack/ApiService';
+import type { EmailLoginBody, LoginBody, UserDetail } from '../../pack/ApiTypes';
 import { Pack } from '../../pack/Pack';
 import { UserDeviceInfo } from '../../pack/UserDeviceInfo';
 import { type GoogleAccount, googleSignIn, PROFILE_SCOPE } from '../../platform/googleSignIn';
@@ -16,7 +17,7 @@ function failed(e: unknown): void {
 }
 
 /** The app's fields that most login bodies open with, in the order the service has them. */
-function appFields(): JsonMap {
+function appFields() {
   return {
     appId: Pack.androidDeviceId,
     deviceType: 1,
@@ -26,7 +27,9 @@ function appFields(): JsonMap {
 }
 
 /** The body with the device block last, as every login sends it. */
-async function withDeviceInfo(body: JsonMap): Promise<JsonMap> {
+async function withDeviceInfo<B extends Omit<LoginBody, 'userDeviceInfo'>>(
+  body: B,
+): Promise<B & Pick<LoginBody, 'userDeviceInfo'>> {
   return { ...body, userDeviceInfo: await UserDeviceInfo.read() };
 }
 
@@ -35,7 +38,7 @@ async function withDeviceInfo(body: JsonMap): Promise<JsonMap> {
  * block, sends it, follows the server to the alternate base when it asks, and ends in `lofinSuccess`.
  */
 export const AiLoginFlow = {
-  async googleBody(account: GoogleAccount): Promise<JsonMap> {
+  async googleBody(account: GoogleAccount): Promise<LoginBody> {
     // The third-party id goes second.
     return withDeviceInfo({
       appId: Pack.androidDeviceId,
@@ -50,17 +53,17 @@ export const AiLoginFlow = {
     });
   },
 
-  guestBody(): Promise<JsonMap> {
+  guestBody(): Promise<LoginBody> {
     return withDeviceInfo({ ...appFields(), syncUserStatus: 1 });
   },
 
   /** The body of "users/loginUserByEmail"; the address and password go exactly as typed. */
-  emailLoginBody(email: string, password: string): Promise<JsonMap> {
+  emailLoginBody(email: string, password: string): Promise<EmailLoginBody> {
     return withDeviceInfo({ ...appFields(), syncUserStatus: 1, email, password });
   },
 
   /** The body of "users/registUserByEmail". */
-  registerBody(email: string, password: string): Promise<JsonMap> {
+  registerBody(email: string, password: string): Promise<EmailLoginBody> {
     return withDeviceInfo({
       ...appFields(),
       email,
@@ -75,7 +78,7 @@ export const AiLoginFlow = {
    * very same body to "users/getUser" again; the answer that counts signs the user in. The alternate
    * base stays in force even when the second request fails.
    */
-  async retryOnAlternateBase(first: JsonMap, body: JsonMap, opts: { dismissAfter?: boolean } = {}) {
+  async retryOnAlternateBase(first: UserDetail, body: LoginBody, opts: { dismissAfter?: boolean } = {}) {
     if (first.syncUserStatus !== 1) {
       void Pack.lofinSuccess(first, true);
       return;
@@ -120,7 +123,10 @@ export const AiLoginFlow = {
   },
 
   /** Sends an e-mail body to its path; the retry goes to "users/getUser" and hides the overlay after it. */
-  async email(path: string, body: () => Promise<JsonMap>): Promise<void> {
+  async email(
+    path: typeof ApiPaths.usersLoginUserByEmail | typeof ApiPaths.usersRegistUserByEmail,
+    body: () => Promise<EmailLoginBody>,
+  ): Promise<void> {
     try {
       void Pack.showLoading();
       const sent = await body();

@@ -9,7 +9,8 @@ import { deviceInfo } from '../../platform/device';
 import { prepareDatabases } from '../../platform/sql';
 import { trackingPermission } from '../../platform/tracking';
 import { ApiPaths } from '../../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../../pack/ApiService';
+import { ApiService } from '../../pack/ApiService';
+import type { QueryOf } from '../../pack/ApiTypes';
 import { CheckVpnConnectionStatus } from './CheckVpnConnectionStatus';
 import { packSession } from '../../pack/PackSession';
 import { packState } from '../../pack/PackState';
@@ -114,7 +115,7 @@ export class AIOpenState {
     if (this.configRunning || this.disposables.isDisposed) return;
     this.configRunning = true;
     try {
-      const query: JsonMap = {
+      const query: QueryOf<typeof ApiPaths.config> = {
         [packState.configVersionKey]: packState.appVersion,
         [packState.configDeviceTypeKey]: 1,
         [packState.configPackageKey]: packState.pkName,

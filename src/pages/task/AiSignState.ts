@@ -188,7 +188,7 @@ export class AiSignState {
    * any, and the invitation row. A missing ad configuration leaves out only the ad row.
    */
   private async loadMissions(): Promise<void> {
-    const tasks = await this.api.get<unknown>(ApiPaths.taskListDailyTask);
+    const tasks = await this.api.get(ApiPaths.taskListDailyTask);
     const rows: MissionRow[] = (Array.isArray(tasks) ? tasks : [])
       .map(toDailyTask)
       .filter((t) => t.type === DailyTaskType.card || t.type === DailyTaskType.chat);

@@ -81,18 +81,21 @@ export class AiChangeVoicesState {
     return !this.args.isOwnCharacter;
   }
 
-  private get target(): Record<string, number> {
-    return this.args.isOwnCharacter ? { aiFriendInfoId: this.args.id } : { roleInfoId: this.args.id };
-  }
-
   async listConfigVoice(): Promise<void> {
-    const body = this.args.isOwnCharacter
-      ? { page: 1, size: 100, type: 1, aiFriendInfoId: this.args.id }
-      : { page: 1, size: 100, type: 1, aiRoleInfoId: this.args.id };
-    const answer = await this.api.post(
-      this.args.isOwnCharacter ? ApiPaths.aiFriendListConfigVoice : ApiPaths.aiRolecardListConfigVoice,
-      body,
-    );
+    const { id, isOwnCharacter } = this.args;
+    const answer = isOwnCharacter
+      ? await this.api.post(ApiPaths.aiFriendListConfigVoice, {
+          page: 1,
+          size: 100,
+          type: 1,
+          aiFriendInfoId: id,
+        })
+      : await this.api.post(ApiPaths.aiRolecardListConfigVoice, {
+          page: 1,
+          size: 100,
+          type: 1,
+          aiRoleInfoId: id,
+        });
     if (this.disposables.isDisposed) return;
     this.loading = false;
     if (answer === null) return;
@@ -130,10 +133,10 @@ export class AiChangeVoicesState {
   async confirmUnlock(voice: ConfigVoice): Promise<void> {
     void Pack.showLoading();
     try {
-      const path = this.args.isOwnCharacter
-        ? ApiPaths.aiFriendUnlockFriendVoice
-        : ApiPaths.aiRolecardUnlockRoleVoice;
-      const answer = await this.api.post(path, { voiceId: voice.id, ...this.target });
+      const { id, isOwnCharacter } = this.args;
+      const answer = isOwnCharacter
+        ? await this.api.post(ApiPaths.aiFriendUnlockFriendVoice, { voiceId: voice.id, aiFriendInfoId: id })
+        : await this.api.post(ApiPaths.aiRolecardUnlockRoleVoice, { voiceId: voice.id, roleInfoId: id });
       if (answer === null) return;
       if (this.disposables.isDisposed) return;
       this.select(voice);

@@ -8,6 +8,7 @@ import { AIMusicConfig } from '../../../pack/AIMusicConfig';
 import { AIAudioPlayerState, AIMusicPlayer } from '../../../pack/AIMusicPlayer';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
+import type { EditFriendInfoBody } from '../../../pack/ApiTypes';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeyOf } from '../../../pack/PrefKeys';
 import { toGeneratedText } from '../../../pack/records/Creation';
@@ -334,7 +335,7 @@ export class AiEditCharacterState {
   private async save(): Promise<void> {
     void Pack.showLoading();
     const id = this.args.aiFriendInfoId;
-    const body: RawMap = {
+    const body: EditFriendInfoBody = {
       ...this.record,
       aiFriendInfoId: this.record.id ?? id,
       nickName: this.name,

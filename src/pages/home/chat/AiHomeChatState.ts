@@ -4,7 +4,9 @@ import { Disposables } from '../../../core/Disposables';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { showToast } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
-import { ApiService, type JsonMap } from '../../../pack/ApiService';
+import { ApiService } from '../../../pack/ApiService';
+import type { HistoryRequest, HistoryWire } from '../../../pack/ApiTypes';
+import type { Answered } from '../../../pack/records/fields';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeyOf, PrefKeys } from '../../../pack/PrefKeys';
 import { toHistory } from '../../../pack/records/MessageRow';
@@ -46,7 +48,12 @@ export const NEWEST_SLACK_PX = 2;
  * The server's history of a conversation new on this device, oldest first, put at the newest end of
  * the list and stored: numbered in scene `sceneId` after the newest entry, kept under `itemScene`.
  */
-export function addHistory(roleId: number, sceneId: number, itemScene: number, data: unknown): void {
+export function addHistory(
+  roleId: number,
+  sceneId: number,
+  itemScene: number,
+  data: Answered<HistoryWire[]>,
+): void {
   const conversation = chatMapList.of(roleId);
   const time = localTimeText();
   for (const item of [...toHistory(data)].reverse()) {
@@ -78,7 +85,7 @@ export async function seedWithHistory(opts: {
   scene: SceneInfo;
   role: RoleInfo;
   /** The history's path: the home page asks for the scene's, the panel for the whole conversation. */
-  path: string;
+  path: typeof ApiPaths.pageHisChat | typeof ApiPaths.pageHisChatOfScene;
   /** The conversation id; 0 when there is none, and then no history is asked for. */
   infoId: () => Promise<number>;
   api?: ApiService;
@@ -95,7 +102,7 @@ export async function seedWithHistory(opts: {
   }
   const infoId = await opts.infoId();
   if (infoId === 0) return;
-  const request: JsonMap = { aiFriendInfoId: infoId, page: 1, size: 100 };
+  const request: HistoryRequest = { aiFriendInfoId: infoId, page: 1, size: 100 };
   if (Pack.prefs.containsKey(PrefKeyOf.screnId(roleId))) request.sceneId = stored;
   const answer = await api.post(path, request);
   if (answer === null || Object.keys(answer).length === 0) return;

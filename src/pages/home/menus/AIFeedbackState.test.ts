@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_ITEMS, feedbackOf, REPORT_ITEMS } from '../../../../emulator/routes/extras';
 import { loadingOverlay } from '../../../core/loadingOverlay';
 import { ApiPaths } from '../../../pack/ApiPaths';
+import type { ReasonWire } from '../../../pack/ApiTypes';
 import { http } from '../../../platform/http';
 import { AIFeedbackState, FEEDBACK_SUCCESS, FEEDBACK_TEXT_MAX, reasonsOf } from './AIFeedbackState';
 import { AIReportState, REPORT_SUCCESS } from './AIReportState';
@@ -192,6 +193,7 @@ describe('reasons from the service', () => {
     [{ id: 1 }, null],
     [[{ id: 1, content: 'a' }, 'b', null, [2]], [{ id: 1, content: 'a' }]],
   ])('%j reads as %j', (answer, reasons) => {
-    expect(reasonsOf(answer)).toEqual(reasons);
+    // The list is outside input: whatever it holds, only its maps are reasons.
+    expect(reasonsOf(answer as ReasonWire[] | null)).toEqual(reasons);
   });
 });

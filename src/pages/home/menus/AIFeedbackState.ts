@@ -1,9 +1,10 @@
 import { type IObservableArray, makeObservable, observable } from 'mobx';
-import { isMap, type JsonObject } from '../../../core/maps';
+import { isMap } from '../../../core/maps';
 import { Disposables } from '../../../core/Disposables';
 import { showToast } from '../../../core/toast';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import { ApiService } from '../../../pack/ApiService';
+import type { ReasonWire } from '../../../pack/ApiTypes';
 import { Pack } from '../../../pack/Pack';
 
 export const FEEDBACK_SUCCESS = 'Feedback success';
@@ -12,10 +13,10 @@ export const FEEDBACK_HINT = 'Enter your problem';
 export const FEEDBACK_TEXT_MAX = 1000;
 
 /** One reason the service offers: "id" goes back with the choice, "content" is shown. */
-export type Reason = JsonObject;
+export type Reason = ReasonWire;
 
 /** The reasons of an answer: its maps, in order; null when the answer is no list. */
-export function reasonsOf(answer: unknown): Reason[] | null {
+export function reasonsOf(answer: ReasonWire[] | null): Reason[] | null {
   if (!Array.isArray(answer)) return null;
   return answer.filter(isMap);
 }
@@ -24,21 +25,21 @@ export const reasonText = (reason: Reason | undefined): string =>
   typeof reason?.content === 'string' ? reason.content : String(reason?.content ?? '');
 
 /**
- * Posts the reason at `selected` with the extra fields, behind the overlay, which goes on every path.
- * True when the service took it; a refusal has had its message shown.
+ * Posts a reason, behind the overlay, which goes on every path. True when the service took it; a
+ * refusal has had its message shown.
  */
-export async function postReason(
-  api: ApiService,
-  path: string,
-  body: Record<string, unknown>,
-): Promise<boolean> {
+export async function postReason(send: () => Promise<unknown>): Promise<boolean> {
   void Pack.showLoading();
   try {
-    return (await api.post(path, body)) !== null;
+    return (await send()) !== null;
   } finally {
     Pack.dismissLoading();
   }
 }
+
+/** The paths the sheets list their reasons from. */
+type ReasonsPath =
+  typeof ApiPaths.aiRolecardListFeedbackItem4RoleChat | typeof ApiPaths.aiRolecardListReportItem4RoleChat;
 
 /**
  * What the feedback and report sheets share: the reasons, the one picked (the first from the start),
@@ -70,12 +71,12 @@ export class ReasonSheetState {
   }
 
   /** Asks for the reasons at `path`; a tap on the empty view while a request is out asks nothing more. */
-  protected async loadReasons(path: string): Promise<void> {
+  protected async loadReasons(path: ReasonsPath): Promise<void> {
     if (this.asking) return;
     this.asking = true;
     this.loading = true;
     try {
-      const list = reasonsOf(await this.api.get<unknown>(path));
+      const list = reasonsOf(await this.api.get(path));
       if (list) {
         this.reasons.replace(list);
         this.selected = 0;
@@ -95,13 +96,16 @@ export class ReasonSheetState {
     return !this.submitting && this.selected < this.reasons.length;
   }
 
-  /** Posts the picked reason with `extra`; on success shows `success` and closes the sheet. */
-  protected async submitReason(path: string, idKey: string, extra: Record<string, unknown>, success: string) {
+  /**
+   * Posts the picked reason through `send`, which gets its id; on success shows `success` and closes
+   * the sheet.
+   */
+  protected async submitReason(send: (reasonId: Reason['id']) => Promise<unknown>, success: string) {
     if (!this.canSubmit) return;
-    const body = { [idKey]: this.reasons[this.selected].id, roleInfoId: this.roleId, ...extra };
+    const reasonId = this.reasons[this.selected].id;
     this.submitting = true;
     try {
-      if (!(await postReason(this.api, path, body))) return;
+      if (!(await postReason(() => send(reasonId)))) return;
       showToast(success);
       if (!this.disposables.isDisposed) this.close();
     } finally {
@@ -147,6 +151,14 @@ export class AIFeedbackState extends ReasonSheetState {
     // Only words the user can still see go out: a text box hidden by another reason is left behind.
     const words = this.text.trim();
     const extra = this.showsInput && words !== '' ? { content: words } : {};
-    return this.submitReason(ApiPaths.aiRolecardFeedback4RoleChat, 'feedbackItemId', extra, FEEDBACK_SUCCESS);
+    return this.submitReason(
+      (feedbackItemId) =>
+        this.api.post(ApiPaths.aiRolecardFeedback4RoleChat, {
+          feedbackItemId,
+          roleInfoId: this.roleId,
+          ...extra,
+        }),
+      FEEDBACK_SUCCESS,
+    );
   }
 }

@@ -14,6 +14,10 @@ export class AIReportState extends ReasonSheetState {
   }
 
   submit(): Promise<void> {
-    return this.submitReason(ApiPaths.aiRolecardReport4RoleChat, 'reportItemId', {}, REPORT_SUCCESS);
+    return this.submitReason(
+      (reportItemId) =>
+        this.api.post(ApiPaths.aiRolecardReport4RoleChat, { reportItemId, roleInfoId: this.roleId }),
+      REPORT_SUCCESS,
+    );
   }
 }

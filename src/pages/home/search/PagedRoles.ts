@@ -4,15 +4,19 @@ import { warn } from '../../../core/errors';
 import { openRoute } from '../../../core/navigation';
 import { ApiPaths } from '../../../pack/ApiPaths';
 import type { ApiService } from '../../../pack/ApiService';
+import type { BodyOf } from '../../../pack/ApiTypes';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { PrefKeyOf } from '../../../pack/PrefKeys';
 import { rolesOfPage } from '../../../pack/records/RolePage';
 
+/** The body of one catalogue search. */
+export type RoleSearchBody = BodyOf<typeof ApiPaths.aiRolecardPageRole4Search>;
+
 /** A search body for one page number. */
-export type RoleRequest = (page: number) => Record<string, unknown>;
+export type RoleRequest = (page: number) => RoleSearchBody;
 
 /** Sends one search body; the page's characters, or null when the call failed. */
-export type FetchRoles = (body: Record<string, unknown>) => Promise<RoleInfo[] | null>;
+export type FetchRoles = (body: RoleSearchBody) => Promise<RoleInfo[] | null>;
 
 /** Searches the catalogue through a page's own client; an answer without a list is an empty page. */
 export function searchWith(api: ApiService): FetchRoles {
