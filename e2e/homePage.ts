@@ -119,24 +119,30 @@ export function newestInView(page: Page): Promise<boolean> {
  */
 export async function recordItemTexts(page: Page, index: number): Promise<{ stop(): Promise<string[]> }> {
   await page.evaluate((at) => {
-    const w = window as unknown as { __texts: string[]; __recording: boolean };
+    const w = window as unknown as { __texts: string[]; __recording: boolean; __sample: () => void };
     w.__texts = [];
     w.__recording = true;
-    const tick = () => {
-      if (!w.__recording) return;
+    w.__sample = () => {
       const item = document.querySelector<HTMLElement>(
         `[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"]) [data-testid="messageArea"] [data-place="${at}"] [data-testid="text"]`,
       );
       const text = item?.textContent?.trim() ?? '';
       if (text !== '' && w.__texts.at(-1) !== text) w.__texts.push(text);
+    };
+    const tick = () => {
+      if (!w.__recording) return;
+      w.__sample();
       requestAnimationFrame(tick);
     };
     tick();
   }, index);
   return {
+    // A last look when it stops: frames can come slowly on a loaded machine, and the text shown now
+    // is one the item showed.
     stop: () =>
       page.evaluate(() => {
-        const w = window as unknown as { __texts: string[]; __recording: boolean };
+        const w = window as unknown as { __texts: string[]; __recording: boolean; __sample: () => void };
+        w.__sample();
         w.__recording = false;
         return w.__texts;
       }),
