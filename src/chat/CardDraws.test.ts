@@ -29,7 +29,7 @@ describe('the counters after a start or regenerate', () => {
   ] as const)('%s', (_name, kind, result, userAssets, after) => {
     Pack.prefs.put(PrefKeys.ai_freeNumber, 5);
     Pack.prefs.put(PrefKeys.ai_drawCardsRestSize, 1);
-    takeGochaStart(kind, toTask({ result, taskId: 77, userAssets }));
+    takeGochaStart(kind, toTask({ result, taskId: 77, ...(userAssets ? { userAssets } : {}) }));
     expect(prefs()).toEqual(after);
   });
 

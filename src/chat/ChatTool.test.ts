@@ -18,6 +18,7 @@ import { showToast } from '../core/toast';
 import { sessionEvents } from '../pack/SessionEvents';
 import { NETWORK_ERROR_TEXT } from '../pack/ApiService';
 import { listOf, installChatKit } from '../test/chatTestKit';
+import { firstItems, itemAt } from '../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -56,7 +57,7 @@ describe('sending a message', () => {
     const role = await send('Tell me about the stars');
 
     expect(storedAtRefresh).toEqual([41, 42, 43]);
-    const [reply, mine] = listOf(ROLE);
+    const [reply, mine] = firstItems(listOf(ROLE), 2);
     // Delivered: the service took it.
     expect(mine).toEqual({ content: 'Tell me about the stars', sceneId: 0, msgId: 42, me: 1, status: 1 });
     const expected = writeReply(
@@ -71,7 +72,7 @@ describe('sending a message', () => {
     expect(Pack.waitingSend).toBe(false);
     // The conversation was started on the server and remembered in the record.
     expect(typeof role.aiFriendInfoId).toBe('number');
-    const chat = requests('aiFriend/chat')[0].body as Record<string, unknown>;
+    const chat = itemAt(requests('aiFriend/chat'), 0).body as Record<string, unknown>;
     expect(Object.keys(chat)).toEqual(['input', 'voiceStatus', 'goldPerMsg', 'flowType', 'aiFriendInfoId']);
     // Free messages: nothing charged, and the answer's count taken over.
     expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(100);
@@ -143,10 +144,12 @@ describe('sending a message', () => {
       roleInfoId: null,
       aiFriendInfoId: own.id,
       isAiFriend: 1,
-      latestChatContent: listOf(own.id)[0].content,
+      latestChatContent: itemAt(listOf(own.id), 0).content,
     });
     expect(requests('aiFriend/getAiFriendInfoByConfigId')).toEqual([]);
-    expect((requests('aiFriend/chat')[0].body as Record<string, unknown>).aiFriendInfoId).toBe(own.id);
+    expect((itemAt(requests('aiFriend/chat'), 0).body as Record<string, unknown>).aiFriendInfoId).toBe(
+      own.id,
+    );
     expect(listOf(own.id)[0]).toMatchObject({
       status: 1,
       content: writeReply({ nickName: 'Pip', introduction: 'A tiny lighthouse keeper.' }, 'Good evening', 0),
@@ -157,7 +160,7 @@ describe('sending a message', () => {
     Pack.prefs.put(PrefKeyOf.screnId(1), 101);
     await greeted(1, 30);
     await send('Is the dome warm?', 1);
-    expect((requests('aiFriend/chat')[0].body as Record<string, unknown>).sceneId).toBe(101);
+    expect((itemAt(requests('aiFriend/chat'), 0).body as Record<string, unknown>).sceneId).toBe(101);
     expect(
       listOf(1)
         .slice(0, 2)
@@ -222,8 +225,8 @@ describe('regenerating a reply', () => {
     expect(before.map((m) => m.msgId)).toEqual([45, 44, 43, 42, 41]);
 
     kit.emu.controls.arm({ kind: 'slowFirstChunk', delayMs: 300 });
-    await ChatTool.sendChatMessage(ROLE, role, { index: 2, oldMessage: before[2] });
-    const waiting = listOf(ROLE)[2];
+    await ChatTool.sendChatMessage(ROLE, role, { index: 2, oldMessage: itemAt(before, 2) });
+    const waiting = itemAt(listOf(ROLE), 2);
     expect(waiting).toMatchObject({ msgId: 43, status: 0, refesh: 1, sendContent: 'First question' });
     expect(waiting.content).toBeUndefined();
     await ChatTool.idle();
@@ -244,7 +247,9 @@ describe('regenerating a reply', () => {
     const reply = { ...listOf(ROLE)[0], sendContent: '' };
     await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: reply });
     await ChatTool.idle();
-    expect((requests('aiFriend/chat')[1].body as Record<string, unknown>).input).toBe('What is your name?');
+    expect((itemAt(requests('aiFriend/chat'), 1).body as Record<string, unknown>).input).toBe(
+      'What is your name?',
+    );
   });
 
   it.each([
@@ -259,11 +264,11 @@ describe('regenerating a reply', () => {
       const role = await send('Hello');
       // What the old reply had of its own: a regenerated reply's row must not keep it.
       await chatMapList.of(ROLE).update(43, { translate: 'Bonjour', emojiIndex: 2 });
-      const before = listOf(ROLE)[0];
+      const before = itemAt(listOf(ROLE), 0);
       kit.streamChunks = [...chunks, new Error('the connection dropped')];
       await ChatTool.sendChatMessage(ROLE, role, { index: 0, oldMessage: before });
       await ChatTool.idle();
-      const listed = listOf(ROLE)[0];
+      const listed = itemAt(listOf(ROLE), 0);
       const stored = (await rowsOf()).get(43);
       expect(listed).toMatchObject({ msgId: 43, ...state });
       expect(stored).toMatchObject({ msgId: 43, ...state });
@@ -288,7 +293,7 @@ describe('reading the stream', () => {
     protocolOf(kit.emu).switches.stream = { minChunk: 1, maxChunk: 3, delayMs: 0 };
     await greeted(9, 7);
     const role = await send('Ça va? 🌙 Tell me a story', 9);
-    expect(listOf(9)[0].content).toBe(
+    expect(itemAt(listOf(9), 0).content).toBe(
       writeReply({ roleInfoId: 9, nickName: role.nickName as string }, 'Ça va? 🌙 Tell me a story', 0),
     );
   });
@@ -313,7 +318,7 @@ describe('reading the stream', () => {
     kit.emu.controls.arm({ kind: 'badLine' });
     await greeted(ROLE, 41);
     const role = await send('Still there?');
-    expect(listOf(ROLE)[0].content).toBe(
+    expect(itemAt(listOf(ROLE), 0).content).toBe(
       writeReply({ roleInfoId: ROLE, nickName: role.nickName as string }, 'Still there?', 0),
     );
   });
@@ -363,7 +368,7 @@ describe('reading the stream', () => {
       const content = typeof values.content === 'string' ? values.content : '';
       if (msgId === 43 && content !== '') {
         writes.push(content);
-        if (writes.length === 1) await vi.waitFor(() => expect(listOf(ROLE)[0].content).toBe(reply));
+        if (writes.length === 1) await vi.waitFor(() => expect(itemAt(listOf(ROLE), 0).content).toBe(reply));
       }
       return store(roleId, msgId, values);
     });
@@ -381,7 +386,8 @@ describe('reading the stream', () => {
     // The first piece, then the pieces that came during its write together, then the finished reply.
     expect(writes.length).toBeLessThanOrEqual(3);
     expect(writes.at(-1)).toBe(reply);
-    for (let i = 1; i < writes.length; i++) expect(writes[i].startsWith(writes[i - 1])).toBe(true);
+    for (let i = 1; i < writes.length; i++)
+      expect(itemAt(writes, i).startsWith(itemAt(writes, i - 1))).toBe(true);
     await vi.waitFor(() => expect(storedWhenCleared).toBe(reply));
     expect((await AISqflite.getMessage(ROLE, 43)).content).toBe(reply);
   });
@@ -516,7 +522,7 @@ describe('automatic translation', () => {
       chatMapList.of(ROLE).messages.unshift(card);
     });
     await send('Good night, friend');
-    const [top, reply] = listOf(ROLE);
+    const [top, reply] = firstItems(listOf(ROLE), 2);
     expect(top).toEqual(card);
     expect(reply).toMatchObject({
       msgId: 43,
@@ -531,7 +537,7 @@ describe('automatic translation', () => {
     kit.emu.controls.arm({ kind: 'failure', path: 'aiFriend/translate' });
     await greeted(ROLE, 41);
     await send('Bonsoir');
-    const reply = listOf(ROLE)[0];
+    const reply = itemAt(listOf(ROLE), 0);
     expect(reply).toMatchObject({ status: 1, translateing: 0 });
     expect(reply.translate).toBeUndefined();
     expect((await rowsOf()).get(43)).toMatchObject({ translateing: 0 });
@@ -573,7 +579,7 @@ describe('finding the conversation id', () => {
   it('prefers the config id for the look-up, and copies "roleInfoId" into a missing "id"', async () => {
     const role: Record<string, unknown> = { roleInfoId: 4, aiFriendConfigId: 2 };
     await AiRoleTool.aiGetInfoId(role, () => undefined, false);
-    expect(kit.seen[0].body).toEqual({ aiFriendConfigId: 2 });
+    expect(itemAt(kit.seen, 0).body).toEqual({ aiFriendConfigId: 2 });
     expect(role.id).toBe(4);
   });
 

@@ -141,9 +141,7 @@ export class ChatTool {
   private static questionOf(list: readonly ChatMessage[], at: number, old: ChatMessage): string {
     const own = old.sendContent ?? '';
     if (own !== '') return own;
-    for (let i = at + 1; i < list.length; i++) {
-      if (list[i].me === 1) return list[i].content ?? '';
-    }
-    return '';
+    const asked = list.slice(at + 1).find((m) => m.me === 1);
+    return asked?.content ?? '';
   }
 }

@@ -10,6 +10,7 @@ import { paidTasks } from './PaidTasks';
 import { Conversation } from './Conversation';
 import { putMessage } from './putMessage';
 import { chatMapList } from './ConversationRegistry';
+import { itemAt } from '../test/present';
 
 const ROLE = 12;
 
@@ -67,7 +68,7 @@ describe('putMessage, the streaming reply’s write', () => {
       void conversation.messages[0];
     });
     expect(conversation.stream({ msgId: 2, content: 'ab' })).toBe(true);
-    const live = conversation.messages[0];
+    const live = itemAt(conversation.messages, 0);
     expect(listRuns).toBe(2);
     let readerRuns = 0;
     const reader = autorun(() => {
@@ -253,7 +254,7 @@ describe('the registry', () => {
     const conversation = chatMapList.of(903);
     conversation.messages.unshift({ msgId: 5, content: '' });
     conversation.stream({ msgId: 5, content: 'H' });
-    const n = notifications(() => conversation.messages[0].content);
+    const n = notifications(() => itemAt(conversation.messages, 0).content);
     conversation.stream({ msgId: 5, content: 'Hel' });
     conversation.stream({ msgId: 5, content: 'Hello' });
     expect(n.count()).toBe(2);

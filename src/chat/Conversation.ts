@@ -60,8 +60,7 @@ export class Conversation {
   indexOf(msgId: number | undefined): number {
     if (msgId === undefined) return -1;
     // The messages looked for are near the newest end.
-    for (let i = 0; i < this.messages.length; i++) if (this.messages[i].msgId === msgId) return i;
-    return -1;
+    return this.messages.findIndex((m) => m.msgId === msgId);
   }
 
   find(msgId: number | undefined): MessageRow | undefined {
@@ -161,8 +160,9 @@ export class Conversation {
   /** Writes fields into the listed entry only, replacing it; false when it is not there. */
   replaceListed(msgId: number, fields: MessageFields): boolean {
     const at = this.indexOf(msgId);
-    if (at < 0) return false;
-    this.messages[at] = merged(this.messages[at], fields);
+    const old = this.messages[at];
+    if (!old) return false;
+    this.messages[at] = merged(old, fields);
     return true;
   }
 
@@ -172,8 +172,8 @@ export class Conversation {
    */
   stream(row: MessageRow): boolean {
     const at = this.indexOf(row.msgId);
-    if (at < 0) return false;
     const entry = this.messages[at];
+    if (!entry) return false;
     if (isObservableObject(entry)) return putMessage(entry, row);
     // The first piece: the entry becomes an observable of its own, changed field by field from now on.
     const live = observable.object({ ...entry }, undefined, { deep: false });

@@ -18,6 +18,7 @@ const answered: MessageRow = {
   id: 77,
   sceneId: 0,
 };
+const { translate: _, ...untranslated } = answered;
 const history: MessageRow = {
   msgId: 4,
   me: 0,
@@ -93,8 +94,8 @@ describe('settling what a send left when it stopped', () => {
     ['regenerated with no piece yet: the old reply is back, whole', { ...answered, refesh: 1 }, answered],
     [
       'regenerated and cut after some pieces: they stay, failed, no longer refreshing',
-      { ...answered, content: 'A new be', id: 91, translate: undefined, refesh: 1, stream: 1 },
-      { ...answered, content: 'A new be', id: 91, translate: undefined, refesh: 0, stream: false, status: 5 },
+      { ...untranslated, content: 'A new be', id: 91, refesh: 1, stream: 1 },
+      { ...untranslated, content: 'A new be', id: 91, refesh: 0, stream: false, status: 5 },
     ],
     [
       'a regeneration stored by an earlier version, waiting over its old text: the old text is received',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type PageOf, PagedList, type PagedListOptions } from './PagedList';
+import { itemAt } from '../test/present';
 
 /** A service of numbered items whose every answer waits until the test lets it go. */
 function service() {
@@ -139,7 +140,7 @@ describe('each list keeps its own rules', () => {
         next += size;
         await p;
       };
-      await respond(list.refresh(), sizes[0]);
+      await respond(list.refresh(), itemAt(sizes, 0));
       for (const size of [...sizes.slice(1), 0]) {
         const more = list.loadMore();
         if (svc.waiting.length === 0) break;

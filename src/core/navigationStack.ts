@@ -188,7 +188,7 @@ class NavigationStack {
   /** Shows a modal sheet rising from the bottom of the frame; resolves with what it closes with. */
   showBottomSheet<T = unknown>(build: ModalBuilder<T>, opts: SheetOptions = {}): Promise<T | undefined> {
     const sheet = {
-      height: opts.height,
+      ...(opts.height === undefined ? {} : { height: opts.height }),
       barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
       isDismissible: opts.isDismissible ?? true,
       backgroundColor: opts.backgroundColor ?? 'transparent',
@@ -246,17 +246,13 @@ class NavigationStack {
   }
 
   private topPage(): Entry | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].route.kind === 'page') return this.entries[i];
-    }
-    return undefined;
+    return this.entries.findLast((e) => e.route.kind === 'page');
   }
 
   /** Removes the dialogs and sheets above the top page and returns them, top first. */
   private takeModals(): Entry[] {
-    const taken: Entry[] = [];
-    let end = this.entries.length;
-    while (end > 0 && this.entries[end - 1].route.kind !== 'page') taken.push(this.entries[--end]);
+    const end = this.entries.findLastIndex((e) => e.route.kind === 'page') + 1;
+    const taken = this.entries.slice(end).reverse();
     if (taken.length > 0) this.entries = this.entries.slice(0, end);
     return taken;
   }

@@ -4,6 +4,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Disposables } from './Disposables';
 import { usePageState } from './usePageState';
+import { itemAt } from '../test/present';
 
 /** A page state that records misuse: being mounted or read after its disposal. */
 class ProbeState {
@@ -98,7 +99,7 @@ describe('usePageState', () => {
       ),
     );
     expect(live()).toHaveLength(1);
-    const [state] = live();
+    const state = itemAt(live(), 0);
     expect(screen.getByTestId('page').textContent).toBe(state.label);
     expect(state.mounts).toBe(1);
 
@@ -121,7 +122,7 @@ describe('usePageState', () => {
         <Page />
       </StrictMode>,
     );
-    const [state] = live();
+    const state = itemAt(live(), 0);
     view.unmount();
     act(() => {
       vi.advanceTimersByTime(5000);
@@ -138,7 +139,7 @@ describe('usePageState', () => {
         <Counter />
       </StrictMode>,
     );
-    const [state] = live();
+    const state = itemAt(live(), 0);
     for (let i = 1; i <= 3; i++) {
       act(() => screen.getByRole('button').click());
       expect(screen.getByRole('button').textContent).toBe(`${state.id}:${i}`);

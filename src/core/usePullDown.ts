@@ -31,12 +31,14 @@ export function usePullDown(onPull: () => void) {
     },
     handlers: {
       onTouchStart: (e: TouchEvent) => {
-        start.current = atTop.current ? e.touches[0].clientY : null;
+        const touch = e.touches[0];
+        start.current = atTop.current && touch ? touch.clientY : null;
       },
       onTouchMove: (e: TouchEvent) => {
-        if (start.current === null) return;
+        const touch = e.touches[0];
+        if (start.current === null || !touch) return;
         const max = pullToRefresh.maxOverScroll * frameMetrics.unit;
-        setPulled(Math.min(max, Math.max(0, e.touches[0].clientY - start.current)));
+        setPulled(Math.min(max, Math.max(0, touch.clientY - start.current)));
       },
       onTouchEnd: () => {
         if (start.current !== null && pulled >= PULL_UNITS * frameMetrics.unit) onPull();

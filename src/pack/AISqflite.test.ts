@@ -6,6 +6,7 @@ import type { DefaultCardRow } from './records/Card';
 import type { MessageRow } from './records/MessageRow';
 import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
+import { itemAt } from '../test/present';
 
 let engine: MemorySqlEngine;
 beforeEach(() => {
@@ -28,7 +29,7 @@ async function onFile(path: string, ...statements: string[]) {
 }
 const columnsOf = async (path: string, table: string) =>
   (await onFile(path, `PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}${c.pk ? ' PK' : ''}`);
-const versionOf = async (path: string) => (await onFile(path, 'PRAGMA user_version'))[0].user_version;
+const versionOf = async (path: string) => itemAt(await onFile(path, 'PRAGMA user_version'), 0).user_version;
 
 const messageFile = '/databases/my_chats_new12_7.db';
 const messageColumns = [

@@ -8,7 +8,10 @@
 /** The columns of a creation statement, in table order. */
 function columnsOf(createSql: string): readonly string[] {
   const body = createSql.slice(createSql.indexOf('(') + 1, createSql.lastIndexOf(')'));
-  return body.split(',').map((part) => part.trim().split(/\s+/)[0]);
+  return body.split(',').map((part) => {
+    const [name = ''] = part.trim().split(/\s+/);
+    return name;
+  });
 }
 
 /** Messages of one conversation: one file and one table per character and signed-in user. */

@@ -21,7 +21,13 @@ function alert(content: string, onConfirm: () => void, onCancel?: () => void) {
   act(() => {
     void nav
       .showDialog(() => (
-        <AiAlert title="Title" content={content} flag onConfirm={onConfirm} onCancel={onCancel} />
+        <AiAlert
+          title="Title"
+          content={content}
+          flag
+          onConfirm={onConfirm}
+          {...(onCancel ? { onCancel } : {})}
+        />
       ))
       .then(() => {
         closed = true;

@@ -28,6 +28,7 @@ import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
 import { recordNavigation } from '../test/routeKit';
 import { signInTo } from '../test/sessionKit';
+import { itemAt, present } from '../test/present';
 
 // Stand-ins for routes that later features own: the client treats these paths specially.
 overrideRoute('GET', 'aiRolecard/getRoleInfo', () => ({ roleInfoId: 7 }));
@@ -341,7 +342,7 @@ describe('the path rules', () => {
   ];
   const cases = rows.flatMap(([path, method, ...results]) =>
     (['failure', 'httpError', 'garbled'] as const).map(
-      (kind, i) => [path, method, kind, ...results[i]] as const,
+      (kind, i) => [path, method, kind, ...itemAt(results, i)] as const,
     ),
   );
 
@@ -559,17 +560,18 @@ describe('a quiet client', () => {
 });
 
 describe('the wire', () => {
-  const lastQuery = () => sent[sent.length - 1].query ?? {};
-  const headerOf = (req: HttpRequest) => unscrambleHeader(req.headers![COMMON_HEADER], agreed.headerFiller);
+  const lastQuery = () => itemAt(sent, -1).query ?? {};
+  const headerOf = (req: HttpRequest) =>
+    unscrambleHeader(present(req.headers?.[COMMON_HEADER], 'the common header'), agreed.headerFiller);
 
   it('sends queries and bodies plain until a key is configured; the configuration always plain', async () => {
     const api = new ApiService();
     expect(await wire(api).get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
     expect(lastQuery()).toEqual({ a: '1', b: 'x' });
     await wire(api).post('users/update', { n: 1 });
-    expect(sent[sent.length - 1].body).toEqual({ kind: 'json', value: { n: 1 } });
+    expect(itemAt(sent, -1).body).toEqual({ kind: 'json', value: { n: 1 } });
     await applyConfig(api);
-    expect(sent[sent.length - 1].query).toEqual({ vz: '1.0.0', dz: '1', pz: settings.pkName });
+    expect(itemAt(sent, -1).query).toEqual({ vz: '1.0.0', dz: '1', pz: settings.pkName });
   });
 
   it('encrypts a query as "encryptParam" holding a=1&b=x, and sends none for no parameters', async () => {
@@ -577,7 +579,7 @@ describe('the wire', () => {
     await applyConfig(api);
     expect(await wire(api).get('test/query', { a: 1, b: 'x' })).toEqual({ a: '1', b: 'x' });
     expect(Object.keys(lastQuery())).toEqual(['encryptParam']);
-    expect(rsaDecrypt(protocolOf(emu).keys, lastQuery().encryptParam)).toBe('a=1&b=x');
+    expect(rsaDecrypt(protocolOf(emu).keys, present(lastQuery().encryptParam))).toBe('a=1&b=x');
     await wire(api).get('test/query', {});
     expect(lastQuery()).toEqual({});
   });
@@ -595,7 +597,7 @@ describe('the wire', () => {
     const api = new ApiService();
     await applyConfig(api);
     expect(await wire(api).post('users/update', { nickname: 'Zoë' })).toEqual({ echo: { nickname: 'Zoë' } });
-    const body = sent[sent.length - 1].body as { kind: 'text'; text: string };
+    const body = itemAt(sent, -1).body as { kind: 'text'; text: string };
     expect(body.kind).toBe('text');
     expect(body.text).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(JSON.parse(rsaDecrypt(protocolOf(emu).keys, body.text))).toEqual({ nickname: 'Zoë' });
@@ -610,8 +612,8 @@ describe('the wire', () => {
     packState.deviceLocale = 'fr_FR';
     const api = new ApiService();
     await wire(api).get('users/getMydetail');
-    const h = headerOf(sent[0]);
-    expect(Object.keys(sent[0].headers!)).toEqual([COMMON_HEADER]);
+    const h = headerOf(itemAt(sent, 0));
+    expect(Object.keys(itemAt(sent, 0).headers!)).toEqual([COMMON_HEADER]);
     expect(Object.keys(h)).toEqual([
       'appId',
       'deviceType',
@@ -626,8 +628,8 @@ describe('the wire', () => {
     expect(h).toMatchObject({ deviceType: 1, timeOffset: '0', locale: 'fr_FR', token });
     Pack().remove(PrefKeys.ai_token);
     await wire(api).get('users/getMydetail');
-    expect(headerOf(sent[1]).token).toBeUndefined();
-    expect(sent[0].connectTimeoutMs).toBe(CONNECT_TIMEOUT_MS);
+    expect(headerOf(itemAt(sent, 1)).token).toBeUndefined();
+    expect(itemAt(sent, 0).connectTimeoutMs).toBe(CONNECT_TIMEOUT_MS);
   });
 
   it('follows a base switch on the next call of the same instance', async () => {
@@ -730,7 +732,7 @@ describe('chatStream', () => {
       Array.from({ length: 12 }, (_, i) => `Ça va ${i} 🌙 — 你好`),
     );
     expect(objects[0].body).toEqual({ outputId: 42 });
-    const req = sent[sent.length - 1];
+    const req = itemAt(sent, -1);
     expect(req.headers!['Content-Type']).toBe('application/stream+json');
     expect(req.body).toEqual({ kind: 'json', value: { outputId: 42 } });
   });
@@ -814,7 +816,7 @@ describe('uploadImage and doDownload', () => {
     expect(new Uint8Array(await stored!.arrayBuffer())).toEqual(picture);
     expect(update).not.toHaveBeenCalled();
     // The API's own origin gets the common header.
-    expect(sent[sent.length - 1].headers).toHaveProperty(COMMON_HEADER);
+    expect(itemAt(sent, -1).headers).toHaveProperty(COMMON_HEADER);
   });
 
   it('reads the file from the store when no bytes are given, and accepts an envelope answer', async () => {
@@ -877,7 +879,7 @@ describe('uploadImage and doDownload', () => {
     try {
       const address = `${other.url}${putFile(other, 'x.png', picture)}`;
       expect(await new ApiService().doDownload(address)).toBe('/x.png');
-      expect(sent[sent.length - 1].headers).toEqual({});
+      expect(itemAt(sent, -1).headers).toEqual({});
     } finally {
       await other.stop();
     }

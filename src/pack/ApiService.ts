@@ -203,7 +203,9 @@ export class ApiService {
       path,
       request: async (rule) => {
         if (rule.plain || !packState.encryptEnabled) {
-          return { method: 'POST', body: data === undefined ? undefined : { kind: 'json', value: data } };
+          return data === undefined
+            ? { method: 'POST' }
+            : { method: 'POST', body: { kind: 'json', value: data } };
         }
         const text = await packCodec.aiPublicKey(JSON.stringify(data ?? null));
         return {

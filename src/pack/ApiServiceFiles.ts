@@ -47,7 +47,12 @@ export function uploadCall(file: UploadFile): Call {
       if (!bytes) throw new Error(`no file at ${file.path}`);
       return {
         method: 'POST',
-        body: { kind: 'multipart', files: [{ field: 'file', filename, bytes, type: file.type }] },
+        body: {
+          kind: 'multipart',
+          files: [
+            { field: 'file', filename, bytes, ...(file.type === undefined ? {} : { type: file.type }) },
+          ],
+        },
       };
     },
     // The service answers a bare address, as JSON text or not, or an envelope.

@@ -48,7 +48,7 @@ export async function* chatStreamOf(
       url: joinUrl(prep.base, ApiPaths.aiFriendChatStream),
       headers: { ...prep.headers, 'Content-Type': 'application/stream+json' },
       body: { kind: 'json', value: request },
-      signal,
+      ...(signal ? { signal } : {}),
       ...client,
     });
     const decoder = new TextDecoder('utf-8', { fatal: true });

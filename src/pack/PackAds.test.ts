@@ -19,6 +19,7 @@ import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
 import { recordNavigation } from '../test/routeKit';
 import { timers } from '../platform/timers';
+import { itemAt } from '../test/present';
 
 /** An ad layer the test drives: it records requests and lets the test send events. */
 class ScriptedAds {
@@ -235,7 +236,7 @@ describe('the gate before a conversation opens', () => {
         requestMessage: '',
         extraMap,
       };
-      expect(() => ads.interstitial[0](event)).not.toThrow();
+      expect(() => itemAt(ads.interstitial, 0)(event)).not.toThrow();
     }
     await settle();
     expect(pushes).toEqual([]);

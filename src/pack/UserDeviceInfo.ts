@@ -40,8 +40,7 @@ const SDK_LEVELS: Record<string, number> = {
 export function sdkLevelOf(release: string): number {
   const m = /^(\d+)(?:\.(\d+))?/.exec(release.trim());
   if (!m) return 0;
-  const major = m[1];
-  const minor = m[2] ?? '0';
+  const [, major = '', minor = '0'] = m;
   return SDK_LEVELS[major] ?? SDK_LEVELS[`${major}.${minor}`] ?? 0;
 }
 

@@ -9,6 +9,7 @@ import {
   memoryAdControls,
   USER_LOAD_EXTRA_DATA,
 } from './adSdk';
+import { itemAt } from '../test/present';
 
 /** A viewer the test drives: it records each ad and lets the test start, finish and close it. */
 function drivenViewer() {
@@ -93,10 +94,10 @@ describe('showing', () => {
   it('plays a rewarded video: start, end with the reward, then close', async () => {
     const shown = await showDrivenRewarded({ kATAdLoadingExtraUserIDKey: '5' });
     expect(shown).toHaveLength(1);
-    expect(shown[0].ad).toMatchObject({ format: 'rewarded', placementId: 'rew_1', seconds: 3 });
-    shown[0].progress.started();
-    shown[0].progress.finished();
-    shown[0].close();
+    expect(itemAt(shown, 0).ad).toMatchObject({ format: 'rewarded', placementId: 'rew_1', seconds: 3 });
+    itemAt(shown, 0).progress.started();
+    itemAt(shown, 0).progress.finished();
+    itemAt(shown, 0).close();
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds(rewarded)).toEqual(['loaded', 'shown', 'playStarted', 'playEnded', 'rewarded', 'closed']);
     expect(
@@ -106,8 +107,8 @@ describe('showing', () => {
 
   it('a rewarded video closed before its countdown ends earns nothing', async () => {
     const shown = await showDrivenRewarded();
-    shown[0].progress.started();
-    shown[0].close();
+    itemAt(shown, 0).progress.started();
+    itemAt(shown, 0).close();
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds(rewarded)).toEqual(['loaded', 'shown', 'playStarted', 'closed']);
   });
@@ -115,8 +116,8 @@ describe('showing', () => {
   it('the grant control rewards as soon as the video starts, once', async () => {
     sdk.controls.write({ ...sdk.controls.read(), grantRewardAtOnce: true });
     const shown = await showDrivenRewarded();
-    shown[0].progress.started();
-    shown[0].progress.finished();
+    itemAt(shown, 0).progress.started();
+    itemAt(shown, 0).progress.finished();
     expect(kinds(rewarded)).toEqual(['loaded', 'shown', 'playStarted', 'rewarded', 'playEnded']);
   });
 
@@ -137,7 +138,7 @@ describe('showing', () => {
     }
     arrange();
     await sdk.showInterstitial('inter_1');
-    const last = interstitial[interstitial.length - 1];
+    const last = itemAt(interstitial, -1);
     expect([last.kind, last.requestMessage]).toEqual([kind, message]);
   });
 
@@ -153,12 +154,12 @@ describe('showing', () => {
     await sdk.loadInterstitial('inter_1', { roleId: 3 });
     await vi.advanceTimersByTimeAsync(100);
     await sdk.showInterstitial('inter_1');
-    shown[0].progress.started();
-    shown[0].fail(new Error(''));
+    itemAt(shown, 0).progress.started();
+    itemAt(shown, 0).fail(new Error(''));
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds(interstitial)).toEqual(['loaded', 'shown', 'playStarted', 'playFailed']);
     await sdk.showInterstitial('inter_1');
-    expect(interstitial[interstitial.length - 1].requestMessage).toBe(AD_MESSAGES.notReady);
+    expect(itemAt(interstitial, -1).requestMessage).toBe(AD_MESSAGES.notReady);
   });
 
   it('stops telling a listener once it unsubscribed', async () => {

@@ -56,10 +56,17 @@ async function cacheRoot(): Promise<FileSystemDirectoryHandle> {
   return origin.getDirectoryHandle('cache', { create: true });
 }
 
-async function folderOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+/** The folder that holds the file at `path` (made on the way when `create`), and the file's name. */
+async function placeOf(
+  path: string,
+  create: boolean,
+): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+  const folders = cacheSegments(path);
+  const name = folders.pop();
+  if (name === undefined) throw new Error(`Not a file in the cache directory: ${path}`);
   let dir = await cacheRoot();
-  for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
-  return dir;
+  for (const folder of folders) dir = await dir.getDirectoryHandle(folder, { create });
+  return { dir, name };
 }
 
 /** The cache directory in the origin-private file system. */
@@ -68,9 +75,8 @@ export const opfsFileStore = {
     return CACHE_DIR;
   },
   async write(path: string, data: FileData) {
-    const parts = cacheSegments(path);
-    const dir = await folderOf(parts, true);
-    const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+    const { dir, name } = await placeOf(path, true);
+    const handle = await dir.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
       await writable.write(toBlob(data));
@@ -81,10 +87,9 @@ export const opfsFileStore = {
     }
   },
   async read(path: string) {
-    const parts = cacheSegments(path);
     try {
-      const dir = await folderOf(parts, false);
-      const handle = await dir.getFileHandle(parts[parts.length - 1]);
+      const { dir, name } = await placeOf(path, false);
+      const handle = await dir.getFileHandle(name);
       return await handle.getFile();
     } catch (e) {
       if (isNotFound(e)) return null;
@@ -92,10 +97,9 @@ export const opfsFileStore = {
     }
   },
   async exists(path: string): Promise<boolean> {
-    const parts = cacheSegments(path);
     try {
-      const dir = await folderOf(parts, false);
-      await dir.getFileHandle(parts[parts.length - 1]);
+      const { dir, name } = await placeOf(path, false);
+      await dir.getFileHandle(name);
       return true;
     } catch (e) {
       if (isNotFound(e)) return false;
@@ -103,10 +107,9 @@ export const opfsFileStore = {
     }
   },
   async delete(path: string) {
-    const parts = cacheSegments(path);
     try {
-      const dir = await folderOf(parts, false);
-      await dir.removeEntry(parts[parts.length - 1]);
+      const { dir, name } = await placeOf(path, false);
+      await dir.removeEntry(name);
     } catch (e) {
       if (!isNotFound(e)) throw e;
     }

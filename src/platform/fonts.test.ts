@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { present } from '../test/present';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const FONT_DIR = path.join(root, 'node_modules/@fontsource/noto-sans-sc');
@@ -8,18 +9,21 @@ const FONT_DIR = path.join(root, 'node_modules/@fontsource/noto-sans-sc');
 /** "U+3001, U+FF08-FF09" as code points. */
 function codePoints(range: string): number[] {
   return range.split(',').flatMap((part) => {
-    const [a, b = a] = part.trim().replace(/^U\+/i, '').split('-');
-    const from = Number.parseInt(a, 16);
-    const to = Number.parseInt(b, 16);
+    const [first = '', last = first] = part.trim().replace(/^U\+/i, '').split('-');
+    const from = Number.parseInt(first, 16);
+    const to = Number.parseInt(last, 16);
     return Array.from({ length: to - from + 1 }, (_, i) => from + i);
   });
 }
 
+/** The first group of `re` in `text`; a failed test when it does not match. */
+const group = (re: RegExp, text: string) => present(re.exec(text)?.[1], `a match of ${re}`);
+
 /** The faces of a style sheet: each one's font file (its base name) and the code points it serves. */
 function faces(css: string): { file: string; chars: number[] }[] {
-  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
-    file: path.basename(/url\(['"]?([^'")]+\.woff2)/.exec(body)![1]),
-    chars: codePoints(/unicode-range:\s*([^;]+);/.exec(body)![1]),
+  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
+    file: path.basename(group(/url\(['"]?([^'")]+\.woff2)/, body)),
+    chars: codePoints(group(/unicode-range:\s*([^;]+);/, body)),
   }));
 }
 

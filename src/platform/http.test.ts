@@ -4,6 +4,7 @@ import { protocolOf, streamed } from '../../emulator/protocol';
 import { overrideRoute } from '../../emulator/service';
 import { putFile } from '../../emulator/routes/files';
 import { browserHttp, HttpError } from './http';
+import { itemAt } from '../test/present';
 
 overrideRoute('POST', 'test/slowBody', () => streamed(['0123456789abcdefghij']), { auth: false });
 
@@ -72,6 +73,6 @@ describe('download', () => {
     expect(answer.total).toBe(total);
     expect(reports.length).toBeGreaterThan(0);
     expect(reports.every(([, t]) => t === total)).toBe(true);
-    expect(reports[reports.length - 1][0]).toBe(3000);
+    expect(itemAt(reports, -1)[0]).toBe(3000);
   });
 });

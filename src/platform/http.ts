@@ -92,8 +92,8 @@ function withQuery(url: string, query: Record<string, string> | undefined): stri
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
-function bodyOf(body: HttpBody | undefined, headers: Headers): BodyInit | undefined {
-  if (!body) return undefined;
+function bodyOf(body: HttpBody | undefined, headers: Headers): BodyInit | null {
+  if (!body) return null;
   switch (body.kind) {
     case 'json':
       if (!headers.has('content-type')) headers.set('content-type', 'application/json; charset=utf-8');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type SqlExecutor, SqlDatabase, type SqlSchema, sqlEngine } from './sql';
 import { MemorySqlEngine } from './sqlNode';
+import { itemAt } from '../test/present';
 
 let engine: MemorySqlEngine;
 beforeEach(() => {
@@ -211,7 +212,7 @@ describe('order', () => {
       status: 'rejected',
       reason: expect.objectContaining({ message: expect.stringMatching(/rolled back/) }),
     });
-    expect(outcomes[2].status).toBe('fulfilled');
+    expect(itemAt(outcomes, 2).status).toBe('fulfilled');
     expect(await peek('/databases/f2.db', 'SELECT body FROM notes')).toEqual([{ body: 'kept' }]);
   });
 

@@ -153,8 +153,7 @@ export class SqlDatabase implements SqlExecutor {
   }
 
   private async drain(): Promise<void> {
-    while (this.jobs.length > 0) {
-      const head = this.jobs[0];
+    for (let head = this.jobs[0]; head; head = this.jobs[0]) {
       if (head.kind === 'task') {
         this.jobs.shift();
         try {
@@ -165,7 +164,7 @@ export class SqlDatabase implements SqlExecutor {
         continue;
       }
       let n = 1;
-      while (n < this.jobs.length && n < BATCH_LIMIT && this.jobs[n].kind === 'statement') n++;
+      while (n < BATCH_LIMIT && this.jobs[n]?.kind === 'statement') n++;
       const batch = this.jobs.splice(0, n) as Extract<Job, { kind: 'statement' }>[];
       try {
         const statements = batch.map((j) => j.statement);
@@ -209,7 +208,7 @@ export class SqlDatabase implements SqlExecutor {
       throw e;
     }
     this.conn = { engine, id: opened.conn };
-    return { c: this.conn, outcomes: opened.outcomes };
+    return { c: this.conn, ...(opened.outcomes ? { outcomes: opened.outcomes } : {}) };
   }
 
   private statement(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {

@@ -49,7 +49,11 @@ function workerSqlEngine() {
     databasesPath: '/databases',
     prepare: () => call<void>({ op: 'prepare' }),
     open: (path, first) =>
-      call<SqlOpened>({ op: 'open', path, first: first && { ...first, statements: [...first.statements] } }),
+      call<SqlOpened>({
+        op: 'open',
+        path,
+        ...(first ? { first: { ...first, statements: [...first.statements] } } : {}),
+      }),
     run: (conn, sql, params) => call<SqlRow[]>({ op: 'run', conn, sql, params: [...params] }),
     runBatch: (conn, statements) => call<SqlOutcome[]>({ op: 'batch', conn, statements: [...statements] }),
     close: (conn) => call<void>({ op: 'close', conn }),

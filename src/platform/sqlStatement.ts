@@ -16,29 +16,31 @@ function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, names: readonl
   const raw = sqlite3.wasm.exports as unknown as ColumnReaders;
   const p = stmt.pointer as number;
   const row: SqlRow = {};
-  for (let i = 0; i < names.length; i++) {
+  let i = 0;
+  for (const name of names) {
     switch (raw.sqlite3_column_type(p, i)) {
       case 1: {
         // INTEGER: exact as a double up to 2^53; past that, as the engine gives it.
         const n = raw.sqlite3_column_double(p, i);
-        row[names[i]] = Number.isSafeInteger(n) ? n : stmt.get(i);
+        row[name] = Number.isSafeInteger(n) ? n : stmt.get(i);
         break;
       }
       case 2:
-        row[names[i]] = raw.sqlite3_column_double(p, i);
+        row[name] = raw.sqlite3_column_double(p, i);
         break;
       case 3: {
         const at = raw.sqlite3_column_text(p, i);
         const length = raw.sqlite3_column_bytes(p, i);
-        row[names[i]] = utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + length));
+        row[name] = utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + length));
         break;
       }
       case 5:
-        row[names[i]] = null;
+        row[name] = null;
         break;
       default:
-        row[names[i]] = stmt.get(i);
+        row[name] = stmt.get(i);
     }
+    i++;
   }
   return row;
 }
@@ -55,7 +57,7 @@ export function runStatement(
   let names: string[] = [];
   db.exec({
     sql,
-    bind: params.length > 0 ? [...params] : undefined,
+    ...(params.length > 0 ? { bind: [...params] } : {}),
     rowMode: 'stmt',
     callback: (stmt: PreparedStatement) => {
       if (stmt !== current) {
@@ -88,10 +90,12 @@ export function runBatch(
       return { error: message(e) };
     }
   };
-  if (statements.length === 1) return [run(statements[0])];
+  if (statements.length === 1) return statements.map(run);
   const inTransaction = () => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
   const undo = (outcomes: SqlOutcome[], upTo: number, why: string) => {
-    for (let i = 0; i < upTo; i++) if ('rows' in outcomes[i]) outcomes[i] = { error: why };
+    outcomes.forEach((o, i) => {
+      if (i < upTo && 'rows' in o) outcomes[i] = { error: why };
+    });
   };
 
   db.exec('BEGIN IMMEDIATE');

@@ -4,6 +4,7 @@ import { MESSAGE_KEYS, messageKind, toMessageRow } from './MessageRow';
 import { toRoleInfo } from './RoleInfo';
 import type { GochaTaskWire } from '../ApiTypes';
 import { toTask } from './Task';
+import { itemAt } from '../../test/present';
 
 describe('the message row', () => {
   it('names exactly the columns of the message table', () => {
@@ -77,7 +78,7 @@ describe('the other records', () => {
     };
     const task = toTask(answer as GochaTaskWire);
     expect(task).toMatchObject({ taskId: 31, result: { code: 1 }, amount: 12.5 });
-    expect(JSON.parse(task.cardTexts[0])).toEqual(card);
+    expect(JSON.parse(itemAt(task.cardTexts, 0))).toEqual(card);
     expect(toTask(null)).toEqual({ result: {}, listCard: [], cardTexts: [] });
   });
 });

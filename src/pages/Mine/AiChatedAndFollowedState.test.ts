@@ -6,6 +6,7 @@ import { AISqflite } from '../../pack/AISqflite';
 import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { AiChatedAndFollowedState, CHATED_TAB, FOLLOWED_TAB } from './AiChatedAndFollowedState';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 let navigation: ReturnType<typeof recordNavigation>;
@@ -24,7 +25,7 @@ const make = (tab: number) => {
   states.push(s);
   return s;
 };
-const id = (i: number) => CHARACTERS[i].roleInfoId;
+const id = (i: number) => itemAt(CHARACTERS, i).roleInfoId;
 const ids = (rows: { roleInfoId?: number }[]) => rows.map((r) => r.roleInfoId);
 const requests = (path: string) => kit.seen.filter((r) => r.path === path);
 
@@ -50,7 +51,7 @@ describe('the chatted and followed lists', () => {
     await vi.waitFor(() => expect(ids(s.followedRoles)).toEqual([id(2)]));
     await vi.waitFor(async () => expect(ids(await AISqflite.getChatFollow())).toEqual([id(2)]));
     expect((await AISqflite.getChatFollow())[0]).toMatchObject({
-      introduction: CHARACTERS[2].introduction,
+      introduction: itemAt(CHARACTERS, 2).introduction,
       followStatus: 1,
       latestChatContent: null,
     });
@@ -85,8 +86,8 @@ describe('the chatted and followed lists', () => {
     await vi.waitFor(() => expect(ids(s.chatedRoles)).toEqual([id(1)]));
     release();
     await vi.waitFor(() => expect(ids(s.chatedRoles)).toEqual([id(1), id(0)]));
-    expect(s.secondLine(s.chatedRoles[0], CHATED_TAB)).toBe('Stored last line');
-    expect(s.secondLine(s.chatedRoles[1], CHATED_TAB)).toBe(CHARACTERS[0].greeting);
+    expect(s.secondLine(itemAt(s.chatedRoles, 0), CHATED_TAB)).toBe('Stored last line');
+    expect(s.secondLine(itemAt(s.chatedRoles, 1), CHATED_TAB)).toBe(itemAt(CHARACTERS, 0).greeting);
   });
 
   it('unfollowing on Followed removes the row and its table row; on Chated the button turns to Follow', async () => {
@@ -96,12 +97,12 @@ describe('the chatted and followed lists', () => {
     s.initState();
     await vi.waitFor(() => expect(ids(s.followedRoles)).toEqual([id(1)]));
     await vi.waitFor(() => expect(ids(s.chatedRoles)).toEqual([id(1)]));
-    await s.toggleFollow(s.chatedRoles[0]);
-    expect(s.chatedRoles[0].followStatus).toBe(0);
+    await s.toggleFollow(itemAt(s.chatedRoles, 0));
+    expect(itemAt(s.chatedRoles, 0).followStatus).toBe(0);
     expect(s.followedRoles).toEqual([]);
     expect(await AISqflite.getChatFollow()).toEqual([]);
 
-    await s.toggleFollow(s.chatedRoles[0]);
+    await s.toggleFollow(itemAt(s.chatedRoles, 0));
     await s.toggleFollow({ ...s.chatedRoles[0], followStatus: 0 });
     expect(await AISqflite.getChatFollow()).toMatchObject([{ roleInfoId: id(1), followStatus: 1 }]);
     expect(requests('aiRolecard/followRole')).toHaveLength(2);

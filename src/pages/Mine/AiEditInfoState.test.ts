@@ -54,7 +54,7 @@ describe('starting values', () => {
     [3, 'They'],
     [undefined, 'They'],
   ])('a stored gender code %s shows %s', (code, text) => {
-    cached({ gender: code });
+    cached(code === undefined ? {} : { gender: code });
     expect(make().gender).toBe(text);
   });
 

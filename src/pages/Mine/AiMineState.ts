@@ -110,9 +110,12 @@ export class AiMineState {
 
   /** The entry row at `index` of the lists above. */
   mineItem(index: number): MineRow {
+    const title = this.titles[index];
+    const icon = this.icons[index];
+    if (title === undefined || icon === undefined) throw new RangeError(`no entry row ${index}`);
     const row = {
-      title: this.titles[index],
-      icon: Pack.path_mine(this.icons[index]),
+      title,
+      icon: Pack.path_mine(icon),
       trailing: '',
       dot: false,
     };

@@ -23,6 +23,7 @@ import {
   SET_BACKGROUND_SUCCESS,
 } from './AiCardDetailsState';
 import { answerWith } from './cardTestStubs';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 let navigation: ReturnType<typeof recordNavigation>;
@@ -38,7 +39,7 @@ afterEach(() => {
   while (nav.current()?.kind === 'dialog') nav.pop();
 });
 
-const role = CHARACTERS[0];
+const role = itemAt(CHARACTERS, 0);
 const close = vi.fn();
 const requests = (path: string) => kit.seen.filter((r) => r.path === path);
 

@@ -15,6 +15,7 @@ import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { AiCardState, RESTORE_SUCCESS, SET_SUCCESS } from './AiCardState';
 import { cover, pageOnTop, settle } from '../../test/pageStackKit';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -36,7 +37,7 @@ describe('the card page', () => {
     const state = cardPage();
     await state.getRoleInfo();
     await vi.waitFor(() => expect(state.showcase.length).toBeGreaterThan(0));
-    const own = getCards(kit.emu.db, ROLE)[0];
+    const own = itemAt(getCards(kit.emu.db, ROLE), 0);
     expect(state.role.nickName).toBe(kit.role(ROLE).nickName);
     expect(state.selected?.cardInfoId).toBe(own.cardInfoId);
     expect(Pack.prefs.value(PrefKeyOf.coverUrl(ROLE))).toMatch(new RegExp(`${own.cardInfoId}\\.jpg$`));
@@ -58,10 +59,10 @@ describe('the card page', () => {
     const locked = state.myCards.findIndex((c) => c.unlockStatus === 0);
     state.selectStrip(locked);
     await state.unlock();
-    await vi.waitFor(() => expect(state.myCards[locked].unlockStatus).toBe(1));
+    await vi.waitFor(() => expect(itemAt(state.myCards, locked).unlockStatus).toBe(1));
     expect(userById(kit.emu, kit.user.id)!.amount).toBe(100 - featureSettings.DrawCardsDynamic);
     expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(100 - featureSettings.DrawCardsDynamic);
-    const card = state.myCards[locked];
+    const card = itemAt(state.myCards, locked);
     expect(card.unlockStatus).toBe(1);
 
     await state.toggleBackground();
@@ -81,13 +82,13 @@ describe('the card page', () => {
     );
     expect((await AISqflite.getDefaultCard(ROLE)).cardInfoId).toBe(card.cardInfoId);
     expect(Pack.prefs.value(PrefKeyOf.coverUrl(ROLE))).toBe(card.coverUrl);
-    expect(state.myCards[locked].defaultStatus).toBe(1);
+    expect(itemAt(state.myCards, locked).defaultStatus).toBe(1);
 
     await state.toggleBackground();
     expect(kit.toast()).toBe(RESTORE_SUCCESS);
-    const own = getCards(kit.emu.db, ROLE)[0];
+    const own = itemAt(getCards(kit.emu.db, ROLE), 0);
     expect((await AISqflite.getDefaultCard(ROLE)).cardInfoId).toBe(own.cardInfoId);
-    expect(state.myCards[locked].defaultStatus).toBe(0);
+    expect(itemAt(state.myCards, locked).defaultStatus).toBe(0);
   });
 
   it('shows the showcase without waiting for the character or the cards of the user', async () => {

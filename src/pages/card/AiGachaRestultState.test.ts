@@ -12,6 +12,7 @@ import { FakeVideoPlayer, video } from '../../platform/video';
 import { installChatKit } from '../../test/chatTestKit';
 import { AiGachaRestultState, CardShow, REVEAL_MS } from './AiGachaRestultState';
 import { pageOnTop } from '../../test/pageStackKit';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -61,7 +62,7 @@ describe('the single draw', () => {
     await vi.advanceTimersByTimeAsync(GACHA_POLL_MS);
     await io();
     expect(state.show).toBe(CardShow.loading);
-    expect(player.created[0].calls).toContain('play');
+    expect(itemAt(player.created, 0).calls).toContain('play');
     await vi.advanceTimersByTimeAsync(REVEAL_MS - 10);
     expect(state.show).toBe(CardShow.loading);
     await vi.advanceTimersByTimeAsync(10);
@@ -117,7 +118,7 @@ describe('the single draw', () => {
     await io();
     expect(polls()).toBe(1);
     expect(state.show).toBe(CardShow.nodata);
-    expect(player.created[0].calls).toContain('dispose');
+    expect(itemAt(player.created, 0).calls).toContain('dispose');
     // Ended: the card is the account's, and nothing polls any more.
     expect(paidTasks.pollCount).toBe(0);
     expect(wonCards(kit.emu, kit.user.id)).toHaveLength(1);

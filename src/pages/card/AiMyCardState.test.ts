@@ -11,6 +11,7 @@ import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { AiMyCardState, MY_CARD_PAGE_SIZE } from './AiMyCardState';
 import { answerWith, holdNext } from './cardTestStubs';
+import { firstItems, itemAt } from '../../test/present';
 
 const kit = installChatKit();
 let navigation: ReturnType<typeof recordNavigation>;
@@ -124,7 +125,7 @@ describe('my cards', () => {
     const release = holdNext(ApiPaths.aiRolecardPageAllMyCard);
     const stale = s._onRefresh();
     await new Promise((r) => setTimeout(r, 30));
-    dropWonCard(kit.emu, kit.user.id, won[0]);
+    dropWonCard(kit.emu, kit.user.id, itemAt(won, 0));
     await s._onRefresh();
     release();
     await stale;
@@ -160,7 +161,7 @@ describe('my cards', () => {
   });
 
   it('a card opens its details; the card it returns replaces its cell, and the grid reloads either way', async () => {
-    const [newest, older] = await collect(2);
+    const [newest, older] = firstItems(await collect(2), 2);
     const s = make();
     await s._onRefresh();
     const opening = s.openCard(1);

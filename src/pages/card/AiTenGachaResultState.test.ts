@@ -11,6 +11,7 @@ import type { CardInfo } from '../../pack/records/Card';
 import { installChatKit } from '../../test/chatTestKit';
 import { AiTenGachaResultState, TenCardShow, WAIT_FOR_TASK } from './AiTenGachaResultState';
 import { cover, pageOnTop } from '../../test/pageStackKit';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -56,7 +57,7 @@ describe('the ten-card results', () => {
     expect(regenerates().at(-1)).toEqual({
       roleInfoId: ROLE,
       gochaGold: 0,
-      cardInfoId: cards[2].cardInfoId,
+      cardInfoId: itemAt(cards, 2).cardInfoId,
       taskId,
     });
     expect([state.busy, state.show, state.regeneratingIndex]).toEqual([true, TenCardShow.loading, 2]);
@@ -67,13 +68,13 @@ describe('the ten-card results', () => {
     expect(regenerates()).toHaveLength(1);
     vi.advanceTimersByTime(GACHA_POLL_MS);
     await vi.waitFor(() => expect(state.busy).toBe(false));
-    expect(state.cards[2].cardInfoId).not.toBe(cards[2].cardInfoId);
+    expect(itemAt(state.cards, 2).cardInfoId).not.toBe(itemAt(cards, 2).cardInfoId);
     expect(state.cards[5]).toEqual(cards[5]);
     expect(state.taskIds[2]).not.toBe(taskId);
     state.onCardShown(2);
     await state.resetWithGachaTask(0);
     expect(regenerates().at(-1)).toMatchObject({
-      cardInfoId: state.cards[2].cardInfoId,
+      cardInfoId: itemAt(state.cards, 2).cardInfoId,
       taskId: state.taskIds[2],
     });
   });

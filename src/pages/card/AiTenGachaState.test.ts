@@ -11,6 +11,7 @@ import { recordNavigation } from '../../test/routeKit';
 import { REVEAL_MS, START_FAILED } from './AiGachaRestultState';
 import { AiTenGachaState, FLIGHT_STEP_MS, HAND_OVER_MS } from './AiTenGachaState';
 import { pageOnTop } from '../../test/pageStackKit';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -75,7 +76,7 @@ describe('the ten-card draw', () => {
     expect(state.spots.every((s) => s === start)).toBe(true);
     expect(state.videoShown).toBe(false);
     // Hidden, the looping video is paused.
-    expect(player.created[0].calls.slice(-1)).toEqual(['pause']);
+    expect(itemAt(player.created, 0).calls.slice(-1)).toEqual(['pause']);
     await vi.advanceTimersByTimeAsync(FLIGHT_STEP_MS);
     expect(state.spots.filter((s) => s !== start)).toHaveLength(1);
     expect(state.spots[0]).not.toBe(start);
@@ -85,7 +86,7 @@ describe('the ten-card draw', () => {
     expect(routes.pages()).toEqual([]);
     await vi.advanceTimersByTimeAsync(HAND_OVER_MS);
     expect(routes.pages()).toEqual(['replace AiTenGachaResult']);
-    expect(routes.opened[0].args).toMatchObject({ roleId: ROLE, taskId: state.taskId });
+    expect(itemAt(routes.opened, 0).args).toMatchObject({ roleId: ROLE, taskId: state.taskId });
     routes.stop();
   });
 
@@ -101,8 +102,8 @@ describe('the ten-card draw', () => {
     await vi.advanceTimersByTimeAsync(REVEAL_MS + FLIGHT_STEP_MS * 4);
     expect(state.spots).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(HAND_OVER_MS);
-    expect(routes.opened[0].args).toMatchObject({ cards: state.cards });
-    expect((routes.opened[0].args as { cards: unknown[] }).cards).toHaveLength(4);
+    expect(itemAt(routes.opened, 0).args).toMatchObject({ cards: state.cards });
+    expect((itemAt(routes.opened, 0).args as { cards: unknown[] }).cards).toHaveLength(4);
     routes.stop();
   });
 

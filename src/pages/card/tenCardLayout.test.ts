@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tenCardLayout } from './tenCardLayout';
+import { itemAt } from '../../test/present';
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
@@ -8,7 +9,7 @@ describe('the ten-card layout', () => {
     const { w, h, start, targets } = tenCardLayout(430, 932, 1, 0, 10);
     expect([round(w), round(h)]).toEqual([107.33, 181.92]);
     expect([round(start.left), round(start.top)]).toEqual([161.33, 375.04]);
-    const at = (k: number) => [round(targets[k].left), round(targets[k].top)];
+    const at = (k: number) => [round(itemAt(targets, k).left), round(itemAt(targets, k).top)];
     expect(targets).toHaveLength(10);
     expect([at(0), at(3), at(6), at(7), at(9)]).toEqual([
       [27, 122],

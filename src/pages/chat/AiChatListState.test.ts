@@ -12,6 +12,7 @@ import type { ChatListRow } from '../../pack/records/ChatListRow';
 import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { AiChatListState, FOLLOWING_TAB, orderBatch } from './AiChatListState';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 let navigation: ReturnType<typeof recordNavigation>;
@@ -43,8 +44,8 @@ function chat(friend: FriendRow, text: string): void {
   addMessage(kit.emu, { ...common, source: 0, content: `re: ${text}`, inputId: input.id, state: 'done' });
 }
 const catalogue = (i: number) =>
-  startFriend(kit.emu, kit.user.id, getRole(kit.emu.db, CHARACTERS[i].roleInfoId)!);
-const nameOf = (i: number) => CHARACTERS[i].nickName;
+  startFriend(kit.emu, kit.user.id, getRole(kit.emu.db, itemAt(CHARACTERS, i).roleInfoId)!);
+const nameOf = (i: number) => itemAt(CHARACTERS, i).nickName;
 
 /** Three conversations on the service, newest first: Own, character 1, character 0. */
 function threeChats(): FriendRow {
@@ -105,7 +106,7 @@ describe('the refresh', () => {
       isAiFriend: 1,
     });
     expect(JSON.parse(Pack.prefs.value(PrefKeyOf.info(own.id)) ?? '{}')).toMatchObject({ isAiFriend: 1 });
-    expect(Pack.prefs.value(PrefKeyOf.sCoverUrl(CHARACTERS[1].roleInfoId))).toMatch(/^http/);
+    expect(Pack.prefs.value(PrefKeyOf.sCoverUrl(itemAt(CHARACTERS, 1).roleInfoId))).toMatch(/^http/);
   });
 
   it('a failing All list keeps the local rows, shows the service message and leaves the table alone', async () => {
@@ -146,8 +147,8 @@ describe('the refresh', () => {
 
   it("leaves the pictures of a character whose chosen story set them, and keeps the others' in step", async () => {
     threeChats();
-    const story = CHARACTERS[1].roleInfoId;
-    const plain = CHARACTERS[0].roleInfoId;
+    const story = itemAt(CHARACTERS, 1).roleInfoId;
+    const plain = itemAt(CHARACTERS, 0).roleInfoId;
     Pack.prefs.put(PrefKeyOf.screnId(story), 5);
     Pack.prefs.put(PrefKeyOf.coverUrl(story), 'http://pictures/story.jpg');
     Pack.prefs.put(PrefKeyOf.sCoverUrl(story), 'http://pictures/story-small.jpg');
@@ -158,7 +159,7 @@ describe('the refresh', () => {
     await refreshed(s);
     expect(Pack.prefs.value(PrefKeyOf.coverUrl(story))).toBe('http://pictures/story.jpg');
     expect(Pack.prefs.value(PrefKeyOf.sCoverUrl(story))).toBe('http://pictures/story-small.jpg');
-    expect(Pack.prefs.value(PrefKeyOf.info(story))).toContain(CHARACTERS[1].nickName);
+    expect(Pack.prefs.value(PrefKeyOf.info(story))).toContain(itemAt(CHARACTERS, 1).nickName);
     const row = s.allChats.find((r) => r.roleInfoId === plain)!;
     expect(Pack.prefs.value(PrefKeyOf.coverUrl(plain))).toBe(row.header);
     expect(Pack.prefs.value(PrefKeyOf.sCoverUrl(plain))).toBe(row.sHeader);
@@ -190,7 +191,7 @@ describe('paging', () => {
     expect(s.page).toBe(2);
     await s._onLoading();
     expect(s.allChats).toHaveLength(150);
-    expect(s.allChats[100].nickName).toBe('Companion 50');
+    expect(itemAt(s.allChats, 100).nickName).toBe('Companion 50');
     await s._onRefresh();
     await s._onLoading();
     expect(s.allChats).toHaveLength(150);
@@ -231,15 +232,15 @@ describe('pins', () => {
     threeChats();
     const s = make();
     await refreshed(s);
-    const oldest = s.allChats[2];
+    const oldest = itemAt(s.allChats, 2);
     s.togglePin(oldest);
     expect(names(s.allChats)).toEqual([nameOf(0), 'Own', nameOf(1)]);
-    expect(Pack.prefs.value(PrefKeys.chatsTop)).toEqual([String(CHARACTERS[0].roleInfoId)]);
+    expect(Pack.prefs.value(PrefKeys.chatsTop)).toEqual([String(itemAt(CHARACTERS, 0).roleInfoId)]);
 
     const again = make();
     again.initState();
     await vi.waitFor(() => expect(names(again.allChats)).toEqual([nameOf(0), 'Own', nameOf(1)]));
-    again.togglePin(again.allChats[0]);
+    again.togglePin(itemAt(again.allChats, 0));
     expect(again.topIds).toEqual([]);
     await vi.waitFor(() => expect(names(again.allChats)).toEqual(['Own', nameOf(1), nameOf(0)]));
   });
@@ -248,7 +249,7 @@ describe('pins', () => {
     const own = threeChats();
     const s = make();
     await refreshed(s);
-    s.togglePin(s.allChats[0]);
+    s.togglePin(itemAt(s.allChats, 0));
     expect(Pack.prefs.value(PrefKeys.chatsTop)).toEqual([`f:${own.id}`]);
   });
 });
@@ -258,16 +259,16 @@ describe('deleting', () => {
     const own = threeChats();
     const s = make();
     await refreshed(s);
-    s.togglePin(s.allChats[2]);
+    s.togglePin(itemAt(s.allChats, 2));
     await s.deleteRow(s.allChats.find((r) => r.nickName === 'Own')!);
     await s.deleteRow(s.allChats.find((r) => r.nickName === nameOf(1))!);
     expect(requests('aiFriend/clearChat').map((r) => r.body)).toEqual([{ aiFriendInfoId: own.id }]);
     expect(requests('aiRolecard/clearChat').map((r) => r.body)).toEqual([
-      { roleInfoId: CHARACTERS[1].roleInfoId },
+      { roleInfoId: itemAt(CHARACTERS, 1).roleInfoId },
     ]);
     expect(names(s.allChats)).toEqual([nameOf(0)]);
     expect((await AISqflite.getChatList()).map((r) => r.nickName)).toEqual([nameOf(0)]);
-    expect(Pack.prefs.value(PrefKeys.chatsTop)).toEqual([String(CHARACTERS[0].roleInfoId)]);
+    expect(Pack.prefs.value(PrefKeys.chatsTop)).toEqual([String(itemAt(CHARACTERS, 0).roleInfoId)]);
     await s._onRefresh();
     expect(names(s.allChats)).toEqual([nameOf(0)]);
   });
@@ -277,7 +278,7 @@ describe('deleting', () => {
     const s = make();
     await refreshed(s);
     kit.emu.controls.arm({ kind: 'failure', path: 'aiRolecard/clearChat', message: 'Not now' });
-    await s.deleteRow(s.allChats[1]);
+    await s.deleteRow(itemAt(s.allChats, 1));
     expect(kit.toast()).toBe('Not now');
     expect(s.allChats).toHaveLength(3);
     expect(await AISqflite.getChatList()).toHaveLength(3);
@@ -288,22 +289,22 @@ describe('the Following tab', () => {
   it('unfollowing removes the row and its followed-table row; a follow stores only the followed columns', async () => {
     threeChats();
     await new ApiService().post('aiRolecard/followRole', {
-      roleInfoId: CHARACTERS[1].roleInfoId,
+      roleInfoId: itemAt(CHARACTERS, 1).roleInfoId,
     });
-    await AISqflite.insertChatFollow({ roleInfoId: CHARACTERS[1].roleInfoId, nickName: nameOf(1) });
+    await AISqflite.insertChatFollow({ roleInfoId: itemAt(CHARACTERS, 1).roleInfoId, nickName: nameOf(1) });
     const s = make();
     s.selectTab(FOLLOWING_TAB);
     await vi.waitFor(() => expect(names(s.followChats)).toEqual([nameOf(1)]));
-    const row = s.followChats[0];
+    const row = itemAt(s.followChats, 0);
     await s.unfollow(row);
     expect(s.followChats).toEqual([]);
     expect(await AISqflite.getChatFollow()).toEqual([]);
 
     s.followChats = [{ ...row, followStatus: 0 }];
-    await s.unfollow(s.followChats[0]);
-    expect(s.followChats[0].followStatus).toBe(1);
+    await s.unfollow(itemAt(s.followChats, 0));
+    expect(itemAt(s.followChats, 0).followStatus).toBe(1);
     expect(await AISqflite.getChatFollow()).toMatchObject([
-      { roleInfoId: CHARACTERS[1].roleInfoId, followStatus: 1, latestChatContent: null },
+      { roleInfoId: itemAt(CHARACTERS, 1).roleInfoId, followStatus: 1, latestChatContent: null },
     ]);
   });
 });
@@ -313,12 +314,12 @@ describe('opening a conversation', () => {
     const own = threeChats();
     const s = make();
     await refreshed(s);
-    s.tapRow(s.allChats[0]);
-    s.tapRow(s.allChats[1]);
+    s.tapRow(itemAt(s.allChats, 0));
+    s.tapRow(itemAt(s.allChats, 1));
     await vi.waitFor(() => expect(navigation.opened).toHaveLength(2));
     expect(navigation.opened.map((o) => o.args)).toEqual([
       { single: true, roleId: own.id, frameCustomFriend: true },
-      { single: true, roleId: CHARACTERS[1].roleInfoId, frameCustomFriend: false },
+      { single: true, roleId: itemAt(CHARACTERS, 1).roleInfoId, frameCustomFriend: false },
     ]);
     const before = requests('aiRolecard/pageChated4AllRole').length;
     navigation.close();
@@ -337,10 +338,10 @@ describe('opening a conversation', () => {
       loadInterstitial: async (_id: string, extra: Record<string, unknown>) => void loads.push(extra),
     } as never);
     try {
-      s.tapRow(s.allChats[0]);
-      expect(loads).toEqual([{ roleId: s.allChats[0].aiFriendInfoId, frameCustomFriend: true }]);
+      s.tapRow(itemAt(s.allChats, 0));
+      expect(loads).toEqual([{ roleId: itemAt(s.allChats, 0).aiFriendInfoId, frameCustomFriend: true }]);
       expect(navigation.opened).toEqual([]);
-      s.tapRow(s.allChats[1]);
+      s.tapRow(itemAt(s.allChats, 1));
       expect(loads).toHaveLength(1);
       await vi.waitFor(() => expect(navigation.opened).toHaveLength(1));
     } finally {

@@ -4,9 +4,10 @@ import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { installChatKit } from '../../test/chatTestKit';
 import { AiChatSettingState, EMPTY_FIELD_TEXTS, SAVE_SUCCESS_TEXT } from './AiChatSettingState';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
-const CONFIG = CHARACTERS[0].roleInfoId;
+const CONFIG = itemAt(CHARACTERS, 0).roleInfoId;
 let states: AiChatSettingState[];
 let closed: number;
 beforeEach(() => {
@@ -78,7 +79,7 @@ describe('the persona page', () => {
     expect([again.like, again.unlike]).toEqual(['tea', 'rain']);
     again.toggleDefault();
     await again.save();
-    expect((saves()[1].body as { defaultStatus: number }).defaultStatus).toBe(0);
+    expect((itemAt(saves(), 1).body as { defaultStatus: number }).defaultStatus).toBe(0);
   });
 
   it.each<[string, Partial<Record<'name' | 'age' | 'like' | 'unlike', string>>, string]>([

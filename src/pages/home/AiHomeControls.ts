@@ -211,7 +211,7 @@ export class AiHomeControls {
     const { roleList, currentIndex, list } = this.home.roles;
     if (currentIndex >= roleList.length) return;
     const copy: RoleInfo = { ...record };
-    if (copy.roleInfoId === undefined) copy.roleInfoId = copy.id;
+    if (copy.roleInfoId === undefined && copy.id !== undefined) copy.roleInfoId = copy.id;
     list.setAt(currentIndex, copy);
   }
 

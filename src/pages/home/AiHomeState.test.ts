@@ -20,6 +20,7 @@ import { type AiHomeArgs, AiHomeState, backgroundOf, FIRST_PAGE_RETRY_MS } from 
 import { ChatTool, SPEAK_SLOWLY } from '../../chat/ChatTool';
 import { installChatKit, listOf } from '../../test/chatTestKit';
 import { chatMapList } from '../../chat/ConversationRegistry';
+import { firstItems, itemAt } from '../../test/present';
 
 const kit = installChatKit();
 const TAB: AiHomeArgs = { single: false, roleId: null, frameCustomFriend: false };
@@ -63,7 +64,7 @@ function home(args: AiHomeArgs = TAB): AiHomeState {
 async function showing(records: RoleInfo[], args: AiHomeArgs = TAB): Promise<AiHomeState> {
   const state = home(args);
   state.roles.list.replace(records);
-  state.setRoleId(args.single ? (args.roleId ?? 0) : (records[0].roleInfoId as number));
+  state.setRoleId(args.single ? (args.roleId ?? 0) : (itemAt(records, 0).roleInfoId as number));
   await state.getChats(0);
   return state;
 }
@@ -158,7 +159,7 @@ describe('the characters of the home tab', () => {
     const firstPage = holdCall('aiRolecard/pageDefaultRole4Chat');
     const state = home();
     state.open();
-    const roleId = cached[0].roleInfoId as number;
+    const roleId = itemAt(cached, 0).roleInfoId as number;
     await vi.waitFor(() => expect(listOf(roleId)).toHaveLength(2));
 
     let emptied = false;
@@ -176,7 +177,7 @@ describe('the characters of the home tab', () => {
     stop();
 
     expect(emptied).toBe(false);
-    const [reply, mine] = listOf(roleId);
+    const [reply, mine] = firstItems(listOf(roleId), 2);
     expect(mine).toMatchObject({ me: 1, content: 'Tell me about the comets' });
     const stored = await AISqflite.getMessage(roleId, reply.msgId as number);
     expect(reply).toMatchObject({ status: 1, content: stored.content });
@@ -193,7 +194,7 @@ describe('the characters of the home tab', () => {
     const read = vi.spyOn(AISqflite, 'getDefaultCard');
     const state = home();
     await state.pageDefaultRoleChat();
-    const record = state.roleList[0];
+    const record = itemAt(state.roleList, 0);
     expect(await state.defaultCard(0)).toEqual({
       ...(record.defaultCardInfo as RoleInfo),
       roleId: record.roleInfoId,
@@ -208,7 +209,7 @@ describe('the characters of the home tab', () => {
   it('stores each page’s default card with the table’s columns only', async () => {
     const state = home();
     await state.pageDefaultRoleChat();
-    const record = state.roleList[0];
+    const record = itemAt(state.roleList, 0);
     await vi.waitFor(async () =>
       expect(await AISqflite.getDefaultCard(record.roleInfoId as number)).toMatchObject({
         cardInfoId: record.defaultCardInfo?.cardInfoId,
@@ -279,7 +280,7 @@ describe('one character pushed as a page', () => {
     const state = home({ single: true, roleId: 6, frameCustomFriend: false });
     await state.getRoleInfo();
     expect(state.roleList[0]).toMatchObject({ id: friend.id, aiFriendInfoId: friend.id, roleInfoId: 6 });
-    expect(state.roleList[0].helloContent).toBe(getRole(kit.emu.db, 6)!.greeting);
+    expect(itemAt(state.roleList, 0).helloContent).toBe(getRole(kit.emu.db, 6)!.greeting);
     expect(Pack.prefs.value(PrefKeyOf.coverUrl(6))).toBe(`${kit.emu.url}${friend.chatBackgroundUrl}`);
   });
 });
@@ -298,7 +299,7 @@ describe('reset', () => {
 
   it('clears the conversation here and on the service and seeds it again', async () => {
     const state = await showing([kit.role(3)]);
-    await ChatTool.sendChatMessage(3, state.roleList[0], { content: 'Hello' });
+    await ChatTool.sendChatMessage(3, itemAt(state.roleList, 0), { content: 'Hello' });
     await ChatTool.idle();
     expect(listOf(3)).toHaveLength(4);
     await state.controls.reset();
@@ -306,7 +307,7 @@ describe('reset', () => {
     expect(listOf(3).map((m) => m.msgId)).toEqual([S(3) + 1, S(3)]);
     expect((await AISqflite.getChats(3, 0)).map((m) => m.msgId).sort()).toEqual([S(3), S(3) + 1]);
     expect(await AISqflite.getChat(3)).toEqual({});
-    const friendId = state.roleList[0].aiFriendInfoId as number;
+    const friendId = itemAt(state.roleList, 0).aiFriendInfoId as number;
     const history = await new ApiService().post('ai/info/zento/pageHisChat', {
       aiFriendInfoId: friendId,
       page: 1,
@@ -356,8 +357,9 @@ describe('the input', () => {
   ])(
     'member %s with %s free on model %s: the hint, the stored model and the price agree',
     async (member, free, model, hint) => {
-      const record: RoleInfo = { ...kit.role(3), aiChatType: model };
+      const record: RoleInfo = { ...kit.role(3) };
       if (model === undefined) delete record.aiChatType;
+      else record.aiChatType = model;
       const state = await showing([record]);
       Pack.zento_subscribState = member;
       Pack.freeMsgNum = free;
@@ -407,7 +409,7 @@ describe('the members’ daily gems', () => {
     life.checkDailyGems();
     await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(claims()).toBe(1);
-    expect((dialogs()[0].node as { props: { gems: number } }).props.gems).toBe(30);
+    expect((itemAt(dialogs(), 0).node as { props: { gems: number } }).props.gems).toBe(30);
     expect(Pack.prefs.value(PrefKeyOf.subscribGoldDaily('2026-12-21', kit.user.id))).toBe(true);
     expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(130);
     nav.pop();

@@ -15,6 +15,7 @@ import { installChatKit } from '../../test/chatTestKit';
 import { recordNavigation } from '../../test/routeKit';
 import { AIModelChangeState } from './menus/AIModelChangeState';
 import { type AiRoleDetailsArgs, AiRoleDetailsState, SCENE_UNLOCK_REFUSED } from './AiRoleDetailsState';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 
@@ -56,7 +57,7 @@ describe('loading a character', () => {
       introduction: storied.introduction,
       coverUrl: `${kit.emu.url}${role.defaultCard.coverUrl}`,
     });
-    expect(state.scenes[0].greeting).toBeUndefined();
+    expect(itemAt(state.scenes, 0).greeting).toBeUndefined();
     expect(state.greeting).toBe(storied.greeting);
     expect(state.chatType).toBe(storied.aiChatType);
     expect(state.roleLoading).toBe(false);
@@ -87,7 +88,7 @@ describe('loading a character', () => {
     const { state } = profile({ roleId: own.id, isOwnCharacter: true });
     await state.getRoleInfo();
     expect(paths()).toEqual([ApiPaths.aiFriendGetAiFriendInfo]);
-    expect(kit.seen[0].body).toEqual({ aiFriendInfoId: own.id });
+    expect(itemAt(kit.seen, 0).body).toEqual({ aiFriendInfoId: own.id });
     expect(state.role.nickName).toBe('Wren');
     expect(ids(state.scenes)).toEqual([0]);
     expect(state.greeting).toBe('Hi "there"');
@@ -178,7 +179,7 @@ describe('follow, model and share', () => {
       path: ApiPaths.aiFriendEditAiFriendInfoChatType,
       body: { aiFriendInfoId: friend.id, aiChatType: 2 },
     });
-    expect([friend.aiChatType, close.mock.calls[0][0]]).toEqual([2, 2]);
+    expect([friend.aiChatType, itemAt(close.mock.calls, 0)[0]]).toEqual([2, 2]);
   });
 });
 
@@ -211,7 +212,7 @@ describe('choosing a story', () => {
 
   it('the default story sends only the save, with the character beside scene 0', async () => {
     const { state, onSceneChosen } = await loaded();
-    await state.chooseScene(state.scenes[0]);
+    await state.chooseScene(itemAt(state.scenes, 0));
     expect(kit.seen.at(-1)).toEqual({
       path: ApiPaths.saveTargetParallel,
       body: { aiFriendConfigSceneId: 0, aiFriendConfigId: storied.roleInfoId },
@@ -226,7 +227,7 @@ describe('choosing a story', () => {
     const own = createOwnCharacter(kit.emu, kit.user.id, { nickName: 'Wren' });
     const { state, onSceneChosen, close } = profile({ roleId: own.id, isOwnCharacter: true });
     await state.getRoleInfo();
-    await state.chooseScene(state.scenes[0]);
+    await state.chooseScene(itemAt(state.scenes, 0));
     expect(kit.seen.at(-1)).toEqual({
       path: ApiPaths.saveTargetParallel,
       body: { aiFriendConfigSceneId: 0, aiFriendInfoId: own.id },

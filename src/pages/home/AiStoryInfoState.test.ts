@@ -7,10 +7,11 @@ import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { installChatKit } from '../../test/chatTestKit';
 import { AiStoryInfoState } from './AiStoryInfoState';
+import { itemAt } from '../../test/present';
 
 const kit = installChatKit();
 const c = CHARACTERS.find((x) => x.scenes.length > 0)!;
-const scene = c.scenes[0];
+const scene = itemAt(c.scenes, 0);
 
 beforeEach(() => loadingOverlay.dismiss());
 

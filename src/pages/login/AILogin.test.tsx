@@ -8,6 +8,7 @@ import { FakeVideoPlayer, type FakeVideoScript, video } from '../../platform/vid
 import { AILogin } from './AILogin';
 import { AiLoginFlow } from './AiLoginFlow';
 import { textsOverSeeThrough } from '../../test/opacity';
+import { itemAt, present } from '../../test/present';
 
 const flush = () => act(async () => {});
 let player: FakeVideoPlayer;
@@ -48,7 +49,7 @@ afterEach(() => {
 describe('the background video', () => {
   it('loops and plays, and plays again when a page above closes', async () => {
     await openLogin();
-    const c = player.created[0];
+    const c = itemAt(player.created, 0);
     expect(c.path).toBe('document/videos/trailer.mp4');
     expect(c.calls).toEqual(['setLooping', 'loop=true', 'initialize', 'play']);
     expect(showsVideo()).toBe(true);
@@ -62,7 +63,7 @@ describe('the background video', () => {
     'when %s fails the picture stays for good, and the video is released',
     async (failAt) => {
       await openLogin({ failAt });
-      const c = player.created[0];
+      const c = itemAt(player.created, 0);
       expect(showsPicture()).toBe(true);
       expect(c.disposed).toBe(true);
       expect(console.log).toHaveBeenCalledWith(`eeee -- ${failAt} failed`);
@@ -76,7 +77,8 @@ describe('the background video', () => {
 
   it("under development's double mount, one video plays and every other one is released", async () => {
     await openLogin({}, true);
-    const [playing, ...others] = [...player.created].reverse();
+    const [newest, ...others] = [...player.created].reverse();
+    const playing = present(newest, 'the video created last');
     expect(others.length).toBeGreaterThan(0);
     expect(others.every((c) => c.disposed)).toBe(true);
     expect(playing.disposed).toBe(false);
@@ -92,7 +94,7 @@ describe('the background video', () => {
     await openLogin();
     act(() => void nav.offAll({ name: 'next', build: () => <p>next</p> }));
     await flush();
-    expect(player.created[0].disposed).toBe(true);
+    expect(itemAt(player.created, 0).disposed).toBe(true);
   });
 });
 

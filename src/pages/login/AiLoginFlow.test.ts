@@ -11,6 +11,7 @@ import { AiEmailLoginState } from './AiEmailLoginState';
 import { AIEmailResgiterState } from './AIEmailResgiterState';
 import { AiLoginFlow, LOGIN_CANCEL_TEXT } from './AiLoginFlow';
 import { BAD_EMAIL_TEXT, NO_PASSWORD_TEXT } from './EmailFormState';
+import { itemAt } from '../../test/present';
 
 let emu: RunningEmulator;
 let sent: HttpRequest[];
@@ -67,7 +68,7 @@ const syncOn = () => {
 describe('the login bodies', () => {
   it('the guest body carries the device and nothing of an account', async () => {
     await AiLoginFlow.guest();
-    const body = bodyOf(logins()[0])!;
+    const body = bodyOf(itemAt(logins(), 0))!;
     expect(Object.keys(body)).toEqual([
       'appId',
       'deviceType',
@@ -93,7 +94,7 @@ describe('the login bodies', () => {
     signIn.next = { id: 'g-42', email: 'mo@x.example', displayName: null };
     await AiLoginFlow.google();
     expect(signIn.requests).toEqual([{ scopes: [PROFILE_SCOPE] }]);
-    const body = bodyOf(logins()[0])!;
+    const body = bodyOf(itemAt(logins(), 0))!;
     expect(Object.keys(body)).toEqual([
       'appId',
       'thirdId',
@@ -156,10 +157,10 @@ describe('the alternate-base retry', () => {
         `${emu.url}/service/${path}`,
         `${emu.url}/service/v/users/getUser`,
       ]);
-      expect(JSON.stringify(bodyOf(calls[1]))).toBe(JSON.stringify(bodyOf(calls[0])));
+      expect(JSON.stringify(bodyOf(itemAt(calls, 1)))).toBe(JSON.stringify(bodyOf(itemAt(calls, 0))));
       expect(lofin).toHaveBeenCalledTimes(1);
-      expect(lofin.mock.calls[0][0]).toMatchObject({ syncUserStatus: 0 });
-      expect(lofin.mock.calls[0][1]).toBe(true);
+      expect(itemAt(lofin.mock.calls, 0)[0]).toMatchObject({ syncUserStatus: 0 });
+      expect(itemAt(lofin.mock.calls, 0)[1]).toBe(true);
       expect(Pack.apiBaseUrl).toBe(`${emu.url}/service/v/`);
     },
   );
@@ -201,8 +202,8 @@ describe('the alternate-base retry', () => {
       `${emu.url}/service/users/loginUserByEmail`,
       `${emu.url}/service/v/users/getUser`,
     ]);
-    expect(JSON.stringify(bodyOf(calls[1]))).toBe(JSON.stringify(bodyOf(calls[0])));
-    expect(bodyOf(calls[1])).toMatchObject({ email, password: 'secret-1' });
+    expect(JSON.stringify(bodyOf(itemAt(calls, 1)))).toBe(JSON.stringify(bodyOf(itemAt(calls, 0))));
+    expect(bodyOf(itemAt(calls, 1))).toMatchObject({ email, password: 'secret-1' });
     expect(loadingOverlay.isShowing).toBe(false);
     expect(lofin).toHaveBeenCalledWith(expect.objectContaining({ syncUserStatus: 0 }), true);
   });
@@ -291,7 +292,7 @@ describe('the e-mail form', () => {
     state.setEmail('nobody@x.com');
     state.setPassword('   ');
     await state.login();
-    expect(bodyOf(logins()[0])).toMatchObject({ email: 'nobody@x.com', password: '   ' });
+    expect(bodyOf(itemAt(logins(), 0))).toMatchObject({ email: 'nobody@x.com', password: '   ' });
     expect(toast()).toBe(MESSAGES.unknownEmail);
   });
 

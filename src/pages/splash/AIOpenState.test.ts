@@ -7,6 +7,7 @@ import { ApiService } from '../../pack/ApiService';
 import { Pack } from '../../pack/Pack';
 import { PrefKeys } from '../../pack/PrefKeys';
 import { recordNavigation } from '../../test/routeKit';
+import { itemAt } from '../../test/present';
 
 const navigation = recordNavigation();
 
@@ -69,8 +70,8 @@ describe('splash start sequence', () => {
     s.start();
     await vi.advanceTimersByTimeAsync(20);
     expect(configCalls()).toHaveLength(1);
-    expect(configCalls()[0].query?.channel).toBe('adnet');
-    expect(configCalls()[0].query?.[Pack.configDeviceTypeKey]).toBe(1);
+    expect(itemAt(configCalls(), 0).query?.channel).toBe('adnet');
+    expect(itemAt(configCalls(), 0).query?.[Pack.configDeviceTypeKey]).toBe(1);
     expect(Pack.appVersion).toBe('1.0.0');
     expect(Pack.androidDeviceId).toBe('a1b2c3d4e5f60718');
     // No token: the login page.
@@ -85,7 +86,7 @@ describe('splash start sequence', () => {
     expect(configCalls()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(200);
     expect(configCalls()).toHaveLength(1);
-    expect(configCalls()[0].query?.channel).toBe('Organic');
+    expect(itemAt(configCalls(), 0).query?.channel).toBe('Organic');
     expect(Pack.prefs.value(PrefKeys.ZentoChannel)).toBe('Organic');
     attribution?.onDeviceAttribution?.({ network: 'late-net' });
     await vi.advanceTimersByTimeAsync(100);
@@ -108,7 +109,7 @@ describe('splash start sequence', () => {
       attribution?.onDeviceAttribution?.(data);
       await vi.advanceTimersByTimeAsync(3500);
       expect(configCalls()).toHaveLength(1);
-      expect(configCalls()[0].query?.channel).toBe(channel);
+      expect(itemAt(configCalls(), 0).query?.channel).toBe(channel);
       expect(Pack.prefs.value(PrefKeys.ZentoChannel)).toBe(channel);
       s.dispose();
     }

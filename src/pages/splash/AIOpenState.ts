@@ -4,7 +4,7 @@ import { warn } from '../../core/errors';
 import { loadingOverlay } from '../../core/loadingOverlay';
 import { openRoute } from '../../core/navigation';
 import { appEvents } from '../../platform/appEvents';
-import { installAttribution } from '../../platform/attribution';
+import { type AttributionConfig, installAttribution } from '../../platform/attribution';
 import { deviceInfo } from '../../platform/device';
 import { prepareDatabases } from '../../platform/sql';
 import { trackingPermission } from '../../platform/tracking';
@@ -20,7 +20,8 @@ import { applyRemoteConfig, ConfigError } from './RemoteConfig';
 import { settings } from '../../config/settings';
 
 /** Pauses between configuration requests that got no answer: doubling, never above the last. */
-export const CONFIG_RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000, 10_000];
+const LAST_RETRY_DELAY_MS = 10_000;
+export const CONFIG_RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000, LAST_RETRY_DELAY_MS];
 /** After this many unanswered requests the splash says so, while it goes on trying. */
 export const CONFIG_TRIES_BEFORE_NOTICE = 3;
 export const ATTRIBUTION_FALLBACK_MS = 3000;
@@ -77,11 +78,10 @@ export class AIOpenState {
 
   /** Settles the install channel, then requests the configuration exactly once. */
   ZentoAiChannel(): void {
-    const config = {
+    const config: AttributionConfig = {
       apiKey: settings.attributionApiKey,
       secret: settings.attributionSecret,
       waitForTrackingAuthorizationSeconds: 300,
-      onDeviceAttribution: undefined as undefined | ((data: Record<string, unknown>) => void),
     };
     const prefs = packState.prefs;
     const stored = prefs.value(PrefKeys.ZentoChannel);
@@ -126,8 +126,7 @@ export class AIOpenState {
       if (!envelope) {
         this.configTries++;
         if (this.configTries >= CONFIG_TRIES_BEFORE_NOTICE) this.problem = NO_ANSWER_TEXT;
-        const delay =
-          CONFIG_RETRY_DELAYS_MS[Math.min(this.configTries - 1, CONFIG_RETRY_DELAYS_MS.length - 1)];
+        const delay = CONFIG_RETRY_DELAYS_MS[this.configTries - 1] ?? LAST_RETRY_DELAY_MS;
         this.disposables.after(delay, () => void this.aaaaaai_cTo());
         return;
       }

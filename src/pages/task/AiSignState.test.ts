@@ -19,6 +19,7 @@ import {
   nextMidnight,
   TASK_NOT_DONE_TEXT,
 } from './AiSignState';
+import { firstItems, itemAt } from '../../test/present';
 
 let emu: RunningEmulator;
 let userId: number;
@@ -127,12 +128,12 @@ describe('the check-in', () => {
   it('pays today, stores the balance, marks the day, and acts on no other day', async () => {
     const s = await opened();
     await s.checkIn(1);
-    expect(s.signData[1].state).toBe(false);
+    expect(itemAt(s.signData, 1).state).toBe(false);
     await s.checkIn(0);
-    expect(Pack.ai_diamond).toBe(100 + SIGN_REWARDS[0]);
-    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(100 + SIGN_REWARDS[0]);
-    expect(s.signData[0].state).toBe(true);
-    expect(userById(emu, userId)!.amount).toBe(100 + SIGN_REWARDS[0]);
+    expect(Pack.ai_diamond).toBe(100 + itemAt(SIGN_REWARDS, 0));
+    expect(Pack.prefs.value(PrefKeys.ai_diamond)).toBe(100 + itemAt(SIGN_REWARDS, 0));
+    expect(itemAt(s.signData, 0).state).toBe(true);
+    expect(userById(emu, userId)!.amount).toBe(100 + itemAt(SIGN_REWARDS, 0));
   });
 
   it('counts down to midnight on the next cell, then reads the check-in again so the new day can be claimed', async () => {
@@ -152,14 +153,14 @@ describe('the check-in', () => {
     await vi.waitFor(() => expect(s.signInfo.curSignDay).toBe(2), { timeout: 3000 });
     expect(s.isToday(1)).toBe(true);
     await s.checkIn(1);
-    expect(Pack.ai_diamond).toBe(100 + SIGN_REWARDS[0] + SIGN_REWARDS[1]);
+    expect(Pack.ai_diamond).toBe(100 + itemAt(SIGN_REWARDS, 0) + itemAt(SIGN_REWARDS, 1));
   });
 
   it('changes nothing when the service refuses', async () => {
     const s = await opened();
     emu.controls.arm({ kind: 'failure', path: 'sign/signReward', message: 'Not today' });
     await s.checkIn(0);
-    expect(s.signData[0].state).toBe(false);
+    expect(itemAt(s.signData, 0).state).toBe(false);
     expect(Pack.ai_diamond).toBe(100);
     expect(shownToast()).toBe('Not today');
   });
@@ -169,7 +170,7 @@ describe('the daily tasks', () => {
   it('claims a finished task once and tells to finish one that is not', async () => {
     recordDailyProgress(emu, userId, 'AI_CHAT');
     const s = await opened();
-    const [card, chat] = s.taskRows;
+    const [card, chat] = firstItems(s.taskRows, 2);
     expect(s.actionable(card)).toBe(false);
     expect(s.actionable(chat)).toBe(true);
     s.tap(card);
@@ -182,7 +183,7 @@ describe('the daily tasks', () => {
 
   it('opens the invitation page from the invite row', async () => {
     const s = await opened();
-    s.tap(s.taskRows[3]);
+    s.tap(itemAt(s.taskRows, 3));
     expect(routes.pages()).toEqual(['push AiInvite']);
   });
 });

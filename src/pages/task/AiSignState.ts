@@ -130,7 +130,7 @@ export class AiSignState {
     this.todayIndex = this.signData.findIndex((e) => e.day === this.signInfo.curSignDay);
     this.cancelCountdown();
     if (this.todayIndex < 0 || this.todayIndex === this.signData.length - 1) return;
-    if (!this.signData[this.todayIndex].state) return;
+    if (!this.signData[this.todayIndex]?.state) return;
     const target = nextMidnight(timers.now());
     const stop = this.disposables.every(1000, () => {
       const left = target - timers.now();

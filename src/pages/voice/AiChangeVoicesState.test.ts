@@ -17,6 +17,7 @@ import {
   PREVIEW_IDLE,
   PREVIEW_PLAYING,
 } from './AiChangeVoicesState';
+import { firstItems, itemAt } from '../../test/present';
 
 const kit = installChatKit();
 let platform: FakeAudioPlatform;
@@ -53,9 +54,9 @@ describe('the voice sheet', () => {
 
   it('previews one voice at a time: fetch and play, pause, resume, and after the end fetch again', async () => {
     const { state } = await sheet();
-    const [a, b] = freeVoices;
+    const [a, b] = firstItems(freeVoices, 2);
     await state.preview(voice(state, a.id));
-    const player = platform.players[0];
+    const player = itemAt(platform.players, 0);
     expect([state.previewId, state.previewState, player.source]).toEqual([
       a.id,
       PREVIEW_PLAYING,
@@ -99,7 +100,7 @@ describe('the voice sheet', () => {
     const left = 100 - lockedVoice.unlockGold;
     expect(userById(kit.emu, kit.user.id)!.amount).toBe(left);
     expect([Pack.ai_diamond, Pack.prefs.value(PrefKeys.ai_diamond)]).toEqual([left, left]);
-    expect(state.voices[0].id).toBe(VOICES.at(-1)!.id);
+    expect(itemAt(state.voices, 0).id).toBe(VOICES.at(-1)!.id);
     expect(state.selected?.id).toBe(lockedVoice.id);
     expect(voice(state, lockedVoice.id).unlockStatus).toBe(1);
     expect(loadingOverlay.isShowing).toBe(false);
@@ -111,12 +112,12 @@ describe('the voice sheet', () => {
     await state.apply();
     expect(close).not.toHaveBeenCalled();
     expect(loadingOverlay.isShowing).toBe(false);
-    state.select(voice(state, freeVoices[0].id));
+    state.select(voice(state, itemAt(freeVoices, 0).id));
     await state.apply();
-    expect(kit.seen.at(-1)?.body).toEqual({ roleInfoId: c.roleInfoId, voiceId: freeVoices[0].id });
+    expect(kit.seen.at(-1)?.body).toEqual({ roleInfoId: c.roleInfoId, voiceId: itemAt(freeVoices, 0).id });
     expect(kit.toast()).toBe('Change success');
-    expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: freeVoices[0].id }));
-    expect(friendOfConfig(kit.emu, kit.user.id, c.roleInfoId)?.voiceId).toBe(freeVoices[0].id);
+    expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: itemAt(freeVoices, 0).id }));
+    expect(friendOfConfig(kit.emu, kit.user.id, c.roleInfoId)?.voiceId).toBe(itemAt(freeVoices, 0).id);
   });
 
   it('an own character: its own requests with "source", no report, and nothing to apply says so', async () => {
@@ -130,7 +131,7 @@ describe('the voice sheet', () => {
     expect(state.selectedId).toBeNull();
     await state.apply();
     expect([kit.toast(), close.mock.calls.length]).toEqual([CHOOSE_VOICE_FIRST, 0]);
-    const v = voice(state, freeVoices[0].id);
+    const v = voice(state, itemAt(freeVoices, 0).id);
     state.select(v);
     await state.apply();
     expect(kit.seen.at(-1)).toEqual({

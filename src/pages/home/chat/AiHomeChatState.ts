@@ -59,7 +59,8 @@ export function addHistory(
   for (const item of [...toHistory(data)].reverse()) {
     if (item.content === '') continue;
     const message: ChatMessage = {
-      me: item.source,
+      ...(item.source === undefined ? {} : { me: item.source }),
+      ...(item.id === undefined ? {} : { id: item.id }),
       sceneId: itemScene,
       time,
       status: MessageStatus.received,
@@ -68,7 +69,6 @@ export function addHistory(
       msgId: ChatSeeds.nextMsgId(conversation.messages, roleId, sceneId),
       purchaseTips: item.purchaseTips,
       voiceUrl: item.voiceUrl,
-      id: item.id,
     };
     conversation.append(message).catch((e) => warn('chat panel: storing a history message', e));
   }

@@ -16,6 +16,7 @@ import { MultiStyleTextEditingController } from './MultiStyleTextEditingControll
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { toMessageRow } from '../../../chat/ChatMessage';
 import { MessageToolbar, MessageToolbarContext } from '../toolbar/messageToolbar';
+import { firstItems, itemAt } from '../../../test/present';
 
 /** The toolbar of the home page the bubbles are drawn on. */
 let messageToolbar: MessageToolbar;
@@ -205,8 +206,8 @@ describe('taps and presses', () => {
         <AiHomeContent {...props} message={{ me: 1, msgId: 9, content: 'to Mira' }} roleId={4} />
       </>,
     );
-    const [ines, mira] = screen.getAllByTestId('AiHomeContent');
-    fireEvent.pointerDown(screen.getAllByTestId('bubble')[1], { clientX: 10, clientY: 320 });
+    const [ines, mira] = firstItems(screen.getAllByTestId('AiHomeContent'), 2);
+    fireEvent.pointerDown(itemAt(screen.getAllByTestId('bubble'), 1), { clientX: 10, clientY: 320 });
     act(() => {
       vi.advanceTimersByTime(LONG_PRESS_MS);
     });
@@ -232,7 +233,7 @@ describe('taps and presses', () => {
         <AiHomeContent {...props} message={pressed} index={1} />
       </>,
     );
-    const [newer, old] = screen.getAllByTestId('AiHomeContent');
+    const [newer, old] = firstItems(screen.getAllByTestId('AiHomeContent'), 2);
     expect(newer.querySelector('[data-testid="toolbarAnchor"]')).toBeNull();
     expect(old.querySelector('[data-testid="toolbarAnchor"]')).not.toBeNull();
   });
@@ -264,8 +265,8 @@ describe('taps and presses', () => {
     bubble({ ...list[0] });
     fireEvent.click(screen.getByRole('button', { name: 'Translate' }));
     await vi.waitFor(() => expect(post).toHaveBeenCalled());
-    expect(post.mock.calls[0][1]).toEqual({ langCode: 'de_DE', content: 'Good night' });
-    expect(list[0].translateing).toBe(1);
+    expect(itemAt(post.mock.calls, 0)[1]).toEqual({ langCode: 'de_DE', content: 'Good night' });
+    expect(itemAt(list, 0).translateing).toBe(1);
     // A send moves the message down while the answer is on its way.
     list.unshift({ me: 1, msgId: 4, content: 'hi' }, { me: 0, msgId: 5, status: 0 });
     await act(async () => answer({ content: 'Gute Nacht' }));
@@ -286,8 +287,8 @@ describe('taps and presses', () => {
     bubble({ ...list[0] });
     fireEvent.click(screen.getByRole('button', { name: 'Translate' }));
     await vi.waitFor(() => expect(AISqflite.updateChats).toHaveBeenLastCalledWith(3, 3, { translateing: 0 }));
-    expect(list[0].translateing).toBe(0);
-    expect(list[0].translate).toBeUndefined();
+    expect(itemAt(list, 0).translateing).toBe(0);
+    expect(itemAt(list, 0).translate).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import { http } from '../../../platform/http';
 import { AIFeedbackState, FEEDBACK_SUCCESS, FEEDBACK_TEXT_MAX, reasonsOf } from './AIFeedbackState';
 import { AIReportState, REPORT_SUCCESS } from './AIReportState';
 import { installChatKit } from '../../../test/chatTestKit';
+import { itemAt } from '../../../test/present';
 
 const kit = installChatKit();
 
@@ -67,11 +68,13 @@ describe.each(sheets)('the $name sheet', (sheet) => {
     expect(state.reasons.map((r) => r.id)).toEqual(sheet.items.map((i) => i.id));
     expect(state.selected).toBe(0);
     await state.submit();
-    expect(posts(sheet.postPath)).toEqual([{ [sheet.itemKey]: sheet.items[0].id, roleInfoId: 3 }]);
+    expect(posts(sheet.postPath)).toEqual([{ [sheet.itemKey]: itemAt(sheet.items, 0).id, roleInfoId: 3 }]);
     expect(kit.toast()).toBe(sheet.success);
     expect(close).toHaveBeenCalledTimes(1);
     expect(loadingOverlay.isShowing).toBe(false);
-    expect(feedbackOf(kit.emu, kit.user.id)).toMatchObject([{ kind: sheet.kind, itemId: sheet.items[0].id }]);
+    expect(feedbackOf(kit.emu, kit.user.id)).toMatchObject([
+      { kind: sheet.kind, itemId: itemAt(sheet.items, 0).id },
+    ]);
   });
 
   it('moves the one mark to the row tapped, and sends that one', async () => {
@@ -81,7 +84,7 @@ describe.each(sheets)('the $name sheet', (sheet) => {
     state.select(99);
     expect(state.selected).toBe(3);
     await state.submit();
-    expect(posts(sheet.postPath)).toEqual([{ [sheet.itemKey]: sheet.items[3].id, roleInfoId: 3 }]);
+    expect(posts(sheet.postPath)).toEqual([{ [sheet.itemKey]: itemAt(sheet.items, 3).id, roleInfoId: 3 }]);
   });
 
   it('waits for the reasons: Submit sends nothing while they are on their way or failed', async () => {

@@ -101,8 +101,9 @@ export class ReasonSheetState {
    * the sheet.
    */
   protected async submitReason(send: (reasonId: Reason['id']) => Promise<unknown>, success: string) {
-    if (!this.canSubmit) return;
-    const reasonId = this.reasons[this.selected].id;
+    const reason = this.canSubmit ? this.reasons[this.selected] : undefined;
+    if (!reason) return;
+    const reasonId = reason.id;
     this.submitting = true;
     try {
       if (!(await postReason(() => send(reasonId)))) return;

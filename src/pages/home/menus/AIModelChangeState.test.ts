@@ -7,6 +7,7 @@ import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { http } from '../../../platform/http';
 import { type AIModelChangeArgs, AIModelChangeState, modelCost } from './AIModelChangeState';
 import { installChatKit } from '../../../test/chatTestKit';
+import { itemAt } from '../../../test/present';
 
 const kit = installChatKit();
 
@@ -85,7 +86,7 @@ describe('choosing a model', () => {
     state.select(1);
     await state.save();
     expect(kit.seen.map((r) => r.path)).toEqual([ApiPaths.aiFriendEditAiFriendInfoChatType]);
-    expect(posted()[0].body).toEqual({ aiFriendInfoId: id, aiChatType: 1 });
+    expect(itemAt(posted(), 0).body).toEqual({ aiFriendInfoId: id, aiChatType: 1 });
     expect(friendOf(kit.emu, kit.user.id, id)?.aiChatType).toBe(1);
     expect(close).toHaveBeenCalledWith(1);
   });

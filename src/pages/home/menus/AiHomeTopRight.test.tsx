@@ -133,7 +133,7 @@ describe('"Change model"', () => {
     ['the default model without either', null, undefined, ['Starter AI']],
   ])('marks %s', async (_what, stored, recorded, expected) => {
     if (stored !== null) Pack.prefs.put(PrefKeyOf.aiChatType(3), stored);
-    menu({ role: { roleInfoId: 3, aiChatType: recorded } });
+    menu({ role: { roleInfoId: 3, ...(recorded === undefined ? {} : { aiChatType: recorded }) } });
     open();
     await tap('Change model');
     expect(nav.current()?.name).toBe('AIModelChange');

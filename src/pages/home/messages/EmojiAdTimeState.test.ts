@@ -7,6 +7,7 @@ import type { ChatMessage } from '../../../pack/Pack';
 import { installChatKit } from '../../../test/chatTestKit';
 import { EmojiAdTimeState } from './EmojiAdTimeState';
 import { chatMapList } from '../../../chat/ConversationRegistry';
+import { itemAt } from '../../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -39,12 +40,12 @@ describe('rating a reply', () => {
     });
     expect(copy.emojiIndex).toBe(2);
     expect({ ...chatMapList.of(ROLE).messages[1] }).toMatchObject({ msgId: 60, emojiIndex: 2 });
-    expect(chatMapList.of(ROLE).messages[0].emojiIndex).toBeUndefined();
+    expect(itemAt(chatMapList.of(ROLE).messages, 0).emojiIndex).toBeUndefined();
     expect((await AISqflite.getMessage(ROLE, 60)).emojiIndex).toBe(2);
     expect(ratingOf(kit.emu, kit.user.id, copy.id as number)).toBe(3);
 
     await new EmojiAdTimeState().rate(ROLE, copy, 5);
-    expect(chatMapList.of(ROLE).messages[1].emojiIndex).toBe(5);
+    expect(itemAt(chatMapList.of(ROLE).messages, 1).emojiIndex).toBe(5);
   });
 
   it('changes nothing when the server does not take it', async () => {
@@ -53,7 +54,7 @@ describe('rating a reply', () => {
     expect(await new EmojiAdTimeState().rate(ROLE, copy, 4)).toBe(false);
     expect(kit.toast()).toBe('Try again');
     expect(copy.emojiIndex).toBe(1);
-    expect(chatMapList.of(ROLE).messages[0].emojiIndex).toBeUndefined();
+    expect(itemAt(chatMapList.of(ROLE).messages, 0).emojiIndex).toBeUndefined();
     expect(await AISqflite.getMessage(ROLE, 60)).not.toHaveProperty('emojiIndex');
   });
 });

@@ -7,6 +7,7 @@ import { IntroduceContentState } from './IntroduceContentState';
 import { ScrenContentState } from './ScrenContentState';
 import { sceneTitle } from './StoryCard';
 import { chatMapList } from '../../../chat/ConversationRegistry';
+import { itemAt } from '../../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -20,7 +21,7 @@ async function card(fields: ChatMessage): Promise<ChatMessage> {
     chatMapList.of(ROLE).messages.unshift({ ...m });
     await AISqflite.insertChat(ROLE, m);
   }
-  return chatMapList.of(ROLE).messages[1];
+  return itemAt(chatMapList.of(ROLE).messages, 1);
 }
 
 describe('translating a story card', () => {

@@ -12,6 +12,7 @@ import { installChatKit } from '../../../test/chatTestKit';
 import { NO_VOICE, VoiceItemState } from './VoiceItemState';
 import { VoicePlayback, VoicePlayState, voicePlayback } from './VoicePlayback';
 import { chatMapList } from '../../../chat/ConversationRegistry';
+import { itemAt } from '../../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -42,7 +43,7 @@ afterEach(() => {
 });
 
 /** The shared player, made by the first voice. */
-const shared = (): FakeAudioPlayer => platform.players[0];
+const shared = (): FakeAudioPlayer => itemAt(platform.players, 0);
 
 /** A reply of the character on the server, with the voice file `voice` (or none), listed and stored here. */
 async function reply(msgId: number, voice: string | null, roleId = ROLE): Promise<ChatMessage> {
@@ -66,9 +67,11 @@ async function reply(msgId: number, voice: string | null, roleId = ROLE): Promis
 
 /** Taps the pill and waits until the shared player has tried to load the voice's file. */
 async function tapAndLoad(state: VoiceItemState, message: ChatMessage): Promise<AIMusicPlayer | null> {
-  const loads = shared()?.calls.filter((c) => c.startsWith('load')).length ?? 0;
+  const loads = platform.players[0]?.calls.filter((c) => c.startsWith('load')).length ?? 0;
   state.tap(message);
-  await vi.waitFor(() => expect(shared()?.calls.filter((c) => c.startsWith('load')).length).toBe(loads + 1));
+  await vi.waitFor(() =>
+    expect(platform.players[0]?.calls.filter((c) => c.startsWith('load')).length).toBe(loads + 1),
+  );
   await (currentVoice.voiceMessagePlayer as AIMusicPlayer | null)?.sourceSet;
   return currentVoice.voiceMessagePlayer instanceof AIMusicPlayer ? currentVoice.voiceMessagePlayer : null;
 }
@@ -107,7 +110,7 @@ describe('playing a voice', () => {
     await tapAndLoad(state, message);
     shared().emit({ processingState: 'ready' });
     await vi.waitFor(() => expect(currentVoice.voicePlayState).toBe(VoicePlayState.playing));
-    expect(chatMapList.of(ROLE).messages[0].duration).toBe(1);
+    expect(itemAt(chatMapList.of(ROLE).messages, 0).duration).toBe(1);
   });
 
   it('ends the loading when the file will not load', async () => {

@@ -9,6 +9,7 @@ import { installChatKit } from '../../../test/chatTestKit';
 import { DetailsMultiStyleTextEditingController } from './DetailsMultiStyleTextEditingController';
 import { AiRoleDetailsState } from '../AiRoleDetailsState';
 import { GREETING_IDLE, GREETING_PLAYING, GREETING_STARTING, GreetingVoice } from './GreetingVoice';
+import { itemAt } from '../../../test/present';
 
 const kit = installChatKit();
 let platform: FakeAudioPlatform;
@@ -31,7 +32,7 @@ async function ready(): Promise<GreetingVoice> {
 describe('the greeting voice', () => {
   it('starts 500 ms after a tap, stops on the next, and comes back to idle when the voice ends', async () => {
     const voice = await ready();
-    const player = platform.players[0];
+    const player = itemAt(platform.players, 0);
     vi.useFakeTimers();
     voice.tap();
     expect(voice.greetingPlayState).toBe(GREETING_STARTING);
@@ -53,7 +54,7 @@ describe('the greeting voice', () => {
     ['the disposal', (v: GreetingVoice) => v.dispose()],
   ])('%s cancels a pending start and lets the players go', async (_, end) => {
     const voice = await ready();
-    const player = platform.players[0];
+    const player = itemAt(platform.players, 0);
     vi.useFakeTimers();
     voice.tap();
     end(voice);
@@ -157,7 +158,7 @@ describe('the greeting text', () => {
   });
 
   it('is drawn at the profile’s size', () => {
-    const [span] = new DetailsMultiStyleTextEditingController('x').buildTextSpan().children;
+    const span = itemAt(new DetailsMultiStyleTextEditingController('x').buildTextSpan().children, 0);
     expect(span.style.fontSize).toMatch(/14/);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SceneInfo } from '../../../pack/records/Scene';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
 import { StoryTab } from './StoryTab';
+import { itemAt } from '../../../test/present';
 
 afterEach(cleanup);
 
@@ -34,7 +35,7 @@ describe('the Story page', () => {
     });
     expect(cards().map((c) => c.getAttribute('aria-current'))).toEqual([null, 'true', null]);
     expect(cards().map((c) => c.hasAttribute('data-locked'))).toEqual([false, false, true]);
-    fireEvent.click(cards()[2]);
+    fireEvent.click(itemAt(cards(), 2));
     expect(state.chooseScene).toHaveBeenCalledWith(expect.objectContaining({ id: 12 }));
   });
 

@@ -9,6 +9,7 @@ import { recordNavigation } from '../../../test/routeKit';
 import { signInTo } from '../../../test/sessionKit';
 import { AiSearchState } from '../AiSearchState';
 import { AiSearchContentState } from './AiSearchContentState';
+import { itemAt } from '../../../test/present';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
@@ -152,7 +153,7 @@ describe('a gender page', () => {
   it('caches nothing for a typed query, and sends it as "content"', async () => {
     const s = page(0, 'tea');
     await settled(s);
-    expect(resultBodies()[0].content).toBe('tea');
+    expect(itemAt(resultBodies(), 0).content).toBe('tea');
     expect(ids(s.grid.results)).toEqual(expected({ gender: 2, orderType: 1, content: 'tea' }));
     expect(Pack.prefs.value(PrefKeyOf.searchList(0))).toBeNull();
   });
@@ -160,7 +161,7 @@ describe('a gender page', () => {
   it('keeps each arrived character under "info-", and opens the chat only of a record with an id', async () => {
     const s = page();
     await settled(s);
-    const first = s.grid.results[0];
+    const first = itemAt(s.grid.results, 0);
     expect(JSON.parse(Pack.prefs.value(PrefKeyOf.info(first.roleInfoId!))!).nickName).toBe(first.nickName);
     expect(Pack.prefs.value(PrefKeyOf.info('null'))).toBeNull();
     s.openRole({ nickName: 'No id' });

@@ -6,6 +6,7 @@ import { ApiService } from '../../../pack/ApiService';
 import type { RoleInfo } from '../../../pack/Pack';
 import { signInTo } from '../../../test/sessionKit';
 import { AisearchresultState } from './AisearchresultState';
+import { itemAt } from '../../../test/present';
 
 let emu: RunningEmulator;
 beforeAll(async () => {
@@ -46,7 +47,7 @@ describe('the search result page', () => {
   it('searches the submitted text within the gender, in the key order the service reads', async () => {
     const s = resultPage('a');
     await settled(s);
-    expect(Object.entries(bodies[0])).toEqual([
+    expect(Object.entries(itemAt(bodies, 0))).toEqual([
       ['size', 6],
       ['content', 'a'],
       ['gender', 2],

@@ -23,7 +23,12 @@ describe('the search tile', () => {
     [998, '998'],
     [999, '1.0k'],
   ])('shows a chat count of %s as "%s"', (chatCount, text) => {
-    render(<SearchRoleTile role={{ roleInfoId: 1, nickName: 'A', chatCount }} onTap={() => undefined} />);
+    render(
+      <SearchRoleTile
+        role={{ roleInfoId: 1, nickName: 'A', ...(chatCount === undefined ? {} : { chatCount }) }}
+        onTap={() => undefined}
+      />,
+    );
     expect(screen.getByTestId('tile-chats').textContent).toBe(text);
   });
 

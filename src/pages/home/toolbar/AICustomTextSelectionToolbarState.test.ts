@@ -20,8 +20,8 @@ const kit = installChatKit();
 const ROLE = 3;
 
 /** The conversation, newest first: a reply (12) to the user's "Hi" (11), above the greeting (10). */
-async function conversation(): Promise<ChatMessage[]> {
-  const rows: ChatMessage[] = [
+async function conversation(): Promise<[ChatMessage, ChatMessage, ChatMessage]> {
+  const rows: [ChatMessage, ChatMessage, ChatMessage] = [
     { msgId: 12, me: 0, id: 500, content: 'A reply', sendContent: 'Hi', sceneId: 0, status: 1 },
     { msgId: 11, me: 1, content: 'Hi', sceneId: 0, status: 1 },
     { msgId: 10, me: 0, greet: true, content: 'Hello there', sceneId: 0, status: 1 },

@@ -68,10 +68,8 @@ export function hasQuestion(roleId: number, message: ChatMessage): boolean {
   const list = chatMapList.get(roleId)?.messages ?? [];
   const at = positionOf(roleId, message);
   if (at < 0) return false;
-  for (let i = at + 1; i < list.length; i++) {
-    if (list[i].me === 1) return (list[i].content ?? '') !== '';
-  }
-  return false;
+  const asked = list.slice(at + 1).find((m) => m.me === 1);
+  return (asked?.content ?? '') !== '';
 }
 
 /**

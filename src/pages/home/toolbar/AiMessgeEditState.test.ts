@@ -5,6 +5,7 @@ import { AiMessgeEditState, ENTER_CONTENT, MESSAGE_GONE } from './AiMessgeEditSt
 import { AISqflite } from '../../../pack/AISqflite';
 import { type ChatMessage, Pack } from '../../../pack/Pack';
 import { chatMapList } from '../../../chat/ConversationRegistry';
+import { itemAt } from '../../../test/present';
 
 const kit = installChatKit();
 const ROLE = 3;
@@ -46,7 +47,7 @@ describe('saving an edit', () => {
     const { state, close } = page(await reply());
     expect(state.text).toBe('Old text');
     // The message is rated while the page is open.
-    chatMapList.of(ROLE).messages[0].emojiIndex = 2;
+    itemAt(chatMapList.of(ROLE).messages, 0).emojiIndex = 2;
     state.setText('New text');
     const overlay = vi.spyOn(loadingOverlay, 'show');
     await state.submit();
