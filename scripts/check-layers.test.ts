@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkLayers, importsOf, layerOf, messageWriters } from './check-layers';
+import { checkLayers, clockReaders, importsOf, layerOf, messageWriters } from './check-layers';
 
 let dirs: string[] = [];
 afterEach(() => {
@@ -187,5 +187,34 @@ describe('the writers of a conversation’s messages', () => {
     ['a field of an entry set in place', 'pages/home/Voice.ts', 'c.messages[0].duration = 2;\n', '=', 1],
   ])('finds %s, with its file and line', (_what, file, text, write, line) => {
     expect(messageWriters(tree({ ...writer, [file]: text }))).toEqual([{ file, line, write }]);
+  });
+});
+
+describe('readers of the host’s clock', () => {
+  const reading = {
+    'platform/clock.ts': 'export const hostClock = { now: () => Date.now(), today: () => new Date() };\n',
+    'pack/PackFormat.ts': [
+      'const d: Date = new Date(ms);',
+      'const noon = new Date(2026, 2, 5, 12);',
+      'const utc = Date.UTC(2026, 0, 1) + Date.parse(text);',
+      'const parsed = parseDateTime(text) ?? new Intl.DateTimeFormat().format(d);',
+      '// const now = Date.now();',
+      'const now = clock.now();',
+    ].join('\n'),
+  };
+
+  it('passes the platform, times that are given, and the clock read through the platform', () => {
+    expect(clockReaders(tree(reading))).toEqual([]);
+  });
+
+  it.each([
+    ['the epoch milliseconds', 'chat/ChatListRows.ts', 'x;\nconst at = Date.now();\n', 'Date.now', 2],
+    ['the current date', 'pack/PackFormat.ts', 'const now = new Date();\n', 'new Date', 1],
+    ['the current date without brackets', 'pack/PackFormat.ts', 'const now = new Date;\n', 'new Date', 1],
+    ['the current date as text', 'pages/home/Reader.ts', 'const t = String(Date());\n', 'Date(', 1],
+    ['the host global by name', 'core/x.ts', 'const t = globalThis.Date.now();\n', 'Date.now', 1],
+    ['a test', 'pages/login/AiLoginFlow.test.ts', 'const email = `r` + Date.now();\n', 'Date.now', 1],
+  ])('finds %s, with its file and line', (_what, file, text, read, line) => {
+    expect(clockReaders(tree({ ...reading, [file]: text }))).toEqual([{ file, line, read }]);
   });
 });

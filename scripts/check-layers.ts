@@ -1,7 +1,8 @@
 // Fails when a file in src/ imports a layer above its own. Every import counts: static, type-only,
 // `export ... from` and `import()`, since a lazy import still ties the lower layer to the upper one.
 // Fails too when code other than the conversation writes a conversation's messages: the statements
-// of the message table, or the list of messages in memory.
+// of the message table, or the list of messages in memory; and when code outside platform/ reads the
+// host's clock instead of platform/clock.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -190,10 +191,47 @@ export function messageWriters(srcDir: string): MessageWrite[] {
   return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }
 
+/** Readings of the current time off the host: `Date.now()`, `new Date()` (with nothing to convert), `Date()`. */
+const CLOCK_READS = [
+  /\bDate\s*\.\s*now\b/g,
+  /\bnew\s+Date\b(?!\s*\((?!\s*\)))/g,
+  /(?<![\w$.]|\bnew\s+)Date\s*\(/g,
+];
+
+export interface ClockRead {
+  file: string;
+  line: number;
+  /** The reading as written. */
+  read: string;
+}
+
+/**
+ * The places of `srcDir` outside platform/ (tests included) that read the current time off the host
+ * rather than through platform/clock, which tests can swap and whose fake timers reach every caller.
+ */
+export function clockReaders(srcDir: string): ClockRead[] {
+  const found: ClockRead[] = [];
+  for (const file of sourcesBelow(srcDir)) {
+    if (layerOf(file) === 'platform') continue;
+    const code = withoutComments(readFileSync(join(srcDir, file), 'utf8'));
+    for (const pattern of CLOCK_READS) {
+      for (const m of code.matchAll(pattern)) {
+        found.push({
+          file,
+          line: code.slice(0, m.index).split('\n').length,
+          read: m[0].replace(/\s+/g, ' '),
+        });
+      }
+    }
+  }
+  return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+}
+
 function main(): number {
   const srcDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
   const { backEdges, unplaced } = checkLayers(srcDir);
   const writes = messageWriters(srcDir);
+  const clockReads = clockReaders(srcDir);
   const shown = (p: string) => relative(process.cwd(), join(srcDir, p)).split(sep).join('/');
   for (const e of backEdges) {
     console.error(`${shown(e.file)}:${e.line}: ${e.fromLayer} imports ${e.toLayer} (${e.imported})`);
@@ -205,14 +243,19 @@ function main(): number {
       `${shown(w.file)}:${w.line}: writes a conversation's messages (${w.write}); go through Conversation`,
     );
   }
-  if (backEdges.length + unplaced.length + writes.length > 0) {
+  for (const c of clockReads) {
+    console.error(`${shown(c.file)}:${c.line}: reads the host's clock (${c.read}); use platform/clock`);
+  }
+  if (backEdges.length + unplaced.length + writes.length + clockReads.length > 0) {
     console.error(
-      `layers: ${backEdges.length} back edges, ${unplaced.length} files in no layer, ${writes.length} writers of messages outside Conversation`,
+      `layers: ${backEdges.length} back edges, ${unplaced.length} files in no layer, ${writes.length} writers of messages outside Conversation, ${clockReads.length} readers of the host's clock outside platform/`,
     );
     console.error(`layers bottom-up: ${LAYERS.join(' < ')}`);
     return 1;
   }
-  console.log('layers: no back edges; messages written by Conversation only');
+  console.log(
+    'layers: no back edges; messages written by Conversation only; the clock read through platform/',
+  );
   return 0;
 }
 

@@ -2,7 +2,7 @@
 import { warn } from '../core/errors';
 import { AISqflite } from '../pack/AISqflite';
 import type { RoleInfo } from '../pack/records/RoleInfo';
-import { timers } from '../platform/timers';
+import { clock } from '../platform/clock';
 
 /**
  * Writes the character's row of the conversation list with the latest text; not waited for. A
@@ -19,7 +19,7 @@ export function writeChatListRow(roleId: number, role: RoleInfo, latest: string)
     followStatus: role.followStatus ?? null,
     latestChatContent: latest,
     gender: role.gender ?? null,
-    latestChatTime: timers.now(),
+    latestChatTime: clock.now(),
     readStatus: 1,
   }).catch((e) => warn('chat: writing the conversation row', e));
 }

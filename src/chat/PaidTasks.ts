@@ -17,6 +17,7 @@ import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
 import { toSdPoll } from '../pack/records/Creation';
 import { type TaskAnswer, TaskCode, toTask } from '../pack/records/Task';
 import { sessionEvents } from '../pack/SessionEvents';
+import { clock } from '../platform/clock';
 import { type Cancel, timers } from '../platform/timers';
 
 export const TASK_POLL_MS = 2000;
@@ -120,7 +121,7 @@ export class PaidTaskPoller {
   }
 
   private add(task: Omit<PaidTask, 'startedAt'> & { startedAt?: number }): void {
-    const entry: PaidTask = { ...task, startedAt: task.startedAt ?? timers.now() };
+    const entry: PaidTask = { ...task, startedAt: task.startedAt ?? clock.now() };
     const key = keyOf(entry.kind, entry.taskId);
     if (this.running.has(key) || this.ended.has(key)) return;
     runInAction(() => {

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { clock } from '../platform/clock';
 
 /** The youngest selectable birth year is this many years before the current one. */
 export const MIN_AGE = 18;
@@ -34,7 +35,7 @@ export class AIBrithdaySheetState {
   dayJump = 0;
   private readonly firstYear: number;
 
-  constructor(now: Date = new Date()) {
+  constructor(now: Date = clock.today()) {
     this.firstYear = now.getFullYear() - MIN_AGE;
     this.yearRows = numbers(this.firstYear, YEAR_ROWS, -1);
     this.dayRows = numbers(1, this.dayCount);

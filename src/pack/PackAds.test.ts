@@ -18,7 +18,7 @@ import { NO_ADS_TEXT, REWARDED_PLAY_FAILED_TEXT, REWARDED_USER_KEY } from './Pac
 import { PrefKeys } from './PrefKeys';
 import { settings } from '../config/settings';
 import { recordNavigation } from '../test/routeKit';
-import { timers } from '../platform/timers';
+import { clock } from '../platform/clock';
 import { itemAt } from '../test/present';
 
 /** An ad layer the test drives: it records requests and lets the test send events. */
@@ -160,7 +160,7 @@ describe('the gate before a conversation opens', () => {
   let now = T0;
   beforeEach(() => {
     now = T0;
-    vi.spyOn(timers, 'now').mockImplementation(() => now);
+    clock.use({ now: () => now, today: () => new Date(now) });
     Pack.prefs.remove(PrefKeys.adTimerSpace);
     Object.assign(Pack, {
       hasLookAdvertisingStatus: 1,

@@ -6,6 +6,7 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { openRoute } from '../core/navigation';
 import { showToast } from '../core/toast';
 import { type AdEvent, adSdk, USER_LOAD_EXTRA_DATA } from '../platform/adSdk';
+import { clock } from '../platform/clock';
 import { type Cancel, timers } from '../platform/timers';
 import { presentAd } from './AdView';
 import { ApiPaths } from './ApiPaths';
@@ -246,7 +247,7 @@ export const packAds = {
     const views = packState.numberOfViewsInhour;
     if (hours === 0 && views === 0) return false;
     if (packState.zento_subscribState === 1) return false;
-    const now = timers.now();
+    const now = clock.now();
     const window = adWindowOf(packState.prefs.value(PrefKeys.adTimerSpace));
     let next: AdWindow;
     // A clock set back gives negative hours: the window goes on.

@@ -1,3 +1,4 @@
+import { clock } from '../platform/clock';
 // Number and time formats of Pack.
 
 /**
@@ -68,7 +69,7 @@ export const packFormat = {
     if (time === null || time === undefined || time === '') return '';
     const d = parseDateTime(time);
     if (!d) return '';
-    const now = new Date();
+    const now = clock.today();
     const { numberUtils } = packFormat;
     const hour = d.getHours();
     const hm = `${numberUtils(hour)}:${numberUtils(d.getMinutes())}`;

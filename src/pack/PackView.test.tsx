@@ -6,6 +6,7 @@ import { Navigator, nav } from '../core/navigation';
 import { browserElementObserver, elementObserver, FakeElementObserver } from '../platform/elementObserver';
 import { browserImageCache, FakeImageCache, imageCache } from '../platform/imageCache';
 import { packView } from './PackView';
+import { clock } from '../platform/clock';
 
 afterEach(() => {
   cleanup();
@@ -18,7 +19,7 @@ describe('showLoading', () => {
     vi.useFakeTimers();
   });
   const at = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms - Date.now());
+    await vi.advanceTimersByTimeAsync(ms - clock.now());
   };
 
   it('closes a forgotten overlay 120 s after its call, even after a dismissal', async () => {

@@ -26,9 +26,4 @@ export const timers = {
     }
     return timers.after(0, fn);
   },
-
-  /** Milliseconds since the epoch, by the host's clock. */
-  now(): number {
-    return Date.now();
-  },
 };

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach } from 'vitest';
 import { packState, resetPackState } from '../pack/PackState';
 import { sessionEvents } from '../pack/SessionEvents';
+import { clock, hostClock } from '../platform/clock';
 import { files, MemoryFileStore } from '../platform/files';
 import { MemoryPreferenceStorage, Preferences, preferenceStorage } from '../platform/preferences';
 import { sqlEngine } from '../platform/sql';
 import { MemorySqlEngine } from '../platform/sqlNode';
 
 // Every test starts from the shared state's start values, with an empty preference store, cache
-// folder and local store, all in memory.
+// folder and local store, all in memory, and the host's clock.
 // (Pack itself is not imported here, so that a test's vi.mock calls still reach the modules it gathers.)
 let engine: MemorySqlEngine | undefined;
 
@@ -20,6 +21,7 @@ beforeEach(async () => {
   // account as they do a signed-out one.
   sessionEvents.emit('signedOut');
   files.use(new MemoryFileStore());
+  clock.use(hostClock);
   engine = new MemorySqlEngine();
   sqlEngine.use(engine);
 });

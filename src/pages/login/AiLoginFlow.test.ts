@@ -12,6 +12,7 @@ import { AIEmailResgiterState } from './AIEmailResgiterState';
 import { AiLoginFlow, LOGIN_CANCEL_TEXT } from './AiLoginFlow';
 import { BAD_EMAIL_TEXT, NO_PASSWORD_TEXT } from './EmailFormState';
 import { itemAt } from '../../test/present';
+import { clock } from '../../platform/clock';
 
 let emu: RunningEmulator;
 let sent: HttpRequest[];
@@ -190,7 +191,7 @@ describe('the alternate-base retry', () => {
   });
 
   it('the e-mail variant retries on "users/getUser" with the very same body, password and all', async () => {
-    const email = `r${Date.now()}@x.example`;
+    const email = `r${clock.now()}@x.example`;
     await AiLoginFlow.email('users/registUserByEmail', () => AiLoginFlow.registerBody(email, 'secret-1'));
     expect(lofin).toHaveBeenCalledTimes(1);
     sent = [];
@@ -258,7 +259,7 @@ describe('when a login stops', () => {
   });
 
   it('a wrong password shows the server message and signs nobody in', async () => {
-    const email = `w${Date.now()}@x.example`;
+    const email = `w${clock.now()}@x.example`;
     await AiLoginFlow.email('users/registUserByEmail', () => AiLoginFlow.registerBody(email, 'secret-1'));
     lofin.mockClear();
     await AiLoginFlow.email('users/loginUserByEmail', () => AiLoginFlow.emailLoginBody(email, 'secret-2'));

@@ -20,6 +20,7 @@ import {
   TASK_NOT_DONE_TEXT,
 } from './AiSignState';
 import { firstItems, itemAt } from '../../test/present';
+import { clock } from '../../platform/clock';
 
 let emu: RunningEmulator;
 let userId: number;
@@ -140,7 +141,7 @@ describe('the check-in', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date(2026, 4, 3, 23, 0));
     // The service counts days in UTC: shift it so that its days turn at this machine's midnight.
-    emu.controls.clockOffsetMs = -new Date().getTimezoneOffset() * 60_000;
+    emu.controls.clockOffsetMs = -clock.today().getTimezoneOffset() * 60_000;
     const s = await opened();
     vi.setSystemTime(new Date(2026, 4, 3, 23, 59, 57));
     await s.checkIn(0);

@@ -18,7 +18,7 @@ import {
   toInviteInfo,
   toSignInfo,
 } from '../../pack/records/Rewards';
-import { timers } from '../../platform/timers';
+import { clock } from '../../platform/clock';
 
 export const TASK_NOT_DONE_TEXT = 'Go ahead and finish the quest and come back for the reward';
 export const AD_LIMIT_TEXT = 'Watch the video frequency has reached its limit';
@@ -131,9 +131,9 @@ export class AiSignState {
     this.cancelCountdown();
     if (this.todayIndex < 0 || this.todayIndex === this.signData.length - 1) return;
     if (!this.signData[this.todayIndex]?.state) return;
-    const target = nextMidnight(timers.now());
+    const target = nextMidnight(clock.now());
     const stop = this.disposables.every(1000, () => {
-      const left = target - timers.now();
+      const left = target - clock.now();
       if (left > 0) {
         runInAction(() => {
           this.countdownText = countdownOf(left / 1000);

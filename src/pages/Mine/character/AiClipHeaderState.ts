@@ -7,6 +7,7 @@ import { Pack } from '../../../pack/Pack';
 import { type CropArea, circleCutter } from '../../../platform/crop';
 import { files } from '../../../platform/files';
 import { albumCopyOf } from './albumCopy';
+import { clock } from '../../../platform/clock';
 
 export const CROP_FAILED = 'The picture could not be cropped, please try again';
 export const UPLOAD_FAILED = 'The avatar could not be uploaded, please try again';
@@ -39,7 +40,7 @@ export class AiClipHeaderState {
   constructor(
     readonly args: AiClipHeaderArgs,
     private readonly close: () => void,
-    private readonly clock: () => number = () => Date.now(),
+    private readonly now: () => number = () => clock.now(),
   ) {
     makeObservable(this, { localPath: observable, bytes: observableRef });
   }
@@ -86,7 +87,7 @@ export class AiClipHeaderState {
   }
 
   async saveImage(cut: Blob): Promise<void> {
-    const path = cutFileName(this.clock());
+    const path = cutFileName(this.now());
     try {
       await files.write(path, cut);
     } catch {
