@@ -5,6 +5,7 @@ import { u } from '../core/units';
 import { usePageState } from '../core/usePageState';
 import type { AdPresentation, AdProgress } from '../platform/adSdk';
 import { AdViewState } from './AdViewState';
+import { centred, fillLayer } from '../core/ui/layout';
 
 /** The house ads our ad layer fills with: a headline, a line and the colours of their backdrop. */
 const CREATIVES = [
@@ -89,8 +90,7 @@ export const AdView = observer(function AdView({
       data-testid="AdView"
       data-format={ad.format}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         background: `linear-gradient(160deg, ${creative.from}, ${creative.to})`,
         color: '#FFFFFF',
         display: 'flex',
@@ -141,9 +141,7 @@ export const AdView = observer(function AdView({
               height: u(34),
               borderRadius: u(17),
               background: 'rgba(0, 0, 0, 0.45)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...centred,
               fontSize: u(15),
             }}
           >

@@ -1,13 +1,36 @@
 import type { CSSProperties } from 'react';
+import { u } from '../units';
 
-/** A layer over the whole of its positioned parent that centres what it holds (barriers, placeholders). */
-export const centredLayer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+/** A layer over the whole of its positioned parent. */
+export const fillLayer = { position: 'absolute', inset: 0 } as const satisfies CSSProperties;
+
+/** A picture over the whole of its positioned parent, cropped to fill it. */
+export const fillPicture = {
+  ...fillLayer,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const satisfies CSSProperties;
+
+/** A flex box that centres what it holds on both axes. */
+export const centred = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-};
+} as const satisfies CSSProperties;
+
+/** A layer over the whole of its positioned parent that centres what it holds (barriers, placeholders). */
+export const centredLayer = { ...fillLayer, ...centred } as const satisfies CSSProperties;
+
+/** A square `n` design units a side: the box of an icon. */
+export function square(n: number): CSSProperties {
+  return { width: u(n), height: u(n) };
+}
+
+/** `n` design units above the foot of the safe area, clear of a phone's home indicator. */
+export function safeBottom(n: number): string {
+  return `calc(${u(n)} + env(safe-area-inset-bottom, 0px))`;
+}
 
 /** A row of full-width pages that a swipe moves between, one page snapped in place at a time. */
 export const horizontalPager: CSSProperties = {

@@ -10,6 +10,7 @@ import { Pack } from '../../pack/Pack';
 import { AiEditInfoState } from './AiEditInfoState';
 import { Chevron } from './Chevron';
 import { rowStyle } from './rowStyle';
+import { fillLayer } from '../../core/ui/layout';
 
 function ChoiceRow({
   label,
@@ -85,8 +86,7 @@ export const AiEditInfo = observer(function AiEditInfo() {
               data-testid="edit-avatar-image"
               data-url={state.avatarUrl}
               style={{
-                position: 'absolute',
-                inset: 0,
+                ...fillLayer,
                 borderRadius: '50%',
                 overflow: 'hidden',
                 background: 'rgba(255, 255, 255, 0.1)',

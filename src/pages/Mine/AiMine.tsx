@@ -9,15 +9,14 @@ import { Pack } from '../../pack/Pack';
 import { AiMineState, type MineRow } from './AiMineState';
 import { Chevron } from './Chevron';
 import { rowStyle } from './rowStyle';
+import { centred, fillLayer } from '../../core/ui/layout';
 
 const iconButton: CSSProperties = {
   ...plainButton,
   width: u(44),
   height: u(44),
   padding: u(8),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
 };
 
 const link: CSSProperties = { cursor: 'pointer' };
@@ -106,8 +105,7 @@ export const AiMine = observer(function AiMine() {
         >
           <span
             style={{
-              position: 'absolute',
-              inset: 0,
+              ...fillLayer,
               borderRadius: '50%',
               overflow: 'hidden',
               background: 'rgba(255,255,255,0.1)',

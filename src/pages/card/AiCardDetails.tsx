@@ -11,6 +11,7 @@ import { TitleBar } from '../../pack/TitleBar';
 import { type AiCardDetailsArgs, AiCardDetailsState } from './AiCardDetailsState';
 import { CardCharacterRow } from './details/CardCharacterRow';
 import { CardFlip } from './details/CardFlip';
+import { fillPicture, safeBottom, square } from '../../core/ui/layout';
 
 export type AiCardDetailsProps = AiCardDetailsArgs;
 
@@ -44,12 +45,12 @@ const CardMenu = observer(function CardMenu({ state }: { state: AiCardDetailsSta
       }}
     >
       <button type="button" onClick={() => void state.share()} style={{ ...item, color: '#FFFFFF' }}>
-        <img src={Pack.path_home('share')} alt="" style={{ width: u(20), height: u(20) }} />
+        <img src={Pack.path_home('share')} alt="" style={square(20)} />
         Share
       </button>
       {state.isOwner && (
         <button type="button" onClick={() => void state.askDelete()} style={{ ...item, color: '#FF4D4F' }}>
-          <img src={Pack.path_mine('delete')} alt="" style={{ width: u(20), height: u(20) }} />
+          <img src={Pack.path_mine('delete')} alt="" style={square(20)} />
           Delete
         </button>
       )}
@@ -65,7 +66,7 @@ const BackgroundBar = observer(function BackgroundBar({ state }: { state: AiCard
       style={{
         flex: 'none',
         height: u(BOTTOM_BAR),
-        padding: `${u(10)} ${u(20)} calc(${u(14)} + env(safe-area-inset-bottom, 0px))`,
+        padding: `${u(10)} ${u(20)} ${safeBottom(14)}`,
       }}
     >
       {state.isOwner && (
@@ -118,7 +119,7 @@ export const AiCardDetails = observer(function AiCardDetails(props: AiCardDetail
           }}
           style={{ ...plainButton, position: 'absolute', right: u(12), width: u(40), height: u(40) }}
         >
-          <img src={Pack.path_mine('more')} alt="" style={{ width: u(26), height: u(26) }} />
+          <img src={Pack.path_mine('more')} alt="" style={square(26)} />
         </button>
       </TitleBar>
       <CardMenu state={state} />
@@ -127,11 +128,7 @@ export const AiCardDetails = observer(function AiCardDetails(props: AiCardDetail
       ) : (
         <>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <img
-              src={Pack.path_card('cardbg')}
-              alt=""
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+            <img src={Pack.path_card('cardbg')} alt="" style={fillPicture} />
             <div style={{ position: 'relative', padding: `${u(16)} 0 ${u(18)}` }}>
               <CardFlip state={state} />
               <div style={{ height: u(18) }} />

@@ -6,8 +6,7 @@ import type { AiCardState } from './AiCardState';
 import { CardShowcase } from './CardShowcase';
 import { DrawButton, GemCost } from './DrawButton';
 import { freeDrawsText, singleDrawTitle } from './drawLabels';
-
-const layer = { position: 'absolute', inset: 0 } as const;
+import { fillLayer, safeBottom } from '../../core/ui/layout';
 
 /** "Gacha": the chosen card behind the showcase and the two draw buttons. */
 export const AiCardGacha = observer(function AiCardGacha({ state }: { state: AiCardState }) {
@@ -16,14 +15,14 @@ export const AiCardGacha = observer(function AiCardGacha({ state }: { state: AiC
   const free = freeDrawsText(labels);
   return (
     <div data-testid="gacha-tab" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div style={layer}>{cover !== '' && Pack.showThumbnailImageBegan(thumbnail, cover)}</div>
+      <div style={fillLayer}>{cover !== '' && Pack.showThumbnailImageBegan(thumbnail, cover)}</div>
       <BottomShade />
       <div
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(10)})`,
+          bottom: safeBottom(10),
         }}
       >
         <CardShowcase cards={state.showcase} onTap={(card) => state.selectShowcase(card)} />

@@ -3,14 +3,13 @@ import { useEffect, useRef } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
 import { goldButton, plainButton } from '../../core/ui/buttons';
 import { GOLD_LIGHT } from '../../core/ui/colors';
-import { visuallyHidden } from '../../core/ui/layout';
+import { centred, fillLayer, safeBottom, square, visuallyHidden } from '../../core/ui/layout';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { type AiCardState, STRIP_STEP, TAB_GACHA } from './AiCardState';
 import { CardTile, cardDescription } from './CardTile';
 
-const layer = { position: 'absolute', inset: 0 } as const;
 const BOTTOM_SHADE = `linear-gradient(to bottom, rgba(10, 26, 39, 0), ${Pack.thumColor})`;
 
 /** The dark gradient at the bottom of both tabs, under the strip or the showcase. */
@@ -98,14 +97,12 @@ const CardStrip = observer(function CardStrip({ state }: { state: AiCardState })
                 {card.unlockStatus === 0 && (
                   <div
                     style={{
-                      ...layer,
+                      ...fillLayer,
                       background: 'rgba(0, 0, 0, 0.55)',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
+                      ...centred,
                     }}
                   >
-                    <img src={Pack.path_card('lock')} alt="Locked" style={{ width: u(28), height: u(28) }} />
+                    <img src={Pack.path_card('lock')} alt="Locked" style={square(28)} />
                   </div>
                 )}
                 {card.defaultStatus === 1 && (
@@ -158,13 +155,11 @@ const ActionRow = observer(function ActionRow({ state }: { state: AiCardState })
             color: GOLD_LIGHT,
             fontSize: u(16),
             fontWeight: 600,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             gap: u(6),
           }}
         >
-          <img src={Pack.path_home('poker')} alt="" style={{ width: u(22), height: u(22) }} />
+          <img src={Pack.path_home('poker')} alt="" style={square(22)} />
           Gacha
         </button>
         <button
@@ -174,13 +169,11 @@ const ActionRow = observer(function ActionRow({ state }: { state: AiCardState })
           style={{
             ...goldButton(52),
             flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             gap: u(6),
           }}
         >
-          <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(20), height: u(20) }} />
+          <img src={Pack.path_home('sapphire')} alt="" style={square(20)} />
           {state.labels.drawCardsDynamic}
         </button>
       </div>
@@ -227,13 +220,13 @@ export const AiCardMyCards = observer(function AiCardMyCards({ state }: { state:
         data-testid="card-preview"
         style={{ position: 'relative', margin: `${u(15)} ${u(40)} 0`, height: phoneHeight }}
       >
-        <div style={{ ...layer, borderRadius: u(28), overflow: 'hidden' }}>
+        <div style={{ ...fillLayer, borderRadius: u(28), overflow: 'hidden' }}>
           {picture !== '' && Pack.showThumbnailImageBegan(cover !== '' ? thumbnail : picture, picture)}
         </div>
         <img
           src={Pack.path_card('phone1')}
           alt=""
-          style={{ ...layer, width: '100%', height: '100%', pointerEvents: 'none' }}
+          style={{ ...fillLayer, width: '100%', height: '100%', pointerEvents: 'none' }}
         />
       </div>
       <div
@@ -242,7 +235,7 @@ export const AiCardMyCards = observer(function AiCardMyCards({ state }: { state:
           left: 0,
           right: 0,
           bottom: 0,
-          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+          paddingBottom: safeBottom(16),
         }}
       >
         <BottomShade />

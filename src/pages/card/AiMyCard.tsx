@@ -8,6 +8,7 @@ import { TitleBar } from '../../pack/TitleBar';
 import { PullList } from '../home/search/PullList';
 import { AiMyCardState } from './AiMyCardState';
 import { CardTile, FRAME_INSET } from './CardTile';
+import { safeBottom } from '../../core/ui/layout';
 
 /** Cell width over height. */
 const CELL_ASPECT = 0.61;
@@ -37,7 +38,7 @@ export const AiMyCard = observer(function AiMyCard() {
                   display: 'grid',
                   gridTemplateColumns: 'repeat(3, 1fr)',
                   gap: `${u(14)} ${u(10)}`,
-                  padding: `${u(12)} ${u(15)} calc(${u(30)} + env(safe-area-inset-bottom, 0px))`,
+                  padding: `${u(12)} ${u(15)} ${safeBottom(30)}`,
                 }}
               >
                 {state.data.map((card, i) => (

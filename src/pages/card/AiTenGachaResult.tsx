@@ -8,6 +8,7 @@ import type { CardInfo } from '../../pack/records/Card';
 import { AiTenGachaResultState, TenCardShow } from './AiTenGachaResultState';
 import { DrawButton, GemCost } from './DrawButton';
 import { DrawnCard, DrawResultFrame } from './DrawResultFrame';
+import { centred } from '../../core/ui/layout';
 
 export interface AiTenGachaResultProps {
   roleId: number;
@@ -61,9 +62,7 @@ export const AiTenGachaResult = observer(function AiTenGachaResult({
                 style={{
                   flex: '0 0 80%',
                   minWidth: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
+                  ...centred,
                 }}
               >
                 <div

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
+import { fillLayer } from '../../core/ui/layout';
 
 /** The frame picture a card's "type" chooses: 0 bronze, 2 gold, any other value silver. */
 export function cardFrameName(type: number | undefined): string {
@@ -32,7 +33,7 @@ export function CardFrame({ type }: { type: number | undefined }) {
     <img
       src={Pack.path_card(cardFrameName(type))}
       alt=""
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      style={{ ...fillLayer, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
   );
 }

@@ -4,6 +4,7 @@ import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import { COST_PREFIX } from './drawLabels';
+import { centred, square } from '../../core/ui/layout';
 
 /** "cost：", the gem and the price. */
 export function GemCost({ price, dark = false }: { price: number; dark?: boolean }) {
@@ -12,7 +13,7 @@ export function GemCost({ price, dark = false }: { price: number; dark?: boolean
       style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), color: dark ? '#3A2A08' : '#C8CDD4' }}
     >
       {COST_PREFIX}
-      <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(14), height: u(14) }} />
+      <img src={Pack.path_home('sapphire')} alt="" style={square(14)} />
       {price}
     </span>
   );
@@ -48,10 +49,8 @@ export function DrawButton({
         border: gold ? 'none' : `${u(1.5)} solid ${GOLD_LIGHT}`,
         background: gold ? GOLD_GRADIENT : 'transparent',
         color: gold ? '#000000' : GOLD_LIGHT,
-        display: 'flex',
+        ...centred,
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: u(2),
       }}
     >
@@ -79,7 +78,7 @@ export function RegenerateControl({
       style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: u(6), color: '#FFFFFF' }}
     >
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: u(12) }}>
-        <img src={Pack.path_card('refesh')} alt="" style={{ width: u(26), height: u(26) }} />
+        <img src={Pack.path_card('refesh')} alt="" style={square(26)} />
         Regenerate
       </span>
       <span
@@ -93,7 +92,7 @@ export function RegenerateControl({
       >
         {freeRests ?? (
           <>
-            <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(14), height: u(14) }} />
+            <img src={Pack.path_home('sapphire')} alt="" style={square(14)} />
             {price}
           </>
         )}

@@ -12,6 +12,7 @@ import { type ChatListRow, chatKeyOf, pinIdOf } from '../../pack/records/ChatLis
 import { AiChatListState, ALL_TAB } from './AiChatListState';
 import { SwipeAction, SwipeRow } from './SwipeRow';
 import { TabPills } from './TabPills';
+import { fillLayer, square } from '../../core/ui/layout';
 
 /** The tabs, in the order of their indexes (ALL_TAB, then FOLLOWING_TAB). */
 const TAB_LABELS = ['All', 'Following'] as const;
@@ -45,7 +46,7 @@ const RowBody = observer(function RowBody({ state, row }: { state: AiChatListSta
       }}
     >
       <div style={{ position: 'relative', width: u(56), height: u(56), flex: 'none' }}>
-        <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
+        <div style={{ ...fillLayer, borderRadius: '50%', overflow: 'hidden' }}>
           {Pack.showNetworkImage(row.sHeader ?? '')}
         </div>
         {all && row.readStatus === 0 && (
@@ -161,7 +162,7 @@ const ListFooter = observer(function ListFooter({ context }: { context: AiChatLi
           data-testid="chat-loading-more"
           style={{ height: u(40), display: 'flex', justifyContent: 'center' }}
         >
-          <div style={{ width: u(28), height: u(28) }}>{Pack.loading()}</div>
+          <div style={square(28)}>{Pack.loading()}</div>
         </div>
       )}
     </div>
@@ -180,7 +181,7 @@ const ChatRows = observer(function ChatRows({ state }: { state: AiChatListState 
           data-testid="chat-refreshing"
           style={{ height: u(40), display: 'flex', justifyContent: 'center' }}
         >
-          <div style={{ width: u(28), height: u(28) }}>{Pack.loading()}</div>
+          <div style={square(28)}>{Pack.loading()}</div>
         </div>
       )}
       <Virtuoso<ChatListRow, AiChatListState>

@@ -9,6 +9,7 @@ import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { focus } from '../../platform/focus';
 import { AGE_MAX_LENGTH, AiChatSettingState, GENDER_CHOICES, LIKE_MAX_LENGTH } from './AiChatSettingState';
+import { safeBottom } from '../../core/ui/layout';
 
 export interface AiChatSettingProps {
   /** The character's config id: the persona is kept per character. */
@@ -177,7 +178,7 @@ export const AiChatSetting = observer(function AiChatSetting({ aiFriendConfigId 
           onChange={(t) => state.setUnlike(t)}
         />
       </div>
-      <div style={{ padding: `${u(10)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom))` }}>
+      <div style={{ padding: `${u(10)} ${u(20)} ${safeBottom(20)}` }}>
         <button type="button" onClick={() => void state.save()} style={{ ...goldButton(52), width: '100%' }}>
           Save
         </button>

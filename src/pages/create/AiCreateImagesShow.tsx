@@ -17,6 +17,7 @@ import {
   LEAVE_TITLE,
   NOT_SAVED,
 } from './AiCreateImagesShowState';
+import { centred, safeBottom, square } from '../../core/ui/layout';
 
 async function confirmLeave(): Promise<boolean> {
   let leave = false;
@@ -69,7 +70,7 @@ export const AiCreateImagesShow = observer(function AiCreateImagesShow(props: Ai
           flex: 'none',
           display: 'flex',
           justifyContent: 'space-between',
-          padding: `${u(10)} ${u(15)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+          padding: `${u(10)} ${u(15)} ${safeBottom(20)}`,
         }}
       >
         <button
@@ -83,14 +84,12 @@ export const AiCreateImagesShow = observer(function AiCreateImagesShow(props: Ai
             color: GOLD_DARK,
             fontSize: u(16),
             fontWeight: 600,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             gap: u(6),
           }}
         >
           Regenerate
-          <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(18), height: u(18) }} />
+          <img src={Pack.path_home('sapphire')} alt="" style={square(18)} />
           {Pack.wenshengImageNeedGoldCoins}
         </button>
         <button type="button" onClick={() => void state.done()} style={{ ...goldButton(58), ...half }}>

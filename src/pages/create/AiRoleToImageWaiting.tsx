@@ -5,6 +5,7 @@ import { AiAlert } from '../../pack/AiAlert';
 import type { Txt2ImgRequest } from '../../pack/records/Creation';
 import { GachaLoading } from '../card/GachaLoading';
 import { AiRoleToImageWaitingState, type WaitingTask } from './AiRoleToImageWaitingState';
+import { fillLayer } from '../../core/ui/layout';
 
 export const LEAVE_TITLE = 'Warn';
 export const LEAVE_TEXT = 'The pictures are being generated. If you leave now, the fee will not be returned!';
@@ -42,7 +43,7 @@ export function AiRoleToImageWaiting({
     [route, state],
   );
   return (
-    <div data-testid="AiRoleToImageWaiting" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="AiRoleToImageWaiting" style={fillLayer}>
       <GachaLoading />
     </div>
   );

@@ -12,6 +12,7 @@ import { AiHomePager } from './AiHomePager';
 import { AiHomeState } from './AiHomeState';
 import { AiHomeTopRight } from './menus/AiHomeTopRight';
 import { MessageToolbarContext } from './toolbar/messageToolbar';
+import { fillLayer } from '../../core/ui/layout';
 
 export interface AiHomeProps {
   /** One character's chat, pushed as a page, instead of the home tab. */
@@ -58,10 +59,7 @@ export const AiHome = observer(function AiHome({
   );
 
   return (
-    <div
-      data-testid="AiHome"
-      style={{ position: 'absolute', inset: 0, background: Pack.thumColor, overflow: 'hidden' }}
-    >
+    <div data-testid="AiHome" style={{ ...fillLayer, background: Pack.thumColor, overflow: 'hidden' }}>
       <div
         data-testid="home-area"
         onClick={(e) => {

@@ -3,6 +3,7 @@ import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
+import { square } from '../../core/ui/layout';
 
 /** Heights of the input bar, closed and with the more sheet open, in design units. */
 export const INPUT_BAR_HEIGHT = 77;
@@ -148,11 +149,7 @@ export const AiHomeInputBar = observer(function AiHomeInputBar({
                 whiteSpace: 'nowrap',
               }}
             >
-              <img
-                src={Pack.path_home(controls.moreIcons[i])}
-                alt=""
-                style={{ width: u(18), height: u(18) }}
-              />
+              <img src={Pack.path_home(controls.moreIcons[i])} alt="" style={square(18)} />
               {label}
             </button>
           ))}

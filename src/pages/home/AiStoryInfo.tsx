@@ -5,6 +5,7 @@ import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
 import { type AiStoryInfoArgs, AiStoryInfoState } from './AiStoryInfoState';
+import { fillLayer } from '../../core/ui/layout';
 
 export type AiStoryInfoProps = AiStoryInfoArgs;
 
@@ -26,13 +27,10 @@ export const AiStoryInfo = observer(function AiStoryInfo(props: AiStoryInfoProps
   } as const;
   return (
     <PageFrame testId="AiStoryInfo" layout="column" style={{ overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
-        {Pack.showThumbnailImageBegan(role.sHeader ?? '', role.header ?? '')}
-      </div>
+      <div style={fillLayer}>{Pack.showThumbnailImageBegan(role.sHeader ?? '', role.header ?? '')}</div>
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...fillLayer,
           backdropFilter: 'blur(10px)',
           WebkitBackdropFilter: 'blur(10px)',
           background: 'rgba(255, 255, 255, 0.37)',

@@ -6,6 +6,7 @@ import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { AiEmailLogin } from './AiEmailLogin';
 import { AiLoginFlow } from './AiLoginFlow';
 import { eulaText } from './eulaText';
+import { safeBottom } from '../../core/ui/layout';
 
 /**
  * The agreement sheet every login button shows first; only "Accept" goes on with the chosen method:
@@ -27,7 +28,7 @@ export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean
       style={{
         position: 'relative',
         width: '100%',
-        paddingBottom: `calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: safeBottom(20),
         // The picture is nearly opaque, and absent until it loads: the colour under it keeps the login
         // buttons from showing through the agreement.
         backgroundColor: PAGE_BACKGROUND,

@@ -6,6 +6,7 @@ import { GOLD_LIGHT, PAGE_BACKGROUND } from '../../core/ui/colors';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import type { EmailFormState } from './EmailFormState';
+import { fillLayer } from '../../core/ui/layout';
 
 const caption: CSSProperties = { color: '#FFFFFF', fontSize: u(15), fontWeight: 600, marginBottom: u(10) };
 const field: CSSProperties = {
@@ -61,8 +62,7 @@ export const EmailAuthForm = observer(function EmailAuthForm({
         }
       }}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         overflow: 'hidden',
         backgroundColor: PAGE_BACKGROUND,
         backgroundImage: 'url("document/images/login/subscribe.png")',

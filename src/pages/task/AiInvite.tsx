@@ -10,6 +10,7 @@ import { focus } from '../../platform/focus';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { AiInviteState } from './AiInviteState';
 import { BalanceBar } from './BalancePill';
+import { square } from '../../core/ui/layout';
 
 const actionButton = {
   ...plainButton,
@@ -62,7 +63,7 @@ export const AiInvite = observer(function AiInvite() {
       <BalanceBar />
       <div style={{ flex: 'none', padding: `${u(10)} ${u(20)}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-          <img src={Pack.path_home('InvitePeople')} alt="" style={{ width: u(36), height: u(36) }} />
+          <img src={Pack.path_home('InvitePeople')} alt="" style={square(36)} />
           <span data-testid="invite-count" style={{ fontSize: u(34), fontWeight: 800 }}>
             {info?.num ?? 0}
           </span>
@@ -113,7 +114,7 @@ export const AiInvite = observer(function AiInvite() {
             onClick={() => void state.copy()}
             style={{ ...plainButton, flex: 'none', width: u(32), height: u(32) }}
           >
-            <img src={Pack.path_home('inviteCopy')} alt="" style={{ width: u(22), height: u(22) }} />
+            <img src={Pack.path_home('inviteCopy')} alt="" style={square(22)} />
           </button>
           <button type="button" onClick={() => void state.share()} style={actionButton}>
             Share

@@ -19,6 +19,7 @@ import {
   VOICE_LOCKED,
 } from './AiChangeVoicesState';
 import { RadioMark, UnlockPrice, VoiceRow } from './VoiceRow';
+import { fillLayer, safeBottom } from '../../core/ui/layout';
 
 /** The sheet's height in design units: nearly the whole screen. */
 export const VOICE_SHEET_HEIGHT = 760;
@@ -56,8 +57,7 @@ export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVo
     <div
       data-testid="AiChangeVoices"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         display: 'flex',
         flexDirection: 'column',
         background: PAGE_BACKGROUND,
@@ -131,7 +131,7 @@ export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVo
       <div
         style={{
           flex: 'none',
-          padding: `${u(12)} ${u(16)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+          padding: `${u(12)} ${u(16)} ${safeBottom(20)}`,
         }}
       >
         <button type="button" style={{ ...goldButton(52), width: '100%' }} onClick={() => void state.apply()}>

@@ -6,6 +6,7 @@ import { Pack } from '../../pack/Pack';
 import type { ConfigVoice } from '../../pack/records/Voice';
 import { SvgaView } from '../../platform/svga';
 import { PREVIEW_LOADING, PREVIEW_PLAYING } from './VoicePreview';
+import { square } from '../../core/ui/layout';
 
 /** A voice preview's look: the triangle when idle, the loading and playing animations otherwise. */
 export function PreviewMark({ previewState }: { previewState: number }) {
@@ -13,7 +14,7 @@ export function PreviewMark({ previewState }: { previewState: number }) {
     return <SvgaView path={Pack.path_svga('voiceLoading2')} width={u(28)} height={u(28)} />;
   if (previewState === PREVIEW_PLAYING)
     return <SvgaView path={Pack.path_svga('voicePlay2')} width={u(28)} height={u(28)} />;
-  return <img src={Pack.path_home('triangle')} alt="" style={{ width: u(28), height: u(28) }} />;
+  return <img src={Pack.path_home('triangle')} alt="" style={square(28)} />;
 }
 
 /**
@@ -170,7 +171,7 @@ export function UnlockPrice({ voice, onUnlock }: { voice: ConfigVoice; onUnlock:
         fontWeight: 700,
       }}
     >
-      <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
+      <img src={Pack.path_home('sapphire')} alt="" style={square(16)} />
       {price}
     </button>
   );

@@ -9,6 +9,7 @@ import { Pack } from '../../../pack/Pack';
 import type { RawMap } from '../../../pack/records/fields';
 import { TitleBar } from '../../../pack/TitleBar';
 import { AIMyCharacterState } from './AIMyCharacterState';
+import { centred, square } from '../../../core/ui/layout';
 
 const ROW_HEIGHT = 85;
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -70,9 +71,9 @@ const Row = observer(function Row({ state, row }: { state: AIMyCharacterState; r
 
 const Footer = observer(function Footer({ context }: { context: AIMyCharacterState }) {
   return (
-    <div style={{ height: u(60), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div style={{ height: u(60), ...centred }}>
       {context.loadingMore && (
-        <div data-testid="my-characters-more" style={{ width: u(28), height: u(28) }}>
+        <div data-testid="my-characters-more" style={square(28)}>
           {Pack.loading()}
         </div>
       )}
@@ -90,7 +91,7 @@ const Rows = observer(function Rows({ state }: { state: AIMyCharacterState }) {
           data-testid="my-characters-refreshing"
           style={{ height: u(40), display: 'flex', justifyContent: 'center' }}
         >
-          <div style={{ width: u(28), height: u(28) }}>{Pack.loading()}</div>
+          <div style={square(28)}>{Pack.loading()}</div>
         </div>
       )}
       <Virtuoso<RawMap, AIMyCharacterState>

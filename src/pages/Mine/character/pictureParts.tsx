@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { goldButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
+import { safeBottom } from '../../../core/ui/layout';
 
 export function BottomButton({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
-    <div
-      style={{ flex: 'none', padding: `${u(10)} ${u(15)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))` }}
-    >
+    <div style={{ flex: 'none', padding: `${u(10)} ${u(15)} ${safeBottom(20)}` }}>
       <button type="button" onClick={onTap} style={{ ...goldButton(52), width: '100%' }}>
         {children}
       </button>

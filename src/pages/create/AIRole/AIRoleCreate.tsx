@@ -16,6 +16,7 @@ import { AiRoleCreateContent4 } from './AiRoleCreateContent4';
 import { AiRoleCreateContent5 } from './AiRoleCreateContent5';
 import { AIRoleCreateState, WARN_TEXT, WARN_TITLE, WIZARD_STEPS } from './AIRoleCreateState';
 import { LIGHT, TipsButton } from './createParts';
+import { fillLayer } from '../../../core/ui/layout';
 
 export interface AIRoleCreateProps {
   /** A character's record: the wizard runs its picture step alone. */
@@ -97,7 +98,7 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
                   key={i}
                   data-testid={`create-step-${i + 1}`}
                   hidden={i !== state.step}
-                  style={{ position: 'absolute', inset: 0, display: i === state.step ? 'block' : 'none' }}
+                  style={{ ...fillLayer, display: i === state.step ? 'block' : 'none' }}
                 >
                   {build()}
                 </div>

@@ -6,6 +6,7 @@ import { Pack } from '../../../pack/Pack';
 import type { CreationRecord, Txt2ImgRequest } from '../../../pack/records/Creation';
 import { AiRoleCreateContent3State, PROMPT_HINT, PROMPT_MAX } from './AiRoleCreateContent3State';
 import { CountedField, FIELD_BACKGROUND, LeadText, LIGHT, SectionTitle, StepFrame } from './createParts';
+import { centred, fillLayer, fillPicture, square } from '../../../core/ui/layout';
 
 export interface Step3Props {
   onNext: (index: number, request?: Txt2ImgRequest) => void;
@@ -26,7 +27,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
         label: (
           <>
             Generate
-            <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(18), height: u(18) }} />
+            <img src={Pack.path_home('sapphire')} alt="" style={square(18)} />
             {Math.trunc(Pack.wenshengImageNeedGoldCoins)}
           </>
         ),
@@ -78,24 +79,16 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
           onClick={() => void state.pickReference()}
           style={{
             ...plainButton,
-            position: 'absolute',
-            inset: 0,
+            ...fillLayer,
             width: '100%',
             height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             fontSize: u(40),
             color: 'rgba(255, 255, 255, 0.6)',
           }}
         >
           {state.referencePreview ? (
-            <img
-              src={state.referencePreview}
-              alt=""
-              data-testid="reference-image"
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+            <img src={state.referencePreview} alt="" data-testid="reference-image" style={fillPicture} />
           ) : (
             '+'
           )}
@@ -107,7 +100,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
             onClick={() => state.clearReference()}
             style={{ ...plainButton, position: 'absolute', right: u(6), bottom: u(6) }}
           >
-            <img src={Pack.path_home('imageDelete')} alt="" style={{ width: u(24), height: u(24) }} />
+            <img src={Pack.path_home('imageDelete')} alt="" style={square(24)} />
           </button>
         )}
       </div>

@@ -15,6 +15,7 @@ import {
   INTRO_HINT,
   INTRO_MAX,
 } from './AiRoleCreateContent2State';
+import { centred, fillLayer, safeBottom, square } from '../../../core/ui/layout';
 
 export const LIGHT = '#FAEBA1';
 export const FIELD_BACKGROUND = 'rgba(255, 255, 255, 0.06)';
@@ -24,7 +25,7 @@ export function SectionTitle({ children, style }: { children: ReactNode; style?:
     <div
       style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(16), fontWeight: 700, ...style }}
     >
-      <img src={Pack.path_create('title_star')} alt="" style={{ width: u(16), height: u(16) }} />
+      <img src={Pack.path_create('title_star')} alt="" style={square(16)} />
       {children}
     </div>
   );
@@ -99,17 +100,14 @@ export function StepFrame({
   button: { label: ReactNode; onTap: () => void };
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid={testId} style={{ ...fillLayer, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(15)} ${u(20)}` }}>
         {children}
       </div>
       <div
         style={{
           flex: 'none',
-          padding: `${u(10)} ${u(15)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+          padding: `${u(10)} ${u(15)} ${safeBottom(20)}`,
         }}
       >
         <button
@@ -118,9 +116,7 @@ export function StepFrame({
           style={{
             ...goldButton(52),
             width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             gap: u(6),
           }}
         >
@@ -246,7 +242,7 @@ export function TipsButton() {
       onClick={() => void openRoute.push('AiTips').catch((e) => warn('the tips could not open', e))}
       style={{ ...plainButton, position: 'absolute', right: u(30) }}
     >
-      <img src={Pack.path_create('question')} alt="" style={{ width: u(24), height: u(24) }} />
+      <img src={Pack.path_create('question')} alt="" style={square(24)} />
     </button>
   );
 }
@@ -294,7 +290,7 @@ export const CharacterTexts = observer(function CharacterTexts({
             fontSize: u(13),
           }}
         >
-          <img src={Pack.path_create('bulb')} alt="" style={{ width: u(18), height: u(18) }} />
+          <img src={Pack.path_create('bulb')} alt="" style={square(18)} />
           AI Writer
         </button>
       </div>

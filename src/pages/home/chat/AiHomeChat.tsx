@@ -11,6 +11,7 @@ import { PrefKeys } from '../../../pack/PrefKeys';
 import { type AiHomeChatArgs, AiHomeChatState, NEWEST_SLACK_PX } from './AiHomeChatState';
 import { GenerateImageRow } from './GenerateImageRow';
 import { MessageItem } from './MessageItem';
+import { fillLayer } from '../../../core/ui/layout';
 
 export type AiHomeChatProps = AiHomeChatArgs & {
   /** The header's "Story details" chip is drawn over this page: the messages start below it. */
@@ -129,8 +130,8 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
   );
 
   return (
-    <div data-testid="AiHomeChat" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="AiHomeChat" style={{ ...fillLayer, overflow: 'hidden' }}>
+      <div style={fillLayer}>
         {Pack.showThumbnailImageBegan(props.thumbnailUrl, props.backgroundUrl, { fit: 'cover' })}
       </div>
       <div

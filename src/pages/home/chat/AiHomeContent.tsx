@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../../../core/ui/colors';
+import { GOLD_DARK } from '../../../core/ui/colors';
 import { plainButton } from '../../../core/ui/buttons';
 import { usePageState } from '../../../core/usePageState';
-import { Spinner } from '../../../core/Spinner';
+import { Spinner } from '../../../core/ui/Spinner';
 import { u } from '../../../core/units';
 import { usePress } from '../../../core/usePress';
 import { Pack } from '../../../pack/Pack';
@@ -18,6 +18,7 @@ import { MultiStyleTextEditingController } from './MultiStyleTextEditingControll
 import { TranslateButton } from '../messages/TranslateButton';
 import { VoiceItem } from '../messages/VoiceItem';
 import { useMessageToolbar } from '../toolbar/messageToolbar';
+import { centred } from '../../../core/ui/layout';
 
 export const USER_BUBBLE = '#C08B69';
 // Loaded with the first long press: most visits to a conversation never open it.
@@ -216,13 +217,11 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
             width: u(48),
             height: u(48),
             marginLeft: u(6),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
           }}
         >
           {isRefreshing(message) ? (
-            <Spinner size={u(30)} color={GOLD_LIGHT} />
+            <Spinner size={u(30)} />
           ) : (
             <span
               className={pictureClass(Pack.path_home('refesh'), 'background')}

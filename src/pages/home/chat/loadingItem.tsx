@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { BubbleTail } from './BubbleTail';
+import { centred } from '../../../core/ui/layout';
 
 export const CHARACTER_BUBBLE = '#051624';
 export const CHAT_LOADING_GIF = 'document/gifs/chatloading.gif';
@@ -23,9 +24,7 @@ export function loadingItem(): ReactNode {
           height: u(38),
           borderRadius: u(16),
           background: CHARACTER_BUBBLE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
         }}
       >
         <img src={CHAT_LOADING_GIF} alt="" style={{ width: u(36), height: u(12), objectFit: 'contain' }} />

@@ -6,6 +6,7 @@ import { goldButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { type Reason, reasonText } from './AIFeedbackState';
+import { square } from '../../../core/ui/layout';
 
 const PANEL = '#0B1B2E';
 const INSETS = 'env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)';
@@ -81,7 +82,7 @@ export const ReasonSheet = observer(function ReasonSheet(props: ReasonSheetProps
           <img src={Pack.path_other('down2')} alt="" style={{ width: u(28), display: 'block' }} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(18)} ${u(30)} 0` }}>
-          <img src={props.icon} alt="" style={{ width: u(24), height: u(24) }} />
+          <img src={props.icon} alt="" style={square(24)} />
           <span id={titleId} style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700 }}>
             {props.title}
           </span>

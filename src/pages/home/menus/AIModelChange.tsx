@@ -13,6 +13,7 @@ import {
   modelCost,
   STARTER_AI,
 } from './AIModelChangeState';
+import { fillLayer, safeBottom, square } from '../../../core/ui/layout';
 
 /** The sheet's height in design units. */
 export const MODEL_SHEET_HEIGHT = 545;
@@ -48,14 +49,13 @@ export const AIModelChange = observer(function AIModelChange(props: AIModelChang
     <div
       data-testid="AIModelChange"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         display: 'flex',
         flexDirection: 'column',
         background: '#000000',
         borderTopLeftRadius: u(36),
         borderTopRightRadius: u(36),
-        padding: `${u(28)} ${u(25)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
+        padding: `${u(28)} ${u(25)} ${safeBottom(24)}`,
         boxSizing: 'border-box',
       }}
     >
@@ -128,11 +128,11 @@ function ModelTile({
       )}
       <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
-          {elite && <img src={Pack.path_home('starLeft')} alt="" style={{ width: u(14), height: u(14) }} />}
+          {elite && <img src={Pack.path_home('starLeft')} alt="" style={square(14)} />}
           <span style={{ color: '#FFFFFF', fontSize: u(17), fontWeight: 700, whiteSpace: 'pre' }}>
             {label}
           </span>
-          {elite && <img src={Pack.path_home('starRight')} alt="" style={{ width: u(14), height: u(14) }} />}
+          {elite && <img src={Pack.path_home('starRight')} alt="" style={square(14)} />}
         </div>
         <div
           style={{
@@ -149,7 +149,7 @@ function ModelTile({
           {description}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(5), marginTop: u(10) }}>
-          <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
+          <img src={Pack.path_home('sapphire')} alt="" style={square(16)} />
           <span
             style={{ color: '#FFFFFF', fontSize: u(14), fontWeight: 600 }}
           >{`${modelCost(type)}/Message`}</span>

@@ -5,6 +5,7 @@ import { usePageState } from '../../../core/usePageState';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { EMOJI_COUNT, EmojiAdTimeState } from './EmojiAdTimeState';
+import { square } from '../../../core/ui/layout';
 
 /**
  * The rating row under a reply: six emoji, the chosen one lit, and the reply's time with " AI generated".
@@ -69,7 +70,7 @@ export const EmojiAdTime = observer(function EmojiAdTime({
               <img
                 src={Pack.path_home_emoji(`emoji_${chosen === i ? 's' : 'n'}${i + 1}`)}
                 alt=""
-                style={{ width: u(30), height: u(30) }}
+                style={square(30)}
               />
             </button>
           ))}

@@ -9,6 +9,7 @@ import { ScrenContentState } from './ScrenContentState';
 import { sceneTitle } from './StoryCard';
 import { STORY_GOLD, StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
 import { TranslateButton } from './TranslateButton';
+import { square } from '../../../core/ui/layout';
 
 /** A scene text longer than this can be collapsed and expanded. */
 export const LONG_SCENE_TEXT = 150;
@@ -46,7 +47,7 @@ export const ScrenContent = observer(function ScrenContent({
   return (
     <StoryCardBox testId="ScrenContent">
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginBottom: u(8) }}>
-        <img src={Pack.path_home('jimao')} alt="" style={{ width: u(25), height: u(25) }} />
+        <img src={Pack.path_home('jimao')} alt="" style={square(25)} />
         <span data-testid="sceneTitle" style={{ color: STORY_GOLD, fontSize: u(18), fontWeight: 700 }}>
           {sceneTitle(roleId, entry.sceneId)}
         </span>

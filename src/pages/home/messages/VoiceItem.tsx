@@ -7,6 +7,7 @@ import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { VoiceItemState } from './VoiceItemState';
+import { centred } from '../../../core/ui/layout';
 
 const PILL = '#FFEEBD';
 
@@ -53,9 +54,7 @@ export const VoiceItem = observer(function VoiceItem({
       }}
       style={{
         position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         gap: u(4),
         width: u(duration !== null ? 62 : 40),
         height: u(32),

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
-import { visuallyHidden } from '../../../core/ui/layout';
+import { square, visuallyHidden } from '../../../core/ui/layout';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { SvgaView } from '../../../platform/svga';
@@ -100,7 +100,7 @@ const VoicePill = observer(function VoicePill({ voice }: { voice: GreetingVoice 
   const state = voice.greetingPlayState;
   let icon: ReactNode = <SvgaView path={Pack.path_svga('voiceLoading')} width={u(18)} height={u(18)} />;
   if (seconds !== 0 && state === 0)
-    icon = <img src={Pack.path_home('triangle2')} alt="" style={{ width: u(12), height: u(12) }} />;
+    icon = <img src={Pack.path_home('triangle2')} alt="" style={square(12)} />;
   if (seconds !== 0 && state === GREETING_PLAYING)
     icon = <SvgaView path={Pack.path_svga('voicePlay')} width={u(18)} height={u(18)} />;
   return (

@@ -5,6 +5,7 @@ import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { SceneInfo } from '../../../pack/records/Scene';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
+import { centred, fillLayer } from '../../../core/ui/layout';
 
 const BORDER = '221, 207, 145';
 
@@ -78,8 +79,7 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
       </div>
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...fillLayer,
           borderRadius: u(16),
           border: `1px solid rgba(${BORDER}, ${chosen ? 1 : 0.5})`,
           background: `linear-gradient(to right, ${PAGE_BACKGROUND} 45%, rgba(10, 26, 39, 0.6) 70%, transparent)`,
@@ -123,14 +123,11 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
       {locked && (
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...fillLayer,
             borderRadius: u(16),
             background: 'rgba(11, 31, 48, 0.74)',
             border: `1px solid rgba(${BORDER}, 0.8)`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
           }}
         >
           <img src={Pack.path_home('suo')} alt="Locked" style={{ width: u(34) }} />

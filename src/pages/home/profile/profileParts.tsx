@@ -5,6 +5,7 @@ import { plainButton } from '../../../core/ui/buttons';
 import { GOLD_DARK } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
+import { centred } from '../../../core/ui/layout';
 
 const tile = {
   ...plainButton,
@@ -13,9 +14,7 @@ const tile = {
   borderRadius: u(10),
   background: 'rgba(255, 255, 255, 0.16)',
   backdropFilter: 'blur(6px)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
 } as const;
 
 /** Report (when given) and Share, each on a small blurred tile. */

@@ -9,6 +9,7 @@ import { PullList } from './PullList';
 import { RoleGrid } from './RoleGrid';
 import { SearchHeader } from './SearchHeader';
 import { SearchRoleTile } from './SearchRoleTile';
+import { fillLayer } from '../../../core/ui/layout';
 
 /** The row that shows while a refresh waits for its first results: 60 units in all. */
 export function LoadingRow() {
@@ -42,7 +43,7 @@ export const AiSearchContent = observer(function AiSearchContent({
   const grid = state.grid;
   const open = state.openRole;
   return (
-    <div data-testid={`AiSearchContent-${index}`} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid={`AiSearchContent-${index}`} style={fillLayer}>
       <PullList
         testId="search-list"
         onRefresh={() => state._onRefresh()}

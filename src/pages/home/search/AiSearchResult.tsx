@@ -10,6 +10,7 @@ import { PullList } from './PullList';
 import { RoleGrid } from './RoleGrid';
 import { SearchField } from './SearchField';
 import { SearchRoleTile } from './SearchRoleTile';
+import { fillLayer } from '../../../core/ui/layout';
 
 /** The characters matching a submitted query, with its own query box to search again. */
 export const AiSearchResult = observer(function AiSearchResult({
@@ -45,7 +46,7 @@ export const AiSearchResult = observer(function AiSearchResult({
         {grid.results.length === 0 ? (
           Pack.nothing(grid.isLoading, () => void state._onRefresh(), { string: 'No Results Found' })
         ) : (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ ...fillLayer, display: 'flex', flexDirection: 'column' }}>
             {grid.isLoading && <LoadingRow />}
             <div style={{ position: 'relative', flex: 1 }}>
               <PullList

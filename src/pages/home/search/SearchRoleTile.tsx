@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
+import { fillPicture } from '../../../core/ui/layout';
 
 /** The picture a tile shows: the character's animation when the configuration allows it, else its portrait. */
 export function tilePictureOf(role: RoleInfo, needShowGift: number): string {
@@ -63,11 +64,7 @@ export const SearchRoleTile = observer(function SearchRoleTile({
         fit: 'cover',
       })}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <img
-          src="document/images/home/search_jb.png"
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img src="document/images/home/search_jb.png" alt="" style={fillPicture} />
         <div style={{ position: 'relative', padding: `${u(24)} ${u(10)} ${u(10)}` }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span

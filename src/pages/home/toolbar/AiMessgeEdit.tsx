@@ -6,6 +6,7 @@ import { u } from '../../../core/units';
 import { AiMessgeEditState } from './AiMessgeEditState';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { packView } from '../../../pack/PackView';
+import { safeBottom, square } from '../../../core/ui/layout';
 
 export const EDIT_NOTICE =
   'Any modifications made to the message will also update the AI’s memory to ensure that we use the latest information in our future interactions.';
@@ -32,7 +33,7 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
           borderTopLeftRadius: u(30),
           borderTopRightRadius: u(30),
           background: 'linear-gradient(to bottom, #0B1B2C, #06111C)',
-          padding: `${u(16)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+          padding: `${u(16)} ${u(20)} ${safeBottom(20)}`,
         }}
       >
         <button
@@ -44,7 +45,7 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
           <img src={packView.path_create('down')} alt="" style={{ width: u(28) }} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(14) }}>
-          <img src={packView.path_mine('edit')} alt="" style={{ width: u(22), height: u(22) }} />
+          <img src={packView.path_mine('edit')} alt="" style={square(22)} />
           <span id={titleId} style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 600 }}>
             Edit AI message
           </span>
