@@ -3,9 +3,9 @@ import { GOLD_DARK, GOLD_LIGHT } from '../core/ui/colors';
 import { nav, useModalTitleId } from '../core/navigation';
 import { u } from '../core/units';
 import { usePageState } from '../core/usePageState';
+import { centred, fillLayer } from '../core/ui/layout';
 import type { AdPresentation, AdProgress } from '../platform/adSdk';
 import { AdViewState } from './AdViewState';
-import { centred, fillLayer } from '../core/ui/layout';
 
 /** The house ads our ad layer fills with: a headline, a line and the colours of their backdrop. */
 const CREATIVES = [

@@ -6,11 +6,11 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { BackButton } from '../core/widgets/BackButton';
 import { EmptyView } from '../core/widgets/EmptyView';
 import { type BoxFit, NetworkImage } from '../core/widgets/NetworkImage';
-import { Spinner } from '../core/ui/Spinner';
 import { files } from '../platform/files';
 import { timers } from '../platform/timers';
 import { LineSeparator } from './LineSeparator';
 import { centredLayer } from '../core/ui/layout';
+import { Spinner } from '../core/ui/Spinner';
 
 export type { BoxFit } from '../core/widgets/NetworkImage';
 

@@ -5,11 +5,11 @@ import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { usePageState } from '../../core/usePageState';
 import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
+import { centred, fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { AiMineState, type MineRow } from './AiMineState';
 import { Chevron } from './Chevron';
 import { rowStyle } from './rowStyle';
-import { centred, fillLayer } from '../../core/ui/layout';
 
 const iconButton: CSSProperties = {
   ...plainButton,

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useRoute } from '../../core/navigation';
-import { goldButton, plainButton } from '../../core/ui/buttons';
-import { GOLD_DARK } from '../../core/ui/colors';
+import { goldButton, outlineButton, plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
@@ -11,6 +10,7 @@ import { TitleBar } from '../../pack/TitleBar';
 import { type AiCardDetailsArgs, AiCardDetailsState } from './AiCardDetailsState';
 import { CardCharacterRow } from './details/CardCharacterRow';
 import { CardFlip } from './details/CardFlip';
+import { DIALOG_BACKGROUND } from '../../core/ui/colors';
 import { fillPicture, safeBottom, square } from '../../core/ui/layout';
 
 export type AiCardDetailsProps = AiCardDetailsArgs;
@@ -40,7 +40,7 @@ const CardMenu = observer(function CardMenu({ state }: { state: AiCardDetailsSta
         minWidth: u(130),
         padding: `${u(4)} 0`,
         borderRadius: u(12),
-        background: '#1E2530',
+        background: DIALOG_BACKGROUND,
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.4)',
       }}
     >
@@ -76,13 +76,7 @@ const BackgroundBar = observer(function BackgroundBar({ state }: { state: AiCard
           onClick={() => void state.toggleBackground()}
           style={
             restore
-              ? {
-                  ...goldButton(BOTTOM_BAR),
-                  width: '100%',
-                  background: 'transparent',
-                  border: `1px solid ${GOLD_DARK}`,
-                  color: GOLD_DARK,
-                }
+              ? { ...outlineButton(BOTTOM_BAR, 'dark'), width: '100%', fontSize: u(17), fontWeight: 600 }
               : { ...goldButton(BOTTOM_BAR), width: '100%', background: Pack.linearGradient() }
           }
         >

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../core/units';
+import { BottomShade } from '../../core/ui/BottomShade';
+import { fillLayer, safeBottom } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
-import { BottomShade, backgroundOf } from './AiCardMyCards';
+import { backgroundOf, TAB_SHADE_HEIGHT } from './AiCardMyCards';
 import type { AiCardState } from './AiCardState';
 import { CardShowcase } from './CardShowcase';
 import { DrawButton, GemCost } from './DrawButton';
 import { freeDrawsText, singleDrawTitle } from './drawLabels';
-import { fillLayer, safeBottom } from '../../core/ui/layout';
 
 /** "Gacha": the chosen card behind the showcase and the two draw buttons. */
 export const AiCardGacha = observer(function AiCardGacha({ state }: { state: AiCardState }) {
@@ -16,7 +17,7 @@ export const AiCardGacha = observer(function AiCardGacha({ state }: { state: AiC
   return (
     <div data-testid="gacha-tab" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div style={fillLayer}>{cover !== '' && Pack.showThumbnailImageBegan(thumbnail, cover)}</div>
-      <BottomShade />
+      <BottomShade height={TAB_SHADE_HEIGHT} />
       <div
         style={{
           position: 'absolute',

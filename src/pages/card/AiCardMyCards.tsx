@@ -1,33 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
-import { goldButton, plainButton } from '../../core/ui/buttons';
-import { GOLD_LIGHT } from '../../core/ui/colors';
+import { goldButton, outlineButton, plainButton } from '../../core/ui/buttons';
 import { centred, fillLayer, safeBottom, square, visuallyHidden } from '../../core/ui/layout';
 import { u } from '../../core/units';
+import { BottomShade } from '../../core/ui/BottomShade';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { type AiCardState, STRIP_STEP, TAB_GACHA } from './AiCardState';
 import { CardTile, cardDescription } from './CardTile';
 
-const BOTTOM_SHADE = `linear-gradient(to bottom, rgba(10, 26, 39, 0), ${Pack.thumColor})`;
-
-/** The dark gradient at the bottom of both tabs, under the strip or the showcase. */
-export function BottomShade() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: u(215),
-        background: BOTTOM_SHADE,
-        pointerEvents: 'none',
-      }}
-    />
-  );
-}
+/** The height of the shade at the foot of both tabs, under the strip or the showcase. */
+export const TAB_SHADE_HEIGHT = 215;
 
 /** The chat background a tab shows: the chosen card, else the stored background keys. */
 export function backgroundOf(state: AiCardState): { thumbnail: string; cover: string } {
@@ -147,12 +131,8 @@ const ActionRow = observer(function ActionRow({ state }: { state: AiCardState })
           type="button"
           onClick={() => state.jumpTo(TAB_GACHA)}
           style={{
-            ...plainButton,
+            ...outlineButton(52, 'light'),
             flex: 1,
-            height: u(52),
-            borderRadius: u(26),
-            border: `${u(1.5)} solid ${GOLD_LIGHT}`,
-            color: GOLD_LIGHT,
             fontSize: u(16),
             fontWeight: 600,
             ...centred,
@@ -189,16 +169,7 @@ const ActionRow = observer(function ActionRow({ state }: { state: AiCardState })
         onClick={() => void state.toggleBackground()}
         style={
           inUse
-            ? {
-                ...plainButton,
-                width: '100%',
-                height: u(52),
-                borderRadius: u(26),
-                border: `${u(1.5)} solid ${GOLD_LIGHT}`,
-                color: GOLD_LIGHT,
-                fontSize: u(17),
-                fontWeight: 600,
-              }
+            ? { ...outlineButton(52, 'light'), width: '100%', fontSize: u(17), fontWeight: 600 }
             : { ...goldButton(52), width: '100%' }
         }
       >
@@ -238,7 +209,7 @@ export const AiCardMyCards = observer(function AiCardMyCards({ state }: { state:
           paddingBottom: safeBottom(16),
         }}
       >
-        <BottomShade />
+        <BottomShade height={TAB_SHADE_HEIGHT} />
         <div style={{ position: 'relative' }}>
           <CardStrip state={state} />
           <ActionRow state={state} />

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../core/navigation';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer } from '../../core/ui/layout';
 import { VideoView } from '../../platform/video';
 import { AiGachaRestultState, CardShow } from './AiGachaRestultState';
 import { DrawButton, GemCost } from './DrawButton';
 import { DrawnCard, DrawResultFrame } from './DrawResultFrame';
 import { freeDrawsText, singleDrawTitle } from './drawLabels';
 import { GachaLoading } from './GachaLoading';
-import { fillLayer } from '../../core/ui/layout';
 
 export interface AiGachaRestultProps {
   roleId: number;

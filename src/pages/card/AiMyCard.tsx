@@ -3,12 +3,12 @@ import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { safeBottom } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
 import { PullList } from '../home/search/PullList';
 import { AiMyCardState } from './AiMyCardState';
 import { CardTile, FRAME_INSET } from './CardTile';
-import { safeBottom } from '../../core/ui/layout';
 
 /** Cell width over height. */
 const CELL_ASPECT = 0.61;

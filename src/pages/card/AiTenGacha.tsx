@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../core/navigation';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer, fillPicture } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { VideoView } from '../../platform/video';
 import { AiTenGachaState, FLIGHT_MS } from './AiTenGachaState';
 import { CardTile } from './CardTile';
 import { GachaLoading } from './GachaLoading';
-import { fillLayer, fillPicture } from '../../core/ui/layout';
 
 export interface AiTenGachaProps {
   roleId: number;

@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred } from '../../core/ui/layout';
 import type { CardInfo } from '../../pack/records/Card';
 import { AiTenGachaResultState, TenCardShow } from './AiTenGachaResultState';
 import { DrawButton, GemCost } from './DrawButton';
 import { DrawnCard, DrawResultFrame } from './DrawResultFrame';
-import { centred } from '../../core/ui/layout';
 
 export interface AiTenGachaResultProps {
   roleId: number;

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../core/units';
+import { fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
-import { fillLayer } from '../../core/ui/layout';
 
 /** The frame picture a card's "type" chooses: 0 bronze, 2 gold, any other value silver. */
 export function cardFrameName(type: number | undefined): string {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { GOLD_GRADIENT, GOLD_LIGHT } from '../../core/ui/colors';
-import { plainButton } from '../../core/ui/buttons';
+import { outlineButton, plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
+import { centred, square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { COST_PREFIX } from './drawLabels';
-import { centred, square } from '../../core/ui/layout';
 
 /** "cost：", the gem and the price. */
 export function GemCost({ price, dark = false }: { price: number; dark?: boolean }) {
@@ -18,6 +18,15 @@ export function GemCost({ price, dark = false }: { price: number; dark?: boolean
     </span>
   );
 }
+
+const goldFill = {
+  ...plainButton,
+  height: u(58),
+  borderRadius: u(29),
+  border: 'none',
+  background: GOLD_GRADIENT,
+  color: '#000000',
+} as const;
 
 /**
  * A draw page's button, with its cost (or free count) under the title: `gold` is the filled primary
@@ -42,13 +51,8 @@ export function DrawButton({
       data-testid={testId}
       onClick={onClick}
       style={{
-        ...plainButton,
+        ...(gold ? goldFill : outlineButton(58, 'light')),
         flex: 1,
-        height: u(58),
-        borderRadius: u(29),
-        border: gold ? 'none' : `${u(1.5)} solid ${GOLD_LIGHT}`,
-        background: gold ? GOLD_GRADIENT : 'transparent',
-        color: gold ? '#000000' : GOLD_LIGHT,
         ...centred,
         flexDirection: 'column',
         gap: u(2),

@@ -1,11 +1,11 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { u } from '../../core/units';
+import { centred, fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
 import { CardTile, cardDescription } from './CardTile';
 import { DrawButton, RegenerateControl } from './DrawButton';
 import { type DrawLabels, freeRestsText } from './drawLabels';
-import { centred, fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
 
 /**
  * The result pages' frame: the back control, the card area with "Regenerate" under the card, a

@@ -1,6 +1,6 @@
 import { u } from '../../core/units';
-import { Pack } from '../../pack/Pack';
 import { fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
+import { Pack } from '../../pack/Pack';
 
 export const GACHA_LOADING_TITLE = 'Card generation in progress…';
 export const GACHA_LOADING_TEXT =

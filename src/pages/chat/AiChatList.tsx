@@ -6,13 +6,13 @@ import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { usePullDown } from '../../core/usePullDown';
+import { fillLayer, square } from '../../core/ui/layout';
 import { localTimeText } from '../../chat/ChatMessage';
 import { Pack } from '../../pack/Pack';
 import { type ChatListRow, chatKeyOf, pinIdOf } from '../../pack/records/ChatListRow';
 import { AiChatListState, ALL_TAB } from './AiChatListState';
 import { SwipeAction, SwipeRow } from './SwipeRow';
 import { TabPills } from './TabPills';
-import { fillLayer, square } from '../../core/ui/layout';
 
 /** The tabs, in the order of their indexes (ALL_TAB, then FOLLOWING_TAB). */
 const TAB_LABELS = ['All', 'Following'] as const;

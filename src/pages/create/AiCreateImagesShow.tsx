@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect } from 'react';
 import { nav, useRoute } from '../../core/navigation';
-import { goldButton, plainButton } from '../../core/ui/buttons';
-import { GOLD_DARK } from '../../core/ui/colors';
+import { goldButton, outlineButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred, safeBottom, square } from '../../core/ui/layout';
 import { AiAlert } from '../../pack/AiAlert';
 import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
-import { PictureTile, pictureGrid } from '../Mine/character/pictureParts';
+import { PictureTile, pictureGrid } from '../Mine/character/PictureTile';
 import {
   type AiCreateImagesShowArgs,
   AiCreateImagesShowState,
@@ -17,7 +17,6 @@ import {
   LEAVE_TITLE,
   NOT_SAVED,
 } from './AiCreateImagesShowState';
-import { centred, safeBottom, square } from '../../core/ui/layout';
 
 async function confirmLeave(): Promise<boolean> {
   let leave = false;
@@ -77,11 +76,8 @@ export const AiCreateImagesShow = observer(function AiCreateImagesShow(props: Ai
           type="button"
           onClick={() => void state.regenerate()}
           style={{
-            ...plainButton,
+            ...outlineButton(58, 'dark'),
             ...half,
-            borderRadius: u(29),
-            border: `1px solid ${GOLD_DARK}`,
-            color: GOLD_DARK,
             fontSize: u(16),
             fontWeight: 600,
             ...centred,

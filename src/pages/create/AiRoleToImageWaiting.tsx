@@ -1,11 +1,11 @@
 import { createElement, useEffect } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer } from '../../core/ui/layout';
 import { AiAlert } from '../../pack/AiAlert';
 import type { Txt2ImgRequest } from '../../pack/records/Creation';
 import { GachaLoading } from '../card/GachaLoading';
 import { AiRoleToImageWaitingState, type WaitingTask } from './AiRoleToImageWaitingState';
-import { fillLayer } from '../../core/ui/layout';
 
 export const LEAVE_TITLE = 'Warn';
 export const LEAVE_TEXT = 'The pictures are being generated. If you leave now, the fee will not be returned!';

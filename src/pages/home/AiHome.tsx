@@ -4,6 +4,7 @@ import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { usePress } from '../../core/usePress';
+import { fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { AiHomeHeader } from './AiHomeHeader';
@@ -12,7 +13,6 @@ import { AiHomePager } from './AiHomePager';
 import { AiHomeState } from './AiHomeState';
 import { AiHomeTopRight } from './menus/AiHomeTopRight';
 import { MessageToolbarContext } from './toolbar/messageToolbar';
-import { fillLayer } from '../../core/ui/layout';
 
 export interface AiHomeProps {
   /** One character's chat, pushed as a page, instead of the home tab. */

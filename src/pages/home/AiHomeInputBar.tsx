@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
+import { square } from '../../core/ui/layout';
+import { bareInput } from '../../core/ui/fields';
+import { GOLD_LIGHT } from '../../core/ui/colors';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
-import { square } from '../../core/ui/layout';
 
 /** Heights of the input bar, closed and with the more sheet open, in design units. */
 export const INPUT_BAR_HEIGHT = 77;
@@ -77,12 +79,10 @@ export const AiHomeInputBar = observer(function AiHomeInputBar({
               flex: 1,
               minWidth: 0,
               height: '100%',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
+              ...bareInput,
               color: '#FFFFFF',
               fontSize: u(15),
-              caretColor: '#FAEBA1',
+              caretColor: GOLD_LIGHT,
             }}
           />
           <div style={{ width: 1, height: u(22), flex: 'none', margin: `0 ${u(10)}` }}>

@@ -3,9 +3,9 @@ import { GOLD_DARK } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { type AiStoryInfoArgs, AiStoryInfoState } from './AiStoryInfoState';
-import { fillLayer } from '../../core/ui/layout';
 
 export type AiStoryInfoProps = AiStoryInfoArgs;
 

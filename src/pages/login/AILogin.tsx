@@ -5,11 +5,11 @@ import { GOLD_GRADIENT } from '../../core/ui/colors';
 import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred, fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
 import { WebPages, webPageUrl } from '../../pack/ApiPaths';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { VideoView } from '../../platform/video';
 import { AILoginState } from './AILoginState';
-import { centred, fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
 
 const FALLBACK_PICTURE = 'document/images/card/gachaloading.png';
 

@@ -3,10 +3,10 @@ import { nav, useModalTitleId, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton } from '../../core/ui/buttons';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
+import { safeBottom } from '../../core/ui/layout';
 import { AiEmailLogin } from './AiEmailLogin';
 import { AiLoginFlow } from './AiLoginFlow';
 import { eulaText } from './eulaText';
-import { safeBottom } from '../../core/ui/layout';
 
 /**
  * The agreement sheet every login button shows first; only "Accept" goes on with the chosen method:

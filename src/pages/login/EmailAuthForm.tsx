@@ -3,10 +3,10 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { u } from '../../core/units';
 import { goldButton, plainButton } from '../../core/ui/buttons';
 import { GOLD_LIGHT, PAGE_BACKGROUND } from '../../core/ui/colors';
+import { fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import type { EmailFormState } from './EmailFormState';
-import { fillLayer } from '../../core/ui/layout';
 
 const caption: CSSProperties = { color: '#FFFFFF', fontSize: u(15), fontWeight: 600, marginBottom: u(10) };
 const field: CSSProperties = {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { GOLD_GRADIENT, PAGE_BACKGROUND } from '../../core/ui/colors';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
-import { AIOpenState } from './AIOpenState';
 import { fillLayer } from '../../core/ui/layout';
+import { AIOpenState } from './AIOpenState';
 
 /** The splash page: the picture covers the frame while the start sequence runs. */
 export const AIOpen = observer(function AIOpen() {

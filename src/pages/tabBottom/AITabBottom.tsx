@@ -3,9 +3,9 @@ import { lazyPage, PageBoundary } from '../../core/PageBoundary';
 import { u } from '../../core/units';
 import { plainButton } from '../../core/ui/buttons';
 import { usePageState } from '../../core/usePageState';
+import { centred, fillLayer } from '../../core/ui/layout';
 import { AiHome } from '../home/AiHome';
 import { norvale_bottom_state } from './norvale_bottom_state';
-import { centred, fillLayer } from '../../core/ui/layout';
 
 // The other tabs' pages load when first shown, so that a start loads only the home page's code; one
 // whose code could not be fetched is fetched again on the next tap of its tab.

@@ -1,7 +1,7 @@
 import { u } from '../../core/units';
 import { PageFrame } from '../../core/ui/PageFrame';
-import { TitleBar } from '../../pack/TitleBar';
 import { centred } from '../../core/ui/layout';
+import { TitleBar } from '../../pack/TitleBar';
 
 /** Stands in for a page that is still being built: its title and a plain note saying so. */
 export function PendingPage({ name, title, back }: { name: string; title: string; back: boolean }) {

@@ -5,12 +5,13 @@ import { GOLD_DARK, GOLD_GRADIENT } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { square } from '../../core/ui/layout';
+import { bareInput } from '../../core/ui/fields';
 import { Pack } from '../../pack/Pack';
 import { focus } from '../../platform/focus';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { AiInviteState } from './AiInviteState';
 import { BalanceBar } from './BalancePill';
-import { square } from '../../core/ui/layout';
 
 const actionButton = {
   ...plainButton,
@@ -156,9 +157,7 @@ export const AiInvite = observer(function AiInvite() {
             style={{
               flex: 1,
               minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
+              ...bareInput,
               fontSize: u(16),
               color: '#1A1A1A',
             }}

@@ -4,10 +4,10 @@ import { GOLD_DARK, GOLD_GRADIENT } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred, square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { AiSignState, INVITE, LOOK_AD, type MissionRow } from './AiSignState';
 import { BalanceBar } from './BalancePill';
-import { centred, square } from '../../core/ui/layout';
 
 const TITLES: Record<string, string> = {
   AI_CHAT: 'Daily chat',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../core/units';
-import { Pack } from '../../pack/Pack';
 import { square } from '../../core/ui/layout';
+import { Pack } from '../../pack/Pack';
 
 /** The gem balance at the right of the earn-gems and invitation bars; it takes no taps. */
 export const BalancePill = observer(function BalancePill() {

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { plainButton } from '../../core/ui/buttons';
 import { GOLD_DARK } from '../../core/ui/colors';
 import { u } from '../../core/units';
+import { square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { ConfigVoice } from '../../pack/records/Voice';
 import { SvgaView } from '../../platform/svga';
 import { PREVIEW_LOADING, PREVIEW_PLAYING } from './VoicePreview';
-import { square } from '../../core/ui/layout';
 
 /** A voice preview's look: the triangle when idle, the loading and playing animations otherwise. */
 export function PreviewMark({ previewState }: { previewState: number }) {

@@ -5,11 +5,11 @@ import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { usePullDown } from '../../../core/usePullDown';
+import { centred, square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { RawMap } from '../../../pack/records/fields';
 import { TitleBar } from '../../../pack/TitleBar';
 import { AIMyCharacterState } from './AIMyCharacterState';
-import { centred, square } from '../../../core/ui/layout';
 
 const ROW_HEIGHT = 85;
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

@@ -5,12 +5,12 @@ import { plainButton } from '../../../core/ui/buttons';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { BottomButton } from '../../../core/ui/BottomButton';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { TitleBar } from '../../../pack/TitleBar';
-import { TipsButton } from '../../create/AIRole/createParts';
+import { TipsButton } from '../../create/AIRole/TipsButton';
 import { type AiEditImageArgs, AiEditImageState } from './AiEditImageState';
-import { BottomButton } from './pictureParts';
-import { fillLayer } from '../../../core/ui/layout';
 
 function ChangeIcon({ label, onTap, style }: { label: string; onTap: () => void; style: CSSProperties }) {
   return (

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { fillLayer, square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { type AiCardDetailsState, cardDateOf } from '../AiCardDetailsState';
 import { CardFrame, CardTile, FRAME_INSET } from '../CardTile';
-import { fillLayer, square } from '../../../core/ui/layout';
 
 /** Milliseconds per turn of the card. */
 export const FLIP_MS = 1000;

@@ -2,11 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { CARD_TINT, GOLD_LIGHT } from '../../../core/ui/colors';
+import { centred, fillLayer, fillPicture, square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { CreationRecord, Txt2ImgRequest } from '../../../pack/records/Creation';
 import { AiRoleCreateContent3State, PROMPT_HINT, PROMPT_MAX } from './AiRoleCreateContent3State';
-import { CountedField, FIELD_BACKGROUND, LeadText, LIGHT, SectionTitle, StepFrame } from './createParts';
-import { centred, fillLayer, fillPicture, square } from '../../../core/ui/layout';
+import { CountedField } from './CountedField';
+import { LeadText } from './LeadText';
+import { SectionTitle } from './SectionTitle';
+import { StepFrame } from './StepFrame';
 
 export interface Step3Props {
   onNext: (index: number, request?: Txt2ImgRequest) => void;
@@ -42,7 +46,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
         <button
           type="button"
           onClick={() => void state.aiOptimize()}
-          style={{ ...plainButton, color: LIGHT, fontSize: u(13) }}
+          style={{ ...plainButton, color: GOLD_LIGHT, fontSize: u(13) }}
         >
           AI Optimize
         </button>
@@ -70,7 +74,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
           height: u(142),
           borderRadius: u(12),
           overflow: 'hidden',
-          background: FIELD_BACKGROUND,
+          background: CARD_TINT,
         }}
       >
         <button
@@ -126,7 +130,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
                 borderRadius: u(12),
                 overflow: 'hidden',
                 boxSizing: 'border-box',
-                border: `2px solid ${state.chosen === i ? LIGHT : 'transparent'}`,
+                border: `2px solid ${state.chosen === i ? GOLD_LIGHT : 'transparent'}`,
               }}
             >
               {Pack.showThumbnailImageBegan(model.sModelShowPicUrl ?? '', model.modelShowPicUrl ?? '')}

@@ -4,6 +4,7 @@ import { usePageState } from '../../../core/usePageState';
 import { type ItemProps, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { u } from '../../../core/units';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
@@ -11,7 +12,6 @@ import { PrefKeys } from '../../../pack/PrefKeys';
 import { type AiHomeChatArgs, AiHomeChatState, NEWEST_SLACK_PX } from './AiHomeChatState';
 import { GenerateImageRow } from './GenerateImageRow';
 import { MessageItem } from './MessageItem';
-import { fillLayer } from '../../../core/ui/layout';
 
 export type AiHomeChatProps = AiHomeChatArgs & {
   /** The header's "Story details" chip is drawn over this page: the messages start below it. */

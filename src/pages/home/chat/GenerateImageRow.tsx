@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../../core/units';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
 import { ChatDraws } from '../../../chat/ChatDraws';
 import type { AiHomeChatState } from './AiHomeChatState';
-import { square } from '../../../core/ui/layout';
 
 export const WAITING_GIF = 'document/gifs/nodata.gif';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../core/units';
+import { centred } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { BubbleTail } from './BubbleTail';
-import { centred } from '../../../core/ui/layout';
 
 export const CHARACTER_BUBBLE = '#051624';
 export const CHAT_LOADING_GIF = 'document/gifs/chatloading.gif';

@@ -4,9 +4,9 @@ import { nav, useModalTitleId } from '../../../core/navigation';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { goldButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { type Reason, reasonText } from './AIFeedbackState';
-import { square } from '../../../core/ui/layout';
 
 const PANEL = '#0B1B2E';
 const INSETS = 'env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px)';

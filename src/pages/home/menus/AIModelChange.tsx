@@ -4,6 +4,7 @@ import { GOLD_DARK } from '../../../core/ui/colors';
 import { usePageState } from '../../../core/usePageState';
 import { nav, useModalTitleId, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
+import { fillLayer, safeBottom, square } from '../../../core/ui/layout';
 import { sheetButton } from './AIFeedbackLayout';
 import { Pack } from '../../../pack/Pack';
 import {
@@ -13,7 +14,6 @@ import {
   modelCost,
   STARTER_AI,
 } from './AIModelChangeState';
-import { fillLayer, safeBottom, square } from '../../../core/ui/layout';
 
 /** The sheet's height in design units. */
 export const MODEL_SHEET_HEIGHT = 545;

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { EMOJI_COUNT, EmojiAdTimeState } from './EmojiAdTimeState';
-import { square } from '../../../core/ui/layout';
 
 /**
  * The rating row under a reply: six emoji, the chosen one lit, and the reply's time with " AI generated".

@@ -3,13 +3,16 @@ import { useLayoutEffect, useState } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { STORY_GOLD } from '../../../core/ui/colors';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { ScrenContentState } from './ScrenContentState';
 import { sceneTitle } from './StoryCard';
-import { STORY_GOLD, StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
+import { StoryCardBox } from './StoryCardBox';
+import { StoryDivider } from './StoryDivider';
+import { StoryText } from './StoryText';
 import { TranslateButton } from './TranslateButton';
-import { square } from '../../../core/ui/layout';
 
 /** A scene text longer than this can be collapsed and expanded. */
 export const LONG_SCENE_TEXT = 150;

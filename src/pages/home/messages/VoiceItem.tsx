@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../../core/usePageState';
 import { u } from '../../../core/units';
+import { centred } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { VoiceItemState } from './VoiceItemState';
-import { centred } from '../../../core/ui/layout';
 
 const PILL = '#FFEEBD';
 

@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { square, visuallyHidden } from '../../../core/ui/layout';
 import { u } from '../../../core/units';
+import { CARD_TINT } from '../../../core/ui/colors';
 import { Pack } from '../../../pack/Pack';
 import { SvgaView } from '../../../platform/svga';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
-import { ChangeButton } from './profileParts';
+import { ChangeButton } from './ChangeButton';
 import { GREETING_PLAYING, GREETING_STARTING, type GreetingVoice } from './GreetingVoice';
 import { DetailsMultiStyleTextEditingController } from './DetailsMultiStyleTextEditingController';
 
@@ -19,7 +20,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
         margin: `${u(12)} ${u(16)} 0`,
         padding: u(16),
         borderRadius: u(16),
-        background: 'rgba(255, 255, 255, 0.06)',
+        background: CARD_TINT,
       }}
     >
       <div style={{ fontSize: u(16), fontWeight: 700, marginBottom: u(10) }}>{title}</div>

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
-import { GOLD_DARK } from '../../../core/ui/colors';
+import { CARD_TINT, GOLD_DARK } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
 import type { RoleInfo } from '../../../pack/records/RoleInfo';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
-import { ChangeButton } from './profileParts';
+import { ChangeButton } from './ChangeButton';
 
 const MODEL_TEXT: Record<'starter' | 'elite', string> = {
   starter: 'Reliable and descriptive, suitable for most characters.',
@@ -102,7 +102,7 @@ export const ModelBox = observer(function ModelBox({ state }: { state: AiRoleDet
         margin: `${u(8)} ${u(16)}`,
         padding: u(14),
         borderRadius: u(14),
-        background: 'rgba(255, 255, 255, 0.06)',
+        background: CARD_TINT,
       }}
     >
       <div style={{ fontSize: u(15), fontWeight: 700 }}>Model</div>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
-import { PAGE_BACKGROUND } from '../../../core/ui/colors';
+import { GOLD_DARK, PAGE_BACKGROUND } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
+import { centred, fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { SceneInfo } from '../../../pack/records/Scene';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
-import { centred, fillLayer } from '../../../core/ui/layout';
 
 const BORDER = '221, 207, 145';
 
@@ -89,7 +89,7 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
       >
         <div
           style={{
-            color: '#EFC673',
+            color: GOLD_DARK,
             fontWeight: 700,
             fontSize: u(18),
             whiteSpace: 'nowrap',

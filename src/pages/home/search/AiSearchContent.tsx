@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ASSET_NODATA_GIF } from '../../../core/widgets/assets';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { AiSearchState } from '../AiSearchState';
 import { AiSearchContentState } from './AiSearchContentState';
@@ -9,7 +10,6 @@ import { PullList } from './PullList';
 import { RoleGrid } from './RoleGrid';
 import { SearchHeader } from './SearchHeader';
 import { SearchRoleTile } from './SearchRoleTile';
-import { fillLayer } from '../../../core/ui/layout';
 
 /** The row that shows while a refresh waits for its first results: 60 units in all. */
 export function LoadingRow() {

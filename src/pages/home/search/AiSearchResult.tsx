@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { releaseFocusOutsideFields } from '../AiSearch';
 import { LoadingRow } from './AiSearchContent';
@@ -10,7 +11,6 @@ import { PullList } from './PullList';
 import { RoleGrid } from './RoleGrid';
 import { SearchField } from './SearchField';
 import { SearchRoleTile } from './SearchRoleTile';
-import { fillLayer } from '../../../core/ui/layout';
 
 /** The characters matching a submitted query, with its own query box to search again. */
 export const AiSearchResult = observer(function AiSearchResult({

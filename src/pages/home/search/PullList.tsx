@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { GOLD_LIGHT } from '../../../core/ui/colors';
-import { Spinner } from '../../../core/ui/Spinner';
 import { u } from '../../../core/units';
+import { Spinner } from '../../../core/ui/Spinner';
 import { centred, fillLayer } from '../../../core/ui/layout';
 
 /** How far the list must be pulled down, in CSS pixels, to refresh when let go. */

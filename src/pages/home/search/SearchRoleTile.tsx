@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
-import { Pack, type RoleInfo } from '../../../pack/Pack';
 import { fillPicture } from '../../../core/ui/layout';
+import { Pack, type RoleInfo } from '../../../pack/Pack';
 
 /** The picture a tile shows: the character's animation when the configuration allows it, else its portrait. */
 export function tilePictureOf(role: RoleInfo, needShowGift: number): string {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { warn } from '../../../core/errors';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { centred, square } from '../../../core/ui/layout';
 import {
   runToolbarAction,
   type ToolbarArgs,
@@ -9,7 +10,6 @@ import {
   toolbarGrid,
 } from './AICustomTextSelectionToolbarState';
 import { packView } from '../../../pack/PackView';
-import { centred, square } from '../../../core/ui/layout';
 
 export type AICustomTextSelectionToolbarProps = ToolbarArgs;
 

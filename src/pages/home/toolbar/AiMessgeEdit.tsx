@@ -3,10 +3,11 @@ import { createElement } from 'react';
 import { usePageState } from '../../../core/usePageState';
 import { nav, useModalTitleId, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
+import { safeBottom, square } from '../../../core/ui/layout';
+import { bareInput } from '../../../core/ui/fields';
 import { AiMessgeEditState } from './AiMessgeEditState';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { packView } from '../../../pack/PackView';
-import { safeBottom, square } from '../../../core/ui/layout';
 
 export const EDIT_NOTICE =
   'Any modifications made to the message will also update the AI’s memory to ensure that we use the latest information in our future interactions.';
@@ -72,15 +73,13 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
             height: u(135),
             boxSizing: 'border-box',
             padding: u(14),
-            border: 'none',
+            ...bareInput,
             borderRadius: u(20),
-            outline: 'none',
             resize: 'none',
             background: 'rgba(255, 255, 255, 0.08)',
             color: '#FFFFFF',
             fontSize: u(16),
             lineHeight: 1.4,
-            fontFamily: 'inherit',
           }}
         />
         <button
