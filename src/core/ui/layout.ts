@@ -22,6 +22,18 @@ export const centred = {
 /** A layer over the whole of its positioned parent that centres what it holds (barriers, placeholders). */
 export const centredLayer = { ...fillLayer, ...centred } as const satisfies CSSProperties;
 
+/** Text kept to one line, cut short with an ellipsis. */
+export const oneLine = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const satisfies CSSProperties;
+
+/** Text kept to `lines` lines, the last cut short with an ellipsis. */
+export function lineClamp(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}
+
 /** A square `n` design units a side: the box of an icon. */
 export function square(n: number): CSSProperties {
   return { width: u(n), height: u(n) };
@@ -41,6 +53,13 @@ export const horizontalPager: CSSProperties = {
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
 };
+
+/** One full-width page of a horizontal pager, where a swipe comes to rest. */
+export const pagerPage = {
+  flex: '0 0 100%',
+  height: '100%',
+  scrollSnapAlign: 'start',
+} as const satisfies CSSProperties;
 
 /** The page of a horizontal pager nearest its scroll position. */
 export function nearestPage(el: HTMLElement): number {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useRoute } from '../../core/navigation';
-import { fillLayer, horizontalPager, nearestPage } from '../../core/ui/layout';
+import { fillLayer, horizontalPager, nearestPage, pagerPage } from '../../core/ui/layout';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
@@ -70,16 +70,14 @@ export const AiCard = observer(function AiCard({ roleId, initialTab }: AiCardPro
       >
         <div
           style={{
-            flex: '0 0 100%',
-            height: '100%',
-            scrollSnapAlign: 'start',
+            ...pagerPage,
             paddingTop: u(BAR_HEIGHT),
             boxSizing: 'border-box',
           }}
         >
           <AiCardMyCards state={state} />
         </div>
-        <div style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+        <div style={pagerPage}>
           <AiCardGacha state={state} />
         </div>
       </div>

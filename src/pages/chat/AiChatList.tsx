@@ -6,7 +6,7 @@ import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { usePullDown } from '../../core/usePullDown';
-import { fillLayer, square } from '../../core/ui/layout';
+import { fillLayer, oneLine, square } from '../../core/ui/layout';
 import { localTimeText } from '../../chat/ChatMessage';
 import { Pack } from '../../pack/Pack';
 import { type ChatListRow, chatKeyOf, pinIdOf } from '../../pack/records/ChatListRow';
@@ -28,8 +28,6 @@ const rowKey = (row: ChatListRow, i: number) => {
 /** The time label of a row: the row's time as a local date-time text, through the shared label rule. */
 const timeLabel = (row: ChatListRow) =>
   row.latestChatTime === undefined ? '' : Pack.timeUtils(localTimeText(new Date(row.latestChatTime)));
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const RowBody = observer(function RowBody({ state, row }: { state: AiChatListState; row: ChatListRow }) {
   const all = state.tabIndex === ALL_TAB;
@@ -66,7 +64,7 @@ const RowBody = observer(function RowBody({ state, row }: { state: AiChatListSta
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-          <span data-testid="chat-name" style={{ ...ellipsis, flex: 1, fontSize: u(16), fontWeight: 600 }}>
+          <span data-testid="chat-name" style={{ ...oneLine, flex: 1, fontSize: u(16), fontWeight: 600 }}>
             {row.nickName ?? ''}
           </span>
           {all && (
@@ -78,7 +76,7 @@ const RowBody = observer(function RowBody({ state, row }: { state: AiChatListSta
         <div
           data-testid="chat-latest"
           style={{
-            ...ellipsis,
+            ...oneLine,
             marginTop: u(6),
             fontSize: u(13),
             color: '#B5BCC4',

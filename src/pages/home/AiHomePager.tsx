@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { fillLayer, horizontalPager } from '../../core/ui/layout';
+import { fillLayer, horizontalPager, pagerPage } from '../../core/ui/layout';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
 import { Pack, type RoleInfo } from '../../pack/Pack';
@@ -123,10 +123,8 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
             inert={i !== current}
             style={{
               position: 'relative',
-              flex: '0 0 100%',
-              height: '100%',
+              ...pagerPage,
               overflow: 'hidden',
-              scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
             }}
           >

@@ -3,7 +3,7 @@ import { GOLD_DARK } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
-import { fillLayer } from '../../core/ui/layout';
+import { fillLayer, oneLine } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { type AiStoryInfoArgs, AiStoryInfoState } from './AiStoryInfoState';
 
@@ -73,9 +73,7 @@ export const AiStoryInfo = observer(function AiStoryInfo(props: AiStoryInfoProps
             style={{
               color: '#E0E0E0',
               fontSize: u(14),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {role.nickName ?? ''}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { plainButton } from '../../core/ui/buttons';
 import { GOLD_DARK } from '../../core/ui/colors';
 import { u } from '../../core/units';
-import { square } from '../../core/ui/layout';
+import { lineClamp, square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { ConfigVoice } from '../../pack/records/Voice';
 import { SvgaView } from '../../platform/svga';
@@ -89,10 +89,7 @@ export function VoiceRow({
         >
           <span
             style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {voice.name}

@@ -5,14 +5,13 @@ import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { usePullDown } from '../../../core/usePullDown';
-import { centred, square } from '../../../core/ui/layout';
+import { centred, oneLine, square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { RawMap } from '../../../pack/records/fields';
 import { TitleBar } from '../../../pack/TitleBar';
 import { AIMyCharacterState } from './AIMyCharacterState';
 
 const ROW_HEIGHT = 85;
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const Row = observer(function Row({ state, row }: { state: AIMyCharacterState; row: RawMap }) {
   const info = state.infoOf(row);
@@ -47,10 +46,10 @@ const Row = observer(function Row({ state, row }: { state: AIMyCharacterState; r
         {Pack.showThumbnailImageBegan(info.sHeader ?? '', info.header ?? '')}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="my-character-name" style={{ ...ellipsis, fontSize: u(16), fontWeight: 600 }}>
+        <div data-testid="my-character-name" style={{ ...oneLine, fontSize: u(16), fontWeight: 600 }}>
           {info.nickName ?? ''}
         </div>
-        <div style={{ ...ellipsis, marginTop: u(6), fontSize: u(13), color: '#8D96A0' }}>
+        <div style={{ ...oneLine, marginTop: u(6), fontSize: u(13), color: '#8D96A0' }}>
           {info.greeting ?? ''}
         </div>
       </div>

@@ -4,7 +4,7 @@ import { GOLD_DARK } from '../../../core/ui/colors';
 import { usePageState } from '../../../core/usePageState';
 import { nav, useModalTitleId, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
-import { fillLayer, safeBottom, square } from '../../../core/ui/layout';
+import { fillLayer, lineClamp, safeBottom, square } from '../../../core/ui/layout';
 import { sheetButton } from './AIFeedbackLayout';
 import { Pack } from '../../../pack/Pack';
 import {
@@ -140,10 +140,7 @@ function ModelTile({
             color: '#9A9A9A',
             fontSize: u(13),
             lineHeight: 1.4,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {description}

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { usePageState } from '../../../core/usePageState';
 import { u } from '../../../core/units';
 import { centred } from '../../../core/ui/layout';
+import { plainButton } from '../../../core/ui/buttons';
 import { Pack } from '../../../pack/Pack';
 import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
@@ -58,11 +59,9 @@ export const VoiceItem = observer(function VoiceItem({
         gap: u(4),
         width: u(duration !== null ? 62 : 40),
         height: u(32),
-        padding: 0,
-        border: 'none',
+        ...plainButton,
         borderRadius: u(15),
         background: PILL,
-        cursor: 'pointer',
         ...style,
       }}
     >

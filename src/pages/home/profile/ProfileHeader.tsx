@@ -7,6 +7,7 @@ import { PrefKeys } from '../../../pack/PrefKeys';
 import type { RoleInfo } from '../../../pack/records/RoleInfo';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
 import { ChangeButton } from './ChangeButton';
+import { oneLine } from '../../../core/ui/layout';
 
 const MODEL_TEXT: Record<'starter' | 'elite', string> = {
   starter: 'Reliable and descriptive, suitable for most characters.',
@@ -46,9 +47,7 @@ export const ProfileHeader = observer(function ProfileHeader({ state }: { state:
           style={{
             fontSize: u(20),
             fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {role.nickName ?? ''}

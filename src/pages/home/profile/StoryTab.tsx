@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { GOLD_DARK, PAGE_BACKGROUND } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
-import { centred, fillLayer } from '../../../core/ui/layout';
+import { centred, fillLayer, lineClamp, oneLine } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { SceneInfo } from '../../../pack/records/Scene';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
@@ -92,9 +92,7 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
             color: GOLD_DARK,
             fontWeight: 700,
             fontSize: u(18),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
             width: `calc(100% - ${u(70)})`,
           }}
         >
@@ -110,10 +108,7 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
             color: '#FFFFFF',
             fontSize: u(14),
             lineHeight: 1.4,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
             width: `calc(100% - ${u(120)})`,
           }}
         >

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
-import { fillPicture } from '../../../core/ui/layout';
+import { fillPicture, lineClamp, oneLine } from '../../../core/ui/layout';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 
 /** The picture a tile shows: the character's animation when the configuration allows it, else its portrait. */
@@ -73,9 +73,7 @@ export const SearchRoleTile = observer(function SearchRoleTile({
                 maxWidth: u(stories > 0 ? 60 : 80),
                 fontSize: u(16),
                 fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {role.nickName ?? ''}
@@ -97,10 +95,7 @@ export const SearchRoleTile = observer(function SearchRoleTile({
               fontSize: u(12),
               lineHeight: 1.3,
               color: 'rgba(255, 255, 255, 0.75)',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(3),
             }}
           >
             {role.introduction ?? ''}
