@@ -16,6 +16,7 @@ import {
 import { storeLongConversation } from '../e2e/longConversationKit';
 import { buildStorePage } from '../e2e/storePage';
 import { pageRoles } from '../emulator/catalogue';
+import { must } from '../emulator/required';
 import { replyPieces } from '../emulator/routes/chat';
 import { APP, median, ms, withBenchPage } from './benchPage';
 
@@ -213,7 +214,7 @@ export async function benchApp(): Promise<string[]> {
       const chats = starts.map((s) => s.chat);
 
       // A conversation of 5,000 messages with the first character, written by the store page.
-      const role = pageRoles(emu.db, 1, 5).data[0];
+      const role = must(pageRoles(emu.db, 1, 5).data[0], 'a first character');
       const stored = await storeLongConversation(page, emu.url, {
         roleId: role.roleInfoId,
         userId,

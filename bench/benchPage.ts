@@ -6,12 +6,14 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { must } from '../emulator/required';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const median = (xs: number[]) =>
+  must([...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)], 'a median of no samples');
 
 /** The app itself, built for production, in place of a page of bench/. */
 export const APP = 'app';

@@ -1,5 +1,6 @@
 // The search grid's figures in Chromium: after 30 pages loaded by pulling up, the DOM nodes of the page
 // and the main-thread cost of appending one more page until its pictures are shown.
+import { must } from '../emulator/required';
 import { ms, median, withBenchPage } from './benchPage';
 // The page's `window.searchBench`.
 import type {} from './search/main';
@@ -34,12 +35,12 @@ export function benchSearch(): Promise<string[]> {
       const before = await busy();
       const { frames, longestTask } = await page.evaluate(() => window.searchBench!.more());
       const after = await busy();
-      const spent = after.map((v, k) => v - before[k]);
+      const spent = after.map((v, k) => v - must(before[k], `figure ${k} before the page`));
       appends.push(spent);
-      perFrame.push(spent[0] / Math.max(1, frames));
+      perFrame.push(must(spent[0], 'the main-thread time') / Math.max(1, frames));
       longest.push(longestTask);
     }
-    const column = (k: number) => appends.map((a) => a[k]);
+    const column = (k: number) => appends.map((a) => must(a[k], `figure ${k}`));
     const worstTask = Math.max(...longest);
     const after = await page.evaluate(() => window.searchBench!.toEnd());
     return [

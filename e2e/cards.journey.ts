@@ -3,12 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { getRole, pageRoles } from '../emulator/catalogue';
+import { getRole } from '../emulator/catalogue';
 import { drawCardWhere } from '../emulator/routes/cardDrawKit';
 import { NOT_ENOUGH_GEMS, wonCards } from '../emulator/routes/cards';
 import { updateUser } from '../emulator/users';
 import { type AppSession, hasBrowser, useApp } from './harness';
-import { onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
+import { homeRole, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
 async function shot(page: Page, name: string): Promise<void> {
@@ -30,10 +30,10 @@ async function inChat(
   await page.getByTestId('home-name').waitFor(WAIT);
   const userId = await storedUserId(page);
   updateUser(app.emu, userId, { amount: gems });
-  const roleId = pageRoles(app.emu.db, 1, 5).data[0].roleInfoId;
+  const roleId = homeRole(app.emu, 0).roleInfoId;
   await expect
     .poll(() => page.getByTestId('home-name').textContent(), WAIT)
-    .toBe(pageRoles(app.emu.db, 1, 5).data[0].nickName);
+    .toBe(homeRole(app.emu, 0).nickName);
   return { page, userId, roleId };
 }
 
@@ -112,7 +112,7 @@ describe.skipIf(!hasBrowser)('cards and draws', () => {
         () =>
           page.evaluate(
             (id) => localStorage.getItem(`pref:coverUrl-${id}`) ?? '',
-            pageRoles(app.emu.db, 1, 5).data[0].roleInfoId,
+            homeRole(app.emu, 0).roleInfoId,
           ),
         WAIT,
       )

@@ -1,9 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
 import { addMessage, startFriend } from '../emulator/chatStore';
 import { type AppSession, hasBrowser, useApp } from './harness';
-import { onScreen, shownName, signInAsGuest, storedUserId, swipe, WAIT } from './homePage';
+import { homeRole, onScreen, shownName, signInAsGuest, storedUserId, swipe, WAIT } from './homePage';
 
 /** Messages the service holds for the long conversation; with its card and greeting it has 60. */
 const HISTORY = 58;
@@ -21,7 +20,9 @@ async function longConversation(app: AppSession): Promise<Page> {
   const { page } = await app.newProfile();
   await signInAsGuest(page);
   const userId = await storedUserId(page);
-  const [first, second, third] = pageRoles(app.emu.db, 1, 5).data;
+  const first = homeRole(app.emu, 0);
+  const second = homeRole(app.emu, 1);
+  const third = homeRole(app.emu, 2);
   const friend = startFriend(app.emu, userId, third);
   for (let i = 1; i <= HISTORY; i++) {
     addMessage(app.emu, {
@@ -95,8 +96,9 @@ async function watch(page: Page): Promise<{ stop(up: boolean): Promise<Watch> }>
       });
       let resizes = 0;
       let snapBack = 0;
-      for (let i = 1; i < frames.length; i++) {
-        const [a, b] = [frames[i - 1], frames[i]];
+      for (const [i, b] of frames.entries()) {
+        const a = frames[i - 1];
+        if (!a) continue;
         if (Math.round(a.top) !== Math.round(b.top)) resizes++;
         for (const [place, top] of Object.entries(b.items)) {
           const before = a.items[place];

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CHARACTERS, pageRoles } from '../emulator/catalogue';
+import { CHARACTERS } from '../emulator/catalogue';
+import { must } from '../emulator/required';
 import { type AppSession, armFault, hasBrowser, useApp } from './harness';
 import {
   conversation,
@@ -8,6 +9,7 @@ import {
   newestReply,
   replyAfter,
   send,
+  homeRole,
   shownName,
   signInAsGuest,
   storedUserId,
@@ -84,7 +86,6 @@ async function openChatTab(page: Page): Promise<void> {
 describe.skipIf(!hasBrowser)('the conversation list', () => {
   let app: AppSession;
   useApp((a) => (app = a));
-  const characters = () => pageRoles(app.emu.db, 1, 5).data;
 
   /** Sends a message on the home tab and waits for the whole reply; gives the reply. */
   async function chat(page: Page, userId: number, text: string): Promise<string> {
@@ -111,7 +112,9 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
 
   it('lists the conversations newest first; pins, deletes and opens them; a failing list keeps the local rows', async () => {
     const { page } = app;
-    const [a, b, c] = characters();
+    const a = homeRole(app.emu, 0);
+    const b = homeRole(app.emu, 1);
+    const c = homeRole(app.emu, 2);
     await signInAsGuest(page);
     const userId = await storedUserId(page);
     await putPref(page, 'adTimerSpace', usedUpWindow());
@@ -154,7 +157,7 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
 
     // Open one: its chat page with its messages; a new message there shows on the row after going back.
     await rowOf(page, c.nickName).tap();
-    await topChat(page).getByText(replies[2], { exact: true }).waitFor(WAIT);
+    await topChat(page).getByText(must(replies[2], 'the third reply'), { exact: true }).waitFor(WAIT);
     const before = newestReply(app.emu, userId)?.id ?? 0;
     const input = topChat(page).getByTestId('home-input');
     await input.tap();
@@ -181,7 +184,7 @@ describe.skipIf(!hasBrowser)('the conversation list', () => {
     await page.reload();
     await openChatTab(page);
     await expect.poll(async () => (await rowNames(page)).length, WAIT).toBe(2);
-    const [first] = await rowNames(page);
+    const first = must((await rowNames(page))[0], 'a row of the list');
     // The service's window allows three ads.
     for (let i = 0; i < 3; i++) {
       await rowOf(page, first).tap();
@@ -258,14 +261,14 @@ describe.skipIf(!hasBrowser)('a story chosen on the profile', () => {
     const { page } = await app.newProfile();
     await signInAsGuest(page);
     const userId = await storedUserId(page);
-    const role = pageRoles(app.emu.db, 1, 5).data[0];
+    const role = homeRole(app.emu, 0);
     const character = CHARACTERS.find((c) => c.roleInfoId === role.roleInfoId)!;
     await expect.poll(() => shownName(page), WAIT).toBe(role.nickName);
     const before = newestReply(app.emu, userId)?.id ?? 0;
     await send(page, 'Tell me a story');
     await replyAfter(app.emu, userId, before);
 
-    const story = character.scenes[0];
+    const story = must(character.scenes[0], `a story of ${character.nickName}`);
     await page.getByRole('button', { name: 'Profile' }).tap();
     await page.getByRole('tab', { name: 'Story' }).tap();
     await page.locator(`[data-testid="scene-card"][data-scene-id="${story.id}"]`).tap(WAIT);

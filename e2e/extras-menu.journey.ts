@@ -3,11 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
 import { friendOfConfig } from '../emulator/chatStore';
 import { feedbackOf } from '../emulator/routes/extras';
 import { type AppSession, armFault, hasBrowser, useApp } from './harness';
-import { longPress, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
+import { homeRole, longPress, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
 
 /** Where the journeys leave their pictures of the menu and the sheets, to be looked at. */
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
@@ -30,7 +29,7 @@ async function atHome(app: AppSession): Promise<{ page: Page; userId: number; ro
   await page.getByTestId('home-name').waitFor(WAIT);
   await menuButton(page).waitFor(WAIT);
   const userId = await storedUserId(page);
-  const first = pageRoles(app.emu.db, 1, 5).data[0];
+  const first = homeRole(app.emu, 0);
   await expect.poll(() => page.getByTestId('home-name').textContent(), WAIT).toBe(first.nickName);
   const roleId = first.roleInfoId;
   return { page, userId, roleId };

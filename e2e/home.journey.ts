@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
 import { type AppSession, armFault, hasBrowser, useApp } from './harness';
 import {
   conversation,
   conversationOnService,
+  homeRole,
   newestInView,
   newestReply,
   onScreen,
@@ -40,12 +40,9 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
   let app: AppSession;
   useApp((a) => (app = a), { resetEach: true });
 
-  /** The characters the service offers first, as its catalogue holds them. */
-  const characters = () => pageRoles(app.emu.db, 1, 5).data;
-
   /** A new guest on the home page, the first character's introduction and greeting shown. */
   async function newGuest(page: Page) {
-    const [first] = characters();
+    const first = homeRole(app.emu, 0);
     await signInAsGuest(page);
     await expect.poll(() => shownName(page), WAIT).toBe(first.nickName);
     await expect.poll(() => conversation(page), WAIT).toEqual(seeded(first));
@@ -104,7 +101,7 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
 
   it('a new user meets the first character, swipes to the next and back, chats, and finds it all after a reload', async () => {
     const { page } = app;
-    const [, second] = characters();
+    const second = homeRole(app.emu, 1);
     const { first, userId } = await newGuest(page);
     const met = await conversation(page);
 
@@ -140,7 +137,10 @@ describe.skipIf(!hasBrowser)('chatting on the home page', () => {
     expect(seen.length).toBeGreaterThan(5);
     // (A quotation still open is drawn closed, so the quotation marks are left out of the comparison.)
     const unquoted = seen.map((t) => t.replaceAll('"', ''));
-    for (let i = 1; i < unquoted.length; i++) expect(unquoted[i].startsWith(unquoted[i - 1])).toBe(true);
+    for (const [i, text] of unquoted.entries()) {
+      const before = unquoted[i - 1];
+      if (before !== undefined) expect(text.startsWith(before)).toBe(true);
+    }
     expect(seen.filter((t) => t.includes('\uFFFD'))).toEqual([]);
     expect(seen.at(-1)).toBe(reply);
     const chatted = await conversation(page);
@@ -290,7 +290,7 @@ describe.skipIf(!hasBrowser)('what lies over the chat', () => {
     await menuButton.tap();
 
     // A story chosen: the chip shows; with the list at full height its story card is at the top.
-    const role = pageRoles(app.emu.db, 1, 5).data[0];
+    const role = homeRole(app.emu, 0);
     await page.getByRole('button', { name: 'Profile' }).tap();
     await page.getByRole('tab', { name: 'Story' }).tap();
     await page.getByTestId('scene-card').nth(1).tap(WAIT);

@@ -1,6 +1,8 @@
 // The home page as the journeys and the start-up figures see it: signing a guest in, the character on
 // screen and its conversation as drawn, swiping, sending, and what the emulator stored.
 import type { Locator, Page } from 'playwright-core';
+import { pageRoles, type RoleRecord } from '../emulator/catalogue';
+import { must } from '../emulator/required';
 import type { RunningEmulator } from '../emulator/serve';
 
 export const WAIT = { timeout: 20_000 };
@@ -54,6 +56,10 @@ export async function storedUserId(page: Page): Promise<number> {
 /** The pager's page on screen. */
 export const onScreen = (page: Page): Locator =>
   page.locator('[data-testid="home-pager"] > [data-page]:not([aria-hidden="true"])');
+
+/** The home page's character at `index` (from 0) of the five it offers, as the service lists them. */
+export const homeRole = (emu: RunningEmulator, index: number): RoleRecord =>
+  must(pageRoles(emu.db, 1, 5).data[index], `home character ${index + 1}`);
 
 /** The name in the header: the character on screen. */
 export const shownName = (page: Page): Promise<string | null> => page.getByTestId('home-name').textContent();

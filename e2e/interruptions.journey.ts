@@ -3,6 +3,7 @@
 // next message goes as usual.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { must } from '../emulator/required';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
 import { armFault, hasBrowser, openPersistentApp, type PersistentApp } from './harness';
 import {
@@ -157,7 +158,7 @@ describe.skipIf(!hasBrowser)('a send cut by a reload or a closed browser', () =>
       await storeSettled(page);
       const before = await sinceFirstMessage(page);
 
-      const check = await moments[moment]({ emu, page, before });
+      const check = await must(moments[moment], moment)({ emu, page, before });
       await storeSettled(page);
       if (way === 'reload') await page.reload();
       else page = await app.reopen();

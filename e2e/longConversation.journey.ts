@@ -2,10 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
 import { type RunningEmulator, startEmulator } from '../emulator/serve';
 import { hasBrowser, launch, phone } from './harness';
-import { signInAsGuest, storedUserId, WAIT } from './homePage';
+import { homeRole, signInAsGuest, storedUserId, WAIT } from './homePage';
 import { longMessageText, storeLongConversation } from './longConversationKit';
 import { buildStorePage } from './storePage';
 
@@ -50,7 +49,7 @@ describe.skipIf(!hasBrowser)('a long conversation stored on the device', () => {
       await page.goto(emu.url);
       await signInAsGuest(page);
       const userId = await storedUserId(page);
-      const role = pageRoles(emu.db, 1, 5).data[0];
+      const role = homeRole(emu, 0);
       const stored = await storeLongConversation(page, emu.url, {
         roleId: role.roleInfoId,
         userId,
@@ -67,7 +66,10 @@ describe.skipIf(!hasBrowser)('a long conversation stored on the device', () => {
         // Each drawn once, older ones higher on the screen.
         expect(new Set(places).size).toBe(places.length);
         const byPlace = [...items].sort((a, b) => a.place - b.place);
-        for (let i = 1; i < byPlace.length; i++) expect(byPlace[i].top).toBeGreaterThan(byPlace[i - 1].top);
+        for (const [i, d] of byPlace.entries()) {
+          const above = byPlace[i - 1];
+          if (above) expect(d.top).toBeGreaterThan(above.top);
+        }
         for (const d of items) {
           expect(d.text.replaceAll('"', '')).toBe(longMessageText(d.place).replaceAll('"', ''));
           seen.set(d.place, d.text);

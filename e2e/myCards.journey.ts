@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CHARACTERS } from '../emulator/catalogue';
+import { must } from '../emulator/required';
 import { drawCard } from '../emulator/routes/cardDrawKit';
 import { wonCards } from '../emulator/routes/extras';
 import { updateUser } from '../emulator/users';
@@ -33,8 +34,9 @@ describe.skipIf(!hasBrowser)('the user’s cards', () => {
       () => JSON.parse(localStorage.getItem('pref:ai_token') ?? 'null').v as string,
     );
     updateUser(emu, userId, { amount: 1000 });
-    for (const c of [CHARACTERS[0], CHARACTERS[0], CHARACTERS[1]])
-      await drawCard(emu.url, token, c.roleInfoId);
+    const first = must(CHARACTERS[0], 'a first character');
+    const second = must(CHARACTERS[1], 'a second character');
+    for (const c of [first, first, second]) await drawCard(emu.url, token, c.roleInfoId);
     const drawn = [...new Set(wonCards(emu, userId).reverse())];
 
     await openMyCards(page);

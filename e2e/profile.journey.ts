@@ -3,12 +3,22 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CHARACTERS, pageRoles, replyVoiceUrl, VOICES } from '../emulator/catalogue';
+import { CHARACTERS, replyVoiceUrl, VOICES } from '../emulator/catalogue';
+import { must } from '../emulator/required';
 import { createOwnCharacter, friendOfConfig } from '../emulator/chatStore';
 import { NOT_ENOUGH_GEMS } from '../emulator/routes/profile';
 import { updateUser, userById } from '../emulator/users';
 import { type AppSession, armFault, hasBrowser, useApp } from './harness';
-import { conversation, newestReply, send, signInAsGuest, storedUserId, WAIT, waitUntil } from './homePage';
+import {
+  conversation,
+  homeRole,
+  newestReply,
+  send,
+  signInAsGuest,
+  storedUserId,
+  WAIT,
+  waitUntil,
+} from './homePage';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
 
@@ -29,7 +39,7 @@ const storedGems = (page: Page) =>
 async function atHome(app: AppSession) {
   const { page } = await app.newProfile();
   await signInAsGuest(page);
-  const role = pageRoles(app.emu.db, 1, 5).data[0];
+  const role = homeRole(app.emu, 0);
   await expect.poll(() => page.getByTestId('home-name').textContent(), WAIT).toBe(role.nickName);
   const character = CHARACTERS.find((c) => c.roleInfoId === role.roleInfoId)!;
   return { page, userId: await storedUserId(page), character };
@@ -157,7 +167,9 @@ describe.skipIf(!hasBrowser)('a character’s profile', () => {
     const sheet = page.getByTestId('AiChangeVoices');
     await sheet.getByTestId('voice-row').first().waitFor(WAIT);
     await shot(page, 'voices');
-    const [a, b] = VOICES.filter((v) => v.unlockGold === 0 && v.id !== character.voiceId);
+    const free = VOICES.filter((v) => v.unlockGold === 0 && v.id !== character.voiceId);
+    const a = must(free[0], 'a free voice');
+    const b = must(free[1], 'a second free voice');
     const previewOf = (name: string) => sheet.getByRole('button', { name: `Preview ${name}`, exact: true });
     await previewOf(a.name).tap();
     await expect.poll(() => previewOf(a.name).getAttribute('data-state'), WAIT).toBe('2');

@@ -3,9 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
 import { type AppSession, hasBrowser, useApp } from './harness';
-import { signInAsGuest, WAIT } from './homePage';
+import { homeRole, signInAsGuest, WAIT } from './homePage';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
 async function shot(page: Page, name: string): Promise<void> {
@@ -52,6 +51,7 @@ async function contrastBehind(page: Page, text: Locator, pseudo?: '::placeholder
       const luminance = (r: number, g: number, b: number) =>
         0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+      if (r === undefined || g === undefined || b === undefined) throw new Error(`not a colour: ${color}`);
       const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
       const bitmap = await createImageBitmap(blob);
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -60,15 +60,19 @@ async function contrastBehind(page: Page, text: Locator, pseudo?: '::placeholder
       const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
       // A translucent text colour is drawn over the backdrop: each pixel gets its own contrast.
       const ratios: number[] = [];
+      // Four bytes a pixel, so i + 2 stays inside the picture.
       for (let i = 0; i < px.length; i += 4) {
         const mix = (t: number, c: number) => a * t + (1 - a) * c;
-        const back = luminance(px[i], px[i + 1], px[i + 2]);
-        const text = luminance(mix(r, px[i]), mix(g, px[i + 1]), mix(b, px[i + 2]));
+        const [pr, pg, pb] = [px[i]!, px[i + 1]!, px[i + 2]!];
+        const back = luminance(pr, pg, pb);
+        const text = luminance(mix(r, pr), mix(g, pg), mix(b, pb));
         ratios.push((Math.max(back, text) + 0.05) / (Math.min(back, text) + 0.05));
       }
       ratios.sort((x, y) => x - y);
       // The worst few pixels are edges of other drawings; the 2nd in a hundred is the backdrop.
-      return ratios[Math.floor(0.02 * (ratios.length - 1))];
+      const backdrop = ratios[Math.floor(0.02 * (ratios.length - 1))];
+      if (backdrop === undefined) throw new Error('the text covers no pixels');
+      return backdrop;
     },
     { base64: picture.toString('base64'), color },
   );
@@ -89,7 +93,7 @@ describe.skipIf(!hasBrowser)('text over pictures stays readable', () => {
     const { page } = await app.newProfile();
     await withWhiteCardArt(page);
     await signInAsGuest(page);
-    const first = pageRoles(app.emu.db, 1, 5).data[0];
+    const first = homeRole(app.emu, 0);
     await expect.poll(() => page.getByTestId('home-name').textContent(), WAIT).toBe(first.nickName);
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page

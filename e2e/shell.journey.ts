@@ -120,7 +120,7 @@ describe.skipIf(!hasBrowser)('the shell', () => {
       const fetched: string[] = [];
       page.on('request', (r) => {
         const file = /noto-sans-sc-(\d+)-400/.exec(r.url());
-        if (file) fetched.push(file[1]);
+        if (file?.[1]) fetched.push(file[1]);
       });
       await page.goto(app.emu.url);
       await page.getByTestId('AILogin').waitFor(WAIT);

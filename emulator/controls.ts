@@ -80,8 +80,8 @@ export class Controls {
     const i = this.faults.findIndex(
       (f) => kinds.includes(f.kind) && (!f.path || path.includes(f.path)) && fits(f),
     );
-    if (i < 0) return null;
     const f = this.faults[i];
+    if (!f) return null;
     f.times = (f.times ?? 1) - 1;
     if (f.times <= 0) this.faults.splice(i, 1);
     return f;

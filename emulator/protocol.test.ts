@@ -76,7 +76,7 @@ async function call(method: 'GET' | 'POST', path: string, opts: CallOpts = {}) {
       'zento-header-zento': scrambleHeader(headerMap, agreed.headerFiller),
       'content-type': 'application/json',
     },
-    body,
+    body: body ?? null,
   });
   const text = await res.text();
   // biome-ignore lint/suspicious/noExplicitAny: the wire tests read answers of many shapes loosely
@@ -317,7 +317,12 @@ describe('streamed answers', () => {
         .map((l) => JSON.parse(l).output),
     ).toEqual(Array.from({ length: 20 }, (_, i) => `片段${i}😀`));
     // Some chunk ends inside a multi-byte character.
-    expect(chunks.some((c) => (c[c.length - 1] & 0xc0) === 0x80 || c[c.length - 1] >= 0xc0)).toBe(true);
+    expect(
+      chunks.some((c) => {
+        const last = c.at(-1) ?? 0;
+        return (last & 0xc0) === 0x80 || last >= 0xc0;
+      }),
+    ).toBe(true);
   });
 
   it('breaks off mid-stream when armed to', async () => {

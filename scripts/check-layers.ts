@@ -28,7 +28,7 @@ const isTest = (path: string) => /\.test\.tsx?$/.test(path);
 
 /** The layer of a path below src/ ("pack/Pack.ts"), or null for a place no layer names. */
 export function layerOf(path: string): Layer | null {
-  const [top, ...rest] = path.split('/');
+  const [top = '', ...rest] = path.split('/');
   if (rest.length === 0) return ROOT_FILES.has(top) || isTest(top) || top.endsWith('.d.ts') ? 'root' : null;
   return (LAYERS as readonly string[]).includes(top) && top !== 'root' ? (top as Layer) : null;
 }
@@ -39,8 +39,8 @@ export function withoutComments(text: string): string {
   let i = 0;
   let last = ''; // the last character of code, to tell a regular expression from a division
   while (i < text.length) {
-    const c = text[i];
-    const next = text[i + 1];
+    const c = text.charAt(i);
+    const next = text.charAt(i + 1);
     if (c === '/' && next === '/') {
       while (i < text.length && text[i] !== '\n') i++;
     } else if (c === '/' && next === '*') {
@@ -57,7 +57,7 @@ export function withoutComments(text: string): string {
       let j = i + 1;
       let inClass = false;
       while (j < text.length) {
-        const d = text[j];
+        const d = text.charAt(j);
         if (d === '\\') j++;
         else if (c === '/' && d === '[') inClass = true;
         else if (c === '/' && d === ']') inClass = false;
@@ -93,7 +93,7 @@ export function importsOf(text: string): { specifier: string; line: number }[] {
   for (const pattern of IMPORT_PATTERNS) {
     for (const m of code.matchAll(pattern)) {
       const specifier = m[2];
-      if (!specifier.startsWith('.')) continue;
+      if (!specifier?.startsWith('.')) continue;
       const at = m.index + m[0].lastIndexOf(specifier);
       found.push({ specifier, at, line: code.slice(0, at).split('\n').length });
     }
@@ -184,7 +184,7 @@ export function messageWriters(srcDir: string): MessageWrite[] {
     const code = withoutComments(readFileSync(join(srcDir, file), 'utf8'));
     for (const pattern of MESSAGE_WRITES) {
       for (const m of code.matchAll(pattern)) {
-        found.push({ file, line: code.slice(0, m.index).split('\n').length, write: m[1] });
+        found.push({ file, line: code.slice(0, m.index).split('\n').length, write: m[1] ?? m[0] });
       }
     }
   }

@@ -37,11 +37,11 @@ export const stroke = (colour = WHITE, width = 7) =>
 
 /** The colour t of the way from a to b (#rrggbb). */
 export function mix(a: string, b: string, t: number): string {
-  const pa = [1, 3, 5].map((i) => Number.parseInt(a.slice(i, i + 2), 16));
-  const pb = [1, 3, 5].map((i) => Number.parseInt(b.slice(i, i + 2), 16));
-  return `#${pa
+  const channels = (c: string) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+  const pb = channels(b);
+  return `#${channels(a)
     .map((v, i) =>
-      Math.round(v + (pb[i] - v) * t)
+      Math.round(v + ((pb[i] ?? v) - v) * t)
         .toString(16)
         .padStart(2, '0'),
     )
@@ -175,9 +175,9 @@ export function lzw(indices: Uint8Array, minCodeSize: number): Uint8Array {
     }
   };
   emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
+  // An empty picture encodes as the code 0, as it always has.
+  let prefix = indices[0] ?? 0;
+  for (const k of indices.subarray(1)) {
     const key = (prefix << 8) | k;
     const found = table.get(key);
     if (found !== undefined) {

@@ -32,15 +32,13 @@ function frame(light: string, dark: string, ornament: string): string {
     ${ornament}`;
 }
 
-const corners = (fill: string, r: number) =>
-  [
-    [24, 24],
-    [FRAME.w - 24, 24],
-    [24, FRAME.h - 24],
-    [FRAME.w - 24, FRAME.h - 24],
-  ]
-    .map(([x, y]) => sparkle(x, y, r, fill))
-    .join('');
+const CORNERS: [number, number][] = [
+  [24, 24],
+  [FRAME.w - 24, 24],
+  [24, FRAME.h - 24],
+  [FRAME.w - 24, FRAME.h - 24],
+];
+const corners = (fill: string, r: number) => CORNERS.map(([x, y]) => sparkle(x, y, r, fill)).join('');
 
 function stars(seed: number, w: number, h: number, n: number): string {
   const r = seededRandom(seed);

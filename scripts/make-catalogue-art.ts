@@ -14,12 +14,14 @@ import { chromium, type Page } from 'playwright-core';
 import {
   CARD_RARITY,
   type CardDef,
+  type CardType,
   type CharacterDef,
   type SceneDef,
 } from '../emulator/catalogue/characters';
 import { ALL_CHARACTERS } from '../emulator/catalogue/discovery';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
 import { CARD_PLATE, CARD_SIDE_BARS, CARD_SIZE } from './cardLayout';
+import { cycle, must } from '../emulator/required';
 import { seededRandom } from '../emulator/seededRandom';
 
 const QUALITY = 75;
@@ -361,7 +363,7 @@ function portrait(c: CharacterDef): string {
   </defs>
   <rect width="720" height="1280" fill="url(#bg)"/>
   ${bokeh.join('\n')}
-  <text x="40" y="470" font-family="DejaVu Serif" font-weight="bold" font-size="520" fill="${p.accent}" opacity="0.13">${esc(c.nickName[0])}</text>
+  <text x="40" y="470" font-family="DejaVu Serif" font-weight="bold" font-size="520" fill="${p.accent}" opacity="0.13">${esc(c.nickName.charAt(0))}</text>
   <circle cx="360" cy="640" r="330" fill="url(#halo)"/>
   ${sparkles.join('\n')}
   ${figure(c, 'p')}
@@ -380,14 +382,14 @@ function backdrops(c: CharacterDef): SceneDef[] {
       introduction: '',
       greeting: '',
       unlockGold: 0,
-      landscape: lands[c.roleInfoId % lands.length],
+      landscape: cycle(lands, c.roleInfoId),
       colors: [p.top, p.bottom, darken(p.bottom, 0.5), p.accent],
     },
   ];
 }
 
 function chatBackground(c: CharacterDef): string {
-  const scene = backdrops(c)[0];
+  const scene = must(backdrops(c)[0], `a backdrop of character ${c.roleInfoId}`);
   return `
   ${landscape(scene, c.roleInfoId * 104729, 'bg')}
   <defs>
@@ -412,7 +414,7 @@ function sceneCover(c: CharacterDef, scene: SceneDef): string {
   ${sparkle(620, 110, 26, c.palette.accent, 0.85)}`;
 }
 
-const FRAMES: Record<number, [string, string, string]> = {
+const FRAMES: Record<CardType, [string, string, string]> = {
   0: ['#e3c29b', '#8a6239', '#5a3d1f'],
   1: ['#f4f7fb', '#9aa6b4', '#5b6775'],
   2: ['#fff3b0', '#e0a80f', '#8a5a00'],
@@ -434,14 +436,14 @@ function cardPlate(card: CardDef, hi: string, lo: string): string {
 
 function cardCover(c: CharacterDef, card: CardDef, index: number): string {
   const scenes = backdrops(c);
-  const scene = scenes[index % scenes.length];
+  const scene = cycle(scenes, index);
   const [hi, mid, lo] = FRAMES[card.type];
   const r = seededRandom(card.cardInfoId * 31337);
   const extras: string[] = [];
   if (card.type === 2) {
     // On the side bars only: the chat's messages are drawn over the rest.
     for (let i = 0; i < 10; i++) {
-      const bar = CARD_SIDE_BARS[i % 2];
+      const bar = cycle(CARD_SIDE_BARS, i);
       extras.push(sparkle(bar, 120 + r() * 680, 7 + r() * 6, '#fff6c8', 0.9));
     }
   }
@@ -570,7 +572,7 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         while (next < jobs.length) {
           const job = jobs[next++];
-          await render(page, job);
+          if (job) await render(page, job);
         }
       }),
     );

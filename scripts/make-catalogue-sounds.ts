@@ -14,6 +14,7 @@ import { VOICES } from '../emulator/catalogue/characters';
 import { ALL_CHARACTERS } from '../emulator/catalogue/discovery';
 import { assetFile, filePaths } from '../emulator/catalogue/paths';
 import { REPLY_VOICE_FILES } from '../emulator/catalogue/replies';
+import { cycle } from '../emulator/required';
 import { seededRandom } from '../emulator/seededRandom';
 
 const RATE = 22050;
@@ -42,7 +43,7 @@ function babble(pitch: number, seconds: number, seed: number): Float32Array {
   let t = 0.04;
   while (t < seconds - tail - 0.08) {
     const dur = Math.min(0.1 + r() * 0.18, seconds - tail - t);
-    const vowel = VOWELS[Math.floor(r() * VOWELS.length)];
+    const vowel = cycle(VOWELS, Math.floor(r() * VOWELS.length));
     const glide = (r() - 0.5) * 0.12;
     const start = Math.round(t * RATE);
     const n = Math.round(dur * RATE);
@@ -60,19 +61,20 @@ function babble(pitch: number, seconds: number, seed: number): Float32Array {
         (1 + 0.01 * Math.sin(2 * Math.PI * 5 * at));
       let sample = 0;
       for (let k = 1; k <= harmonics; k++) {
-        phases[k] += (2 * Math.PI * k * f0) / RATE;
-        sample += (Math.sin(phases[k]) * formantGain(k * f0, vowel)) / k ** 0.8;
+        const phase = phases[k]! + (2 * Math.PI * k * f0) / RATE; // phases holds harmonics + 1 entries
+        phases[k] = phase;
+        sample += (Math.sin(phase) * formantGain(k * f0, vowel)) / k ** 0.8;
       }
       let env = 1;
       if (i < attack) env = 0.5 - 0.5 * Math.cos((Math.PI * i) / attack);
       else if (i > n - release) env = 0.5 - 0.5 * Math.cos((Math.PI * (n - i)) / release);
-      out[start + i] += sample * env;
+      out[start + i]! += sample * env;
     }
     t += dur + 0.03 + r() * 0.06;
   }
   let max = 0;
   for (const v of out) max = Math.max(max, Math.abs(v));
-  if (max > 0) for (let i = 0; i < total; i++) out[i] = (out[i] / max) * PEAK;
+  if (max > 0) for (const [i, v] of out.entries()) out[i] = (v / max) * PEAK;
   return out;
 }
 
@@ -92,8 +94,8 @@ function wav(samples: Float32Array): Buffer {
   b.writeUInt16LE(16, 34);
   b.write('data', 36, 'ascii');
   b.writeUInt32LE(data, 40);
-  for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i]));
+  for (const [i, sample] of samples.entries()) {
+    const v = Math.max(-1, Math.min(1, sample));
     b.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
   }
   return b;

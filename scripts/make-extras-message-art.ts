@@ -124,7 +124,7 @@ const icons: Icon[] = [
 
 await renderIcons(
   icons.map(
-    (i): KitIcon => ({ ...i, name: i.path, viewBox: i.path === 'create/down' ? '0 0 96 48' : undefined }),
+    (i): KitIcon => ({ ...i, name: i.path, ...(i.path === 'create/down' ? { viewBox: '0 0 96 48' } : {}) }),
   ),
   'document/images',
   process.argv[2] ?? '',

@@ -176,7 +176,7 @@ function arcPath(cx: number, cy: number, r: number, from: number, sweep: number)
   const pieces = Math.ceil(sweep / 90);
   const step = sweep / pieces;
   const k = (4 / 3) * Math.tan((step * Math.PI) / 720);
-  const pt = (deg: number) => {
+  const pt = (deg: number): [number, number] => {
     const t = (deg * Math.PI) / 180;
     return [cx + r * Math.cos(t), cy + r * Math.sin(t)];
   };
@@ -185,8 +185,14 @@ function arcPath(cx: number, cy: number, r: number, from: number, sweep: number)
   for (let i = 0; i < pieces; i++) {
     const a = ((from + i * step) * Math.PI) / 180;
     const b = ((from + (i + 1) * step) * Math.PI) / 180;
-    const c1 = [cx + r * (Math.cos(a) - k * Math.sin(a)), cy + r * (Math.sin(a) + k * Math.cos(a))];
-    const c2 = [cx + r * (Math.cos(b) + k * Math.sin(b)), cy + r * (Math.sin(b) - k * Math.cos(b))];
+    const c1: [number, number] = [
+      cx + r * (Math.cos(a) - k * Math.sin(a)),
+      cy + r * (Math.sin(a) + k * Math.cos(a)),
+    ];
+    const c2: [number, number] = [
+      cx + r * (Math.cos(b) + k * Math.sin(b)),
+      cy + r * (Math.sin(b) - k * Math.cos(b)),
+    ];
     const [x, y] = pt(from + (i + 1) * step);
     d += ` C ${n(c1[0])} ${n(c1[1])} ${n(c2[0])} ${n(c2[1])} ${n(x)} ${n(y)}`;
   }

@@ -41,15 +41,17 @@ export function readPng(png: Uint8Array): Pixels {
   const bpp = colour === 6 ? 4 : 3;
   const raw = inflateSync(Buffer.concat(all.filter((c) => c.type === 'IDAT').map((c) => c.data)));
   const stride = width * bpp;
+  if (raw.length < height * (stride + 1)) throw new Error('PNG data ends early');
   const rows = new Uint8Array(height * stride);
+  // Every index below stays inside raw (checked above) and inside rows (by the loops' bounds).
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
     const src = y * (stride + 1) + 1;
     const dst = y * stride;
     for (let x = 0; x < stride; x++) {
-      const a = x >= bpp ? rows[dst + x - bpp] : 0;
-      const b = y > 0 ? rows[dst - stride + x] : 0;
-      const c = x >= bpp && y > 0 ? rows[dst - stride + x - bpp] : 0;
+      const a = x >= bpp ? rows[dst + x - bpp]! : 0;
+      const b = y > 0 ? rows[dst - stride + x]! : 0;
+      const c = x >= bpp && y > 0 ? rows[dst - stride + x - bpp]! : 0;
       let p = 0;
       if (filter === 1) p = a;
       else if (filter === 2) p = b;
@@ -60,15 +62,15 @@ export function readPng(png: Uint8Array): Pixels {
         const pc = Math.abs(a + b - 2 * c);
         p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
       }
-      rows[dst + x] = (raw[src + x] + p) & 0xff;
+      rows[dst + x] = (raw[src + x]! + p) & 0xff;
     }
   }
   const rgba = new Uint8Array(width * height * 4);
   for (let i = 0, j = 0; i < rgba.length; i += 4, j += bpp) {
-    rgba[i] = rows[j];
-    rgba[i + 1] = rows[j + 1];
-    rgba[i + 2] = rows[j + 2];
-    rgba[i + 3] = bpp === 4 ? rows[j + 3] : 255;
+    rgba[i] = rows[j]!;
+    rgba[i + 1] = rows[j + 1]!;
+    rgba[i + 2] = rows[j + 2]!;
+    rgba[i + 3] = bpp === 4 ? rows[j + 3]! : 255;
   }
   return { width, height, rgba };
 }
@@ -99,18 +101,18 @@ function medianCut(counts: Map<number, number>, size: number): number[] {
   while (boxes.length < size) {
     let pick = -1;
     let pickScore = 0;
-    for (let i = 0; i < boxes.length; i++) {
-      if (boxes[i].length < 2) continue;
-      const { width } = spread(boxes[i]);
-      const weight = boxes[i].reduce((n, c) => n + (counts.get(c) ?? 0), 0);
+    for (const [i, box] of boxes.entries()) {
+      if (box.length < 2) continue;
+      const { width } = spread(box);
+      const weight = box.reduce((n, c) => n + (counts.get(c) ?? 0), 0);
       const score = width * Math.sqrt(weight);
       if (score > pickScore) {
         pickScore = score;
         pick = i;
       }
     }
-    if (pick < 0) break;
     const box = boxes[pick];
+    if (!box) break;
     const { k } = spread(box);
     box.sort((a, b) => channel(a, k) - channel(b, k));
     // Split where half of the box's pixels lie on each side.
@@ -118,20 +120,16 @@ function medianCut(counts: Map<number, number>, size: number): number[] {
     let seen = 0;
     let cut = 1;
     for (; cut < box.length - 1; cut++) {
-      seen += counts.get(box[cut - 1]) ?? 0;
+      seen += counts.get(box[cut - 1]!) ?? 0; // cut - 1 < box.length
       if (seen * 2 >= total) break;
     }
     boxes.splice(pick, 1, box.slice(0, cut), box.slice(cut));
   }
   return boxes.map((box) => {
-    const sum = [0, 0, 0, 0];
-    let n = 0;
-    for (const c of box) {
-      const w = counts.get(c) ?? 0;
-      for (let k = 0; k < 4; k++) sum[k] += channel(c, k) * w;
-      n += w;
-    }
-    const [r, g, b, a] = sum.map((s) => Math.round(s / Math.max(1, n)));
+    const weightOf = (c: number) => counts.get(c) ?? 0;
+    const n = box.reduce((total, c) => total + weightOf(c), 0);
+    const sum = [0, 1, 2, 3].map((k) => box.reduce((s, c) => s + channel(c, k) * weightOf(c), 0));
+    const [r = 0, g = 0, b = 0, a = 0] = sum.map((s) => Math.round(s / Math.max(1, n)));
     return ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
   });
 }
@@ -171,10 +169,10 @@ export function palettePng(png: Uint8Array): Uint8Array {
     if (at !== undefined) return at;
     let best = Infinity;
     at = 0;
-    for (let p = 0; p < palette.length; p++) {
+    for (const [p, colour] of palette.entries()) {
       let d = 0;
       for (let k = 0; k < 4; k++) {
-        const diff = ((c >>> (24 - 8 * k)) & 0xff) - ((palette[p] >>> (24 - 8 * k)) & 0xff);
+        const diff = ((c >>> (24 - 8 * k)) & 0xff) - ((colour >>> (24 - 8 * k)) & 0xff);
         d += diff * diff;
       }
       if (d < best) {

@@ -10,7 +10,7 @@ const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
 };
 
 /** The texts the README sets in code. */
-const quoted = [...readme.matchAll(/`([^`\n]+)`/g)].map((m) => m[1]);
+const quoted = [...readme.matchAll(/`([^`\n]+)`/g)].map((m) => m[1] ?? '');
 
 describe('the README', () => {
   it('names only files and folders of the repository', () => {

@@ -66,7 +66,7 @@ function runTestScript(project: string, temp: string): { status: number; lastLin
     stdout = failed.stdout;
   }
   const lines = stdout.trim().split('\n');
-  return { status, lastLine: lines[lines.length - 1] };
+  return { status, lastLine: lines.at(-1) ?? '' };
 }
 
 describe('the test script', () => {

@@ -1,6 +1,7 @@
 // Twinkling GIFs of our own pictures: the picture's own colours, and sparkles that grow and fade in a
 // loop. The search tiles' animated portraits and the moving cards are made with it.
 import type { Page } from 'playwright-core';
+import { cycle } from '../emulator/required';
 import { seededRandom } from '../emulator/seededRandom';
 import { mix, pushImageData } from './iconKit';
 
@@ -19,13 +20,17 @@ function rgbOf(hex: string): Rgb {
 /** The most used colours of a picture (by 5-bit bins, each the mean of its pixels). */
 function paletteOf(rgba: Uint8Array, size: number): Rgb[] {
   const bins = new Map<number, { n: number; r: number; g: number; b: number }>();
+  // Four bytes a pixel, so i + 2 stays inside the picture.
   for (let i = 0; i < rgba.length; i += 4) {
-    const key = ((rgba[i] >> 3) << 10) | ((rgba[i + 1] >> 3) << 5) | (rgba[i + 2] >> 3);
+    const r = rgba[i]!;
+    const g = rgba[i + 1]!;
+    const b = rgba[i + 2]!;
+    const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
     const bin = bins.get(key) ?? { n: 0, r: 0, g: 0, b: 0 };
     bin.n++;
-    bin.r += rgba[i];
-    bin.g += rgba[i + 1];
-    bin.b += rgba[i + 2];
+    bin.r += r;
+    bin.g += g;
+    bin.b += b;
     bins.set(key, bin);
   }
   return [...bins.values()]
@@ -70,7 +75,7 @@ function encodeFrames(width: number, height: number, palette: Rgb[], frames: Uin
   ascii('NETSCAPE2.0');
   bytes.push(3, 1, 0, 0, 0);
   frames.forEach((frame, f) => {
-    const before = frames[(f + frames.length - 1) % frames.length];
+    const before = cycle(frames, f + frames.length - 1);
     const indices = f === 0 ? frame : frame.map((v, i) => (v === before[i] ? 0 : v));
     // Leave each frame in place, index 0 transparent: a later frame only paints what changes.
     bytes.push(0x21, 0xf9, 4, 0x05);
@@ -104,7 +109,8 @@ export function twinkleGif({ rgba, width, height, accent, seed, count, reach }: 
   const palette = paletteOf(rgba, PORTRAIT_COLOURS);
   const nearest = nearestOf(palette);
   const base = new Uint8Array(width * height);
-  for (let i = 0; i < base.length; i++) base[i] = nearest(rgba[i * 4], rgba[i * 4 + 1], rgba[i * 4 + 2]);
+  if (rgba.length < base.length * 4) throw new Error(`twinkleGif: fewer pixels than ${width} x ${height}`);
+  for (let i = 0; i < base.length; i++) base[i] = nearest(rgba[i * 4]!, rgba[i * 4 + 1]!, rgba[i * 4 + 2]!);
   palette.push(rgbOf(mix(accent, '#ffffff', 0.35)), [255, 255, 255]);
   const glow = palette.length - 1;
   const white = palette.length;
@@ -157,7 +163,7 @@ export async function decodeJpeg(
       cx.drawImage(img, 0, 0, canvas.width, canvas.height);
       const data = cx.getImageData(0, 0, canvas.width, canvas.height).data;
       let bin = '';
-      for (let i = 0; i < data.length; i++) bin += String.fromCharCode(data[i]);
+      for (const byte of data) bin += String.fromCharCode(byte);
       return { width: canvas.width, height: canvas.height, rgba: btoa(bin) };
     },
     [jpeg.toString('base64'), size?.width ?? 0, size?.height ?? 0] as const,

@@ -4,6 +4,7 @@
  * names from a short list per type and their ids from the character's id
  * (CARD_SET_FIRST_ID + (roleInfoId - 1) x CARD_SET_STRIDE + n), so that they never move between runs.
  */
+import { cycle } from '../required';
 import type { CardDef, CardType, CharacterDef } from './characters';
 
 export const CARDS_PER_TYPE = 2;
@@ -28,7 +29,7 @@ export function withCardSet(c: CharacterDef): CharacterDef {
       const words = WORDS[type];
       if (n >= CARD_SET_STRIDE) throw new Error(`character ${c.roleInfoId}: too many cards to add`);
       const cardInfoId = CARD_SET_FIRST_ID + (c.roleInfoId - 1) * CARD_SET_STRIDE + n;
-      cards.push({ cardInfoId, name: words[(c.roleInfoId + n) % words.length], type });
+      cards.push({ cardInfoId, name: cycle(words, c.roleInfoId + n), type });
       n++;
       have++;
     }

@@ -15,6 +15,7 @@ import {
   type SceneDef,
   type Tone,
 } from './characters';
+import { cycle } from '../required';
 import { withCardSet } from './cardSets';
 
 interface StoryRow {
@@ -1034,8 +1035,8 @@ function paletteOf(row: Row): Palette {
     top: hsl(row.hue, 0.45, 0.16),
     bottom: hsl((row.hue + 30) % 360, 0.4, 0.34),
     accent: hsl((row.hue + 180) % 360, 0.7, 0.72),
-    hair: HAIR[row.id % HAIR.length],
-    skin: SKIN[(row.id * 5) % SKIN.length],
+    hair: cycle(HAIR, row.id),
+    skin: cycle(SKIN, row.id * 5),
   };
 }
 
@@ -1055,6 +1056,9 @@ function sceneOf(row: Row, s: StoryRow): SceneDef {
     ],
   };
 }
+
+/** A name's first word, the default card's name. */
+const firstWord = (name: string) => name.split(' ')[0] ?? name;
 
 function characterOf(row: Row): CharacterDef {
   return {
@@ -1081,7 +1085,7 @@ function characterOf(row: Row): CharacterDef {
       flair: [row.flair],
     },
     scenes: (row.stories ?? []).map((s) => sceneOf(row, s)),
-    cards: [{ cardInfoId: 476 + row.id, name: row.name.split(' ')[0], type: 0, isDefault: true }],
+    cards: [{ cardInfoId: 476 + row.id, name: firstWord(row.name), type: 0, isDefault: true }],
     tileAnimation: true,
   };
 }

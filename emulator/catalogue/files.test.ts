@@ -36,7 +36,7 @@ function jpegSize(file: string): { w: number; h: number } {
   const b = fs.readFileSync(file);
   let i = 2;
   while (i < b.length) {
-    const marker = b[i + 1];
+    const marker = b.readUInt8(i + 1);
     const len = b.readUInt16BE(i + 2);
     if (marker >= 0xc0 && marker <= 0xc3) return { h: b.readUInt16BE(i + 5), w: b.readUInt16BE(i + 7) };
     i += 2 + len;

@@ -20,6 +20,7 @@ import {
   VOICE_SOURCE_CATALOGUE,
   type VoiceDef,
 } from './characters';
+import { must } from '../required';
 import { filePaths } from './paths';
 
 export interface TagRecord {
@@ -178,7 +179,10 @@ export function voiceRecord(voice: VoiceDef): VoiceRecord {
 }
 
 export function roleRecord(role: CharacterDef): RoleRecord {
-  const def = role.cards.find((c) => c.isDefault) ?? role.cards[0];
+  const def = must(
+    role.cards.find((c) => c.isDefault) ?? role.cards[0],
+    `the cards of character ${role.roleInfoId}`,
+  );
   const defaultCard = defaultCardRecord(cardRecord(role, def));
   const record: RoleRecord = {
     roleInfoId: role.roleInfoId,

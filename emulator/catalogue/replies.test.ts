@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '../required';
 import { CHARACTERS } from './characters';
 import { roleRecord } from './records';
 import { languageOf, quoteOf, translate, writeReply } from './replies';
 
 const roles = CHARACTERS.map(roleRecord);
+const role = (i: number) => must(roles[i], `character ${i}`);
+const first = must(CHARACTERS[0], 'a first character');
 const texts = [
   'Hi there!',
   'I had a long day at work and the rain would not stop.',
@@ -28,7 +31,7 @@ describe('writeReply', () => {
   });
 
   it('varies with the turn and, over a conversation, uses actions, quoted speech and non-ASCII text', () => {
-    const replies = Array.from({ length: 30 }, (_, turn) => writeReply(roles[0], 'How are you?', turn));
+    const replies = Array.from({ length: 30 }, (_, turn) => writeReply(role(0), 'How are you?', turn));
     expect(new Set(replies).size).toBeGreaterThan(10);
     expect(replies.some((r) => /\*[^*]+\*/.test(r))).toBe(true);
     expect(replies.some((r) => /"[^"]+"/.test(r.replace('"How are you?"', '')))).toBe(true);
@@ -37,8 +40,8 @@ describe('writeReply', () => {
   });
 
   it('speaks in the character’s own words', () => {
-    const mira = CHARACTERS[0];
-    const replies = Array.from({ length: 10 }, (_, turn) => writeReply(roles[0], 'hello', turn)).join(' ');
+    const mira = first;
+    const replies = Array.from({ length: 10 }, (_, turn) => writeReply(role(0), 'hello', turn)).join(' ');
     expect(mira.persona.musings.some((m) => replies.includes(m))).toBe(true);
     expect(mira.persona.closers.some((m) => replies.includes(m))).toBe(true);
   });
@@ -46,7 +49,7 @@ describe('writeReply', () => {
   it('keeps its own quotes and asterisks balanced whatever the user typed', () => {
     for (const text of ['She said "no" to me', '*hugs* you', 'a " lone quote', '***']) {
       for (let turn = 0; turn < 8; turn++) {
-        const reply = writeReply(roles[2], text, turn);
+        const reply = writeReply(role(2), text, turn);
         expect((reply.match(/"/g) ?? []).length % 2, reply).toBe(0);
         expect((reply.match(/\*/g) ?? []).length % 2, reply).toBe(0);
       }
@@ -62,17 +65,17 @@ describe('writeReply', () => {
     const words = Array.from({ length: 40 }, (_, i) => `word${i}`).join(' ');
     expect(quoteOf(words)).toMatch(/^word0 .* word\d+…$/);
     expect(quoteOf('  two\n\nlines  ')).toBe('two lines');
-    expect(hasLoneSurrogate(writeReply(roles[1], long, 0))).toBe(false);
+    expect(hasLoneSurrogate(writeReply(role(1), long, 0))).toBe(false);
   });
 
   it('answers an empty text and characters it does not know', () => {
-    expect(writeReply(roles[3], '   ', 0).length).toBeGreaterThan(20);
+    expect(writeReply(role(3), '   ', 0).length).toBeGreaterThan(20);
     const own = { roleInfoId: 777, nickName: 'Pip' };
     expect(writeReply(own, 'Good morning', 1)).toContain('"Good morning"');
     expect(writeReply(own, 'Good morning', 1)).toBe(writeReply({ ...own }, 'Good morning', 1));
     // A user's own character may share a catalogue number; its name keeps the catalogue persona out.
     const twin = writeReply({ roleInfoId: 1, nickName: 'Pip' }, 'hello', 0);
-    expect(CHARACTERS[0].persona.musings.some((m) => twin.includes(m))).toBe(false);
+    expect(first.persona.musings.some((m) => twin.includes(m))).toBe(false);
     expect(writeReply({}, 'hello', Number.NaN)).toContain('"hello"');
   });
 });

@@ -7,13 +7,14 @@
 import { type CharacterDef, type Gender, type Persona, type Tone, VOICES } from './characters';
 import { ALL_CHARACTERS } from './discovery';
 import { filePaths } from './paths';
+import { cycle } from '../required';
 import { seededRandom } from '../seededRandom';
 
 /** The parts of a character record the writer looks at; a catalogue RoleRecord or a user's own character. */
 export interface ReplyRole {
-  roleInfoId?: number;
-  nickName?: string;
-  introduction?: string;
+  roleInfoId?: number | undefined;
+  nickName?: string | undefined;
+  introduction?: string | undefined;
 }
 
 /** 32-bit FNV-1a over the UTF-16 code units of a text. */
@@ -74,7 +75,7 @@ const TONES: Tone[] = ['warm', 'wry', 'bold', 'gentle', 'formal', 'playful'];
 function guestPersona(role: ReplyRole): Persona {
   const name = role.nickName?.trim() || 'your companion';
   return {
-    tone: TONES[hash(name) % TONES.length],
+    tone: cycle(TONES, hash(name)),
     actions: ['tilts their head thoughtfully', 'smiles softly', 'leans a little closer'],
     musings: [
       `${name} has been thinking about you since the last time we talked.`,
@@ -110,7 +111,7 @@ export function quoteOf(userText: string): string {
 }
 
 function pick<T>(items: T[], rnd: () => number): T {
-  return items[Math.floor(rnd() * items.length) % items.length];
+  return cycle(items, Math.floor(rnd() * items.length));
 }
 
 /**
@@ -131,7 +132,7 @@ export function writeReply(role: ReplyRole, userText: string, turn: number): str
   parts.push(reaction);
   parts.push(pick(persona.musings, rnd));
   if (rnd() < 0.5) parts.push(`"${pick(persona.sayings, rnd)}"`);
-  if (parts[0].startsWith('*') === false && rnd() < 0.5) parts.push(`*${pick(persona.actions, rnd)}*`);
+  if (parts[0]?.startsWith('*') === false && rnd() < 0.5) parts.push(`*${pick(persona.actions, rnd)}*`);
   parts.push(pick(persona.closers, rnd));
   return parts.join(' ');
 }
@@ -158,7 +159,8 @@ export function replyVoiceUrl(voiceId: number | null | undefined, outputId: numb
   const n = Number.isSafeInteger(outputId) ? Math.abs(outputId) % 7 : 0;
   if (n === 6) return filePaths.replyVoice('short');
   const own = REPLY_VOICE_FILES.filter((f) => f.gender === voice.gender);
-  return filePaths.replyVoice(own[n % own.length].name);
+  const file = own[n % own.length];
+  return file ? filePaths.replyVoice(file.name) : null;
 }
 
 const WORDS: Record<string, Record<string, string>> = {
@@ -486,16 +488,17 @@ const DICTIONARIES = new Map(
 
 /** "fr-FR", "fr_FR" and "FR" all mean "fr"; anything that is not a language code means "en". */
 export function languageOf(locale: unknown): string {
-  const lang = String(locale ?? '')
+  const [head = ''] = String(locale ?? '')
     .trim()
-    .split(/[-_]/)[0]
-    .toLowerCase();
+    .split(/[-_]/);
+  const lang = head.toLowerCase();
   return /^[a-z]{2,3}$/.test(lang) ? lang : 'en';
 }
 
 function matchCase(source: string, word: string): string {
   if (source.length > 1 && source === source.toUpperCase()) return word.toUpperCase();
-  if (source[0] === source[0].toUpperCase()) return word[0].toUpperCase() + word.slice(1);
+  const first = source.charAt(0);
+  if (first === first.toUpperCase()) return word.charAt(0).toUpperCase() + word.slice(1);
   return word;
 }
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Db, openDb } from '../db';
+import { must } from '../required';
 import { CHARACTERS, VOICES } from './characters';
 import { ALL_CHARACTERS } from './discovery';
 import { roleRecord } from './records';
@@ -67,13 +68,13 @@ describe('seeding the catalogue', () => {
       expect(role.sceneSummaryView.totalSceneNum).toBe(scenes.length);
       expect(role.helloContent).toBe(role.greeting);
       expect(scenes.every((s) => s.roleInfoId === role.roleInfoId)).toBe(true);
-      expect(scenes[0].unlockStatus).toBe(1);
+      expect(scenes[0]?.unlockStatus).toBe(1);
       expect(scenes.some((s) => s.unlockStatus === 0 && s.unlockGold > 0)).toBe(true);
 
       const defaults = cards.filter((c) => c.defaultStatus === 1);
       expect(defaults).toHaveLength(1);
       expect(cards[0]).toEqual(defaults[0]);
-      expect(role.defaultCard.cardInfoId).toBe(defaults[0].cardInfoId);
+      expect(role.defaultCard.cardInfoId).toBe(defaults[0]?.cardInfoId);
       expect(role.defaultCardInfo).toEqual(role.defaultCard);
       // The client stores this map as a row of its default-card table, which has exactly these columns.
       expect(Object.keys(role.defaultCard).sort()).toEqual(
@@ -128,7 +129,7 @@ describe('seeding the catalogue', () => {
 
       db = freshDb(dir);
       expect(getRole(db, 3)?.chatCount).toBe(chats + 2);
-      expect(getRole(db, 3)?.nickName).toBe(CHARACTERS[2].nickName);
+      expect(getRole(db, 3)?.nickName).toBe(must(CHARACTERS[2], 'character 3').nickName);
       expect(getRole(db, 999)).toBeNull();
       expect(pageRoles(db, 1, 100).totalElements).toBe(CHARACTERS.length);
     } finally {
@@ -180,7 +181,7 @@ describe('reading the catalogue', () => {
     const latest = searchRoles(db, { orderType: ORDER_LATEST, size: 100 }).data.map((r) => r.createTime);
     expect(latest).toEqual([...latest].sort((a, b) => b - a));
     bumpRoleCounter(db, 20, 'chatCount', 1_000_000);
-    expect(searchRoles(db, { orderType: ORDER_MOST_INTERACTIONS }).data[0].roleInfoId).toBe(20);
+    expect(searchRoles(db, { orderType: ORDER_MOST_INTERACTIONS }).data[0]?.roleInfoId).toBe(20);
   });
 
   it('answers null or empty for ids it does not hold, whatever their type', () => {

@@ -199,12 +199,12 @@ export const ORDER_RECOMMEND = 4;
 
 export interface RoleSearch {
   /** Text looked for in the name and the introduction, case-insensitive; empty matches everything. */
-  content?: string;
+  content?: string | undefined;
   /** 1 or 2; anything else matches both. */
-  gender?: number;
+  gender?: number | undefined;
   /** Characters carrying any of these tags; empty or absent matches every character. */
-  tagIds?: number[];
-  orderType?: number;
+  tagIds?: number[] | undefined;
+  orderType?: number | undefined;
   page?: unknown;
   size?: unknown;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHARACTERS, getCards, getRole } from '../catalogue';
+import { must } from '../required';
 import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser } from '../users';
 import { CARD_NOT_FOUND, NOT_YOUR_CARD } from './cardCollection';
@@ -18,7 +19,8 @@ installRouteKit(
   { user: () => ({ amount: 1000 }) },
 );
 
-const [first, second] = CHARACTERS;
+const first = must(CHARACTERS[0], 'a first character');
+const second = must(CHARACTERS[1], 'a second character');
 const draw = (roleInfoId: number, as = token) => drawCard(emu.url, as, roleInfoId);
 const cardInfo = (cardInfoId: number, as?: string) =>
   call(

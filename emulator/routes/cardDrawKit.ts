@@ -35,7 +35,11 @@ export async function drawCard(base: string, token: string, roleInfoId: number):
   for (let i = 0; i < MAX_POLLS; i++) {
     const polled = await post(base, token, 'aiRolecard/loopGetGochaTask', { taskId: started.taskId });
     if (codeOf(polled) === 9) throw new Error('the draw failed');
-    if (codeOf(polled) === 1) return (polled.listCard as { cardInfoId: number }[])[0].cardInfoId;
+    if (codeOf(polled) === 1) {
+      const won = (polled.listCard as { cardInfoId: number }[])[0];
+      if (!won) throw new Error('the draw ended without a card');
+      return won.cardInfoId;
+    }
   }
   throw new Error('the draw did not end');
 }

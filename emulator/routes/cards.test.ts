@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getCards } from '../catalogue';
 import { featureSettings } from '../config';
+import { must } from '../required';
 import type { RunningEmulator } from '../serve';
 import { createUser, issueToken, updateUser, userById } from '../users';
 import { NOT_ENOUGH_GEMS, wonCards } from './cards';
@@ -19,6 +20,8 @@ installRouteKit(
 
 const ROLE = 3;
 type Card = Record<string, unknown> & { cardInfoId: number };
+/** The id of the i-th card of a list, which the test needs to be there. */
+const idOf = (cards: Card[], i: number) => must(cards[i], `card ${i} of ${cards.length}`).cardInfoId;
 
 const myCards = async (roleInfoId = ROLE) =>
   (await data('aiRolecard/pageMyRoleCard', { page: 1, size: 1000, roleInfoId })).data as Card[];
@@ -60,7 +63,7 @@ describe("a character's cards", () => {
     expect(cards).toHaveLength(getCards(emu.db, ROLE).length);
     expect(cards.filter((c) => c.defaultStatus === 1)).toHaveLength(1);
     expect(cards.filter((c) => c.unlockStatus === 1).map((c) => c.defaultStatus)).toEqual([1]);
-    expect(String(cards[0].coverUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    expect(String(cards[0]?.coverUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
     const shop = await data('aiRolecard/pageRoleShopCard', { page: 1, size: 4, roleInfoId: ROLE });
     expect(shop).toMatchObject({ totalElements: cards.length });
     expect(shop.data).toHaveLength(4);
@@ -107,7 +110,9 @@ describe("a character's cards", () => {
   });
 
   it('unlocks at its own price once, whatever the client says, and refuses what the gems cannot pay', async () => {
-    const [a, b] = (await myCards()).filter((c) => c.unlockStatus === 0);
+    const locked = (await myCards()).filter((c) => c.unlockStatus === 0);
+    const a = must(locked[0], 'a locked card');
+    const b = must(locked[1], 'a second locked card');
     const unlocked = await data('aiRolecard/unlockDynamicCard', {
       roleInfoId: ROLE,
       cardInfoId: a.cardInfoId,
@@ -120,7 +125,7 @@ describe("a character's cards", () => {
     const short = await post('aiRolecard/unlockDynamicCard', { roleInfoId: ROLE, cardInfoId: b.cardInfoId });
     expect(short).toMatchObject({ success: false, msg: NOT_ENOUGH_GEMS });
     // A card of another character is not this character's to unlock.
-    const foreign = getCards(emu.db, 1)[1];
+    const foreign = must(getCards(emu.db, 1)[1], 'a card of character 1');
     expect(
       (await post('aiRolecard/unlockDynamicCard', { roleInfoId: ROLE, cardInfoId: foreign.cardInfoId }))
         .success,
@@ -161,19 +166,19 @@ describe('ten-card draws and regenerates', () => {
     const { taskId, cards } = await drawTen();
     const before = gems();
     let task = taskId;
-    let card = cards[2].cardInfoId;
+    let card = idOf(cards, 2);
     for (let i = 0; i < 3; i++) {
       const started = await regenerate(task, card);
       expect(started).toMatchObject({ result: { code: DRAW_RUNS }, userAssets: { amount: before } });
       const done = await finish(started.taskId);
       expect(done.listCard).toHaveLength(1);
-      const next = (done.listCard as Card[])[0].cardInfoId;
+      const next = idOf(done.listCard as Card[], 0);
       expect(next).not.toBe(card);
       task = started.taskId as number;
       card = next;
     }
     // Another card of the same draw: the free ones are used up.
-    const paid = await regenerate(taskId, cards[5].cardInfoId);
+    const paid = await regenerate(taskId, idOf(cards, 5));
     expect(paid.userAssets).toEqual({ amount: before - featureSettings.DrawCardsRest });
     const held = wonCards(emu, userId);
     expect(held).toHaveLength(10);
@@ -193,12 +198,12 @@ describe('ten-card draws and regenerates', () => {
           })
         ).success,
       ).toBe(false);
-    await regenerate(taskId, cards[0].cardInfoId);
-    expect((await regenerate(taskId, cards[0].cardInfoId)).result).toMatchObject({ code: DRAW_REFUSED });
+    await regenerate(taskId, idOf(cards, 0));
+    expect((await regenerate(taskId, idOf(cards, 0))).result).toMatchObject({ code: DRAW_REFUSED });
     const other = issueToken(emu, createUser(emu, { amount: 100 }).id);
     const theirs = await post(
       'aiRolecard/reCreateGochaTask4One',
-      { roleInfoId: ROLE, taskId, cardInfoId: cards[1].cardInfoId },
+      { roleInfoId: ROLE, taskId, cardInfoId: idOf(cards, 1) },
       other,
     );
     expect(theirs.success).toBe(false);
@@ -206,12 +211,12 @@ describe('ten-card draws and regenerates', () => {
 
   it('gives a failed free regenerate back and keeps the old card', async () => {
     const { taskId, cards } = await drawTen();
-    for (let i = 0; i < 2; i++) await finish((await regenerate(taskId, cards[i].cardInfoId)).taskId);
-    const third = await regenerate(taskId, cards[3].cardInfoId);
+    for (let i = 0; i < 2; i++) await finish((await regenerate(taskId, idOf(cards, i))).taskId);
+    const third = await regenerate(taskId, idOf(cards, 3));
     emu.controls.arm({ kind: 'taskFail', path: 'loopGetGochaTask' });
     expect((await poll(third.taskId)).result).toMatchObject({ code: DRAW_FAILED });
-    expect(wonCards(emu, userId)).toContain(cards[3].cardInfoId);
-    const again = await regenerate(taskId, cards[3].cardInfoId);
+    expect(wonCards(emu, userId)).toContain(idOf(cards, 3));
+    const again = await regenerate(taskId, idOf(cards, 3));
     expect(again.userAssets).toEqual({ amount: gems() });
     expect(gems()).toBe(1000 - featureSettings.DrawCards10);
   });

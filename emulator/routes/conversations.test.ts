@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHARACTERS, getRole } from '../catalogue';
 import { addMessage, createOwnCharacter, type FriendRow, startFriend } from '../chatStore';
+import { must } from '../required';
 import type { RunningEmulator } from '../serve';
 import { createUser, issueToken } from '../users';
 import { PERSONA_MESSAGES } from './conversations';
@@ -20,8 +21,9 @@ function chat(friend: FriendRow, text: string, owner = userId): void {
   addMessage(emu, { ...common, source: 0, content: `re: ${text}`, inputId: input.id, state: 'done' });
 }
 
+const character = (i: number) => must(CHARACTERS[i], `character ${i}`);
 const catalogue = (i: number, owner = userId) =>
-  startFriend(emu, owner, getRole(emu.db, CHARACTERS[i].roleInfoId)!);
+  startFriend(emu, owner, getRole(emu.db, character(i).roleInfoId)!);
 const allPage = async (page: number, size: number, as?: string) =>
   (await data('aiRolecard/pageChated4AllRole', { page, size }, as)).data as Record<string, unknown>[];
 
@@ -35,26 +37,26 @@ describe('the conversation lists', () => {
     chat(mine, 'second');
     chat(b, 'third');
     const rows = await allPage(1, 2);
-    expect(rows.map((r) => r.nickName)).toEqual([CHARACTERS[1].nickName, 'Own One']);
+    expect(rows.map((r) => r.nickName)).toEqual([character(1).nickName, 'Own One']);
     expect(rows[0]).toMatchObject({
-      roleInfoId: CHARACTERS[1].roleInfoId,
+      roleInfoId: character(1).roleInfoId,
       aiFriendInfoId: b.id,
       latestChatContent: 're: third',
       readStatus: 1,
       header: expect.stringMatching(/^http/),
     });
     expect(rows[1]).not.toHaveProperty('roleInfoId');
-    expect(rows[1].aiFriendInfoId).toBe(mine.id);
-    expect((await allPage(2, 2)).map((r) => r.nickName)).toEqual([CHARACTERS[0].nickName]);
+    expect(rows[1]?.aiFriendInfoId).toBe(mine.id);
+    expect((await allPage(2, 2)).map((r) => r.nickName)).toEqual([character(0).nickName]);
     expect(await allPage(3, 2)).toEqual([]);
   });
 
   it('lists only the followed characters on the Following list, and never another account’s', async () => {
     chat(catalogue(0), 'one');
     chat(catalogue(1), 'two');
-    await data('aiRolecard/followRole', { roleInfoId: CHARACTERS[0].roleInfoId });
+    await data('aiRolecard/followRole', { roleInfoId: character(0).roleInfoId });
     const following = (await data('aiRolecard/pageChated4FollowingRole', { page: 1, size: 10 })).data;
-    expect(following).toMatchObject([{ roleInfoId: CHARACTERS[0].roleInfoId, followStatus: 1 }]);
+    expect(following).toMatchObject([{ roleInfoId: character(0).roleInfoId, followStatus: 1 }]);
 
     const other = issueToken(emu, createUser(emu).id);
     expect(await allPage(1, 10, other)).toEqual([]);
@@ -70,10 +72,8 @@ describe('the conversation lists', () => {
     chat(theirs, 'hidden', otherId);
 
     expect((await post('aiFriend/clearChat', { aiFriendInfoId: theirs.id })).success).toBe(false);
-    expect((await post('aiRolecard/clearChat', { roleInfoId: CHARACTERS[5].roleInfoId })).success).toBe(
-      false,
-    );
-    expect((await post('aiRolecard/clearChat', { roleInfoId: CHARACTERS[0].roleInfoId })).success).toBe(true);
+    expect((await post('aiRolecard/clearChat', { roleInfoId: character(5).roleInfoId })).success).toBe(false);
+    expect((await post('aiRolecard/clearChat', { roleInfoId: character(0).roleInfoId })).success).toBe(true);
     expect((await allPage(1, 10)).map((r) => r.nickName)).toEqual(['Own']);
     expect((await post('aiFriend/clearChat', { aiFriendInfoId: own.id })).success).toBe(true);
     expect(await allPage(1, 10)).toEqual([]);
@@ -99,25 +99,25 @@ describe('the chatted and followed characters', () => {
     chat(catalogue(0), 'one');
     chat(catalogue(1), 'two');
     chat(createOwnCharacter(emu, userId, { nickName: 'Own' }), 'three');
-    await data('aiRolecard/followRole', { roleInfoId: CHARACTERS[3].roleInfoId });
-    await data('aiRolecard/followRole', { roleInfoId: CHARACTERS[1].roleInfoId });
+    await data('aiRolecard/followRole', { roleInfoId: character(3).roleInfoId });
+    await data('aiRolecard/followRole', { roleInfoId: character(1).roleInfoId });
 
     const chated = (await data('aiRolecard/pageRole4Chated', { page: 1, size: 1000 })).data as {
       roleInfoId: number;
     }[];
-    expect(chated.map((r) => r.roleInfoId)).toEqual([CHARACTERS[1].roleInfoId, CHARACTERS[0].roleInfoId]);
-    expect(chated[0]).toMatchObject({ followStatus: 1, introduction: CHARACTERS[1].introduction });
+    expect(chated.map((r) => r.roleInfoId)).toEqual([character(1).roleInfoId, character(0).roleInfoId]);
+    expect(chated[0]).toMatchObject({ followStatus: 1, introduction: character(1).introduction });
     expect(statisticsOf(emu, userId)).toMatchObject({ chatCount: 2, followRoleCount: 2 });
 
-    await data('aiRolecard/unFollowRole', { roleInfoId: CHARACTERS[1].roleInfoId });
+    await data('aiRolecard/unFollowRole', { roleInfoId: character(1).roleInfoId });
     const followed = (await data('aiRolecard/pageRole4Following', { page: 1, size: 1000 })).data;
-    expect(followed).toMatchObject([{ roleInfoId: CHARACTERS[3].roleInfoId, followStatus: 1 }]);
+    expect(followed).toMatchObject([{ roleInfoId: character(3).roleInfoId, followStatus: 1 }]);
     expect((await post('aiRolecard/unFollowRole', { roleInfoId: 999_999 })).success).toBe(false);
   });
 });
 
 describe('the persona', () => {
-  const configId = () => CHARACTERS[0].roleInfoId;
+  const configId = () => character(0).roleInfoId;
   const persona = {
     nickName: 'Sam',
     gender: 2,

@@ -17,6 +17,7 @@ import {
 import { type PersonaRow, personaOf, savePersona } from '../data/personas';
 import { followedRoleIds } from '../data/social';
 import { ApiFailure } from '../protocol';
+import { cycle } from '../required';
 import { userById } from '../users';
 import { isFollowing } from './home';
 import { countStatistic } from './mine';
@@ -207,7 +208,7 @@ export function seedConversations(emu: Emulator, userId: number, count: number):
   const base = emu.controls.now().getTime() - count * 60_000;
   const seed = emu.db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const look = getRole(emu.db, CHARACTERS[i % CHARACTERS.length].roleInfoId);
+      const look = getRole(emu.db, cycle(CHARACTERS, i).roleInfoId);
       const friend = createOwnCharacter(emu, userId, {
         nickName: `Companion ${i + 1}`,
         header: look?.header ?? '',

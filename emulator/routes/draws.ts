@@ -194,6 +194,8 @@ function pickCards(emu: Emulator, task: TaskRow, count: number): CardRecord[] {
     const fresh = base.filter((c) => !owned.has(c.cardInfoId));
     const pool = fresh.length > 0 ? fresh : base;
     const card = pool[(task.id * 7 + i * 13) % pool.length];
+    // A draw starts only for a character with cards; one without them gets none rather than a crash.
+    if (!card) break;
     owned.add(card.cardInfoId);
     picked.push(card);
   }

@@ -4,6 +4,7 @@ import { createOwnCharacter, setFreeMessages } from '../chatStore';
 import { greetingRatingOf } from '../data/chatNotes';
 import { featureSettings } from '../config';
 import type { RunningEmulator } from '../serve';
+import { must } from '../required';
 import { createUser, issueToken, updateUser, userById } from '../users';
 import {
   DRAW_DONE,
@@ -184,7 +185,7 @@ describe('card draws', () => {
       expect((await poll(started.taskId)).result).toMatchObject({ code: DRAW_RUNS });
     const done = await poll(started.taskId);
     expect(done).toMatchObject({ taskId: started.taskId, result: { code: DRAW_DONE } });
-    const [card] = done.listCard as Record<string, unknown>[];
+    const card = must((done.listCard as Record<string, unknown>[])[0], 'the won card');
     expect(getCards(emu.db, 3).map((c) => c.cardInfoId)).toContain(card.cardInfoId);
     expect(String(card.coverUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/roles\/3\//);
     expect((await poll(started.taskId)).listCard).toEqual(done.listCard);
@@ -194,7 +195,7 @@ describe('card draws', () => {
   it('drops a won card from the collection of its owner only, once', async () => {
     const started = await start();
     for (let i = 0; i <= DRAW_RUNNING_POLLS; i++) await poll(started.taskId);
-    const [cardInfoId] = wonCards(emu, userId);
+    const cardInfoId = must(wonCards(emu, userId)[0], 'the won card');
     const stranger = createUser(emu, { amount: 100 }).id;
     expect(dropWonCard(emu, stranger, cardInfoId)).toBe(false);
     expect(dropWonCard(emu, userId, cardInfoId)).toBe(true);

@@ -94,7 +94,7 @@ const escapeHtml = (text: string) =>
  * heading; lines beginning "- " are list items; every other line is a paragraph.
  */
 export function legalPage(title: string, text: string): string {
-  const [heading, ...blocks] = text.split(/\n\s*\n/);
+  const [heading = '', ...blocks] = text.split(/\n\s*\n/);
   const body = blocks.map((block) => {
     const lines = block.split('\n');
     const parts: string[] = [];

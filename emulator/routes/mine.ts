@@ -85,7 +85,7 @@ export const DAILY_TASKS: { type: DailyTaskType; taskNum: number; rewardGold: nu
 ];
 
 /** Gems of each day of the seven-day check-in. */
-export const SIGN_REWARDS = [10, 10, 15, 15, 20, 20, 30];
+export const SIGN_REWARDS = [10, 10, 15, 15, 20, 20, 30] as const;
 
 /** Rewarded ads a user may watch for gems each day, and what each pays. */
 export const AD_DAY_LIMIT = { maxNum: 5, rewardGold: 10 };

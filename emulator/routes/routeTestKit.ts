@@ -61,7 +61,7 @@ export function raw(
   return fetch(`${account().emu.url}/service/${path}${query}`, {
     method,
     headers: { 'content-type': 'application/json', ...headerOf(as) },
-    body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
+    body: method === 'POST' && body !== undefined ? JSON.stringify(body) : null,
   });
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_CHARACTERS, TAGS } from '../catalogue';
 import type { RunningEmulator } from '../serve';
+import { must } from '../required';
 import { call, installRouteKit, post } from './routeTestKit';
 
 let emu: RunningEmulator;
@@ -63,7 +64,7 @@ describe('the search over the catalogue', () => {
   });
 
   it('sends full addresses, the tile animation and the story count', async () => {
-    const [ilse] = await search({ content: 'Ilse', page: 1, size: 6 });
+    const ilse = must((await search({ content: 'Ilse', page: 1, size: 6 }))[0], 'Ilse among the results');
     expect(ilse.header).toMatch(new RegExp(`^${emu.url}/files/roles/25/header\\.jpg$`));
     expect(ilse.defaultGifView.gifUrl).toBe(`${emu.url}/files/roles/25/tile.gif`);
     expect(ilse.sceneSummaryView.totalSceneNum).toBe(1);

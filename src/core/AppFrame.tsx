@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { APP_FONT_FAMILY } from '../platform/fonts';
 import { screen } from '../platform/screen';
 import { computeFrame, frameMetrics } from './frameMetrics';
+import { centred } from './ui/layout';
 
 /**
  * The phone-shaped frame every page, dialog, sheet, toast and the overlay draw inside. It sets
@@ -42,9 +43,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
       style={{
         position: 'fixed',
         inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         background: '#000000',
         overflow: 'hidden',
       }}

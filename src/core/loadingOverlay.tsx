@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { GOLD_LIGHT } from './ui/colors';
-import { Spinner } from './Spinner';
+import { Spinner } from './ui/Spinner';
 import { u } from './units';
 import { centredLayer } from './ui/layout';
 
@@ -131,7 +130,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
     >
       <div style={{ background: dark ? '#000000' : '#FFFFFF', borderRadius: radius, padding: '15px 20px' }}>
         <div style={{ margin: 10, display: 'flex' }}>
-          <Spinner size={u(indicatorSize)} color={GOLD_LIGHT} />
+          <Spinner size={u(indicatorSize)} />
         </div>
       </div>
     </div>

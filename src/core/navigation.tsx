@@ -7,6 +7,7 @@ import { PageBoundary } from './PageBoundary';
 import type { Route } from './routeObserver';
 import { u } from './units';
 import { BackButton } from './widgets/BackButton';
+import { fillLayer } from './ui/layout';
 
 // The navigator: the one stack drawn as layers, and the hooks that tell a view where it is drawn. The
 // stack itself, its dialogs and sheets, and the opener of named pages live in the files beside this one.
@@ -69,7 +70,7 @@ export function Navigator({ home }: { home?: PageRoute }) {
     if (e.route.kind === 'page') topPage = i;
   });
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div style={{ ...fillLayer, overflow: 'hidden' }}>
       {entries.map((entry, i) => (
         <Layer key={entry.route.id} entry={entry} z={i} hidden={entry.route.kind === 'page' && i < topPage} />
       ))}
@@ -80,7 +81,7 @@ export function Navigator({ home }: { home?: PageRoute }) {
 /** A page that failed to draw: a way back, and a tap anywhere else draws it again. */
 function FailedPage({ retry }: { retry: () => void }) {
   return (
-    <div data-testid="page-failed" onClick={retry} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="page-failed" onClick={retry} style={fillLayer}>
       {nav.canPop() && (
         <div style={{ position: 'absolute', top: u(44) }} onClick={(e) => e.stopPropagation()}>
           <BackButton />
@@ -108,8 +109,7 @@ function Layer({ entry, z, hidden }: { entry: Entry; z: number; hidden: boolean 
       inert={hidden}
       aria-hidden={hidden || undefined}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         zIndex: z,
         overflow: 'hidden',
         visibility: hidden ? 'hidden' : 'visible',

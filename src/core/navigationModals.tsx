@@ -2,7 +2,7 @@
 // sheet that follows a finger dragging it down.
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
 import { type Entry, modalTitleId, nav } from './navigationStack';
-import { centredLayer } from './ui/layout';
+import { centredLayer, fillLayer } from './ui/layout';
 import { u } from './units';
 
 /** A dialog centred in the frame over its barrier. */
@@ -135,7 +135,7 @@ export function SheetLayer({
       onClick={(e) => {
         if (e.target === e.currentTarget && sheet.isDismissible) nav.close(entry.route);
       }}
-      style={{ position: 'absolute', inset: 0, zIndex: z, background: sheet.barrierColor }}
+      style={{ ...fillLayer, zIndex: z, background: sheet.barrierColor }}
     >
       <div
         className="nv-sheet"

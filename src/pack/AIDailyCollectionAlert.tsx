@@ -2,6 +2,7 @@ import { plainButton } from '../core/ui/buttons';
 import { DIALOG_BACKGROUND, DIALOG_TEXT, GOLD_LIGHT, HAIRLINE } from '../core/ui/colors';
 import { nav, useModalTitleId, useRoute } from '../core/navigation';
 import { u } from '../core/units';
+import { fillLayer } from '../core/ui/layout';
 
 /** Tells a member how many gems the daily bonus brought; show it with `nav.showDialog`. */
 export function AIDailyCollectionAlert({ gems }: { gems: number }) {
@@ -9,10 +10,7 @@ export function AIDailyCollectionAlert({ gems }: { gems: number }) {
   const titleId = useModalTitleId();
   return (
     // The dialog layer centres its content; the box's top is placed 200 units above the middle.
-    <div
-      data-testid="AIDailyCollectionAlert"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    >
+    <div data-testid="AIDailyCollectionAlert" style={{ ...fillLayer, pointerEvents: 'none' }}>
       <div
         style={{
           position: 'absolute',

@@ -3,6 +3,7 @@ import { GOLD_DARK, GOLD_LIGHT } from '../core/ui/colors';
 import { nav, useModalTitleId } from '../core/navigation';
 import { u } from '../core/units';
 import { usePageState } from '../core/usePageState';
+import { centred, fillLayer } from '../core/ui/layout';
 import type { AdPresentation, AdProgress } from '../platform/adSdk';
 import { AdViewState } from './AdViewState';
 
@@ -89,8 +90,7 @@ export const AdView = observer(function AdView({
       data-testid="AdView"
       data-format={ad.format}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         background: `linear-gradient(160deg, ${creative.from}, ${creative.to})`,
         color: '#FFFFFF',
         display: 'flex',
@@ -141,9 +141,7 @@ export const AdView = observer(function AdView({
               height: u(34),
               borderRadius: u(17),
               background: 'rgba(0, 0, 0, 0.45)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...centred,
               fontSize: u(15),
             }}
           >

@@ -6,11 +6,11 @@ import { loadingOverlay } from '../core/loadingOverlay';
 import { BackButton } from '../core/widgets/BackButton';
 import { EmptyView } from '../core/widgets/EmptyView';
 import { type BoxFit, NetworkImage } from '../core/widgets/NetworkImage';
-import { SizedSpinner } from '../core/widgets/SizedSpinner';
 import { files } from '../platform/files';
 import { timers } from '../platform/timers';
 import { LineSeparator } from './LineSeparator';
 import { centredLayer } from '../core/ui/layout';
+import { Spinner } from '../core/ui/Spinner';
 
 export type { BoxFit } from '../core/widgets/NetworkImage';
 
@@ -37,7 +37,7 @@ export const packView = {
 
   /** A centred spinner sized to the space it gets. */
   loading(): ReactNode {
-    return <SizedSpinner />;
+    return <Spinner />;
   },
 
   /** The waiting view (`loading`) or the empty view with its text (default "Nothing here"); a tap runs onTap. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { nav, useModalTitleId, useRoute } from '../core/navigation';
 import { u } from '../core/units';
+import { safeBottom } from '../core/ui/layout';
 
 /**
  * The frame of the pickers: a white card at the bottom of the screen with the title, the wheels and
@@ -41,7 +42,7 @@ export function PickerSheet({
         flexDirection: 'column',
         justifyContent: 'flex-end',
         boxSizing: 'border-box',
-        padding: `0 ${u(20)} calc(${u(10)} + env(safe-area-inset-bottom, 0px))`,
+        padding: `0 ${u(20)} ${safeBottom(10)}`,
       }}
     >
       <div style={{ background: '#FFFFFF', borderRadius: u(14), overflow: 'hidden' }}>

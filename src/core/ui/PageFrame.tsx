@@ -1,9 +1,9 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
 import { PAGE_BACKGROUND } from './colors';
+import { fillLayer } from './layout';
 
 const frame: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  ...fillLayer,
   background: PAGE_BACKGROUND,
   color: '#FFFFFF',
 };

@@ -11,3 +11,7 @@ export const DIALOG_BACKGROUND = '#1E2530';
 export const DIALOG_TEXT = '#C8C8C8';
 /** Thin rules on dark cards. */
 export const HAIRLINE = 'rgba(255, 255, 255, 0.12)';
+/** The faint white tint of fields and cards on the page blue. */
+export const CARD_TINT = 'rgba(255, 255, 255, 0.06)';
+/** The gold of a story card's lead word and title. */
+export const STORY_GOLD = '#F7E296';

@@ -5,6 +5,7 @@ import { u } from '../units';
 import { useElementSize } from '../useElementSize';
 import { ASSET_NODATA_GIF, ASSET_NOTHING_PNG } from './assets';
 import { sizeForSpace } from './sizeRule';
+import { centred } from '../ui/layout';
 
 /** The waiting animation, or the empty picture with a text; a tap on the empty view runs `onTap`. */
 export const EmptyView = observer(function EmptyView({
@@ -21,9 +22,7 @@ export const EmptyView = observer(function EmptyView({
   const fill = {
     width: '100%',
     height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centred,
   };
   if (loading) {
     return (

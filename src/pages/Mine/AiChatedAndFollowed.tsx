@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { horizontalPager, nearestPage } from '../../core/ui/layout';
+import { horizontalPager, lineClamp, nearestPage, oneLine, pagerPage } from '../../core/ui/layout';
 import { useEffect, useRef } from 'react';
 import { GOLD_LIGHT } from '../../core/ui/colors';
 import { plainButton } from '../../core/ui/buttons';
@@ -93,9 +93,7 @@ const RoleList = observer(function RoleList({
               style={{
                 fontSize: u(16),
                 fontWeight: 600,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...oneLine,
               }}
             >
               {row.nickName ?? ''}
@@ -106,10 +104,7 @@ const RoleList = observer(function RoleList({
                 marginTop: u(6),
                 fontSize: u(13),
                 color: '#B5BCC4',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {state.secondLine(row, tab)}
@@ -162,11 +157,7 @@ export const AiChatedAndFollowed = observer(function AiChatedAndFollowed({
         }}
       >
         {[CHATED_TAB, FOLLOWED_TAB].map((tab) => (
-          <div
-            key={tab}
-            data-testid={`chated-page-${tab}`}
-            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
-          >
+          <div key={tab} data-testid={`chated-page-${tab}`} style={pagerPage}>
             <RoleList state={state} tab={tab} />
           </div>
         ))}

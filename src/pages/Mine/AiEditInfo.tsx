@@ -2,10 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useRef } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
-import { goldButton, plainButton } from '../../core/ui/buttons';
+import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { usePageState } from '../../core/usePageState';
 import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
+import { BottomButton } from '../../core/ui/BottomButton';
+import { fillLayer } from '../../core/ui/layout';
+import { bareInput } from '../../core/ui/fields';
 import { Pack } from '../../pack/Pack';
 import { AiEditInfoState } from './AiEditInfoState';
 import { Chevron } from './Chevron';
@@ -85,8 +88,7 @@ export const AiEditInfo = observer(function AiEditInfo() {
               data-testid="edit-avatar-image"
               data-url={state.avatarUrl}
               style={{
-                position: 'absolute',
-                inset: 0,
+                ...fillLayer,
                 borderRadius: '50%',
                 overflow: 'hidden',
                 background: 'rgba(255, 255, 255, 0.1)',
@@ -114,9 +116,7 @@ export const AiEditInfo = observer(function AiEditInfo() {
               flex: 1,
               minWidth: 0,
               marginLeft: u(16),
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
+              ...bareInput,
               color: '#FFFFFF',
               fontSize: u(16),
               textAlign: 'right',
@@ -138,16 +138,9 @@ export const AiEditInfo = observer(function AiEditInfo() {
           onTap={() => void state.openBirthdaySheet()}
         />
       </div>
-      <div style={{ flex: 'none', padding: `${u(12)} ${u(20)} ${u(34)}` }}>
-        <button
-          type="button"
-          data-testid="edit-save"
-          onClick={() => void state.save()}
-          style={{ ...goldButton(52), width: '100%' }}
-        >
-          Save Changes
-        </button>
-      </div>
+      <BottomButton testId="edit-save" padding={`${u(12)} ${u(20)} ${u(34)}`} onTap={() => void state.save()}>
+        Save Changes
+      </BottomButton>
     </PageFrame>
   );
 });

@@ -5,6 +5,7 @@ import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { usePageState } from '../../core/usePageState';
 import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
+import { centred, fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { AiMineState, type MineRow } from './AiMineState';
 import { Chevron } from './Chevron';
@@ -15,9 +16,7 @@ const iconButton: CSSProperties = {
   width: u(44),
   height: u(44),
   padding: u(8),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
 };
 
 const link: CSSProperties = { cursor: 'pointer' };
@@ -106,8 +105,7 @@ export const AiMine = observer(function AiMine() {
         >
           <span
             style={{
-              position: 'absolute',
-              inset: 0,
+              ...fillLayer,
               borderRadius: '50%',
               overflow: 'hidden',
               background: 'rgba(255,255,255,0.1)',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useRoute } from '../../core/navigation';
-import { horizontalPager, nearestPage } from '../../core/ui/layout';
+import { fillLayer, horizontalPager, nearestPage, pagerPage } from '../../core/ui/layout';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { Pack } from '../../pack/Pack';
@@ -55,7 +55,7 @@ export const AiCard = observer(function AiCard({ roleId, initialTab }: AiCardPro
     <div
       data-testid="AiCard"
       data-tab={state.tabIndex}
-      style={{ position: 'absolute', inset: 0, background: Pack.thumColor, color: '#FFFFFF' }}
+      style={{ ...fillLayer, background: Pack.thumColor, color: '#FFFFFF' }}
     >
       <div
         ref={pager}
@@ -66,20 +66,18 @@ export const AiCard = observer(function AiCard({ roleId, initialTab }: AiCardPro
           if (page !== state.tabIndex && Math.abs(el.scrollLeft - page * el.clientWidth) < 2)
             state.onPageChanged(page);
         }}
-        style={{ position: 'absolute', inset: 0, ...horizontalPager }}
+        style={{ ...fillLayer, ...horizontalPager }}
       >
         <div
           style={{
-            flex: '0 0 100%',
-            height: '100%',
-            scrollSnapAlign: 'start',
+            ...pagerPage,
             paddingTop: u(BAR_HEIGHT),
             boxSizing: 'border-box',
           }}
         >
           <AiCardMyCards state={state} />
         </div>
-        <div style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+        <div style={pagerPage}>
           <AiCardGacha state={state} />
         </div>
       </div>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useRoute } from '../../core/navigation';
-import { goldButton, plainButton } from '../../core/ui/buttons';
-import { GOLD_DARK } from '../../core/ui/colors';
+import { goldButton, outlineButton, plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
@@ -11,6 +10,8 @@ import { TitleBar } from '../../pack/TitleBar';
 import { type AiCardDetailsArgs, AiCardDetailsState } from './AiCardDetailsState';
 import { CardCharacterRow } from './details/CardCharacterRow';
 import { CardFlip } from './details/CardFlip';
+import { DIALOG_BACKGROUND } from '../../core/ui/colors';
+import { fillPicture, safeBottom, square } from '../../core/ui/layout';
 
 export type AiCardDetailsProps = AiCardDetailsArgs;
 
@@ -39,17 +40,17 @@ const CardMenu = observer(function CardMenu({ state }: { state: AiCardDetailsSta
         minWidth: u(130),
         padding: `${u(4)} 0`,
         borderRadius: u(12),
-        background: '#1E2530',
+        background: DIALOG_BACKGROUND,
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.4)',
       }}
     >
       <button type="button" onClick={() => void state.share()} style={{ ...item, color: '#FFFFFF' }}>
-        <img src={Pack.path_home('share')} alt="" style={{ width: u(20), height: u(20) }} />
+        <img src={Pack.path_home('share')} alt="" style={square(20)} />
         Share
       </button>
       {state.isOwner && (
         <button type="button" onClick={() => void state.askDelete()} style={{ ...item, color: '#FF4D4F' }}>
-          <img src={Pack.path_mine('delete')} alt="" style={{ width: u(20), height: u(20) }} />
+          <img src={Pack.path_mine('delete')} alt="" style={square(20)} />
           Delete
         </button>
       )}
@@ -65,7 +66,7 @@ const BackgroundBar = observer(function BackgroundBar({ state }: { state: AiCard
       style={{
         flex: 'none',
         height: u(BOTTOM_BAR),
-        padding: `${u(10)} ${u(20)} calc(${u(14)} + env(safe-area-inset-bottom, 0px))`,
+        padding: `${u(10)} ${u(20)} ${safeBottom(14)}`,
       }}
     >
       {state.isOwner && (
@@ -75,13 +76,7 @@ const BackgroundBar = observer(function BackgroundBar({ state }: { state: AiCard
           onClick={() => void state.toggleBackground()}
           style={
             restore
-              ? {
-                  ...goldButton(BOTTOM_BAR),
-                  width: '100%',
-                  background: 'transparent',
-                  border: `1px solid ${GOLD_DARK}`,
-                  color: GOLD_DARK,
-                }
+              ? { ...outlineButton(BOTTOM_BAR, 'dark'), width: '100%', fontSize: u(17), fontWeight: 600 }
               : { ...goldButton(BOTTOM_BAR), width: '100%', background: Pack.linearGradient() }
           }
         >
@@ -118,7 +113,7 @@ export const AiCardDetails = observer(function AiCardDetails(props: AiCardDetail
           }}
           style={{ ...plainButton, position: 'absolute', right: u(12), width: u(40), height: u(40) }}
         >
-          <img src={Pack.path_mine('more')} alt="" style={{ width: u(26), height: u(26) }} />
+          <img src={Pack.path_mine('more')} alt="" style={square(26)} />
         </button>
       </TitleBar>
       <CardMenu state={state} />
@@ -127,11 +122,7 @@ export const AiCardDetails = observer(function AiCardDetails(props: AiCardDetail
       ) : (
         <>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <img
-              src={Pack.path_card('cardbg')}
-              alt=""
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+            <img src={Pack.path_card('cardbg')} alt="" style={fillPicture} />
             <div style={{ position: 'relative', padding: `${u(16)} 0 ${u(18)}` }}>
               <CardFlip state={state} />
               <div style={{ height: u(18) }} />

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../core/units';
+import { BottomShade } from '../../core/ui/BottomShade';
+import { fillLayer, safeBottom } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
-import { BottomShade, backgroundOf } from './AiCardMyCards';
+import { backgroundOf, TAB_SHADE_HEIGHT } from './AiCardMyCards';
 import type { AiCardState } from './AiCardState';
 import { CardShowcase } from './CardShowcase';
 import { DrawButton, GemCost } from './DrawButton';
 import { freeDrawsText, singleDrawTitle } from './drawLabels';
-
-const layer = { position: 'absolute', inset: 0 } as const;
 
 /** "Gacha": the chosen card behind the showcase and the two draw buttons. */
 export const AiCardGacha = observer(function AiCardGacha({ state }: { state: AiCardState }) {
@@ -16,14 +16,14 @@ export const AiCardGacha = observer(function AiCardGacha({ state }: { state: AiC
   const free = freeDrawsText(labels);
   return (
     <div data-testid="gacha-tab" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div style={layer}>{cover !== '' && Pack.showThumbnailImageBegan(thumbnail, cover)}</div>
-      <BottomShade />
+      <div style={fillLayer}>{cover !== '' && Pack.showThumbnailImageBegan(thumbnail, cover)}</div>
+      <BottomShade height={TAB_SHADE_HEIGHT} />
       <div
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(10)})`,
+          bottom: safeBottom(10),
         }}
       >
         <CardShowcase cards={state.showcase} onTap={(card) => state.selectShowcase(card)} />

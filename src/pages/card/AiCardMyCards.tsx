@@ -1,34 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
-import { goldButton, plainButton } from '../../core/ui/buttons';
-import { GOLD_LIGHT } from '../../core/ui/colors';
-import { visuallyHidden } from '../../core/ui/layout';
+import { goldButton, outlineButton, plainButton } from '../../core/ui/buttons';
+import { centred, fillLayer, safeBottom, square, visuallyHidden } from '../../core/ui/layout';
 import { u } from '../../core/units';
+import { BottomShade } from '../../core/ui/BottomShade';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { type AiCardState, STRIP_STEP, TAB_GACHA } from './AiCardState';
 import { CardTile, cardDescription } from './CardTile';
 
-const layer = { position: 'absolute', inset: 0 } as const;
-const BOTTOM_SHADE = `linear-gradient(to bottom, rgba(10, 26, 39, 0), ${Pack.thumColor})`;
-
-/** The dark gradient at the bottom of both tabs, under the strip or the showcase. */
-export function BottomShade() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: u(215),
-        background: BOTTOM_SHADE,
-        pointerEvents: 'none',
-      }}
-    />
-  );
-}
+/** The height of the shade at the foot of both tabs, under the strip or the showcase. */
+export const TAB_SHADE_HEIGHT = 215;
 
 /** The chat background a tab shows: the chosen card, else the stored background keys. */
 export function backgroundOf(state: AiCardState): { thumbnail: string; cover: string } {
@@ -98,14 +81,12 @@ const CardStrip = observer(function CardStrip({ state }: { state: AiCardState })
                 {card.unlockStatus === 0 && (
                   <div
                     style={{
-                      ...layer,
+                      ...fillLayer,
                       background: 'rgba(0, 0, 0, 0.55)',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
+                      ...centred,
                     }}
                   >
-                    <img src={Pack.path_card('lock')} alt="Locked" style={{ width: u(28), height: u(28) }} />
+                    <img src={Pack.path_card('lock')} alt="Locked" style={square(28)} />
                   </div>
                 )}
                 {card.defaultStatus === 1 && (
@@ -150,21 +131,15 @@ const ActionRow = observer(function ActionRow({ state }: { state: AiCardState })
           type="button"
           onClick={() => state.jumpTo(TAB_GACHA)}
           style={{
-            ...plainButton,
+            ...outlineButton(52, 'light'),
             flex: 1,
-            height: u(52),
-            borderRadius: u(26),
-            border: `${u(1.5)} solid ${GOLD_LIGHT}`,
-            color: GOLD_LIGHT,
             fontSize: u(16),
             fontWeight: 600,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             gap: u(6),
           }}
         >
-          <img src={Pack.path_home('poker')} alt="" style={{ width: u(22), height: u(22) }} />
+          <img src={Pack.path_home('poker')} alt="" style={square(22)} />
           Gacha
         </button>
         <button
@@ -174,13 +149,11 @@ const ActionRow = observer(function ActionRow({ state }: { state: AiCardState })
           style={{
             ...goldButton(52),
             flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             gap: u(6),
           }}
         >
-          <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(20), height: u(20) }} />
+          <img src={Pack.path_home('sapphire')} alt="" style={square(20)} />
           {state.labels.drawCardsDynamic}
         </button>
       </div>
@@ -196,16 +169,7 @@ const ActionRow = observer(function ActionRow({ state }: { state: AiCardState })
         onClick={() => void state.toggleBackground()}
         style={
           inUse
-            ? {
-                ...plainButton,
-                width: '100%',
-                height: u(52),
-                borderRadius: u(26),
-                border: `${u(1.5)} solid ${GOLD_LIGHT}`,
-                color: GOLD_LIGHT,
-                fontSize: u(17),
-                fontWeight: 600,
-              }
+            ? { ...outlineButton(52, 'light'), width: '100%', fontSize: u(17), fontWeight: 600 }
             : { ...goldButton(52), width: '100%' }
         }
       >
@@ -227,13 +191,13 @@ export const AiCardMyCards = observer(function AiCardMyCards({ state }: { state:
         data-testid="card-preview"
         style={{ position: 'relative', margin: `${u(15)} ${u(40)} 0`, height: phoneHeight }}
       >
-        <div style={{ ...layer, borderRadius: u(28), overflow: 'hidden' }}>
+        <div style={{ ...fillLayer, borderRadius: u(28), overflow: 'hidden' }}>
           {picture !== '' && Pack.showThumbnailImageBegan(cover !== '' ? thumbnail : picture, picture)}
         </div>
         <img
           src={Pack.path_card('phone1')}
           alt=""
-          style={{ ...layer, width: '100%', height: '100%', pointerEvents: 'none' }}
+          style={{ ...fillLayer, width: '100%', height: '100%', pointerEvents: 'none' }}
         />
       </div>
       <div
@@ -242,10 +206,10 @@ export const AiCardMyCards = observer(function AiCardMyCards({ state }: { state:
           left: 0,
           right: 0,
           bottom: 0,
-          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+          paddingBottom: safeBottom(16),
         }}
       >
-        <BottomShade />
+        <BottomShade height={TAB_SHADE_HEIGHT} />
         <div style={{ position: 'relative' }}>
           <CardStrip state={state} />
           <ActionRow state={state} />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../core/navigation';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer } from '../../core/ui/layout';
 import { VideoView } from '../../platform/video';
 import { AiGachaRestultState, CardShow } from './AiGachaRestultState';
 import { DrawButton, GemCost } from './DrawButton';
@@ -13,8 +14,6 @@ export interface AiGachaRestultProps {
   /** Gems the draw is expected to cost; 0 for a free draw. */
   cost: number;
 }
-
-const layer = { position: 'absolute', inset: 0 } as const;
 
 /** A single-card draw: the waiting view, the reveal video, then the card with its actions. */
 export const AiGachaRestult = observer(function AiGachaRestult({ roleId, cost }: AiGachaRestultProps) {
@@ -51,7 +50,7 @@ export const AiGachaRestult = observer(function AiGachaRestult({ roleId, cost }:
     >
       {show === CardShow.nodata && <GachaLoading />}
       {show === CardShow.loading && (
-        <div data-testid="reveal" style={{ ...layer, zIndex: 20, background: '#000000' }}>
+        <div data-testid="reveal" style={{ ...fillLayer, zIndex: 20, background: '#000000' }}>
           <VideoView controller={state.video} />
         </div>
       )}

@@ -3,6 +3,7 @@ import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { safeBottom } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
 import { PullList } from '../home/search/PullList';
@@ -37,7 +38,7 @@ export const AiMyCard = observer(function AiMyCard() {
                   display: 'grid',
                   gridTemplateColumns: 'repeat(3, 1fr)',
                   gap: `${u(14)} ${u(10)}`,
-                  padding: `${u(12)} ${u(15)} calc(${u(30)} + env(safe-area-inset-bottom, 0px))`,
+                  padding: `${u(12)} ${u(15)} ${safeBottom(30)}`,
                 }}
               >
                 {state.data.map((card, i) => (

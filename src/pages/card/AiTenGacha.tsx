@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../core/navigation';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer, fillPicture } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { VideoView } from '../../platform/video';
 import { AiTenGachaState, FLIGHT_MS } from './AiTenGachaState';
@@ -13,7 +14,6 @@ export interface AiTenGachaProps {
   cost: number;
 }
 
-const layer = { position: 'absolute', inset: 0 } as const;
 /** Ease-in-back: the card draws back a little, then speeds into place. */
 const EASE_IN_BACK = 'cubic-bezier(0.6, -0.28, 0.735, 0.045)';
 
@@ -26,13 +26,9 @@ export const AiTenGacha = observer(function AiTenGacha({ roleId, cost }: AiTenGa
   );
   const { w, h } = state.layout;
   return (
-    <div data-testid="AiTenGacha" style={{ ...layer, background: Pack.thumColor }}>
-      <img
-        src={Pack.path_card('cardbg')}
-        alt=""
-        style={{ ...layer, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div data-testid="ten-cards" style={{ ...layer, overflowY: 'auto', overflowX: 'hidden' }}>
+    <div data-testid="AiTenGacha" style={{ ...fillLayer, background: Pack.thumColor }}>
+      <img src={Pack.path_card('cardbg')} alt="" style={fillPicture} />
+      <div data-testid="ten-cards" style={{ ...fillLayer, overflowY: 'auto', overflowX: 'hidden' }}>
         {state.spots.map((spot, k) => {
           const card = state.cards[k];
           return (
@@ -59,7 +55,12 @@ export const AiTenGacha = observer(function AiTenGacha({ roleId, cost }: AiTenGa
       {state.waiting && <GachaLoading />}
       <div
         data-testid="reveal"
-        style={{ ...layer, zIndex: 20, background: '#000000', display: state.videoShown ? 'block' : 'none' }}
+        style={{
+          ...fillLayer,
+          zIndex: 20,
+          background: '#000000',
+          display: state.videoShown ? 'block' : 'none',
+        }}
       >
         <VideoView controller={state.video} />
       </div>

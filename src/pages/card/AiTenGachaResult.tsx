@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred } from '../../core/ui/layout';
 import type { CardInfo } from '../../pack/records/Card';
 import { AiTenGachaResultState, TenCardShow } from './AiTenGachaResultState';
 import { DrawButton, GemCost } from './DrawButton';
@@ -61,9 +62,7 @@ export const AiTenGachaResult = observer(function AiTenGachaResult({
                 style={{
                   flex: '0 0 80%',
                   minWidth: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
+                  ...centred,
                 }}
               >
                 <div

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { u } from '../../core/units';
+import { fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
 
@@ -32,7 +33,7 @@ export function CardFrame({ type }: { type: number | undefined }) {
     <img
       src={Pack.path_card(cardFrameName(type))}
       alt=""
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      style={{ ...fillLayer, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
   );
 }

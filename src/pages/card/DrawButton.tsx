@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { GOLD_GRADIENT, GOLD_LIGHT } from '../../core/ui/colors';
-import { plainButton } from '../../core/ui/buttons';
+import { outlineButton, plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
+import { centred, square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { COST_PREFIX } from './drawLabels';
 
@@ -12,11 +13,20 @@ export function GemCost({ price, dark = false }: { price: number; dark?: boolean
       style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), color: dark ? '#3A2A08' : '#C8CDD4' }}
     >
       {COST_PREFIX}
-      <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(14), height: u(14) }} />
+      <img src={Pack.path_home('sapphire')} alt="" style={square(14)} />
       {price}
     </span>
   );
 }
+
+const goldFill = {
+  ...plainButton,
+  height: u(58),
+  borderRadius: u(29),
+  border: 'none',
+  background: GOLD_GRADIENT,
+  color: '#000000',
+} as const;
 
 /**
  * A draw page's button, with its cost (or free count) under the title: `gold` is the filled primary
@@ -41,17 +51,10 @@ export function DrawButton({
       data-testid={testId}
       onClick={onClick}
       style={{
-        ...plainButton,
+        ...(gold ? goldFill : outlineButton(58, 'light')),
         flex: 1,
-        height: u(58),
-        borderRadius: u(29),
-        border: gold ? 'none' : `${u(1.5)} solid ${GOLD_LIGHT}`,
-        background: gold ? GOLD_GRADIENT : 'transparent',
-        color: gold ? '#000000' : GOLD_LIGHT,
-        display: 'flex',
+        ...centred,
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: u(2),
       }}
     >
@@ -79,7 +82,7 @@ export function RegenerateControl({
       style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: u(6), color: '#FFFFFF' }}
     >
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: u(12) }}>
-        <img src={Pack.path_card('refesh')} alt="" style={{ width: u(26), height: u(26) }} />
+        <img src={Pack.path_card('refesh')} alt="" style={square(26)} />
         Regenerate
       </span>
       <span
@@ -93,7 +96,7 @@ export function RegenerateControl({
       >
         {freeRests ?? (
           <>
-            <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(14), height: u(14) }} />
+            <img src={Pack.path_home('sapphire')} alt="" style={square(14)} />
             {price}
           </>
         )}

@@ -1,12 +1,11 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { u } from '../../core/units';
+import { centred, fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
 import { CardTile, cardDescription } from './CardTile';
 import { DrawButton, RegenerateControl } from './DrawButton';
 import { type DrawLabels, freeRestsText } from './drawLabels';
-
-const layer = { position: 'absolute', inset: 0 } as const;
 
 /**
  * The result pages' frame: the back control, the card area with "Regenerate" under the card, a
@@ -30,13 +29,9 @@ export function DrawResultFrame({
   children?: ReactNode;
 }) {
   return (
-    <div {...attributes} style={{ ...layer, background: Pack.thumColor, color: '#FFFFFF' }}>
-      <img
-        src={Pack.path_card('cardbg')}
-        alt=""
-        style={{ ...layer, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ ...layer, display: 'flex', flexDirection: 'column' }}>
+    <div {...attributes} style={{ ...fillLayer, background: Pack.thumColor, color: '#FFFFFF' }}>
+      <img src={Pack.path_card('cardbg')} alt="" style={fillPicture} />
+      <div style={{ ...fillLayer, display: 'flex', flexDirection: 'column' }}>
         <div
           style={{
             height: u(56),
@@ -52,9 +47,7 @@ export function DrawResultFrame({
             flex: 1,
             minHeight: 0,
             position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
           }}
         >
           {card}
@@ -79,7 +72,7 @@ export function DrawResultFrame({
           style={{
             display: 'flex',
             gap: u(15),
-            padding: `${u(10)} ${u(20)} calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+            padding: `${u(10)} ${u(20)} ${safeBottom(16)}`,
           }}
         >
           {again}
@@ -118,7 +111,7 @@ export function DrawnCard({
             data-testid="card-loading"
             src={Pack.path_card('cardloading')}
             alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+            style={{ ...fillLayer, width: '100%', height: '100%' }}
           />
         ) : undefined
       }

@@ -6,6 +6,7 @@ import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { usePullDown } from '../../core/usePullDown';
+import { fillLayer, oneLine, square } from '../../core/ui/layout';
 import { localTimeText } from '../../chat/ChatMessage';
 import { Pack } from '../../pack/Pack';
 import { type ChatListRow, chatKeyOf, pinIdOf } from '../../pack/records/ChatListRow';
@@ -28,8 +29,6 @@ const rowKey = (row: ChatListRow, i: number) => {
 const timeLabel = (row: ChatListRow) =>
   row.latestChatTime === undefined ? '' : Pack.timeUtils(localTimeText(new Date(row.latestChatTime)));
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 const RowBody = observer(function RowBody({ state, row }: { state: AiChatListState; row: ChatListRow }) {
   const all = state.tabIndex === ALL_TAB;
   return (
@@ -45,7 +44,7 @@ const RowBody = observer(function RowBody({ state, row }: { state: AiChatListSta
       }}
     >
       <div style={{ position: 'relative', width: u(56), height: u(56), flex: 'none' }}>
-        <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
+        <div style={{ ...fillLayer, borderRadius: '50%', overflow: 'hidden' }}>
           {Pack.showNetworkImage(row.sHeader ?? '')}
         </div>
         {all && row.readStatus === 0 && (
@@ -65,7 +64,7 @@ const RowBody = observer(function RowBody({ state, row }: { state: AiChatListSta
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-          <span data-testid="chat-name" style={{ ...ellipsis, flex: 1, fontSize: u(16), fontWeight: 600 }}>
+          <span data-testid="chat-name" style={{ ...oneLine, flex: 1, fontSize: u(16), fontWeight: 600 }}>
             {row.nickName ?? ''}
           </span>
           {all && (
@@ -77,7 +76,7 @@ const RowBody = observer(function RowBody({ state, row }: { state: AiChatListSta
         <div
           data-testid="chat-latest"
           style={{
-            ...ellipsis,
+            ...oneLine,
             marginTop: u(6),
             fontSize: u(13),
             color: '#B5BCC4',
@@ -161,7 +160,7 @@ const ListFooter = observer(function ListFooter({ context }: { context: AiChatLi
           data-testid="chat-loading-more"
           style={{ height: u(40), display: 'flex', justifyContent: 'center' }}
         >
-          <div style={{ width: u(28), height: u(28) }}>{Pack.loading()}</div>
+          <div style={square(28)}>{Pack.loading()}</div>
         </div>
       )}
     </div>
@@ -180,7 +179,7 @@ const ChatRows = observer(function ChatRows({ state }: { state: AiChatListState 
           data-testid="chat-refreshing"
           style={{ height: u(40), display: 'flex', justifyContent: 'center' }}
         >
-          <div style={{ width: u(28), height: u(28) }}>{Pack.loading()}</div>
+          <div style={square(28)}>{Pack.loading()}</div>
         </div>
       )}
       <Virtuoso<ChatListRow, AiChatListState>

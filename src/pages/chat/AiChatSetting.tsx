@@ -2,10 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { GOLD_LIGHT } from '../../core/ui/colors';
-import { goldButton, plainButton } from '../../core/ui/buttons';
+import { plainButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { BottomButton } from '../../core/ui/BottomButton';
+import { safeBottom } from '../../core/ui/layout';
+import { bareInput } from '../../core/ui/fields';
 import { Pack } from '../../pack/Pack';
 import { focus } from '../../platform/focus';
 import { AGE_MAX_LENGTH, AiChatSettingState, GENDER_CHOICES, LIKE_MAX_LENGTH } from './AiChatSettingState';
@@ -22,8 +25,7 @@ const field: CSSProperties = {
   height: u(48),
   padding: `0 ${u(14)}`,
   borderRadius: u(10),
-  border: 'none',
-  outline: 'none',
+  ...bareInput,
   background: 'rgba(255, 255, 255, 0.08)',
   color: '#FFFFFF',
   fontSize: u(15),
@@ -177,11 +179,9 @@ export const AiChatSetting = observer(function AiChatSetting({ aiFriendConfigId 
           onChange={(t) => state.setUnlike(t)}
         />
       </div>
-      <div style={{ padding: `${u(10)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom))` }}>
-        <button type="button" onClick={() => void state.save()} style={{ ...goldButton(52), width: '100%' }}>
-          Save
-        </button>
-      </div>
+      <BottomButton padding={`${u(10)} ${u(20)} ${safeBottom(20)}`} onTap={() => void state.save()}>
+        Save
+      </BottomButton>
     </PageFrame>
   );
 });

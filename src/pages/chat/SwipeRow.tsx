@@ -1,6 +1,7 @@
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
 import { u } from '../../core/units';
+import { fillLayer } from '../../core/ui/layout';
 
 /** Horizontal travel, in CSS pixels, before a press counts as a slide rather than a tap. */
 const SLIDE_SLOP_PX = 8;
@@ -92,8 +93,7 @@ export function SwipeRow({
           setDragging(false);
         }}
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...fillLayer,
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 160ms ease-out',
           cursor: 'pointer',

@@ -1,5 +1,6 @@
 import { nav, openRoute, useModalTitleId, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
+import { centred, square } from '../../core/ui/layout';
 
 /** The strip at the bottom of the sheet lies over the tab bar; a tap on it closes the sheet. */
 export const CREATE_SHEET_HEIGHT = 260;
@@ -48,17 +49,15 @@ export function AICreate() {
             border: 'none',
             borderRadius: u(16),
             background: 'rgba(255, 255, 255, 0.08)',
-            display: 'flex',
+            ...centred,
             flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
             gap: u(10),
             cursor: 'pointer',
             color: '#FFFFFF',
             fontSize: u(13),
           }}
         >
-          <img src="document/images/other/role.png" alt="" style={{ width: u(48), height: u(48) }} />
+          <img src="document/images/other/role.png" alt="" style={square(48)} />
           Create Character
         </button>
       </div>

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect } from 'react';
 import { nav, useRoute } from '../../core/navigation';
-import { goldButton, plainButton } from '../../core/ui/buttons';
-import { GOLD_DARK } from '../../core/ui/colors';
+import { goldButton, outlineButton } from '../../core/ui/buttons';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred, safeBottom, square } from '../../core/ui/layout';
 import { AiAlert } from '../../pack/AiAlert';
 import { Pack } from '../../pack/Pack';
 import { TitleBar } from '../../pack/TitleBar';
-import { PictureTile, pictureGrid } from '../Mine/character/pictureParts';
+import { PictureTile, pictureGrid } from '../Mine/character/PictureTile';
 import {
   type AiCreateImagesShowArgs,
   AiCreateImagesShowState,
@@ -69,28 +69,23 @@ export const AiCreateImagesShow = observer(function AiCreateImagesShow(props: Ai
           flex: 'none',
           display: 'flex',
           justifyContent: 'space-between',
-          padding: `${u(10)} ${u(15)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+          padding: `${u(10)} ${u(15)} ${safeBottom(20)}`,
         }}
       >
         <button
           type="button"
           onClick={() => void state.regenerate()}
           style={{
-            ...plainButton,
+            ...outlineButton(58, 'dark'),
             ...half,
-            borderRadius: u(29),
-            border: `1px solid ${GOLD_DARK}`,
-            color: GOLD_DARK,
             fontSize: u(16),
             fontWeight: 600,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             gap: u(6),
           }}
         >
           Regenerate
-          <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(18), height: u(18) }} />
+          <img src={Pack.path_home('sapphire')} alt="" style={square(18)} />
           {Pack.wenshengImageNeedGoldCoins}
         </button>
         <button type="button" onClick={() => void state.done()} style={{ ...goldButton(58), ...half }}>

@@ -1,6 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { nav, useRoute } from '../../core/navigation';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer } from '../../core/ui/layout';
 import { AiAlert } from '../../pack/AiAlert';
 import type { Txt2ImgRequest } from '../../pack/records/Creation';
 import { GachaLoading } from '../card/GachaLoading';
@@ -42,7 +43,7 @@ export function AiRoleToImageWaiting({
     [route, state],
   );
   return (
-    <div data-testid="AiRoleToImageWaiting" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="AiRoleToImageWaiting" style={fillLayer}>
       <GachaLoading />
     </div>
   );

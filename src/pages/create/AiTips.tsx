@@ -1,5 +1,6 @@
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
+import { CARD_TINT } from '../../core/ui/colors';
 import { TitleBar } from '../../pack/TitleBar';
 
 /** The help text about image generation, one item per line; empty items are empty lines. */
@@ -46,7 +47,7 @@ export function AiTips() {
         <div
           style={{
             borderRadius: u(16),
-            background: 'rgba(255, 255, 255, 0.06)',
+            background: CARD_TINT,
             padding: u(16),
             fontSize: u(13),
             lineHeight: 1.5,

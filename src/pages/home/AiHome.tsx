@@ -4,6 +4,7 @@ import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { usePress } from '../../core/usePress';
+import { fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { AiHomeHeader } from './AiHomeHeader';
@@ -58,10 +59,7 @@ export const AiHome = observer(function AiHome({
   );
 
   return (
-    <div
-      data-testid="AiHome"
-      style={{ position: 'absolute', inset: 0, background: Pack.thumColor, overflow: 'hidden' }}
-    >
+    <div data-testid="AiHome" style={{ ...fillLayer, background: Pack.thumColor, overflow: 'hidden' }}>
       <div
         data-testid="home-area"
         onClick={(e) => {

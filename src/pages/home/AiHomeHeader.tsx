@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../core/ui/buttons';
-import { visuallyHidden } from '../../core/ui/layout';
+import { oneLine, square, visuallyHidden } from '../../core/ui/layout';
 import { u } from '../../core/units';
 import { ASSET_DEFAULT_AVATAR } from '../../core/widgets/assets';
 import { Pack } from '../../pack/Pack';
@@ -101,9 +101,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
                     style={{
                       fontSize: u(15),
                       fontWeight: 700,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
+                      ...oneLine,
                     }}
                   >
                     {record.nickName ?? ''}
@@ -153,7 +151,7 @@ export const AiHomeHeader = observer(function AiHomeHeader({ state }: { state: A
             fontSize: u(12),
           }}
         >
-          <img src="document/images/home/jimao.png" alt="" style={{ width: u(14), height: u(14) }} />
+          <img src="document/images/home/jimao.png" alt="" style={square(14)} />
           Story details
         </button>
       )}

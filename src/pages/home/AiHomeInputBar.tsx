@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
+import { square } from '../../core/ui/layout';
+import { bareInput } from '../../core/ui/fields';
+import { GOLD_LIGHT } from '../../core/ui/colors';
 import { Pack } from '../../pack/Pack';
 import type { AiHomeState } from './AiHomeState';
 
@@ -76,12 +79,10 @@ export const AiHomeInputBar = observer(function AiHomeInputBar({
               flex: 1,
               minWidth: 0,
               height: '100%',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
+              ...bareInput,
               color: '#FFFFFF',
               fontSize: u(15),
-              caretColor: '#FAEBA1',
+              caretColor: GOLD_LIGHT,
             }}
           />
           <div style={{ width: 1, height: u(22), flex: 'none', margin: `0 ${u(10)}` }}>
@@ -148,11 +149,7 @@ export const AiHomeInputBar = observer(function AiHomeInputBar({
                 whiteSpace: 'nowrap',
               }}
             >
-              <img
-                src={Pack.path_home(controls.moreIcons[i])}
-                alt=""
-                style={{ width: u(18), height: u(18) }}
-              />
+              <img src={Pack.path_home(controls.moreIcons[i])} alt="" style={square(18)} />
               {label}
             </button>
           ))}

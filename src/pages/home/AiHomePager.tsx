@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { horizontalPager } from '../../core/ui/layout';
+import { fillLayer, horizontalPager, pagerPage } from '../../core/ui/layout';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { frameMetrics } from '../../core/frameMetrics';
 import { Pack, type RoleInfo } from '../../pack/Pack';
@@ -89,7 +89,7 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
   });
 
   if (records.length === 0) {
-    return <div style={{ position: 'absolute', inset: 0 }}>{Pack.nothing(true, () => undefined)}</div>;
+    return <div style={fillLayer}>{Pack.nothing(true, () => undefined)}</div>;
   }
 
   const onScroll = () => {
@@ -106,8 +106,7 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
       data-testid="home-pager"
       onScroll={onScroll}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         ...horizontalPager,
       }}
     >
@@ -124,10 +123,8 @@ export const AiHomePager = observer(function AiHomePager({ state }: { state: AiH
             inert={i !== current}
             style={{
               position: 'relative',
-              flex: '0 0 100%',
-              height: '100%',
+              ...pagerPage,
               overflow: 'hidden',
-              scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
             }}
           >

@@ -10,7 +10,7 @@ import { Pack } from '../../pack/Pack';
 import { type AiRoleDetailsArgs, AiRoleDetailsState } from './AiRoleDetailsState';
 import { InfoTab } from './profile/InfoTab';
 import { ModelBox, ProfileHeader } from './profile/ProfileHeader';
-import { ReportShareTiles } from './profile/profileParts';
+import { ReportShareTiles } from './profile/ReportShareTiles';
 import { StoryTab } from './profile/StoryTab';
 
 export type AiRoleDetailsProps = AiRoleDetailsArgs;

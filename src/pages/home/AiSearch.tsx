@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { horizontalPager } from '../../core/ui/layout';
+import { horizontalPager, pagerPage } from '../../core/ui/layout';
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
@@ -71,11 +71,7 @@ export const AiSearch = observer(function AiSearch() {
         }}
       >
         {([0, 1] as const).map((i) => (
-          <div
-            key={i}
-            data-gender-page={i}
-            style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
-          >
+          <div key={i} data-gender-page={i} style={{ position: 'relative', ...pagerPage }}>
             {inView[i] && <AiSearchContent tab={state} index={i} queryText={builtWith[i]} />}
           </div>
         ))}

@@ -3,6 +3,7 @@ import { GOLD_DARK } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer, oneLine } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { type AiStoryInfoArgs, AiStoryInfoState } from './AiStoryInfoState';
 
@@ -26,13 +27,10 @@ export const AiStoryInfo = observer(function AiStoryInfo(props: AiStoryInfoProps
   } as const;
   return (
     <PageFrame testId="AiStoryInfo" layout="column" style={{ overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
-        {Pack.showThumbnailImageBegan(role.sHeader ?? '', role.header ?? '')}
-      </div>
+      <div style={fillLayer}>{Pack.showThumbnailImageBegan(role.sHeader ?? '', role.header ?? '')}</div>
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...fillLayer,
           backdropFilter: 'blur(10px)',
           WebkitBackdropFilter: 'blur(10px)',
           background: 'rgba(255, 255, 255, 0.37)',
@@ -75,9 +73,7 @@ export const AiStoryInfo = observer(function AiStoryInfo(props: AiStoryInfoProps
             style={{
               color: '#E0E0E0',
               fontSize: u(14),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {role.nickName ?? ''}

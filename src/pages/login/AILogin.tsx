@@ -5,6 +5,7 @@ import { GOLD_GRADIENT } from '../../core/ui/colors';
 import { useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred, fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
 import { WebPages, webPageUrl } from '../../pack/ApiPaths';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { VideoView } from '../../platform/video';
@@ -18,9 +19,7 @@ function openWebPage(path: string): void {
 
 const buttonStyle: CSSProperties = {
   position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
   width: '100%',
   height: u(58),
   borderRadius: u(29),
@@ -68,26 +67,18 @@ export const AILogin = observer(function AILogin() {
   );
 
   return (
-    <div
-      data-testid="AILogin"
-      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}
-    >
+    <div data-testid="AILogin" style={{ ...fillLayer, background: '#000000', overflow: 'hidden' }}>
       {state.showsVideo && state.controller ? (
         <VideoView controller={state.controller} />
       ) : (
-        <img
-          src={FALLBACK_PICTURE}
-          alt=""
-          data-testid="login-picture"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img src={FALLBACK_PICTURE} alt="" data-testid="login-picture" style={fillPicture} />
       )}
       <div
         style={{
           position: 'absolute',
           left: u(40),
           right: u(40),
-          bottom: `calc(${u(120)} + env(safe-area-inset-bottom, 0px))`,
+          bottom: safeBottom(120),
           display: 'flex',
           flexDirection: 'column',
           gap: u(16),
@@ -121,7 +112,7 @@ export const AILogin = observer(function AILogin() {
           position: 'absolute',
           left: u(86),
           right: u(86),
-          bottom: `calc(${u(5)} + env(safe-area-inset-bottom, 0px))`,
+          bottom: safeBottom(5),
           // One line, centred on the screen even where it is wider than its margins allow.
           display: 'flex',
           justifyContent: 'center',

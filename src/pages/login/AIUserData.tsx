@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { nav } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton, plainButton } from '../../core/ui/buttons';
-import { visuallyHidden } from '../../core/ui/layout';
+import { fillLayer, safeBottom, square, visuallyHidden } from '../../core/ui/layout';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { usePageState } from '../../core/usePageState';
 import { AIBrithdaySheet } from '../../pack/AIBrithdaySheet';
@@ -53,7 +53,7 @@ function ChoiceRow({
       <span style={{ flex: 1, color: value === '' ? 'rgba(255, 255, 255, 0.4)' : '#FFFFFF' }}>
         {value === '' ? hint : value}
       </span>
-      <img src="document/images/other/down.png" alt="" style={{ width: u(16), height: u(16) }} />
+      <img src="document/images/other/down.png" alt="" style={square(16)} />
     </button>
   );
 }
@@ -93,8 +93,7 @@ export const AIUserData = observer(function AIUserData() {
         dragFrom.current = null;
       }}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         background: PAGE_BACKGROUND,
         display: 'flex',
         flexDirection: 'column',
@@ -148,7 +147,7 @@ export const AIUserData = observer(function AIUserData() {
           <ChoiceRow label="Birthday" value={state.birthday} hint="Birthday" onTap={chooseBirthday} />
         </Field>
       </div>
-      <div style={{ flex: 'none', padding: `${u(10)} 0 calc(${u(10)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div style={{ flex: 'none', padding: `${u(10)} 0 ${safeBottom(10)}` }}>
         <button
           type="button"
           onClick={() => void state.join()}

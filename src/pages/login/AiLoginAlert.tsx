@@ -3,6 +3,7 @@ import { nav, useModalTitleId, useRoute } from '../../core/navigation';
 import { u } from '../../core/units';
 import { goldButton } from '../../core/ui/buttons';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
+import { safeBottom } from '../../core/ui/layout';
 import { AiEmailLogin } from './AiEmailLogin';
 import { AiLoginFlow } from './AiLoginFlow';
 import { eulaText } from './eulaText';
@@ -27,7 +28,7 @@ export function AiLoginAlert({ googleLogin, emailLogin }: { googleLogin: boolean
       style={{
         position: 'relative',
         width: '100%',
-        paddingBottom: `calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: safeBottom(20),
         // The picture is nearly opaque, and absent until it loads: the colour under it keeps the login
         // buttons from showing through the agreement.
         backgroundColor: PAGE_BACKGROUND,

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { u } from '../../core/units';
 import { goldButton, plainButton } from '../../core/ui/buttons';
 import { GOLD_LIGHT, PAGE_BACKGROUND } from '../../core/ui/colors';
+import { fillLayer } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { useKeyboardInset } from '../../platform/keyboard';
 import type { EmailFormState } from './EmailFormState';
@@ -61,8 +62,7 @@ export const EmailAuthForm = observer(function EmailAuthForm({
         }
       }}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         overflow: 'hidden',
         backgroundColor: PAGE_BACKGROUND,
         backgroundImage: 'url("document/images/login/subscribe.png")',

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { GOLD_GRADIENT, PAGE_BACKGROUND } from '../../core/ui/colors';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { fillLayer } from '../../core/ui/layout';
 import { AIOpenState } from './AIOpenState';
 
 /** The splash page: the picture covers the frame while the start sequence runs. */
@@ -11,10 +12,7 @@ export const AIOpen = observer(function AIOpen() {
     (s) => s.start(),
   );
   return (
-    <div
-      data-testid="AIOpen"
-      style={{ position: 'absolute', inset: 0, background: PAGE_BACKGROUND, overflow: 'hidden' }}
-    >
+    <div data-testid="AIOpen" style={{ ...fillLayer, background: PAGE_BACKGROUND, overflow: 'hidden' }}>
       <img
         src="document/images/norvale.png"
         alt=""

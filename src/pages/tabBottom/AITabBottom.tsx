@@ -3,6 +3,7 @@ import { lazyPage, PageBoundary } from '../../core/PageBoundary';
 import { u } from '../../core/units';
 import { plainButton } from '../../core/ui/buttons';
 import { usePageState } from '../../core/usePageState';
+import { centred, fillLayer } from '../../core/ui/layout';
 import { AiHome } from '../home/AiHome';
 import { norvale_bottom_state } from './norvale_bottom_state';
 
@@ -34,7 +35,7 @@ export const AITabBottom = observer(function AITabBottom() {
   const page = state.lastPageIndex;
 
   return (
-    <div data-testid="AITabBottom" style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+    <div data-testid="AITabBottom" style={{ ...fillLayer, background: '#000000' }}>
       <div
         style={{
           position: 'absolute',
@@ -48,14 +49,14 @@ export const AITabBottom = observer(function AITabBottom() {
         <div
           data-tab-page="0"
           inert={page !== 0}
-          style={{ position: 'absolute', inset: 0, visibility: page === 0 ? 'visible' : 'hidden' }}
+          style={{ ...fillLayer, visibility: page === 0 ? 'visible' : 'hidden' }}
         >
           <PageBoundary retryKey={state.tabTaps}>
             <AiHome single={false} roleId={0} frameCustomFriend={false} />
           </PageBoundary>
         </div>
         {page !== 0 && (
-          <div key={page} data-tab-page={page} style={{ position: 'absolute', inset: 0 }}>
+          <div key={page} data-tab-page={page} style={fillLayer}>
             <PageBoundary retryKey={state.tabTaps}>
               <TransientPage index={page} />
             </PageBoundary>
@@ -87,9 +88,7 @@ export const AITabBottom = observer(function AITabBottom() {
                 ...plainButton,
                 flex: '1 1 0',
                 height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centred,
                 WebkitTapHighlightColor: 'transparent',
               }}
             >

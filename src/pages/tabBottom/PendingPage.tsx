@@ -1,5 +1,6 @@
 import { u } from '../../core/units';
 import { PageFrame } from '../../core/ui/PageFrame';
+import { centred } from '../../core/ui/layout';
 import { TitleBar } from '../../pack/TitleBar';
 
 /** Stands in for a page that is still being built: its title and a plain note saying so. */
@@ -10,9 +11,7 @@ export function PendingPage({ name, title, back }: { name: string; title: string
       <div
         style={{
           flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
           fontSize: u(15),
           opacity: 0.6,
           padding: `0 ${u(40)}`,

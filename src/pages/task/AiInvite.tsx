@@ -5,6 +5,8 @@ import { GOLD_DARK, GOLD_GRADIENT } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { square } from '../../core/ui/layout';
+import { bareInput } from '../../core/ui/fields';
 import { Pack } from '../../pack/Pack';
 import { focus } from '../../platform/focus';
 import { useKeyboardInset } from '../../platform/keyboard';
@@ -62,7 +64,7 @@ export const AiInvite = observer(function AiInvite() {
       <BalanceBar />
       <div style={{ flex: 'none', padding: `${u(10)} ${u(20)}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-          <img src={Pack.path_home('InvitePeople')} alt="" style={{ width: u(36), height: u(36) }} />
+          <img src={Pack.path_home('InvitePeople')} alt="" style={square(36)} />
           <span data-testid="invite-count" style={{ fontSize: u(34), fontWeight: 800 }}>
             {info?.num ?? 0}
           </span>
@@ -113,7 +115,7 @@ export const AiInvite = observer(function AiInvite() {
             onClick={() => void state.copy()}
             style={{ ...plainButton, flex: 'none', width: u(32), height: u(32) }}
           >
-            <img src={Pack.path_home('inviteCopy')} alt="" style={{ width: u(22), height: u(22) }} />
+            <img src={Pack.path_home('inviteCopy')} alt="" style={square(22)} />
           </button>
           <button type="button" onClick={() => void state.share()} style={actionButton}>
             Share
@@ -155,9 +157,7 @@ export const AiInvite = observer(function AiInvite() {
             style={{
               flex: 1,
               minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
+              ...bareInput,
               fontSize: u(16),
               color: '#1A1A1A',
             }}

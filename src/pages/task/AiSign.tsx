@@ -4,6 +4,7 @@ import { GOLD_DARK, GOLD_GRADIENT } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { centred, square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import { AiSignState, INVITE, LOOK_AD, type MissionRow } from './AiSignState';
 import { BalanceBar } from './BalancePill';
@@ -108,7 +109,7 @@ const MissionButton = observer(function MissionButton({
     else
       label = (
         <>
-          <img src={Pack.path_home('lookAd')} alt="" style={{ width: u(16), height: u(16) }} />
+          <img src={Pack.path_home('lookAd')} alt="" style={square(16)} />
           Get
         </>
       );
@@ -127,9 +128,7 @@ const MissionButton = observer(function MissionButton({
         height: u(34),
         padding: `0 ${u(12)}`,
         borderRadius: u(17),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         gap: u(4),
         background: gold ? GOLD_GRADIENT : 'rgba(255, 255, 255, 0.16)',
         color: gold ? '#000000' : 'rgba(255, 255, 255, 0.7)',

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../core/units';
+import { square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 
 /** The gem balance at the right of the earn-gems and invitation bars; it takes no taps. */
@@ -20,7 +21,7 @@ export const BalancePill = observer(function BalancePill() {
         fontWeight: 700,
       }}
     >
-      <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(18), height: u(18) }} />
+      <img src={Pack.path_home('sapphire')} alt="" style={square(18)} />
       <span>{Math.trunc(Pack.ai_diamond)}</span>
     </div>
   );

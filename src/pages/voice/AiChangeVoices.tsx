@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useRef } from 'react';
 import { nav, useModalTitleId, useRoute } from '../../core/navigation';
-import { goldButton } from '../../core/ui/buttons';
 import { PAGE_BACKGROUND } from '../../core/ui/colors';
 import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
+import { BottomButton } from '../../core/ui/BottomButton';
+import { fillLayer, safeBottom } from '../../core/ui/layout';
 import { AiAlert } from '../../pack/AiAlert';
 import { Pack } from '../../pack/Pack';
 import type { ConfigVoice } from '../../pack/records/Voice';
 import { openReport } from '../home/menus/AIReport';
-import { ReportShareTiles } from '../home/profile/profileParts';
+import { ReportShareTiles } from '../home/profile/ReportShareTiles';
 import {
   type AiChangeVoicesArgs,
   AiChangeVoicesState,
@@ -56,8 +57,7 @@ export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVo
     <div
       data-testid="AiChangeVoices"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         display: 'flex',
         flexDirection: 'column',
         background: PAGE_BACKGROUND,
@@ -128,16 +128,9 @@ export const AiChangeVoices = observer(function AiChangeVoices(props: AiChangeVo
           ))
         )}
       </div>
-      <div
-        style={{
-          flex: 'none',
-          padding: `${u(12)} ${u(16)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        <button type="button" style={{ ...goldButton(52), width: '100%' }} onClick={() => void state.apply()}>
-          Set character voice
-        </button>
-      </div>
+      <BottomButton padding={`${u(12)} ${u(16)} ${safeBottom(20)}`} onTap={() => void state.apply()}>
+        Set character voice
+      </BottomButton>
     </div>
   );
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { plainButton } from '../../core/ui/buttons';
 import { GOLD_DARK } from '../../core/ui/colors';
 import { u } from '../../core/units';
+import { lineClamp, square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { ConfigVoice } from '../../pack/records/Voice';
 import { SvgaView } from '../../platform/svga';
@@ -13,7 +14,7 @@ export function PreviewMark({ previewState }: { previewState: number }) {
     return <SvgaView path={Pack.path_svga('voiceLoading2')} width={u(28)} height={u(28)} />;
   if (previewState === PREVIEW_PLAYING)
     return <SvgaView path={Pack.path_svga('voicePlay2')} width={u(28)} height={u(28)} />;
-  return <img src={Pack.path_home('triangle')} alt="" style={{ width: u(28), height: u(28) }} />;
+  return <img src={Pack.path_home('triangle')} alt="" style={square(28)} />;
 }
 
 /**
@@ -88,10 +89,7 @@ export function VoiceRow({
         >
           <span
             style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {voice.name}
@@ -170,7 +168,7 @@ export function UnlockPrice({ voice, onUnlock }: { voice: ConfigVoice; onUnlock:
         fontWeight: 700,
       }}
     >
-      <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
+      <img src={Pack.path_home('sapphire')} alt="" style={square(16)} />
       {price}
     </button>
   );

@@ -5,13 +5,13 @@ import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { usePullDown } from '../../../core/usePullDown';
+import { centred, oneLine, square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { RawMap } from '../../../pack/records/fields';
 import { TitleBar } from '../../../pack/TitleBar';
 import { AIMyCharacterState } from './AIMyCharacterState';
 
 const ROW_HEIGHT = 85;
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const Row = observer(function Row({ state, row }: { state: AIMyCharacterState; row: RawMap }) {
   const info = state.infoOf(row);
@@ -46,10 +46,10 @@ const Row = observer(function Row({ state, row }: { state: AIMyCharacterState; r
         {Pack.showThumbnailImageBegan(info.sHeader ?? '', info.header ?? '')}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="my-character-name" style={{ ...ellipsis, fontSize: u(16), fontWeight: 600 }}>
+        <div data-testid="my-character-name" style={{ ...oneLine, fontSize: u(16), fontWeight: 600 }}>
           {info.nickName ?? ''}
         </div>
-        <div style={{ ...ellipsis, marginTop: u(6), fontSize: u(13), color: '#8D96A0' }}>
+        <div style={{ ...oneLine, marginTop: u(6), fontSize: u(13), color: '#8D96A0' }}>
           {info.greeting ?? ''}
         </div>
       </div>
@@ -70,9 +70,9 @@ const Row = observer(function Row({ state, row }: { state: AIMyCharacterState; r
 
 const Footer = observer(function Footer({ context }: { context: AIMyCharacterState }) {
   return (
-    <div style={{ height: u(60), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div style={{ height: u(60), ...centred }}>
       {context.loadingMore && (
-        <div data-testid="my-characters-more" style={{ width: u(28), height: u(28) }}>
+        <div data-testid="my-characters-more" style={square(28)}>
           {Pack.loading()}
         </div>
       )}
@@ -90,7 +90,7 @@ const Rows = observer(function Rows({ state }: { state: AIMyCharacterState }) {
           data-testid="my-characters-refreshing"
           style={{ height: u(40), display: 'flex', justifyContent: 'center' }}
         >
-          <div style={{ width: u(28), height: u(28) }}>{Pack.loading()}</div>
+          <div style={square(28)}>{Pack.loading()}</div>
         </div>
       )}
       <Virtuoso<RawMap, AIMyCharacterState>

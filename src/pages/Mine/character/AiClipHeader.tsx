@@ -3,10 +3,10 @@ import { nav, useRoute } from '../../../core/navigation';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { BottomButton } from '../../../core/ui/BottomButton';
 import { TitleBar } from '../../../pack/TitleBar';
 import { CircleCropView } from '../../../platform/crop';
 import { type AiClipHeaderArgs, AiClipHeaderState } from './AiClipHeaderState';
-import { BottomButton } from './pictureParts';
 
 /** Cuts a new round avatar from an album picture and uploads it. */
 export const AiClipHeader = observer(function AiClipHeader(props: AiClipHeaderArgs) {

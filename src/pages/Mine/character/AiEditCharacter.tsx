@@ -6,21 +6,19 @@ import { visuallyHidden } from '../../../core/ui/layout';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { CARD_TINT } from '../../../core/ui/colors';
+import { BottomButton } from '../../../core/ui/BottomButton';
 import { AiAlert } from '../../../pack/AiAlert';
 import { Pack } from '../../../pack/Pack';
 import { TitleBar } from '../../../pack/TitleBar';
 import { focus } from '../../../platform/focus';
 import { Chevron } from '../Chevron';
-import {
-  CharacterTexts,
-  FIELD_BACKGROUND,
-  NameField,
-  SectionTitle,
-  TipsButton,
-  VisibilityTiles,
-} from '../../create/AIRole/createParts';
+import { CharacterTexts } from '../../create/AIRole/CharacterTexts';
+import { NameField } from '../../create/AIRole/NameField';
+import { SectionTitle } from '../../create/AIRole/SectionTitle';
+import { TipsButton } from '../../create/AIRole/TipsButton';
+import { VisibilityTiles } from '../../create/AIRole/VisibilityTiles';
 import { PreviewMark } from '../../voice/VoiceRow';
-import { BottomButton } from './pictureParts';
 import {
   type AiEditCharacterArgs,
   AiEditCharacterState,
@@ -94,7 +92,7 @@ const VoiceLine = observer(function VoiceLine({ state }: { state: AiEditCharacte
         marginTop: u(10),
         padding: `0 ${u(14)}`,
         borderRadius: u(12),
-        background: FIELD_BACKGROUND,
+        background: CARD_TINT,
         cursor: 'pointer',
       }}
     >

@@ -5,11 +5,12 @@ import { plainButton } from '../../../core/ui/buttons';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { BottomButton } from '../../../core/ui/BottomButton';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { TitleBar } from '../../../pack/TitleBar';
-import { TipsButton } from '../../create/AIRole/createParts';
+import { TipsButton } from '../../create/AIRole/TipsButton';
 import { type AiEditImageArgs, AiEditImageState } from './AiEditImageState';
-import { BottomButton } from './pictureParts';
 
 function ChangeIcon({ label, onTap, style }: { label: string; onTap: () => void; style: CSSProperties }) {
   return (
@@ -50,8 +51,7 @@ export const AiEditImage = observer(function AiEditImage(props: AiEditImageArgs)
             data-testid="image-avatar"
             data-url={info.header ?? ''}
             style={{
-              position: 'absolute',
-              inset: 0,
+              ...fillLayer,
               borderRadius: '50%',
               overflow: 'hidden',
               border: `${u(2)} solid ${GOLD_DARK}`,
@@ -70,14 +70,14 @@ export const AiEditImage = observer(function AiEditImage(props: AiEditImageArgs)
           <div
             data-testid="image-background"
             data-url={background}
-            style={{ position: 'absolute', inset: 0, borderRadius: u(16), overflow: 'hidden' }}
+            style={{ ...fillLayer, borderRadius: u(16), overflow: 'hidden' }}
           >
             {Pack.showNetworkImage(background)}
           </div>
           <img
             src={Pack.path_card('card3')}
             alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+            style={{ ...fillLayer, width: '100%', height: '100%', pointerEvents: 'none' }}
           />
           <ChangeIcon
             label="Change default chat background"

@@ -5,11 +5,12 @@ import { plainButton } from '../../../core/ui/buttons';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { BottomButton } from '../../../core/ui/BottomButton';
 import { Pack } from '../../../pack/Pack';
 import type { AlbumImage } from '../../../pack/records/OwnCharacter';
 import { TitleBar } from '../../../pack/TitleBar';
 import { type AiSelectCoverImageArgs, AiSelectCoverImageState } from './AiSelectCoverImageState';
-import { BottomButton, PictureTile, pictureGrid } from './pictureParts';
+import { PictureTile, pictureGrid } from './PictureTile';
 
 const contentWidget = (state: AiSelectCoverImageState, picture: AlbumImage, index: number) => {
   const selected = index === state.selectedIndex;

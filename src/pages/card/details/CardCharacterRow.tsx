@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
-import { visuallyHidden } from '../../../core/ui/layout';
+import { oneLine, square, visuallyHidden } from '../../../core/ui/layout';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { AiCardDetailsState } from '../AiCardDetailsState';
@@ -46,9 +46,7 @@ export const CardCharacterRow = observer(function CardCharacterRow({ state }: { 
             style={{
               fontSize: u(16),
               fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {role.nickName ?? ''}
@@ -69,11 +67,7 @@ export const CardCharacterRow = observer(function CardCharacterRow({ state }: { 
           }}
         >
           <span style={visuallyHidden}>{followed ? 'Unfollow' : 'Follow'}</span>
-          <img
-            src={Pack.path_home(followed ? 'redheart' : 'garyheart')}
-            alt=""
-            style={{ width: u(26), height: u(26) }}
-          />
+          <img src={Pack.path_home(followed ? 'redheart' : 'garyheart')} alt="" style={square(26)} />
           {count !== 0 && <span data-testid="card-follow-count">{count}</span>}
         </button>
       </div>

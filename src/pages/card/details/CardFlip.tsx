@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { fillLayer, square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { type AiCardDetailsState, cardDateOf } from '../AiCardDetailsState';
 import { CardFrame, CardTile, FRAME_INSET } from '../CardTile';
@@ -12,8 +13,7 @@ const CARD_W = 330;
 const CARD_H = 480;
 
 const side: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  ...fillLayer,
   backfaceVisibility: 'hidden',
   WebkitBackfaceVisibility: 'hidden',
 };
@@ -24,11 +24,7 @@ function CardBack({ state }: { state: AiCardDetailsState }) {
   const role = card.roleInfoView ?? {};
   return (
     <div data-testid="card-back" style={{ ...side, transform: 'rotateY(180deg)' }}>
-      <img
-        src={Pack.path_card('mask')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <img src={Pack.path_card('mask')} alt="" style={{ ...fillLayer, width: '100%', height: '100%' }} />
       <div
         style={{
           position: 'absolute',
@@ -115,7 +111,7 @@ export const CardFlip = observer(function CardFlip({ state }: { state: AiCardDet
           fontSize: u(13),
         }}
       >
-        <img src={Pack.path_card('change')} alt="" style={{ width: u(30), height: u(30) }} />
+        <img src={Pack.path_card('change')} alt="" style={square(30)} />
         <span style={{ marginTop: u(2) }}>info</span>
       </button>
     </div>

@@ -5,6 +5,8 @@ import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import { warn } from '../../../core/errors';
+import { GOLD_LIGHT } from '../../../core/ui/colors';
+import { fillLayer } from '../../../core/ui/layout';
 import { AiAlert } from '../../../pack/AiAlert';
 import { Pack } from '../../../pack/Pack';
 import { TitleBar } from '../../../pack/TitleBar';
@@ -15,7 +17,7 @@ import { AiRoleCreateContent3 } from './AiRoleCreateContent3';
 import { AiRoleCreateContent4 } from './AiRoleCreateContent4';
 import { AiRoleCreateContent5 } from './AiRoleCreateContent5';
 import { AIRoleCreateState, WARN_TEXT, WARN_TITLE, WIZARD_STEPS } from './AIRoleCreateState';
-import { LIGHT, TipsButton } from './createParts';
+import { TipsButton } from './TipsButton';
 
 export interface AIRoleCreateProps {
   /** A character's record: the wizard runs its picture step alone. */
@@ -85,7 +87,12 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
                 // biome-ignore lint/suspicious/noArrayIndexKey: the five segments never move
                 key={i}
                 data-current={i === state.step}
-                style={{ flex: 1, height: u(2), background: LIGHT, opacity: i === state.step ? 1 : 0.24 }}
+                style={{
+                  flex: 1,
+                  height: u(2),
+                  background: GOLD_LIGHT,
+                  opacity: i === state.step ? 1 : 0.24,
+                }}
               />
             ))}
           </div>
@@ -97,7 +104,7 @@ export const AIRoleCreate = observer(function AIRoleCreate({ info }: AIRoleCreat
                   key={i}
                   data-testid={`create-step-${i + 1}`}
                   hidden={i !== state.step}
-                  style={{ position: 'absolute', inset: 0, display: i === state.step ? 'block' : 'none' }}
+                  style={{ ...fillLayer, display: i === state.step ? 'block' : 'none' }}
                 >
                   {build()}
                 </div>

@@ -2,17 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { CARD_TINT, GOLD_LIGHT } from '../../../core/ui/colors';
 import type { CreationRecord } from '../../../pack/records/Creation';
 import { AiRoleCreateContent1State, GENDERS } from './AiRoleCreateContent1State';
-import {
-  FIELD_BACKGROUND,
-  LeadText,
-  LIGHT,
-  NameField,
-  SectionTitle,
-  StepFrame,
-  VisibilityTiles,
-} from './createParts';
+import { LeadText } from './LeadText';
+import { NameField } from './NameField';
+import { SectionTitle } from './SectionTitle';
+import { StepFrame } from './StepFrame';
+import { VisibilityTiles } from './VisibilityTiles';
 
 export interface StepProps {
   onNext: (index: number) => void;
@@ -51,9 +48,9 @@ export const AiRoleCreateContent1 = observer(function AiRoleCreateContent1({ onN
                 flex: 1,
                 height: u(48),
                 borderRadius: u(12),
-                background: FIELD_BACKGROUND,
-                border: `1px solid ${chosen ? LIGHT : 'transparent'}`,
-                color: chosen ? LIGHT : '#FFFFFF',
+                background: CARD_TINT,
+                border: `1px solid ${chosen ? GOLD_LIGHT : 'transparent'}`,
+                color: chosen ? GOLD_LIGHT : '#FFFFFF',
                 fontSize: u(15),
               }}
             >

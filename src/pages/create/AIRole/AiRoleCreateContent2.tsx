@@ -3,7 +3,9 @@ import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import type { StepProps } from './AiRoleCreateContent1';
 import { AiRoleCreateContent2State, CONTEXT_MAX } from './AiRoleCreateContent2State';
-import { CharacterTexts, LeadText, StepFrame } from './createParts';
+import { CharacterTexts } from './CharacterTexts';
+import { LeadText } from './LeadText';
+import { StepFrame } from './StepFrame';
 
 /** Step 2: introduction, description and greeting, with the AI writer. */
 export const AiRoleCreateContent2 = observer(function AiRoleCreateContent2({ onNext, record }: StepProps) {

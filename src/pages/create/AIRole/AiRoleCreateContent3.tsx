@@ -2,10 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { CARD_TINT, GOLD_LIGHT } from '../../../core/ui/colors';
+import { centred, fillLayer, fillPicture, square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { CreationRecord, Txt2ImgRequest } from '../../../pack/records/Creation';
 import { AiRoleCreateContent3State, PROMPT_HINT, PROMPT_MAX } from './AiRoleCreateContent3State';
-import { CountedField, FIELD_BACKGROUND, LeadText, LIGHT, SectionTitle, StepFrame } from './createParts';
+import { CountedField } from './CountedField';
+import { LeadText } from './LeadText';
+import { SectionTitle } from './SectionTitle';
+import { StepFrame } from './StepFrame';
 
 export interface Step3Props {
   onNext: (index: number, request?: Txt2ImgRequest) => void;
@@ -26,7 +31,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
         label: (
           <>
             Generate
-            <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(18), height: u(18) }} />
+            <img src={Pack.path_home('sapphire')} alt="" style={square(18)} />
             {Math.trunc(Pack.wenshengImageNeedGoldCoins)}
           </>
         ),
@@ -41,7 +46,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
         <button
           type="button"
           onClick={() => void state.aiOptimize()}
-          style={{ ...plainButton, color: LIGHT, fontSize: u(13) }}
+          style={{ ...plainButton, color: GOLD_LIGHT, fontSize: u(13) }}
         >
           AI Optimize
         </button>
@@ -69,7 +74,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
           height: u(142),
           borderRadius: u(12),
           overflow: 'hidden',
-          background: FIELD_BACKGROUND,
+          background: CARD_TINT,
         }}
       >
         <button
@@ -78,24 +83,16 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
           onClick={() => void state.pickReference()}
           style={{
             ...plainButton,
-            position: 'absolute',
-            inset: 0,
+            ...fillLayer,
             width: '100%',
             height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             fontSize: u(40),
             color: 'rgba(255, 255, 255, 0.6)',
           }}
         >
           {state.referencePreview ? (
-            <img
-              src={state.referencePreview}
-              alt=""
-              data-testid="reference-image"
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+            <img src={state.referencePreview} alt="" data-testid="reference-image" style={fillPicture} />
           ) : (
             '+'
           )}
@@ -107,7 +104,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
             onClick={() => state.clearReference()}
             style={{ ...plainButton, position: 'absolute', right: u(6), bottom: u(6) }}
           >
-            <img src={Pack.path_home('imageDelete')} alt="" style={{ width: u(24), height: u(24) }} />
+            <img src={Pack.path_home('imageDelete')} alt="" style={square(24)} />
           </button>
         )}
       </div>
@@ -133,7 +130,7 @@ export const AiRoleCreateContent3 = observer(function AiRoleCreateContent3({ onN
                 borderRadius: u(12),
                 overflow: 'hidden',
                 boxSizing: 'border-box',
-                border: `2px solid ${state.chosen === i ? LIGHT : 'transparent'}`,
+                border: `2px solid ${state.chosen === i ? GOLD_LIGHT : 'transparent'}`,
               }}
             >
               {Pack.showThumbnailImageBegan(model.sModelShowPicUrl ?? '', model.modelShowPicUrl ?? '')}

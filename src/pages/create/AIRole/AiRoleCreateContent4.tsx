@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { GOLD_LIGHT } from '../../../core/ui/colors';
 import { Pack } from '../../../pack/Pack';
 import type { StepProps } from './AiRoleCreateContent1';
 import { AiRoleCreateContent4State } from './AiRoleCreateContent4State';
-import { LeadText, LIGHT, StepFrame } from './createParts';
+import { LeadText } from './LeadText';
+import { StepFrame } from './StepFrame';
 
 /** Step 4: the cover, one of the generated pictures. */
 export const AiRoleCreateContent4 = observer(function AiRoleCreateContent4({ onNext, record }: StepProps) {
@@ -38,7 +40,7 @@ export const AiRoleCreateContent4 = observer(function AiRoleCreateContent4({ onN
                 borderRadius: u(12),
                 overflow: 'hidden',
                 boxSizing: 'border-box',
-                border: `2px solid ${chosen ? LIGHT : 'transparent'}`,
+                border: `2px solid ${chosen ? GOLD_LIGHT : 'transparent'}`,
               }}
             >
               {Pack.showNetworkImage(url)}

@@ -7,7 +7,8 @@ import { BubbleTail } from '../../home/chat/BubbleTail';
 import { AISelectVoice } from '../../voice/AISelectVoice';
 import { genderOfDraft } from './AiRoleCreateContent2State';
 import { AiRoleCreateContent5State, PREVIEW_GREETING } from './AiRoleCreateContent5State';
-import { SectionTitle, StepFrame } from './createParts';
+import { SectionTitle } from './SectionTitle';
+import { StepFrame } from './StepFrame';
 
 /** Opaque, so that its tail, painted in the same colour, joins it without a seam. */
 const BUBBLE = '#273541';

@@ -4,6 +4,7 @@ import { usePageState } from '../../../core/usePageState';
 import { type ItemProps, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { frameMetrics } from '../../../core/frameMetrics';
 import { u } from '../../../core/units';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { chatMapList } from '../../../chat/ConversationRegistry';
@@ -129,8 +130,8 @@ export const AiHomeChat = observer(function AiHomeChat(props: AiHomeChatProps) {
   );
 
   return (
-    <div data-testid="AiHomeChat" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="AiHomeChat" style={{ ...fillLayer, overflow: 'hidden' }}>
+      <div style={fillLayer}>
         {Pack.showThumbnailImageBegan(props.thumbnailUrl, props.backgroundUrl, { fit: 'cover' })}
       </div>
       <div

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef } from 'react';
-import { GOLD_DARK, GOLD_LIGHT } from '../../../core/ui/colors';
+import { GOLD_DARK, HAIRLINE } from '../../../core/ui/colors';
 import { plainButton } from '../../../core/ui/buttons';
 import { usePageState } from '../../../core/usePageState';
-import { Spinner } from '../../../core/Spinner';
 import { u } from '../../../core/units';
 import { usePress } from '../../../core/usePress';
+import { Spinner } from '../../../core/ui/Spinner';
+import { centred } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { pictureClass } from '../../../platform/sharedPictures';
 import { AiHomeContentState, isGreeting, isRefreshing, isTranslating } from './AiHomeContentState';
@@ -176,7 +177,7 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
         )}
         {translation !== '' && (
           <>
-            <div style={{ height: u(1), background: 'rgba(255, 255, 255, 0.12)', margin: `${u(8)} 0` }} />
+            <div style={{ height: u(1), background: HAIRLINE, margin: `${u(8)} 0` }} />
             <div data-testid="translation" style={{ color: '#FFFFFF', fontSize: u(16), fontWeight: 500 }}>
               {translation}
             </div>
@@ -216,13 +217,11 @@ export const AiHomeContent = observer(function AiHomeContent(props: AiHomeConten
             width: u(48),
             height: u(48),
             marginLeft: u(6),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
           }}
         >
           {isRefreshing(message) ? (
-            <Spinner size={u(30)} color={GOLD_LIGHT} />
+            <Spinner size={u(30)} />
           ) : (
             <span
               className={pictureClass(Pack.path_home('refesh'), 'background')}

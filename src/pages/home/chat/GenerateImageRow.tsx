@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { u } from '../../../core/units';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
 import { ChatDraws } from '../../../chat/ChatDraws';
@@ -42,9 +43,9 @@ export const GenerateImageRow = observer(function GenerateImageRow({ state }: { 
           cursor: 'pointer',
         }}
       >
-        <img src={Pack.path_home('poker3')} alt="" style={{ width: u(20), height: u(20) }} />
+        <img src={Pack.path_home('poker3')} alt="" style={square(20)} />
         <span>Generate Image</span>
-        <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
+        <img src={Pack.path_home('sapphire')} alt="" style={square(16)} />
         <span>{cost}</span>
       </button>
       <div
@@ -77,7 +78,7 @@ export const GenerateImageRow = observer(function GenerateImageRow({ state }: { 
               whiteSpace: 'nowrap',
             }}
           >
-            <img src={WAITING_GIF} alt="" style={{ width: u(18), height: u(18) }} />
+            <img src={WAITING_GIF} alt="" style={square(18)} />
             <span>{`Generate ${i + 1}`}</span>
           </div>
         ))}

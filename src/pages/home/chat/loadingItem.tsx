@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../core/units';
+import { centred } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { BubbleTail } from './BubbleTail';
 
@@ -23,9 +24,7 @@ export function loadingItem(): ReactNode {
           height: u(38),
           borderRadius: u(16),
           background: CHARACTER_BUBBLE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
         }}
       >
         <img src={CHAT_LOADING_GIF} alt="" style={{ width: u(36), height: u(12), objectFit: 'contain' }} />

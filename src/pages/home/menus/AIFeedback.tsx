@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { nav, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { CARD_TINT } from '../../../core/ui/colors';
 import { Pack } from '../../../pack/Pack';
 import { useKeyboardInset } from '../../../platform/keyboard';
 import { ReasonSheet, showReasonSheet } from './AIFeedbackLayout';
@@ -46,7 +47,7 @@ export const AIFeedback = observer(function AIFeedback({ roleId }: { roleId: num
               border: '1px solid rgba(255, 255, 255, 0.16)',
               borderRadius: u(14),
               outline: 'none',
-              background: 'rgba(255, 255, 255, 0.06)',
+              background: CARD_TINT,
               color: '#FFFFFF',
               fontSize: u(15),
               fontFamily: 'inherit',

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { nav, useModalTitleId } from '../../../core/navigation';
 import { frameMetrics } from '../../../core/frameMetrics';
-import { goldButton } from '../../../core/ui/buttons';
+import { goldButton, plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { type Reason, reasonText } from './AIFeedbackState';
 
@@ -76,12 +77,12 @@ export const ReasonSheet = observer(function ReasonSheet(props: ReasonSheetProps
           type="button"
           aria-label="Close"
           onClick={props.onClose}
-          style={{ alignSelf: 'center', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+          style={{ ...plainButton, alignSelf: 'center' }}
         >
           <img src={Pack.path_other('down2')} alt="" style={{ width: u(28), display: 'block' }} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), margin: `${u(18)} ${u(30)} 0` }}>
-          <img src={props.icon} alt="" style={{ width: u(24), height: u(24) }} />
+          <img src={props.icon} alt="" style={square(24)} />
           <span id={titleId} style={{ color: '#FFFFFF', fontSize: u(20), fontWeight: 700 }}>
             {props.title}
           </span>
@@ -116,11 +117,8 @@ export const ReasonSheet = observer(function ReasonSheet(props: ReasonSheetProps
                     gap: u(12),
                     flex: 'none',
                     marginBottom: props.spacing === 'below' ? u(20) : 0,
-                    padding: 0,
-                    border: 'none',
-                    background: 'none',
+                    ...plainButton,
                     textAlign: 'left',
-                    cursor: 'pointer',
                   }}
                 >
                   <span style={{ flex: 1, color: '#C9CDD3', fontSize: u(15), lineHeight: 1.4 }}>

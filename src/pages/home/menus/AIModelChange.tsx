@@ -4,6 +4,7 @@ import { GOLD_DARK } from '../../../core/ui/colors';
 import { usePageState } from '../../../core/usePageState';
 import { nav, useModalTitleId, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
+import { fillLayer, lineClamp, safeBottom, square } from '../../../core/ui/layout';
 import { sheetButton } from './AIFeedbackLayout';
 import { Pack } from '../../../pack/Pack';
 import {
@@ -48,14 +49,13 @@ export const AIModelChange = observer(function AIModelChange(props: AIModelChang
     <div
       data-testid="AIModelChange"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         display: 'flex',
         flexDirection: 'column',
         background: '#000000',
         borderTopLeftRadius: u(36),
         borderTopRightRadius: u(36),
-        padding: `${u(28)} ${u(25)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
+        padding: `${u(28)} ${u(25)} ${safeBottom(24)}`,
         boxSizing: 'border-box',
       }}
     >
@@ -128,11 +128,11 @@ function ModelTile({
       )}
       <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
-          {elite && <img src={Pack.path_home('starLeft')} alt="" style={{ width: u(14), height: u(14) }} />}
+          {elite && <img src={Pack.path_home('starLeft')} alt="" style={square(14)} />}
           <span style={{ color: '#FFFFFF', fontSize: u(17), fontWeight: 700, whiteSpace: 'pre' }}>
             {label}
           </span>
-          {elite && <img src={Pack.path_home('starRight')} alt="" style={{ width: u(14), height: u(14) }} />}
+          {elite && <img src={Pack.path_home('starRight')} alt="" style={square(14)} />}
         </div>
         <div
           style={{
@@ -140,16 +140,13 @@ function ModelTile({
             color: '#9A9A9A',
             fontSize: u(13),
             lineHeight: 1.4,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {description}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(5), marginTop: u(10) }}>
-          <img src={Pack.path_home('sapphire')} alt="" style={{ width: u(16), height: u(16) }} />
+          <img src={Pack.path_home('sapphire')} alt="" style={square(16)} />
           <span
             style={{ color: '#FFFFFF', fontSize: u(14), fontWeight: 600 }}
           >{`${modelCost(type)}/Message`}</span>

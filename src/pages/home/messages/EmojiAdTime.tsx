@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { EMOJI_COUNT, EmojiAdTimeState } from './EmojiAdTimeState';
@@ -69,7 +70,7 @@ export const EmojiAdTime = observer(function EmojiAdTime({
               <img
                 src={Pack.path_home_emoji(`emoji_${chosen === i ? 's' : 'n'}${i + 1}`)}
                 alt=""
-                style={{ width: u(30), height: u(30) }}
+                style={square(30)}
               />
             </button>
           ))}

@@ -3,7 +3,9 @@ import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { IntroduceContentState } from './IntroduceContentState';
-import { StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
+import { StoryCardBox } from './StoryCardBox';
+import { StoryDivider } from './StoryDivider';
+import { StoryText } from './StoryText';
 import { TranslateButton } from './TranslateButton';
 
 /**

@@ -3,11 +3,15 @@ import { useLayoutEffect, useState } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { STORY_GOLD } from '../../../core/ui/colors';
+import { square } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { chatMapList } from '../../../chat/ConversationRegistry';
 import { ScrenContentState } from './ScrenContentState';
 import { sceneTitle } from './StoryCard';
-import { STORY_GOLD, StoryCardBox, StoryDivider, StoryText } from './StoryCardParts';
+import { StoryCardBox } from './StoryCardBox';
+import { StoryDivider } from './StoryDivider';
+import { StoryText } from './StoryText';
 import { TranslateButton } from './TranslateButton';
 
 /** A scene text longer than this can be collapsed and expanded. */
@@ -46,7 +50,7 @@ export const ScrenContent = observer(function ScrenContent({
   return (
     <StoryCardBox testId="ScrenContent">
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginBottom: u(8) }}>
-        <img src={Pack.path_home('jimao')} alt="" style={{ width: u(25), height: u(25) }} />
+        <img src={Pack.path_home('jimao')} alt="" style={square(25)} />
         <span data-testid="sceneTitle" style={{ color: STORY_GOLD, fontSize: u(18), fontWeight: 700 }}>
           {sceneTitle(roleId, entry.sceneId)}
         </span>

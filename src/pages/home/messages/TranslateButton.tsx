@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { u } from '../../../core/units';
+import { plainButton } from '../../../core/ui/buttons';
 import { Pack } from '../../../pack/Pack';
 import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
@@ -31,10 +32,7 @@ export function TranslateButton({
         position: 'absolute',
         width: u(30),
         height: u(30),
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
+        ...plainButton,
         ...style,
       }}
     >

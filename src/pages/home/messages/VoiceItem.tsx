@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../../core/usePageState';
 import { u } from '../../../core/units';
+import { centred } from '../../../core/ui/layout';
+import { plainButton } from '../../../core/ui/buttons';
 import { Pack } from '../../../pack/Pack';
 import { pictureClass } from '../../../platform/sharedPictures';
 import { SvgaView } from '../../../platform/svga';
@@ -53,17 +55,13 @@ export const VoiceItem = observer(function VoiceItem({
       }}
       style={{
         position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         gap: u(4),
         width: u(duration !== null ? 62 : 40),
         height: u(32),
-        padding: 0,
-        border: 'none',
+        ...plainButton,
         borderRadius: u(15),
         background: PILL,
-        cursor: 'pointer',
         ...style,
       }}
     >

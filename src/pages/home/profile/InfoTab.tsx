@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
-import { visuallyHidden } from '../../../core/ui/layout';
+import { square, visuallyHidden } from '../../../core/ui/layout';
 import { u } from '../../../core/units';
+import { CARD_TINT } from '../../../core/ui/colors';
 import { Pack } from '../../../pack/Pack';
 import { SvgaView } from '../../../platform/svga';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
-import { ChangeButton } from './profileParts';
+import { ChangeButton } from './ChangeButton';
 import { GREETING_PLAYING, GREETING_STARTING, type GreetingVoice } from './GreetingVoice';
 import { DetailsMultiStyleTextEditingController } from './DetailsMultiStyleTextEditingController';
 
@@ -19,7 +20,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
         margin: `${u(12)} ${u(16)} 0`,
         padding: u(16),
         borderRadius: u(16),
-        background: 'rgba(255, 255, 255, 0.06)',
+        background: CARD_TINT,
       }}
     >
       <div style={{ fontSize: u(16), fontWeight: 700, marginBottom: u(10) }}>{title}</div>
@@ -100,7 +101,7 @@ const VoicePill = observer(function VoicePill({ voice }: { voice: GreetingVoice 
   const state = voice.greetingPlayState;
   let icon: ReactNode = <SvgaView path={Pack.path_svga('voiceLoading')} width={u(18)} height={u(18)} />;
   if (seconds !== 0 && state === 0)
-    icon = <img src={Pack.path_home('triangle2')} alt="" style={{ width: u(12), height: u(12) }} />;
+    icon = <img src={Pack.path_home('triangle2')} alt="" style={square(12)} />;
   if (seconds !== 0 && state === GREETING_PLAYING)
     icon = <SvgaView path={Pack.path_svga('voicePlay')} width={u(18)} height={u(18)} />;
   return (

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
-import { GOLD_DARK } from '../../../core/ui/colors';
+import { CARD_TINT, GOLD_DARK } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import { PrefKeys } from '../../../pack/PrefKeys';
 import type { RoleInfo } from '../../../pack/records/RoleInfo';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
-import { ChangeButton } from './profileParts';
+import { ChangeButton } from './ChangeButton';
+import { oneLine } from '../../../core/ui/layout';
 
 const MODEL_TEXT: Record<'starter' | 'elite', string> = {
   starter: 'Reliable and descriptive, suitable for most characters.',
@@ -46,9 +47,7 @@ export const ProfileHeader = observer(function ProfileHeader({ state }: { state:
           style={{
             fontSize: u(20),
             fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {role.nickName ?? ''}
@@ -102,7 +101,7 @@ export const ModelBox = observer(function ModelBox({ state }: { state: AiRoleDet
         margin: `${u(8)} ${u(16)}`,
         padding: u(14),
         borderRadius: u(14),
-        background: 'rgba(255, 255, 255, 0.06)',
+        background: CARD_TINT,
       }}
     >
       <div style={{ fontSize: u(15), fontWeight: 700 }}>Model</div>

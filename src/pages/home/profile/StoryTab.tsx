@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { plainButton } from '../../../core/ui/buttons';
-import { PAGE_BACKGROUND } from '../../../core/ui/colors';
+import { GOLD_DARK, PAGE_BACKGROUND } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
+import { centred, fillLayer, lineClamp, oneLine } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { SceneInfo } from '../../../pack/records/Scene';
 import type { AiRoleDetailsState } from '../AiRoleDetailsState';
@@ -78,8 +79,7 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
       </div>
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...fillLayer,
           borderRadius: u(16),
           border: `1px solid rgba(${BORDER}, ${chosen ? 1 : 0.5})`,
           background: `linear-gradient(to right, ${PAGE_BACKGROUND} 45%, rgba(10, 26, 39, 0.6) 70%, transparent)`,
@@ -89,12 +89,10 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
       >
         <div
           style={{
-            color: '#EFC673',
+            color: GOLD_DARK,
             fontWeight: 700,
             fontSize: u(18),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
             width: `calc(100% - ${u(70)})`,
           }}
         >
@@ -110,10 +108,7 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
             color: '#FFFFFF',
             fontSize: u(14),
             lineHeight: 1.4,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
             width: `calc(100% - ${u(120)})`,
           }}
         >
@@ -123,14 +118,11 @@ function SceneCard({ scene, chosen, onTap }: { scene: SceneInfo; chosen: boolean
       {locked && (
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...fillLayer,
             borderRadius: u(16),
             background: 'rgba(11, 31, 48, 0.74)',
             border: `1px solid rgba(${BORDER}, 0.8)`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
           }}
         >
           <img src={Pack.path_home('suo')} alt="Locked" style={{ width: u(34) }} />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ASSET_NODATA_GIF } from '../../../core/widgets/assets';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import type { AiSearchState } from '../AiSearchState';
 import { AiSearchContentState } from './AiSearchContentState';
@@ -42,7 +43,7 @@ export const AiSearchContent = observer(function AiSearchContent({
   const grid = state.grid;
   const open = state.openRole;
   return (
-    <div data-testid={`AiSearchContent-${index}`} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid={`AiSearchContent-${index}`} style={fillLayer}>
       <PullList
         testId="search-list"
         onRefresh={() => state._onRefresh()}

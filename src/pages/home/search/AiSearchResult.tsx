@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { PageFrame } from '../../../core/ui/PageFrame';
 import { u } from '../../../core/units';
 import { usePageState } from '../../../core/usePageState';
+import { fillLayer } from '../../../core/ui/layout';
 import { Pack } from '../../../pack/Pack';
 import { releaseFocusOutsideFields } from '../AiSearch';
 import { LoadingRow } from './AiSearchContent';
@@ -45,7 +46,7 @@ export const AiSearchResult = observer(function AiSearchResult({
         {grid.results.length === 0 ? (
           Pack.nothing(grid.isLoading, () => void state._onRefresh(), { string: 'No Results Found' })
         ) : (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ ...fillLayer, display: 'flex', flexDirection: 'column' }}>
             {grid.isLoading && <LoadingRow />}
             <div style={{ position: 'relative', flex: 1 }}>
               <PullList

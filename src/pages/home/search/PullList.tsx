@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { Spinner } from '../../../core/Spinner';
 import { GOLD_LIGHT } from '../../../core/ui/colors';
 import { u } from '../../../core/units';
+import { Spinner } from '../../../core/ui/Spinner';
+import { centred, fillLayer } from '../../../core/ui/layout';
 
 /** How far the list must be pulled down, in CSS pixels, to refresh when let go. */
 const PULL_TO_REFRESH = 64;
@@ -79,8 +80,7 @@ export const PullList = observer(function PullList({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillLayer,
         overflowY: 'auto',
         overflowX: 'hidden',
         overscrollBehaviorY: 'contain',
@@ -88,12 +88,9 @@ export const PullList = observer(function PullList({
       }}
     >
       {header > 0 && (
-        <div
-          data-testid="pull-header"
-          style={{ height: header, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div data-testid="pull-header" style={{ height: header, ...centred }}>
           {refreshing ? (
-            <Spinner size={u(24)} color={GOLD_LIGHT} />
+            <Spinner size={u(24)} />
           ) : (
             <div
               style={{
@@ -109,11 +106,8 @@ export const PullList = observer(function PullList({
       )}
       {children(scroller)}
       {loadingMore && (
-        <div
-          data-testid="load-footer"
-          style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Spinner size={u(22)} color={GOLD_LIGHT} />
+        <div data-testid="load-footer" style={{ height: u(40), ...centred }}>
+          <Spinner size={u(22)} />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { u } from '../../../core/units';
+import { bareInput } from '../../../core/ui/fields';
 import { Pack } from '../../../pack/Pack';
 
 /** The query box of the search pages: typing does nothing until the keyboard's search action submits. */
@@ -41,9 +42,7 @@ export function SearchField({
           flex: 1,
           minWidth: 0,
           height: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
+          ...bareInput,
           color: '#FFFFFF',
           fontSize: u(15),
         }}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { fillPicture, lineClamp, oneLine } from '../../../core/ui/layout';
 import { Pack, type RoleInfo } from '../../../pack/Pack';
 
 /** The picture a tile shows: the character's animation when the configuration allows it, else its portrait. */
@@ -63,11 +64,7 @@ export const SearchRoleTile = observer(function SearchRoleTile({
         fit: 'cover',
       })}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <img
-          src="document/images/home/search_jb.png"
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img src="document/images/home/search_jb.png" alt="" style={fillPicture} />
         <div style={{ position: 'relative', padding: `${u(24)} ${u(10)} ${u(10)}` }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span
@@ -76,9 +73,7 @@ export const SearchRoleTile = observer(function SearchRoleTile({
                 maxWidth: u(stories > 0 ? 60 : 80),
                 fontSize: u(16),
                 fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {role.nickName ?? ''}
@@ -100,10 +95,7 @@ export const SearchRoleTile = observer(function SearchRoleTile({
               fontSize: u(12),
               lineHeight: 1.3,
               color: 'rgba(255, 255, 255, 0.75)',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(3),
             }}
           >
             {role.introduction ?? ''}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { warn } from '../../../core/errors';
 import { plainButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
+import { centred, square } from '../../../core/ui/layout';
 import {
   runToolbarAction,
   type ToolbarArgs,
@@ -48,15 +49,13 @@ export const AICustomTextSelectionToolbar = observer(function AICustomTextSelect
           }}
           style={{
             aspectRatio: '1.2',
-            display: 'flex',
+            ...centred,
             flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
             gap: u(4),
             ...plainButton,
           }}
         >
-          <img src={packView.path_other(a.icon)} alt="" style={{ width: u(24), height: u(24) }} />
+          <img src={packView.path_other(a.icon)} alt="" style={square(24)} />
           <span style={{ color: '#8E8E93', fontSize: u(10) }}>{a.label}</span>
         </button>
       ))}

@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { usePageState } from '../../../core/usePageState';
 import { nav, useModalTitleId, useRoute } from '../../../core/navigation';
 import { u } from '../../../core/units';
+import { safeBottom, square } from '../../../core/ui/layout';
+import { bareInput } from '../../../core/ui/fields';
 import { AiMessgeEditState } from './AiMessgeEditState';
 import type { ChatMessage } from '../../../chat/ChatMessage';
 import { packView } from '../../../pack/PackView';
@@ -32,7 +34,7 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
           borderTopLeftRadius: u(30),
           borderTopRightRadius: u(30),
           background: 'linear-gradient(to bottom, #0B1B2C, #06111C)',
-          padding: `${u(16)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))`,
+          padding: `${u(16)} ${u(20)} ${safeBottom(20)}`,
         }}
       >
         <button
@@ -44,7 +46,7 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
           <img src={packView.path_create('down')} alt="" style={{ width: u(28) }} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(14) }}>
-          <img src={packView.path_mine('edit')} alt="" style={{ width: u(22), height: u(22) }} />
+          <img src={packView.path_mine('edit')} alt="" style={square(22)} />
           <span id={titleId} style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 600 }}>
             Edit AI message
           </span>
@@ -71,15 +73,13 @@ export const AiMessgeEdit = observer(function AiMessgeEdit({
             height: u(135),
             boxSizing: 'border-box',
             padding: u(14),
-            border: 'none',
+            ...bareInput,
             borderRadius: u(20),
-            outline: 'none',
             resize: 'none',
             background: 'rgba(255, 255, 255, 0.08)',
             color: '#FFFFFF',
             fontSize: u(16),
             lineHeight: 1.4,
-            fontFamily: 'inherit',
           }}
         />
         <button

@@ -1,20 +1,6 @@
-// What the picture pages share: the gold bottom button and the grid of picture tiles.
 import type { ReactNode } from 'react';
-import { goldButton } from '../../../core/ui/buttons';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
-
-export function BottomButton({ children, onTap }: { children: ReactNode; onTap: () => void }) {
-  return (
-    <div
-      style={{ flex: 'none', padding: `${u(10)} ${u(15)} calc(${u(20)} + env(safe-area-inset-bottom, 0px))` }}
-    >
-      <button type="button" onClick={onTap} style={{ ...goldButton(52), width: '100%' }}>
-        {children}
-      </button>
-    </div>
-  );
-}
 
 /** One picture of a 2-column grid of pictures 0.72 times as wide as high, rounded by 15 units. */
 export function PictureTile({
@@ -34,6 +20,7 @@ export function PictureTile({
   );
 }
 
+/** The 2-column grid the picture tiles sit in. */
 export const pictureGrid = {
   display: 'grid',
   gridTemplateColumns: '1fr 1fr',
