@@ -166,6 +166,29 @@ const MESSAGE_WRITES = [
   /\.messages\s*\[[^\]]*\]\s*(?:\.\s*\w+\s*)?(=)(?!=)/g,
 ];
 
+/**
+ * Every match of `patterns` in the code (comments left out) of the files of `srcDir` that `checked`
+ * takes, in file and line order, with what `what` makes of each match.
+ */
+function matchesIn(
+  srcDir: string,
+  checked: (file: string) => boolean,
+  patterns: readonly RegExp[],
+  what: (m: RegExpExecArray) => string,
+): { file: string; line: number; what: string }[] {
+  const found: { file: string; line: number; what: string }[] = [];
+  for (const file of sourcesBelow(srcDir)) {
+    if (!checked(file)) continue;
+    const code = withoutComments(readFileSync(join(srcDir, file), 'utf8'));
+    for (const pattern of patterns) {
+      for (const m of code.matchAll(pattern)) {
+        found.push({ file, line: code.slice(0, m.index).split('\n').length, what: what(m) });
+      }
+    }
+  }
+  return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+}
+
 export interface MessageWrite {
   file: string;
   line: number;
@@ -178,17 +201,12 @@ export interface MessageWrite {
  * conversation's messages: a statement of the message table, or a change of the list in memory.
  */
 export function messageWriters(srcDir: string): MessageWrite[] {
-  const found: MessageWrite[] = [];
-  for (const file of sourcesBelow(srcDir)) {
-    if (isTest(file) || layerOf(file) === 'test' || MESSAGE_WRITERS.some((w) => w.test(file))) continue;
-    const code = withoutComments(readFileSync(join(srcDir, file), 'utf8'));
-    for (const pattern of MESSAGE_WRITES) {
-      for (const m of code.matchAll(pattern)) {
-        found.push({ file, line: code.slice(0, m.index).split('\n').length, write: m[1] ?? m[0] });
-      }
-    }
-  }
-  return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+  return matchesIn(
+    srcDir,
+    (file) => !isTest(file) && layerOf(file) !== 'test' && !MESSAGE_WRITERS.some((w) => w.test(file)),
+    MESSAGE_WRITES,
+    (m) => m[1] ?? m[0],
+  ).map(({ file, line, what }) => ({ file, line, write: what }));
 }
 
 /** Readings of the current time off the host: `Date.now()`, `new Date()` (with nothing to convert), `Date()`. */
@@ -210,21 +228,12 @@ export interface ClockRead {
  * rather than through platform/clock, which tests can swap and whose fake timers reach every caller.
  */
 export function clockReaders(srcDir: string): ClockRead[] {
-  const found: ClockRead[] = [];
-  for (const file of sourcesBelow(srcDir)) {
-    if (layerOf(file) === 'platform') continue;
-    const code = withoutComments(readFileSync(join(srcDir, file), 'utf8'));
-    for (const pattern of CLOCK_READS) {
-      for (const m of code.matchAll(pattern)) {
-        found.push({
-          file,
-          line: code.slice(0, m.index).split('\n').length,
-          read: m[0].replace(/\s+/g, ' '),
-        });
-      }
-    }
-  }
-  return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+  return matchesIn(
+    srcDir,
+    (file) => layerOf(file) !== 'platform',
+    CLOCK_READS,
+    (m) => m[0].replace(/\s+/g, ' '),
+  ).map(({ file, line, what }) => ({ file, line, read: what }));
 }
 
 function main(): number {
