@@ -63,7 +63,7 @@ interface PageBoundaryProps {
   /** A new value lets a page that failed try again (the next tap on its tab). */
   retryKey?: unknown;
   /** What stands in the page's place after it failed, given what tries again. */
-  fallback?: (retry: () => void) => ReactNode;
+  fallback?: ((retry: () => void) => ReactNode) | undefined;
 }
 
 /**
@@ -72,24 +72,24 @@ interface PageBoundaryProps {
  * and it is drawn again when `retryKey` changes or the fallback retries.
  */
 export class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     if (isLoadFailure(error)) reportLoadFailure(error);
     else crashReports.recordError(error);
   }
 
-  componentDidUpdate(prev: PageBoundaryProps): void {
+  override componentDidUpdate(prev: PageBoundaryProps): void {
     if (this.state.failed && !Object.is(prev.retryKey, this.props.retryKey)) this.retry();
   }
 
   private readonly retry = () => this.setState({ failed: false });
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return this.props.fallback?.(this.retry) ?? null;
   }

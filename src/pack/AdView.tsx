@@ -27,7 +27,7 @@ const CREATIVES = [
     from: '#5A2A1C',
     to: '#2B1B3D',
   },
-];
+] as const;
 
 function Artwork({ creative }: { creative: number }) {
   // A crescent with sparkles, drawn here so that no picture has to load before the ad shows.
@@ -83,7 +83,7 @@ export const AdView = observer(function AdView({
     (s) => s.start(),
   );
   const titleId = useModalTitleId();
-  const creative = CREATIVES[ad.creative % CREATIVES.length];
+  const creative = CREATIVES[ad.creative % CREATIVES.length] ?? CREATIVES[0];
   const { done, left } = state;
   return (
     <div

@@ -13,7 +13,7 @@ const chevron = (left: number, width: number) =>
   }) as const;
 
 /** Three chevrons in a 60 + left by 40 unit box; a tap runs `back`, or closes the top page, sheet or dialog. */
-export function BackButton({ back, left = 0 }: { back?: () => void; left?: number }) {
+export function BackButton({ back, left = 0 }: { back?: (() => void) | undefined; left?: number }) {
   return (
     <button
       type="button"

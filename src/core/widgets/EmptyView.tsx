@@ -15,7 +15,7 @@ export const EmptyView = observer(function EmptyView({
 }: {
   loading: boolean;
   onTap: () => void;
-  text?: string;
+  text?: string | undefined;
 }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const size = useElementSize(box);

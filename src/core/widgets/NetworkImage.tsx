@@ -45,11 +45,11 @@ export const NetworkImage = observer(function NetworkImage({
 }: {
   url: string;
   fit?: BoxFit;
-  width?: number;
-  height?: number;
+  width?: number | undefined;
+  height?: number | undefined;
   fadeIn?: boolean;
   whileLoading?: ReactNode;
-  fallback?: string;
+  fallback?: string | undefined;
 }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const seen = useSeenOnScreen(box);

@@ -32,7 +32,7 @@ export const AiGachaRestult = observer(function AiGachaRestult({ roleId, cost }:
       onPick={() => state.pick()}
       card={
         <DrawnCard
-          card={show === CardShow.image ? card : { type: card.type }}
+          card={show === CardShow.image ? card : card.type === undefined ? {} : { type: card.type }}
           height={572}
           loading={show !== CardShow.image}
           style={{ maxHeight: '100%' }}

@@ -31,6 +31,7 @@ export const AiTenGacha = observer(function AiTenGacha({ roleId, cost }: AiTenGa
       <div data-testid="ten-cards" style={{ ...fillLayer, overflowY: 'auto', overflowX: 'hidden' }}>
         {state.spots.map((spot, k) => {
           const card = state.cards[k];
+          if (!card) return null;
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: a card of a draw may come twice; its place is its identity

@@ -68,9 +68,9 @@ export function CardTile({
   over?: ReactNode;
   width?: number;
   height?: number;
-  style?: CSSProperties;
+  style?: CSSProperties | undefined;
   /** Said for the whole tile, as the name of one picture (else the tile is only seen). */
-  label?: string;
+  label?: string | undefined;
 }) {
   const box: CSSProperties = picture
     ? {

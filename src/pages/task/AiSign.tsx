@@ -6,6 +6,7 @@ import { u } from '../../core/units';
 import { usePageState } from '../../core/usePageState';
 import { centred, square } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
+import type { SignDay } from '../../pack/records/Rewards';
 import { AiSignState, INVITE, LOOK_AD, type MissionRow } from './AiSignState';
 import { BalanceBar } from './BalancePill';
 
@@ -28,8 +29,15 @@ const doneMark = (size: number) => (
   />
 );
 
-const DayCell = observer(function DayCell({ state, index }: { state: AiSignState; index: number }) {
-  const entry = state.signData[index];
+const DayCell = observer(function DayCell({
+  state,
+  entry,
+  index,
+}: {
+  state: AiSignState;
+  entry: SignDay;
+  index: number;
+}) {
   const today = state.isToday(index);
   const text = today ? GOLD_DARK : '#FFFFFF';
   return (
@@ -203,9 +211,9 @@ export const AiSign = observer(function AiSign() {
               scrollbarWidth: 'none',
             }}
           >
-            {state.signData.map((_, i) => (
+            {state.signData.map((entry, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the strip's cells are its positions
-              <DayCell key={i} state={state} index={i} />
+              <DayCell key={i} state={state} entry={entry} index={i} />
             ))}
           </div>
         </div>

@@ -14,7 +14,13 @@ const tile = {
 } as const;
 
 /** Report (when given) and Share, each on a small blurred tile. */
-export function ReportShareTiles({ onReport, onShare }: { onReport?: () => void; onShare: () => void }) {
+export function ReportShareTiles({
+  onReport,
+  onShare,
+}: {
+  onReport?: (() => void) | undefined;
+  onShare: () => void;
+}) {
   return (
     <>
       {onReport && (

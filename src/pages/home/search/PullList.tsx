@@ -41,14 +41,16 @@ export const PullList = observer(function PullList({
   const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight < 1;
 
   const onTouchStart = (e: TouchEvent) => {
-    if (!scroller) return;
-    start.current = { y: e.touches[0].clientY, atTop: scroller.scrollTop <= 0, atEnd: atEnd(scroller) };
+    const touch = e.touches[0];
+    if (!scroller || !touch) return;
+    start.current = { y: touch.clientY, atTop: scroller.scrollTop <= 0, atEnd: atEnd(scroller) };
     pulledUp.current = false;
   };
   const onTouchMove = (e: TouchEvent) => {
     const from = start.current;
-    if (!from || !scroller) return;
-    const dy = e.touches[0].clientY - from.y;
+    const touch = e.touches[0];
+    if (!from || !scroller || !touch) return;
+    const dy = touch.clientY - from.y;
     if (from.atTop && dy > 0 && scroller.scrollTop <= 0 && !refreshing) setPull(Math.min(PULL_MAX, dy / 2));
     if (from.atEnd && dy < -PULL_UP && !pulledUp.current) {
       pulledUp.current = true;
