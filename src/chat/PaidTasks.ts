@@ -11,10 +11,9 @@ import { showToast } from '../core/toast';
 import { ApiPaths } from '../pack/ApiPaths';
 import { ApiService } from '../pack/ApiService';
 import type { ResultOf } from '../pack/ApiTypes';
-import { creationDraftStore } from '../pack/CreationDraftStore';
 import { packState } from '../pack/PackState';
 import { PrefKeyOf, PrefKeys } from '../pack/PrefKeys';
-import { toSdPoll } from '../pack/records/Creation';
+import { toSdPoll } from '../pack/records/SdTask';
 import { type TaskAnswer, TaskCode, toTask } from '../pack/records/Task';
 import { sessionEvents } from '../pack/SessionEvents';
 import { clock } from '../platform/clock';
@@ -331,7 +330,9 @@ function sayFailed(end: TaskEnd, watched: boolean): void {
 }
 
 paidTasks.deliverTo('card', sayFailed);
-paidTasks.deliverTo('wizard', (end, watched) => {
+paidTasks.deliverTo('wizard', async (end, watched) => {
+  // The wizard's kept draft is loaded only for its own task: a start of the app needs none of it.
+  const { creationDraftStore } = await import('../pack/CreationDraftStore');
   if (end.state === 'done') creationDraftStore.takePictures(end.task.taskId, end.urls);
   else creationDraftStore.imageTaskEnded(end.task.taskId);
   sayFailed(end, watched);
@@ -346,5 +347,11 @@ paidTasks.deliverTo('album', async (end, watched) => {
   });
 });
 
-// Leaving the account stops its polls; the next account must not see or ask after its tasks.
-sessionEvents.subscribe(() => paidTasks.forget());
+// Leaving the account stops its polls; the next account must not see or ask after its tasks. Its kept
+// wizard goes too, also when nothing of the wizard was loaded in this run.
+sessionEvents.subscribe(() => {
+  paidTasks.forget();
+  void import('../pack/CreationDraftStore')
+    .then(({ creationDraftStore }) => creationDraftStore.forget())
+    .catch((e) => warn('paid tasks: forgetting the kept wizard', e));
+});

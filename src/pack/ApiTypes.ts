@@ -13,13 +13,13 @@ import type {
   CreationDraft,
   GeneratedText,
   ImageModel,
-  SdStart,
   Txt2ImgRequest,
 } from './records/Creation';
 import type { AiFriendInfo, AlbumImage } from './records/OwnCharacter';
 import type { RedeemAnswer, RewardAnswer } from './records/Rewards';
 import type { RoleInfo } from './records/RoleInfo';
 import type { SceneInfo } from './records/Scene';
+import type { SdStart } from './records/SdTask';
 import type { SearchTag } from './records/SearchTag';
 import type { UnlockAnswer } from './records/Unlock';
 import type { UserAssets } from './records/UserAssets';

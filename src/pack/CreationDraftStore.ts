@@ -189,6 +189,11 @@ export const creationDraftStore = {
     if (record?.imageTask?.taskId === taskId) record.imageTask = null;
   },
 
+  /** Forgets every kept wizard, in memory and stored: the account that kept it has left. */
+  forget(): void {
+    forgetAll();
+  },
+
   /** The wizard's running text-to-image task, if any. */
   imageTask(): number | null {
     return current()?.imageTask?.taskId ?? null;

@@ -8,7 +8,7 @@ import { packState } from './PackState';
 import { PrefKeys } from './PrefKeys';
 import { toCardUnlock } from './records/Card';
 import { toChatAnswer } from './records/ChatAnswer';
-import { toSdPoll, toSdStart } from './records/Creation';
+import { toSdPoll, toSdStart } from './records/SdTask';
 import {
   RedeemStatus,
   type RewardAnswer,

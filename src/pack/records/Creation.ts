@@ -1,7 +1,6 @@
 // The character-creation records: the wizard's draft and what it keeps between runs, the picture request and the answers of the
 // writer, the styles, the picture task and the create request.
-import type { SdPollWire } from '../ApiTypes';
-import { type Answered, intOf, mapOf, numberOf, pick, type RawMap, textOf } from './fields';
+import { type Answered, intOf, mapOf, numberOf, pick, type RawMap } from './fields';
 
 /**
  * What "Create" sends: the steps fill it as each one's "Next" is tapped, under the wire's key names.
@@ -230,32 +229,6 @@ export interface GeneratedText {
 
 export const toGeneratedText = (raw: Answered<GeneratedText>): GeneratedText =>
   pick<GeneratedText>(raw, { texts: ['intro', 'content'] });
-
-/** The start of a picture task: "status" 1 when started, the balance after the charge, the task. */
-export interface SdStart {
-  status?: number;
-  balance?: number;
-  taskId?: number;
-}
-
-export const toSdStart = (raw: Answered<SdStart>): SdStart =>
-  pick<SdStart>(raw, { ints: ['status', 'taskId'], numbers: ['balance'] });
-
-/** One poll of a picture task: "result" 1 finished (with "url"), 2 failed (with "errorMsg"). */
-export interface SdPoll {
-  result?: number;
-  url: string[];
-  errorMsg: string;
-  /** The account's balance, when the poll says (a failed task gives its gems back). */
-  balance?: number;
-}
-
-export function toSdPoll(raw: Answered<SdPollWire>): SdPoll {
-  const m = mapOf(raw);
-  const p = pick<{ result?: number; balance?: number }>(m, { ints: ['result'], numbers: ['balance'] });
-  const url = Array.isArray(m.url) ? m.url.filter((u): u is string => typeof u === 'string') : [];
-  return { ...p, url, errorMsg: textOf(m.errorMsg) };
-}
 
 /** The created character as the create request answers it: its id and its picture. */
 export interface CreatedFriend {

@@ -97,7 +97,7 @@ describe('the waiting page', () => {
     await pollNow(task);
     expect(close).toHaveBeenCalledOnce();
     expect((close.mock.calls[0]![0] as { url: string[] }).url).toHaveLength(4);
-    expect(paidTasks.pollCount).toBe(0);
+    await vi.waitFor(() => expect(paidTasks.pollCount).toBe(0));
     state.dispose();
   });
 

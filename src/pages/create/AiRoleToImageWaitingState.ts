@@ -5,7 +5,8 @@ import { ApiPaths } from '../../pack/ApiPaths';
 import { ApiService } from '../../pack/ApiService';
 import { creationDraftStore } from '../../pack/CreationDraftStore';
 import { Pack } from '../../pack/Pack';
-import { toSdStart, type Txt2ImgRequest } from '../../pack/records/Creation';
+import type { Txt2ImgRequest } from '../../pack/records/Creation';
+import { toSdStart } from '../../pack/records/SdTask';
 
 export { POLL_FAILED } from '../../chat/PaidTasks';
 export const START_FAILED = 'Failure to generate graphs';
