@@ -1,9 +1,31 @@
 // The dialogs and bottom sheets as the navigator draws them over the top page: the barrier, and a
 // sheet that follows a finger dragging it down.
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
+import {
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useRef,
+  useState,
+} from 'react';
 import { type Entry, modalTitleId, nav } from './navigationStack';
 import { centredLayer, fillLayer } from './ui/layout';
 import { u } from './units';
+
+/**
+ * What a dialog's and a sheet's barrier share: the dialog role, named by the title inside it, and a
+ * tap on the barrier itself that closes a dismissible one.
+ */
+function barrierProps(entry: Entry, dismissible: boolean) {
+  return {
+    'data-route': entry.route.name,
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-labelledby': modalTitleId(entry.route),
+    onClick: (e: ReactMouseEvent<HTMLDivElement>) => {
+      if (e.target === e.currentTarget && dismissible) nav.close(entry.route);
+    },
+  } as const;
+}
 
 /** A dialog centred in the frame over its barrier. */
 export function DialogLayer({
@@ -21,13 +43,7 @@ export function DialogLayer({
   return (
     <div
       className="nv-dialog"
-      data-route={entry.route.name}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={modalTitleId(entry.route)}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && barrierDismissible) nav.close(entry.route);
-      }}
+      {...barrierProps(entry, barrierDismissible)}
       style={{
         ...centredLayer,
         zIndex: z,
@@ -128,13 +144,7 @@ export function SheetLayer({
   return (
     <div
       className="nv-barrier"
-      data-route={entry.route.name}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={modalTitleId(entry.route)}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && sheet.isDismissible) nav.close(entry.route);
-      }}
+      {...barrierProps(entry, sheet.isDismissible)}
       style={{ ...fillLayer, zIndex: z, background: sheet.barrierColor }}
     >
       <div

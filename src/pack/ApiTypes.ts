@@ -54,35 +54,7 @@ import type {
   InviteInfoWire,
 } from './ApiWire';
 
-export type {
-  NothingRead,
-  PageOf,
-  UserDetail,
-  LoginBody,
-  EmailLoginBody,
-  UserUpdateBody,
-  DailyGemsWire,
-  ConfigEnvelope,
-  UserStatistic,
-  ChatRequest,
-  ChatStreamRequest,
-  HistoryRequest,
-  HistoryWire,
-  VoiceUrlWire,
-  GochaStartRequest,
-  GochaTaskWire,
-  CardDetailsWire,
-  MyCardWire,
-  ReasonWire,
-  SdPollWire,
-  EditFriendInfoBody,
-  OwnCharacterPageWire,
-  SignInfoWire,
-  DailyTaskWire,
-  AdDayViewConfigWire,
-  AdRewardWire,
-  InviteInfoWire,
-} from './ApiWire';
+export type * from './ApiWire';
 
 // ---------- the table ----------
 
