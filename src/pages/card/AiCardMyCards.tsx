@@ -8,7 +8,8 @@ import { BottomShade } from '../../core/ui/BottomShade';
 import { Pack } from '../../pack/Pack';
 import { PrefKeyOf } from '../../pack/PrefKeys';
 import { type AiCardState, STRIP_STEP, TAB_GACHA } from './AiCardState';
-import { CardTile, cardDescription } from './CardTile';
+import { CardTile } from './CardTile';
+import { cardDescription } from './cardDescription';
 
 /** The height of the shade at the foot of both tabs, under the strip or the showcase. */
 export const TAB_SHADE_HEIGHT = 215;

@@ -9,6 +9,7 @@ import { TitleBar } from '../../pack/TitleBar';
 import { PullList } from '../home/search/PullList';
 import { AiMyCardState } from './AiMyCardState';
 import { CardTile, FRAME_INSET } from './CardTile';
+import { cardDescription } from './cardDescription';
 
 /** Cell width over height. */
 const CELL_ASPECT = 0.61;
@@ -48,7 +49,7 @@ export const AiMyCard = observer(function AiMyCard() {
                     type="button"
                     data-testid="my-card"
                     data-card={card.cardInfoId}
-                    aria-label="Open card"
+                    aria-label={`Open ${cardDescription(card)}`}
                     onClick={() => void state.openCard(i)}
                     style={{ ...plainButton, position: 'relative', width: '100%', aspectRatio: CELL_ASPECT }}
                   >

@@ -4,7 +4,8 @@ import { plainButton } from '../../core/ui/buttons';
 import { u } from '../../core/units';
 import type { CardInfo } from '../../pack/records/Card';
 import { timers } from '../../platform/timers';
-import { CardTile, cardDescription } from './CardTile';
+import { CardTile } from './CardTile';
+import { cardDescription } from './cardDescription';
 
 /** The pace of the loop: half of a row of 25 copies of the list in 20 seconds. */
 const MS_PER_COPY = 20_000 / 12.5;

@@ -6,8 +6,10 @@ import type { CardInfo } from '../../pack/records/Card';
 import { pageOnTop } from '../../test/pageStackKit';
 import { AiCardMyCards } from './AiCardMyCards';
 import { AiCardState } from './AiCardState';
-import { cardDescription, cardFrameName } from './CardTile';
+import { cardFrameName } from './CardTile';
+import { cardDescription } from './cardDescription';
 import { DrawnCard } from './DrawResultFrame';
+import { TaskImage } from '../home/messages/TaskImage';
 
 afterEach(() => cleanup());
 
@@ -59,5 +61,12 @@ describe('the strip of my cards', () => {
     expect(screen.getByRole('button', { name: 'Second Look, Gold card' })).toBe(strip[1]);
     expect(screen.getByRole('button', { name: 'Rain Song, Silver card Locked' })).toBe(strip[2]);
     act(() => state.dispose());
+  });
+});
+
+describe('a card that opens its details', () => {
+  it("is named by the card it opens, in a chat's card message", () => {
+    render(<TaskImage content={{ cardInfoId: 7, cardName: 'Moonrise', type: 2 }} />);
+    expect(screen.getByRole('button', { name: 'Open Moonrise, Gold card' })).toBeTruthy();
   });
 });

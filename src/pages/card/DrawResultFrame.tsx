@@ -3,7 +3,8 @@ import { u } from '../../core/units';
 import { centred, fillLayer, fillPicture, safeBottom } from '../../core/ui/layout';
 import { Pack } from '../../pack/Pack';
 import type { CardInfo } from '../../pack/records/Card';
-import { CardTile, cardDescription } from './CardTile';
+import { CardTile } from './CardTile';
+import { cardDescription } from './cardDescription';
 import { DrawButton, RegenerateControl } from './DrawButton';
 import { type DrawLabels, freeRestsText } from './drawLabels';
 

@@ -4,6 +4,7 @@ import { nav } from '../../../core/navigation';
 import { u } from '../../../core/units';
 import { Pack } from '../../../pack/Pack';
 import type { CardInfo } from '../../../pack/records/Card';
+import { cardDescription } from '../../card/cardDescription';
 
 /** A card won in a draw, as a message of the chat: its picture; a tap opens the card. */
 export function TaskImage({ content }: { content: CardInfo }) {
@@ -23,7 +24,7 @@ export function TaskImage({ content }: { content: CardInfo }) {
         type="button"
         data-testid="TaskImage"
         data-card={content.cardInfoId}
-        aria-label="Open card"
+        aria-label={`Open ${cardDescription(content)}`}
         onClick={() => void open()}
         style={{
           position: 'relative',
