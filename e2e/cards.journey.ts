@@ -9,6 +9,7 @@ import { NOT_ENOUGH_GEMS, wonCards } from '../emulator/routes/cards';
 import { updateUser } from '../emulator/users';
 import { type AppSession, hasBrowser, useApp } from './harness';
 import { homeRole, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
+import { openGacha } from './paidDrawsPage';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
 async function shot(page: Page, name: string): Promise<void> {
@@ -35,14 +36,6 @@ async function inChat(
     .poll(() => page.getByTestId('home-name').textContent(), WAIT)
     .toBe(homeRole(app.emu, 0).nickName);
   return { page, userId, roleId };
-}
-
-async function openGacha(page: Page): Promise<void> {
-  const more = page.getByRole('toolbar', { name: 'More' });
-  // The sheet stays open after an entry has been used.
-  if (!(await more.isVisible())) await page.getByRole('button', { name: 'More' }).first().tap();
-  await more.getByRole('button', { name: 'Gacha' }).tap();
-  await page.locator('[data-testid="AiCard"][data-tab="1"]').waitFor(WAIT);
 }
 
 const showcaseShift = (page: Page) =>

@@ -2,11 +2,10 @@
 // card, from a guest's card page, with the service ending each task a set time after it starts.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { pageRoles } from '../emulator/catalogue';
 import { wonCards } from '../emulator/routes/cards';
 import type { RunningEmulator } from '../emulator/serve';
 import { updateUser } from '../emulator/users';
-import { signInAsGuest, storedUserId, WAIT } from './homePage';
+import { homeRole, signInAsGuest, storedUserId, WAIT } from './homePage';
 import { DRAW } from './paidWorkPage';
 
 export type DrawKind = 'single' | 'ten' | 'regenerate';
@@ -25,12 +24,14 @@ export async function guestInChat(page: Page, emu: RunningEmulator, gems: number
   await page.getByTestId('home-name').waitFor(WAIT);
   const userId = await storedUserId(page);
   updateUser(emu, userId, { amount: gems });
-  const roleId = pageRoles(emu.db, 1, 5).data[0]!.roleInfoId;
+  const roleId = homeRole(emu, 0).roleInfoId;
   return { userId, roleId };
 }
 
+/** From the chat page, the card page's Gacha tab through the More sheet. */
 export async function openGacha(page: Page): Promise<void> {
   const more = page.getByRole('toolbar', { name: 'More' });
+  // The sheet stays open after an entry has been used.
   if (!(await more.isVisible())) await page.getByRole('button', { name: 'More' }).first().tap();
   await more.getByRole('button', { name: 'Gacha' }).tap();
   await page.locator('[data-testid="AiCard"][data-tab="1"]').waitFor(WAIT);
