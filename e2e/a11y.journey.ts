@@ -6,12 +6,10 @@ import { wonCards } from '../emulator/routes/cards';
 import { type AppSession, hasBrowser, openApp } from './harness';
 import { generate, openWizard, throughTexts } from './createPage';
 import { longPress, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
+import { DRAW } from './paidWorkPage';
 import { openSearch } from './searchPage';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Long enough for the first poll and the reveal video of a draw. */
-const DRAW = { timeout: 30_000 };
 
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor'];

@@ -10,6 +10,7 @@ import { updateUser } from '../emulator/users';
 import { type AppSession, hasBrowser, useApp } from './harness';
 import { homeRole, onScreen, signInAsGuest, storedUserId, WAIT } from './homePage';
 import { openGacha } from './paidDrawsPage';
+import { DRAW } from './paidWorkPage';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'e2e-shots');
 async function shot(page: Page, name: string): Promise<void> {
@@ -17,8 +18,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `cards-${name}.png`) });
 }
 
-/** Long enough for the first poll, the reveal video and the ten-card flight. */
-const DRAW = { timeout: 30_000 };
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor(WAIT);
 
 /** A guest in the first character's chat, with `gems` on the service. */
