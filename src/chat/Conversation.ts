@@ -199,12 +199,8 @@ export class Conversation {
 
   /** One above the stored messages of the scene; an empty scene numbers after its seeds. */
   private async nextStoredMsgId(sceneId: number): Promise<number> {
-    let top: MessageRow | undefined;
-    for (const row of await AISqflite.getChats(this.roleId, sceneId)) {
-      const n = row.msgId;
-      if (n !== undefined && (top === undefined || n > (top.msgId as number))) top = row;
-    }
-    return ChatSeeds.nextMsgId(top ? [top] : [], this.roleId, sceneId);
+    const top = await AISqflite.topMsgId(this.roleId, sceneId);
+    return ChatSeeds.nextMsgId(top === undefined ? [] : [{ msgId: top }], this.roleId, sceneId);
   }
 
   /**

@@ -57,14 +57,17 @@ export class ConversationRegistry implements SendState {
 
   /** Settles when every reply being read has ended, also one of a conversation forgotten meanwhile. */
   idle(): Promise<void> {
-    const reading = [this.leftReading, ...[...this.byRole.values()].map((c) => c.idle())];
-    return Promise.all(reading).then(() => undefined);
+    return this.reading().then(() => undefined);
+  }
+
+  /** Every reply being read now: those of the conversations held and of those forgotten. */
+  private reading(): Promise<unknown> {
+    return Promise.all([this.leftReading, ...[...this.byRole.values()].map((c) => c.idle())]);
   }
 
   /** Forgets every conversation, its list emptied for the views that still hold it. */
   clear(): void {
-    const reading = [this.leftReading, ...[...this.byRole.values()].map((c) => c.idle())];
-    this.leftReading = Promise.all(reading);
+    this.leftReading = this.reading();
     for (const conversation of this.byRole.values()) conversation.forget();
     this.byRole.clear();
     this.lastSender.set(0);

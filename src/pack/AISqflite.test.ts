@@ -138,6 +138,21 @@ describe('message tables', () => {
     expect((await AISqflite.getChats(12, 4)).map((m) => m.msgId)).toEqual([20]);
   });
 
+  it('finds the top number of one scene, and none in a scene without messages', async () => {
+    for (const [msgId, sceneId] of [
+      [30, 0],
+      [40, 4],
+      [10, 0],
+    ] as const) {
+      await AISqflite.insertChat(12, { msgId, content: `m${msgId}`, sceneId });
+    }
+    expect(await Promise.all([0, 4, 9].map((scene) => AISqflite.topMsgId(12, scene)))).toEqual([
+      30,
+      40,
+      undefined,
+    ]);
+  });
+
   it('stores several messages all together or, when one fails, not at all', async () => {
     await AISqflite.insertChats(12, [
       { msgId: 5, sceneId: 0, content: 'card' },

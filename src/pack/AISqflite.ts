@@ -185,6 +185,20 @@ export class AISqflite {
     return (await db.query(`SELECT * FROM ${table} WHERE sceneId = ?`, [sceneId])).map(toMessageRow);
   }
 
+  /** The highest number among the stored messages of the scene; undefined when it has none. */
+  static async topMsgId(roleId: number, sceneId: number): Promise<number | undefined> {
+    const { db, table } = messageStore(roleId);
+    // Only numbers a message can carry: one beyond the safe range is not read as a message's.
+    const { top } = first(
+      await db.query(`SELECT MAX(msgId) AS top FROM ${table} WHERE sceneId = ? AND msgId BETWEEN ? AND ?`, [
+        sceneId,
+        Number.MIN_SAFE_INTEGER,
+        Number.MAX_SAFE_INTEGER,
+      ]),
+    );
+    return typeof top === 'number' ? top : undefined;
+  }
+
   /**
    * Up to `limit` stored messages of the scene, newest first, stored before the place `before` (from
    * an earlier page; null for the newest). `next` is the place to read on from, null after the oldest.
