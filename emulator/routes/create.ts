@@ -24,7 +24,7 @@ import {
   saveOwnDetails,
 } from '../data/creations';
 import { ApiFailure } from '../protocol';
-import { DEFAULT_TASK_RUN_MS, onTaskClock, pollStep, taskControls, taskNow } from '../taskClock';
+import { DEFAULT_TASK_RUN_MS, mountTaskControl, onTaskClock, pollStep, taskNow } from '../taskClock';
 import { updateUser, userById } from '../users';
 import { pictureExtension, putFile } from './files';
 import { voiceOpenTo, VOICE_LOCKED } from './profile';
@@ -49,12 +49,9 @@ export const DEFAULT_RUNNING_POLLS = 2;
 onInstall((emu) => {
   for (const style of IMAGE_STYLES)
     putFile(emu, `style_${style.id}.svg`, Buffer.from(paintStyleSample(style)));
-  emu.app.post('/__emulator/sdTask', async (c) => {
-    const set = taskControls(await c.req.json().catch(() => ({})));
-    if (typeof set === 'string') return c.json({ error: set }, 400);
+  mountTaskControl(emu, '/__emulator/sdTask', (set) => {
     if (set.runningPolls !== undefined) emu.controls.pictureRunningPolls = set.runningPolls;
     if (set.runMs !== undefined) emu.controls.pictureRunMs = set.runMs;
-    return c.json(set);
   });
 });
 
