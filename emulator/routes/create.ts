@@ -55,8 +55,6 @@ onInstall((emu) => {
   });
 });
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 // type 1: an introduction and a description; type 2: a picture prompt.
 createRoutes.post(
   '/aiFriend/aiGenerateText',
@@ -107,12 +105,12 @@ type TaskRow = PictureTaskRow;
 function paramsOf(raw: unknown): { prompt: string; batchSize: number } {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(textOf(raw));
+    parsed = JSON.parse(field.text(raw));
   } catch {
     throw new ApiFailure(INVALID);
   }
   const p = (parsed ?? {}) as Record<string, unknown>;
-  const prompt = textOf(p.prompt);
+  const prompt = field.text(p.prompt);
   if (prompt.trim() === '') throw new ApiFailure(PROMPT_BLANK);
   const asked =
     typeof p.batch_size === 'number' ? Math.trunc(p.batch_size) : featureSettings.wenshengImageCount;
@@ -219,7 +217,7 @@ createRoutes.post(
 /** A picture address sent back by the client, as the "/files/..." path it was served from. */
 export function filePathOf(url: unknown): string {
   try {
-    return new URL(textOf(url), 'http://x').pathname;
+    return new URL(field.text(url), 'http://x').pathname;
   } catch {
     return '';
   }
