@@ -246,7 +246,6 @@ export function messageOf(emu: Emulator, userId: number, id: unknown): MessageRo
   );
 }
 
-/** Stores a reply's text once it has been written. */
 /** Forgets every message of one of the account's conversations; the conversation itself stays. */
 export function clearMessages(emu: Emulator, userId: number, friendId: number): void {
   emu.db.prepare('DELETE FROM chat_messages WHERE friendId = ? AND userId = ?').run(friendId, userId);

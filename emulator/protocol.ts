@@ -6,13 +6,13 @@ import type { Emulator } from './app';
 import { type KeyPair, loadOrCreateKeys, rsaDecrypt, rsaEncrypt, unscrambleHeader } from './codec';
 import { agreed } from './config';
 import type { Fault, FaultKind } from './controls';
+import { ApiFailure } from './failure';
+import { INVALID } from './fields';
 
 export const LOGIN_EXPIRED = 'Login expired, please login again.';
 export const ACCOUNT_DELETED = 'Account has been deleted';
 
 export type Base = 'primary' | 'alternate';
-
-import { ApiFailure } from './failure';
 
 export { ApiFailure };
 
@@ -139,7 +139,7 @@ export function readQuery(url: URL, keys: KeyPair): Record<string, string> {
   try {
     plain = rsaDecrypt(keys, outer.encryptParam);
   } catch {
-    throw new ApiFailure('Invalid request parameters');
+    throw new ApiFailure(INVALID);
   }
   return parseQuery(plain, unescapePairText);
 }

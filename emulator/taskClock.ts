@@ -32,14 +32,20 @@ export function settleDueTasks(emu: Emulator): void {
   for (const settle of settlers) settle(emu, now);
 }
 
+/** What a task control sets. */
+export interface TaskControls {
+  runningPolls?: number;
+  runMs?: number;
+}
+
 /**
  * The body of a task control: "runningPolls" (the least number of "running" answers a poll sees) and
  * "runMs" (how long a task runs), each a whole number of at least 0; at least one of them. A text names
  * what is wrong.
  */
-export function taskControls(body: unknown): { runningPolls?: number; runMs?: number } | string {
+function taskControls(body: unknown): TaskControls | string {
   const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const out: { runningPolls?: number; runMs?: number } = {};
+  const out: TaskControls = {};
   for (const key of ['runningPolls', 'runMs'] as const) {
     const n = fields[key];
     if (n === undefined) continue;
@@ -47,6 +53,20 @@ export function taskControls(body: unknown): { runningPolls?: number; runMs?: nu
     out[key] = n;
   }
   return out.runningPolls === undefined && out.runMs === undefined ? 'runningPolls or runMs' : out;
+}
+
+/**
+ * Mounts the test control of one kind of task at `path`: `keep` holds what the body sets, and the answer
+ * repeats it; a body that sets nothing, or a value that is not a whole number of at least 0, gets a 400
+ * naming what is wrong.
+ */
+export function mountTaskControl(emu: Emulator, path: string, keep: (set: TaskControls) => void): void {
+  emu.app.post(path, async (c) => {
+    const set = taskControls(await c.req.json().catch(() => ({})));
+    if (typeof set === 'string') return c.json({ error: set }, 400);
+    keep(set);
+    return c.json(set);
+  });
 }
 
 /** What a poll reads of a task. */

@@ -24,7 +24,7 @@ import {
   saveOwnDetails,
 } from '../data/creations';
 import { ApiFailure } from '../protocol';
-import { DEFAULT_TASK_RUN_MS, onTaskClock, pollStep, taskControls, taskNow } from '../taskClock';
+import { DEFAULT_TASK_RUN_MS, mountTaskControl, onTaskClock, pollStep, taskNow } from '../taskClock';
 import { updateUser, userById } from '../users';
 import { pictureExtension, putFile } from './files';
 import { voiceOpenTo, VOICE_LOCKED } from './profile';
@@ -49,16 +49,11 @@ export const DEFAULT_RUNNING_POLLS = 2;
 onInstall((emu) => {
   for (const style of IMAGE_STYLES)
     putFile(emu, `style_${style.id}.svg`, Buffer.from(paintStyleSample(style)));
-  emu.app.post('/__emulator/sdTask', async (c) => {
-    const set = taskControls(await c.req.json().catch(() => ({})));
-    if (typeof set === 'string') return c.json({ error: set }, 400);
+  mountTaskControl(emu, '/__emulator/sdTask', (set) => {
     if (set.runningPolls !== undefined) emu.controls.pictureRunningPolls = set.runningPolls;
     if (set.runMs !== undefined) emu.controls.pictureRunMs = set.runMs;
-    return c.json(set);
   });
 });
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 // type 1: an introduction and a description; type 2: a picture prompt.
 createRoutes.post(
@@ -110,12 +105,12 @@ type TaskRow = PictureTaskRow;
 function paramsOf(raw: unknown): { prompt: string; batchSize: number } {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(textOf(raw));
+    parsed = JSON.parse(field.text(raw));
   } catch {
     throw new ApiFailure(INVALID);
   }
   const p = (parsed ?? {}) as Record<string, unknown>;
-  const prompt = textOf(p.prompt);
+  const prompt = field.text(p.prompt);
   if (prompt.trim() === '') throw new ApiFailure(PROMPT_BLANK);
   const asked =
     typeof p.batch_size === 'number' ? Math.trunc(p.batch_size) : featureSettings.wenshengImageCount;
@@ -222,7 +217,7 @@ createRoutes.post(
 /** A picture address sent back by the client, as the "/files/..." path it was served from. */
 export function filePathOf(url: unknown): string {
   try {
-    return new URL(textOf(url), 'http://x').pathname;
+    return new URL(field.text(url), 'http://x').pathname;
   } catch {
     return '';
   }

@@ -23,7 +23,7 @@ import {
   wonCards,
 } from '../data/cards';
 import { ApiFailure } from '../protocol';
-import { DEFAULT_TASK_RUN_MS, onTaskClock, pollStep, taskControls, taskNow } from '../taskClock';
+import { DEFAULT_TASK_RUN_MS, mountTaskControl, onTaskClock, pollStep, taskNow } from '../taskClock';
 import { updateUser, type UserRow, userById } from '../users';
 import { CARD_NOT_FOUND, cardsFor, NOT_ENOUGH_GEMS } from './cards';
 import { recordDailyProgress } from './mine';
@@ -43,13 +43,9 @@ export const DRAW_FAILED_TEXT = 'The draw failed, your gems were returned';
 export const TEN = 10;
 
 onInstall((emu) => {
-  emu.app.post('/__emulator/gachaTask', async (c) => {
-    const body = await c.req.json().catch(() => ({}));
-    const set = taskControls(body);
-    if (typeof set === 'string') return c.json({ error: set }, 400);
+  mountTaskControl(emu, '/__emulator/gachaTask', (set) => {
     if (set.runningPolls !== undefined) emu.controls.drawRunningPolls = set.runningPolls;
     if (set.runMs !== undefined) emu.controls.drawRunMs = set.runMs;
-    return c.json(set);
   });
 });
 

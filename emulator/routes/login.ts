@@ -76,8 +76,6 @@ const loginFields = {
 };
 type Body = Parsed<typeof loginFields>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 function emailOf(body: Pick<Body, 'email'>): string {
   const { email } = body;
   if (!EMAIL.test(email)) throw new ApiFailure(MESSAGES.badEmail);
@@ -85,7 +83,7 @@ function emailOf(body: Pick<Body, 'email'>): string {
 }
 
 function passwordOf(body: Pick<Body, 'password'>): string {
-  const password = text(body.password);
+  const password = field.text(body.password);
   if (password === '') throw new ApiFailure(MESSAGES.noPassword);
   return password;
 }
